@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo } from "@/module/room/room_records";
+import { unlisted } from "@/tool/ext/unlisted";
 import type { RoomBloc } from "./room_bloc";
 import type { RoomBlocDeps } from "./room_bloc_deps";
 import { dynamicHeightOf, type RoomChange, type RoomChanges, roomTagOf } from "./room_state";
@@ -77,8 +78,12 @@ export async function requestGuardian(bloc: RoomBloc): Promise<RoomChanges> {
     // the guardians already known are kept; with none known the viewers sheet offers a retry
     return bloc.roomState.roomManagers ? null : { set: { guardiansFailed: true }, event: "UpdateManagerList" };
   }
+  // a guardian the service lists twice is one guardian
+  const guardians = unlisted([], list, (u) => u.id);
+  if (guardians.length < list.length)
+    logger.w(`room ${roomId} guardians: ${list.length - guardians.length} listed twice`);
   return {
-    set: { roomManagers: [...list].sort((a, b) => (b.level ?? 0) - (a.level ?? 0)), guardiansFailed: false },
+    set: { roomManagers: guardians.sort((a, b) => (b.level ?? 0) - (a.level ?? 0)), guardiansFailed: false },
     event: "UpdateManagerList",
   };
 }

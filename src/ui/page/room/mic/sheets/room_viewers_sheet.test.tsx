@@ -63,6 +63,26 @@ describe("the viewers sheet's guardians", () => {
     ]);
   });
 
+  it("a guardian listed twice is one row; guardians without an id each keep a row", async () => {
+    const errors = vi.spyOn(console, "error");
+    await guardiansTab(async () =>
+      [
+        { id: 7, nickname: "Bella", level: 3 },
+        { nickname: "No id" },
+        { id: "7", nickname: "Bella again", level: 9 },
+        { nickname: "No id" },
+      ].map((j) => UserInfo.fromJson(j)),
+    );
+    expect(screen.getAllByTestId("viewer-row").map((r) => r.textContent)).toEqual([
+      expect.stringContaining("Bella"),
+      expect.stringContaining("No id"),
+      expect.stringContaining("No id"),
+    ]);
+    expect(screen.queryByText("Bella again")).toBeNull();
+    expect(errors.mock.calls.filter(([m]) => String(m).includes("same key"))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it("states the guardians' limit and privileges in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {

@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { formatPercentS } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -221,6 +222,9 @@ export function RoomViewersSheet({
   const counts = useRoomState(bloc, (s) => ({ online: s.curOnLineUserCount, total: s.onLineUserCount }));
   const guardians = useRoomState(bloc, (s) => s.roomManagers);
   const guardiansFailed = useRoomState(bloc, (s) => s.guardiansFailed);
+  // members without an id each keep a key of their own
+  const viewerKeys = rowKeys(viewers ?? [], (u) => u.id);
+  const guardianKeys = rowKeys(guardians ?? [], (u) => u.id);
   const speakers = filterAbnormalUserId(
     services.room.live.data.speakerUids,
     services.hooks.roomOperate().rightUserIdRange,
@@ -253,8 +257,8 @@ export function RoomViewersSheet({
               <span className={styles.accent}>{counts.online ?? 0}</span>
               {`/${counts.total ?? 0})`}
             </div>
-            {viewers.map((u) => (
-              <RoomViewerItem key={u.id ?? u.nickname} user={u} services={services} roomId={roomId} />
+            {viewers.map((u, i) => (
+              <RoomViewerItem key={viewerKeys[i]} user={u} services={services} roomId={roomId} />
             ))}
             <div className={styles.footnote}>— Show only viewers who are in the room at this time —</div>
           </>
@@ -307,8 +311,8 @@ export function RoomViewersSheet({
               </button>
             </div>
             <Privileges open={panel} />
-            {guardians.map((u) => (
-              <RoomViewerItem key={u.id ?? u.nickname} user={u} services={services} roomId={roomId} />
+            {guardians.map((u, i) => (
+              <RoomViewerItem key={guardianKeys[i]} user={u} services={services} roomId={roomId} />
             ))}
           </>
         )
