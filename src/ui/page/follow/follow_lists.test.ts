@@ -49,6 +49,18 @@ describe("the follow lists' pages", () => {
     },
   );
 
+  it.each(["followers", "following", "friends"] as const)(
+    "%s: a user listed twice in the first page is one row; a full page still leaves load-more open",
+    async (tab) => {
+      const twice = [...rows(29), { id: 3, nickname: "u3 again", live: false }];
+      const { l } = list(tab, [twice]);
+      await l.refresh();
+      expect(l.state.rows?.map((r) => r.id).sort((a, b) => a - b)).toEqual(rows(29).map((r) => r.id));
+      expect(l.state.rows?.find((r) => r.id === 3)?.nickname).toBe("u3");
+      expect(l.state.footer).toBe(tab === "friends" ? "noMore" : "idle");
+    },
+  );
+
   it("a following load-more of 12 rows closes the list; a success without users shows the empty view", async () => {
     const { l } = list("following", [rows(30), rows(12, 30)]);
     await l.refresh();

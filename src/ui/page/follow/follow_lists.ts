@@ -77,15 +77,23 @@ export function createFollowList<T>(
           refreshing: false,
           initialLoad: false,
         });
+      // a user the service lists twice in one page is one row; the footer follows the page as it came
       else if (tab === "friends") {
         set({
           page: 0,
-          rows: FriendUtil.sortFriends(reply as unknown as RoomInfo[]) as unknown as T[],
+          rows: FriendUtil.sortFriends(unlisted([], reply, idOf) as unknown as RoomInfo[]) as unknown as T[],
           footer: "noMore",
           refreshing: false,
           initialLoad: false,
         });
-      } else set({ page: 0, rows: reply, footer: more(reply.length), refreshing: false, initialLoad: false });
+      } else
+        set({
+          page: 0,
+          rows: unlisted([], reply, idOf),
+          footer: more(reply.length),
+          refreshing: false,
+          initialLoad: false,
+        });
     },
     /** Asks again after a first load that failed, on the loading view rather than the failure's. */
     retry(): Promise<void> {
