@@ -110,6 +110,21 @@ describe("a feed list", () => {
     expect(bloc.store.getState().list).toHaveLength(15);
   });
 
+  it("a status listed twice in the first page, or twice in a next one, is shown once", async () => {
+    const twice = (rows: string[]): StatusListEntity => ({
+      ...page(0),
+      data: { list: { rows: rows.map((id) => s(id)), total: 500 }, tops: [] },
+    });
+    const { bloc } = harness([
+      twice(["1", "2", "1", "3", "4", "5", "6", "7", "8", "9", "10"]),
+      twice(["11", "12", "11", "13", "14", "15", "16", "17", "18", "19"]),
+    ]);
+    await bloc.add("ReLoad");
+    expect(ids(bloc.store.getState().list)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
+    await bloc.add("NextPage");
+    expect(ids(bloc.store.getState().list)?.slice(10)).toEqual(["11", "12", "13", "14", "15", "16", "17", "18", "19"]);
+  });
+
   it("a failed next page keeps the list and the same page is asked again", async () => {
     const { bloc, asked, toasts } = harness([page(10), null, page(10, 10, "500"), page(10, 10)]);
     await bloc.add("ReLoad");

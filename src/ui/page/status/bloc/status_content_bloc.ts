@@ -4,7 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { StatusListType } from "@/module/status/status_def";
 import { type StatusInfo, StatusListEntity } from "@/module/status/status_records";
-import { addDataNRemoveReplicated, addTopsByPosition, pageRows, removeBlocked } from "./feed_rules";
+import { addDataNRemoveReplicated, addTopsByPosition, distinctById, pageRows, removeBlocked } from "./feed_rules";
 
 export const DataStatus = enumOf("DataStatus", ["NoData", "Loaded", "Error", "Empty"] as const);
 export type DataStatus = EnumValue<typeof DataStatus>;
@@ -118,7 +118,8 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
   }
 
   async function merged(reply: StatusListEntity): Promise<void> {
-    dataList = addTopsByPosition(reply.data?.tops, pageRows(reply) ?? []);
+    // a status the service lists twice in one page is shown once
+    dataList = distinctById(addTopsByPosition(reply.data?.tops, pageRows(reply) ?? []));
     await filterBlocked();
   }
 
@@ -176,7 +177,7 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     isLoading = false;
     if (reply) {
       const rows = (pageRows(reply) ?? []).filter((r): r is StatusInfo => r !== null);
-      const fresh = addDataNRemoveReplicated(dataList, rows);
+      const fresh = addDataNRemoveReplicated(dataList, distinctById(rows));
       logger.v(`add data length : ${fresh.length}`);
       dataList = [...(dataList ?? []), ...fresh];
       await filterBlocked();

@@ -57,7 +57,12 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
       generation++;
       h.currentPage = 1;
       h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
-      h.rows = (reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null);
+      // a comment the service lists twice in the page is shown once
+      h.rows = unlisted(
+        [],
+        (reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null),
+        (c) => c.id,
+      );
       h.commentTotalCount = reply.data?.commentTotalCount ?? null;
       eventBus.fire("StatusChangeEvent", { statusId, commentCount: h.commentTotalCount });
       return h.rows;

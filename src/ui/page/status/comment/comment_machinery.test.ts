@@ -80,6 +80,12 @@ describe("comment pages", () => {
     expect(await h.nextPage("S")).toBe("false");
   });
 
+  it("a comment listed twice in the first page is shown once", async () => {
+    const { h } = handler([rows(["a", "b", "a", "c"], 4)]);
+    await h.initData("S");
+    expect(h.rows?.map((c) => c.id)).toEqual(["a", "b", "c"]);
+  });
+
   it("a refresh that fails, or a page whose request throws, keeps the pages that came", async () => {
     const replies: (CommentListEntity | Error | null)[] = [page(10, 25), page(10, 25), null, new Error("reset")];
     const asked: number[] = [];
