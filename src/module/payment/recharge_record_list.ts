@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
+import { unlisted } from "@/tool/ext/unlisted";
 import { type Day, queryDay, shiftYears, slashText } from "./date_range";
 import type { QueryRechargeRecordEntity, RechargeRecord } from "./payment_records";
 
@@ -102,10 +103,16 @@ export function createRecordList(query: RecordQuery, onState: (s: RecordListStat
       state = { ...state, loadState: "loaded", failed: true };
     } else {
       const got = (reply.data ?? []).filter((r): r is RechargeRecord => r != null);
+      // an order listed already (the next page starts at the last order's time, which it may hold too) is
+      // shown once; a page of nothing but such orders ends the list: the next page would be asked from the
+      // same last order, and answered the same
+      const fresh = unlisted(mode === "more" ? state.data : [], got, (r) => r.id);
+      if (mode === "more" && got.length > 0 && fresh.length === 0)
+        logger.w(`top-up records: a page of ${got.length} orders all listed already, no further page asked`);
       state = {
-        data: mode === "more" ? [...state.data, ...got] : got,
+        data: mode === "more" ? [...state.data, ...fresh] : fresh,
         loadState: "loaded",
-        noMore: got.length === 0,
+        noMore: fresh.length === 0,
         failed: false,
       };
     }

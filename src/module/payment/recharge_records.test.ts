@@ -171,6 +171,19 @@ describe("top-up record paging", () => {
     ]);
   });
 
+  it("an order listed twice shows once; a page of orders all listed already ends the list, not asked again", async () => {
+    // a service that answers every page from the same place, whatever the next page's time
+    const same = () => ok([order(1), order(2), order(1)]);
+    const { asked, query } = scripted([same(), same(), same()]);
+    const list = createRecordList(query, () => {});
+    const first = await list.first("01/01/2024", "02/01/2024");
+    expect(first.data.map((r) => r.id)).toEqual([1, 2]);
+    const more = await list.more("01/01/2024", "02/01/2024");
+    expect([more.data.map((r) => r.id), more.noMore]).toEqual([[1, 2], true]);
+    await list.more("01/01/2024", "02/01/2024");
+    expect(asked).toHaveLength(2);
+  });
+
   it("each emitted state is a new object with a new list", async () => {
     const { query } = scripted([ok([order(1)]), ok([])]);
     const states: unknown[] = [];
