@@ -50,6 +50,13 @@ describe("the voice room's table-mode picker", () => {
     await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
   });
 
+  it("a mode the service names twice is one row, with the ante it was first listed with", async () => {
+    await open([mode("Pro", "1000"), mode("Newbie", "100"), mode("Pro", "5")], "Newbie");
+    await screen.findByTestId("voice-model-dialog");
+    expect(rowNames().map((b) => b.textContent?.split("Antes")[0]?.trim())).toEqual(["Newbie", "Pro"]);
+    expect(screen.getByRole("button", { name: /Pro/ }).textContent).toContain("1000");
+  });
+
   it("cancel and the close icon switch nothing; with no modes loaded OK still tells the table", async () => {
     const first = await open(MODES, "Pro");
     await screen.findByTestId("voice-model-dialog");

@@ -4,6 +4,7 @@ import { TPGlobal } from "@/common/tp_global";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
+import { unlisted } from "@/tool/ext/unlisted";
 import { currencyIcon } from "@/ui/widget/game_hall/game_hall_item";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircleNew } from "@/ui/widget/loading/loading_views";
@@ -16,11 +17,16 @@ export function modeRows(models: readonly Record<string, unknown>[]) {
   return byBoot(models.map((m) => GameLobbyDataItem.fromJson(m)));
 }
 
-/** The named modes, cheapest first (a boot that is no number counts as 0). */
+/**
+ * The named modes, cheapest first (a boot that is no number counts as 0). A mode is chosen and sent by its
+ * name, so a name listed twice is listed once, as the service listed it first: a second row could show an
+ * ante the table would not take.
+ */
 function byBoot(modes: readonly (GameLobbyDataItem | null)[]): GameLobbyDataItem[] {
-  return modes
-    .filter((m): m is GameLobbyDataItem => !!m?.modeName)
-    .sort((a, b) => NumericUtil.stringToInt(a.boot) - NumericUtil.stringToInt(b.boot));
+  const named = modes.filter((m): m is GameLobbyDataItem => !!m?.modeName);
+  const once = unlisted([], named, (m) => m.modeName);
+  if (once.length < named.length) logger.w(`game modes: ${named.length - once.length} named twice, listed once`);
+  return once.sort((a, b) => NumericUtil.stringToInt(a.boot) - NumericUtil.stringToInt(b.boot));
 }
 
 function CreateModelDialog({
