@@ -288,6 +288,14 @@ describe("balances and the level walk", () => {
     expect(paid({ ...UserInfo.empty(), money: 5 }, { price: 10, currency: "bean" }, 1).money).toBe(0);
   });
   it.each([
+    ["a price below 0", { price: -50, currency: "gem" }, 2],
+    ["a count below 0", { price: 50, currency: "gold" }, -2],
+  ])("%s never raises the balance shown", (_n, gift, count) => {
+    const user = { ...UserInfo.empty(), gems: 100, golds: 100 };
+    const after = paid(user, gift, count);
+    expect([after.gems, after.golds]).toEqual([100, 100]);
+  });
+  it.each([
     ["below the next level", [[13, 1, 200]], 100, 12, null],
     ["exactly the next level", [[13, 1, 150]], 150, 12, 13],
     ["two levels behind", [[14, 1, 300]], 100, 12, 13],

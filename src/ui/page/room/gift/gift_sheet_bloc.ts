@@ -101,7 +101,10 @@ export const balanceField = (currency: string | null | undefined): "money" | "ge
  * service answers with the real balance at the next refresh). 64-bit amounts.
  */
 export function paid(user: UserInfo, gift: Pick<GiftPackageRecordGift, "price" | "currency">, count: number): UserInfo {
-  const amount = BigInt(gift.price ?? 0) * BigInt(count);
+  // a price below 0 is no figure a gift costs: it never raises the balance shown
+  const price = gift.price ?? 0;
+  if (price < 0) logger.w(`gift price ${price} is below 0: nothing taken off the balance shown`);
+  const amount = BigInt(Math.max(0, price)) * BigInt(Math.max(0, count));
   const field = balanceField(gift.currency);
   const left = BigInt(user[field] ?? 0) - amount;
   return { ...user, [field]: Number(left < 0n ? 0n : left) };
