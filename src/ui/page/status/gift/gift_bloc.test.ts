@@ -138,6 +138,17 @@ describe("sending a status gift", () => {
   });
 });
 
+describe("a status gift whose price came below 0", () => {
+  it("takes nothing off the balance shown, and never adds to it", async () => {
+    const k = setup();
+    k.bloc.add({ action: "SelectReceiver", statusInfo: status });
+    k.bloc.add({ action: "SelectGift", index: 0, giftInfo: gift({ currency: "gem", price: -20 }) });
+    k.bloc.add({ action: "ChangeMultiple", multiple: 3 });
+    expect(await k.bloc.send()).toBe(true);
+    expect(k.user()?.gems).toBe(80);
+  });
+});
+
 describe("a status gift whose price changed since the catalogue was read", () => {
   it.each([
     ["bean", "money"],

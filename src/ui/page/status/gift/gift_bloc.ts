@@ -160,7 +160,10 @@ export function createGiftBloc(deps: GiftSendDeps) {
         return;
       }
       const key = balanceField(gift.currency);
-      const cost = (gift.price ?? 0) * multiple;
+      // a price below 0 is no figure a gift costs: it never raises the balance shown
+      const price = gift.price ?? 0;
+      if (price < 0) logger.w(`status gift price ${price} is below 0: nothing taken off the balance shown`);
+      const cost = Math.max(0, price) * Math.max(0, multiple);
       deps.updateUser({ ...user, [key]: Math.max(0, (user[key] ?? 0) - cost) });
     },
   };
