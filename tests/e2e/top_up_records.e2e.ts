@@ -178,6 +178,42 @@ describe("top-up records in Chromium", () => {
     );
   });
 
+  it("a service that answers every page with the same orders shows them once and asks no further page", async () => {
+    await withApp(
+      "top-up-records-same-page",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        // the same ten orders, one of them twice, whatever the next page's time
+        const orders = Array.from({ length: 10 }, (_, i) => ({
+          id: 7000 + i,
+          createTime: Date.now() - i * 60_000,
+          money: 99,
+          virtualCurrencyAmount: 1000 + i,
+          type: "google",
+          transid: `T-${i}`,
+          status: "SUCCESS",
+        }));
+        restFaults(sandbox).add({
+          path: "parlova-pay-center/orders_search",
+          mode: { kind: "body", body: { code: "0", returnMsg: "", data: [...orders, orders[3]] } },
+        });
+        // the suite's service has answered searches before this journey
+        const before = searches(sandbox).length;
+        const asked = () => searches(sandbox).length - before;
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up/record"));
+        const records = page.getByTestId("topup-record-page");
+        const rows = records.getByTestId("order-row");
+        // the first page leaves the list's end in view: the next is asked by itself, and brings nothing new
+        await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
+        expect([await rows.count(), asked()]).toEqual([10, 2]);
+        await scrollToEnd(page);
+        await scrollToEnd(page);
+        expect([await rows.count(), asked()]).toEqual([10, 2]);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+    );
+  });
+
   it("a gold record whose title is one long run of letters breaks inside its column, clear of the amount", async () => {
     await withApp(
       "currency-record-long-title",
