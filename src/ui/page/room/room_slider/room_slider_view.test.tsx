@@ -177,3 +177,21 @@ describe("the box's countdown pill back from the background", () => {
     expect(screen.queryByTestId("countdown-timer")?.textContent ?? null).toBe(shown);
   });
 });
+
+describe("the box's countdown pill for a period the server sends", () => {
+  it.each([
+    { seconds: 120, shown: "02:00" },
+    // hours in minutes and seconds, as the pill counts
+    { seconds: 36_000, shown: "600:00" },
+    // past a year: no countdown anybody waits for, so no figure
+    { seconds: 99_999_999, shown: null },
+    { seconds: Number.POSITIVE_INFINITY, shown: null },
+  ])("of $seconds s shows $shown", ({ seconds, shown }) => {
+    render(
+      <ClockContext.Provider value={createManualClock()}>
+        <CountdownTimer seconds={seconds} />
+      </ClockContext.Provider>,
+    );
+    expect(screen.queryByTestId("countdown-timer")?.textContent ?? null).toBe(shown);
+  });
+});

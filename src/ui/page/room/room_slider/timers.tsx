@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { waitableCountdown } from "@/common/room_socket/clock";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 
@@ -7,7 +8,10 @@ import { useClock } from "@/ui/widget/kit/view_kit_services";
 export const countdownText = (s: number) =>
   `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
 
-/** A pill counting down from the seconds it was first shown with; gone one tick after 00:00. */
+/**
+ * A pill counting down from the seconds it was first shown with; gone one tick after 00:00. A wait past a year
+ * is no countdown to show: no pill.
+ */
 export function CountdownTimer({ seconds }: { seconds: number }) {
   const clock = useClock();
   const [state, setState] = useState({ remaining: seconds, visible: true });
@@ -24,7 +28,7 @@ export function CountdownTimer({ seconds }: { seconds: number }) {
     }, 1000);
     return () => clock.clear(timer);
   }, [clock]);
-  if (!state.visible) return null;
+  if (!state.visible || !waitableCountdown(from.current * 1000)) return null;
   return (
     <span
       data-testid="countdown-timer"

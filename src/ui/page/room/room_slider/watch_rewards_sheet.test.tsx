@@ -127,3 +127,20 @@ describe("the watch rewards sheet", () => {
     expect(warned).toHaveBeenCalledWith(expect.stringContaining("online boxes not loaded"));
   });
 });
+
+describe("the watch rewards sheet's counting box", () => {
+  it.each([
+    { period: 90, button: "90s" },
+    { period: 99_999_999, button: null },
+  ])("of a period of $period s shows the button $button", ({ period, button }) => {
+    installViewKit({});
+    const warned = vi.spyOn(logger, "w");
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), async () => null);
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson({ boxId: 7, status: 0, period, name: "Box 1" })]);
+    render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
+    expect(screen.queryByRole("button", { name: /\d+s$/ })?.textContent ?? null).toBe(button);
+    // a wait past a year reads as a box not yet reached, by its name, and the log says why
+    expect(screen.queryByText("Box 1") !== null).toBe(button === null);
+    expect(warned.mock.calls.some(([line]) => String(line).includes("online box 7 waits"))).toBe(button === null);
+  });
+});

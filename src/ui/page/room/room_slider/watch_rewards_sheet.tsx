@@ -2,6 +2,7 @@ import { type CSSProperties, useRef } from "react";
 import { useStore } from "zustand";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { waitableCountdown } from "@/common/room_socket/clock";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -169,7 +170,8 @@ function BoxTile({
           </span>
         ) : null}
       </div>
-      {box.status === 0 && current ? (
+      {/* a wait past a year is no countdown: the box reads as one not yet reached, by its name */}
+      {box.status === 0 && current && waitableCountdown(seconds * 1000) ? (
         <DelayGestureDetector onTap={seconds >= 1 ? () => {} : onGet} label={seconds >= 1 ? `${seconds}s` : "Get"}>
           <span
             style={{

@@ -1,5 +1,5 @@
 import { createStore } from "zustand/vanilla";
-import { wallElapsed } from "@/common/room_socket/clock";
+import { waitableCountdown, wallElapsed } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { OnlineTreasureBox, RoomSliderEntity } from "@/module/room/room_records";
 import { sliderRecords } from "../room_slider/slider_model";
@@ -77,6 +77,8 @@ export class OnlineTreasureBoxCtr {
     }
     this.curBox = open;
     const seconds = open.period ?? 0;
+    if (!waitableCountdown(seconds * 1000))
+      logger.w(`online box ${open.boxId} waits ${seconds} s, none a member can wait for: its time is not shown`);
     this.store.setState({ showCard: true, curSeconds: seconds, curImage: initImage });
     if (seconds > 0) this.setTimer();
   }
