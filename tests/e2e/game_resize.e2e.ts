@@ -44,6 +44,43 @@ const boxesOf = async (list: Locator): Promise<Box[]> => {
 const inWindow = (b: Box, size: { width: number; height: number }) =>
   b.x >= -0.5 && b.y >= -0.5 && b.x + b.width <= size.width + 0.5 && b.y + b.height <= size.height + 0.5;
 
+/** The demo table with a battle under way and all five seats taken: each player has his three cards on it. */
+async function fullTable(page: Page, sandbox: Parameters<typeof tableAsFound>[0]) {
+  const me = Number(demoUser().id);
+  const others = [TP_BOT_ID, 400_021, 400_022, 400_023];
+  await toIndexPage(page, sandbox);
+  await openDemoTable(page, sandbox);
+  const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
+  publishSnapshot(conn, {
+    battle: {
+      id: 31,
+      status: 2,
+      startTime: Date.now(),
+      term: 1,
+      version: 1,
+      boot: 100,
+      chaalValue: 500,
+      minChaalValue: 100,
+      currentOperator: TP_BOT_ID,
+      players: [me, ...others],
+      timeout: 60_000,
+    },
+    users: [me, ...others].map((id, i) => seatedPlayer(id, i, i === 1 ? 2 : 1, { chaalValue: 100, balance: 5_000 })),
+    animation: [],
+  });
+  const table = page.getByTestId("tp-room-page");
+  const seats = table.getByTestId("tp-seat");
+  const cards = table.getByTestId("tp-card");
+  await expect.poll(() => seats.count()).toBe(5);
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(15);
+  return { table, seats, cards };
+}
+
+/** Whether two boxes share more than a rounding's width. */
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+
 describe("game pages after the window changes size (a split screen, a rotation, a folded phone)", () => {
   it("the Teen Patti table lays its seats, cards and bet control out again for each size", async () => {
     await withApp(
@@ -51,39 +88,11 @@ describe("game pages after the window changes size (a split screen, a rotation, 
       async ({ page, sandbox }) => {
         const putBack = tableAsFound(sandbox);
         try {
-          const me = Number(demoUser().id);
-          const others = [TP_BOT_ID, 400_021, 400_022, 400_023];
-          await toIndexPage(page, sandbox);
-          await openDemoTable(page, sandbox);
-          const [conn] = tpTableControl(sandbox).live(DEMO_TP_TABLE);
-          // a battle under way with all five seats taken: each player has his three cards on the table
-          publishSnapshot(conn, {
-            battle: {
-              id: 31,
-              status: 2,
-              startTime: Date.now(),
-              term: 1,
-              version: 1,
-              boot: 100,
-              chaalValue: 500,
-              minChaalValue: 100,
-              currentOperator: TP_BOT_ID,
-              players: [me, ...others],
-              timeout: 60_000,
-            },
-            users: [me, ...others].map((id, i) =>
-              seatedPlayer(id, i, i === 1 ? 2 : 1, { chaalValue: 100, balance: 5_000 }),
-            ),
-            animation: [],
-          });
-          const table = page.getByTestId("tp-room-page");
-          const seats = table.getByTestId("tp-seat");
-          const cards = table.getByTestId("tp-card");
-          await expect.poll(() => seats.count()).toBe(5);
-          await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(15);
+          const { table, seats, cards } = await fullTable(page, sandbox);
           for (const size of SIZES) {
             await resizeTo(page, size);
-            const unit = size.width / 750;
+            // a window of a wider shape than an upright phone's (0.65) has the table in its middle, narrower
+            const unit = Math.min(size.width, size.height * 0.65) / 750;
             const seatBoxes = await boxesOf(seats);
             // every seat whole on screen, at the width a seat has at this size (the viewer's seat is wider)
             expect(seatBoxes.map((b) => inWindow(b, size))).toEqual([true, true, true, true, true]);
@@ -95,6 +104,49 @@ describe("game pages after the window changes size (a split screen, a rotation, 
             for (const card of await boxesOf(cards)) expect(inWindow(card, size)).toBe(true);
             expect(inWindow(await stillBox(table.getByTestId("tp-chaal")), size)).toBe(true);
           }
+        } finally {
+          putBack();
+        }
+      },
+      signedIn,
+    );
+  });
+
+  it("the Teen Patti table fits a window wider than tall with every seat apart, and takes the upright one back as it was", async () => {
+    await withApp(
+      "game-resize-tp-landscape",
+      async ({ page, sandbox }) => {
+        const putBack = tableAsFound(sandbox);
+        try {
+          const { table, seats, cards } = await fullTable(page, sandbox);
+          const upright = SIZES[0];
+          await resizeTo(page, upright);
+          const before = await boxesOf(seats);
+          // a phone on its side, a smaller one, a desktop window, and half of an upright split screen
+          for (const size of [
+            { width: 844, height: 390 },
+            { width: 640, height: 360 },
+            { width: 1280, height: 720 },
+            { width: 390, height: 500 },
+          ]) {
+            await resizeTo(page, size);
+            const seatBoxes = await boxesOf(seats);
+            expect(seatBoxes.map((b) => inWindow(b, size))).toEqual([true, true, true, true, true]);
+            const touching = seatBoxes.flatMap((a, i) =>
+              seatBoxes.slice(i + 1).flatMap((b, j) => (overlap(a, b) ? [`${i}-${i + 1 + j}`] : [])),
+            );
+            expect(touching).toEqual([]);
+            for (const card of await boxesOf(cards)) expect(inWindow(card, size)).toBe(true);
+            expect(inWindow(await stillBox(table.getByTestId("tp-chaal")), size)).toBe(true);
+            // the table stands in the middle of the window
+            const [, lowerLeft, , , lowerRight] = seatBoxes;
+            expect(Math.abs(lowerLeft.x - (size.width - lowerRight.x - lowerRight.width))).toBeLessThan(1);
+          }
+          await resizeTo(page, upright);
+          const after = await boxesOf(seats);
+          expect(after.map((b, i) => Math.abs(b.x - before[i].x) < 0.5 && Math.abs(b.y - before[i].y) < 0.5)).toEqual(
+            before.map(() => true),
+          );
         } finally {
           putBack();
         }

@@ -25,6 +25,7 @@ import { balanceUpdate } from "@/module/gift/gift_rules";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { tableScreen } from "@/ui/page/game_room/tp_room_page/const/table_screen";
 import { createTPAvatarSize } from "@/ui/page/game_room/tp_room_page/const/tp_avatar_size";
 import { createGameResource } from "@/ui/page/game_room/tp_room_page/const/tp_resources";
 import { createTpLogicRegistry } from "@/ui/page/game_room/tp_room_page/state/tp_logic_registry";
@@ -37,7 +38,6 @@ import { encodeComponent } from "@/tool/ext/safe_text";
 import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
 import { createQelmGiftHandler } from "@/ui/page/room/qelm/qelm_gift_handler";
-import { currentScreen } from "@/ui/widget/kit/size_num";
 import { appServices, userServices } from "../context";
 import { allowedTableAddress } from "./tp_table_hosts";
 
@@ -146,7 +146,10 @@ export function createAppTpTable({
     has: (relative) => files.has(relative),
     prefix: () => cache.singlePathProfix(),
   });
-  const geometry = createTPAvatarSize(currentScreen, () => registry.isVoiceRoom);
+  const geometry = createTPAvatarSize(
+    () => tableScreen(registry.isVoiceRoom),
+    () => registry.isVoiceRoom,
+  );
 
   const blobs = new Map<string, Promise<string>>();
   const TYPES: Record<string, string> = {

@@ -25,6 +25,7 @@ export function showTpGradient(
         <TPGradientDialog
           options={options}
           kick={o.kick}
+          voiceRoom={o.isVoiceRoom}
           close={(confirmed) => {
             close();
             options.closeCallback?.(confirmed);

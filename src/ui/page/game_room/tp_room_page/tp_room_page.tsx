@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
+import { tableSizeNum } from "./const/table_screen";
 import { exitRoomToSocket, type TPRoomGetLogic } from "./state/tp_room_get_logic";
 import { px, type TpBackSlot, TpProvider, useSocketStatus } from "./tp_context";
 import styles from "./tp_room.module.css";
@@ -52,7 +52,7 @@ function TPRoom({
   const [backSlot] = useState<TpBackSlot>(() => ({ close: null }));
   // the table's places are pixels of the screen: a window that changes size draws them again for its size
   useWindowSize();
-  const s = sizeNum();
+  const s = tableSizeNum(false);
 
   useEffect(() => {
     // a page mounted again (the view library's checks in development) gets a fresh controller
@@ -108,6 +108,9 @@ function TPRoom({
   }, [routeKey, backSlot]);
 
   const width = s.screen.width;
+  // in a window wider than an upright phone the table stands in the middle, no wider than fits its height;
+  // the design units of its styles are those of that width
+  const column = { inlineSize: px(width), "--w": `${width / 720}px` } as CSSProperties;
   return (
     <TpProvider value={{ services, logic, back: backSlot }}>
       <div
@@ -121,7 +124,11 @@ function TPRoom({
         <div
           ref={padded}
           className={styles.padded}
-          style={{ paddingBlockStart: px(s.screen.top + s.dp750(20)), paddingBlockEnd: px(s.dpBottomElse(0)) }}
+          style={{
+            ...column,
+            paddingBlockStart: px(s.screen.top + s.dp750(20)),
+            paddingBlockEnd: px(s.dpBottomElse(0)),
+          }}
         >
           {/* placed from the top of the padded area, below the status bar */}
           <div style={{ position: "relative" }}>

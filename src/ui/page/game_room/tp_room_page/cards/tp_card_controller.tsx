@@ -1,11 +1,11 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { eventBus } from "@/common/event_bus";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { TP_SHUFFLE } from "../const/tp_resources";
 import "../state/tp_bus_events";
+import { tableSizeNum } from "../const/table_screen";
 import { px, useStateStream, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { type CardSlot, DealCardsController, type EndCoordinates, restingPlace } from "./deal_cards_controller";
@@ -32,9 +32,9 @@ export function TPCardController() {
         update: (group) => logic.update(group),
         geometry: services.geometry,
         isVoiceRoom: () => services.registry.isVoiceRoom,
-        dp750: (v) => sizeNum().dp750(v),
-        dp720: (v) => sizeNum().dp720(v),
-        screenWidth: () => sizeNum().screen.width,
+        dp750: (v) => tableSizeNum(services.registry.isVoiceRoom).dp750(v),
+        dp720: (v) => tableSizeNum(services.registry.isVoiceRoom).dp720(v),
+        screenWidth: () => tableSizeNum(services.registry.isVoiceRoom).screen.width,
         cardSpeed: services.cardSpeed,
         sound: (name) => logic.play(name),
         fireRunBanker: () => eventBus.fire("TPRoomRunBankerEvent", { run: true }),

@@ -3,7 +3,7 @@ import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { waitableCountdown, wallElapsed } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
-import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useTableSize } from "../const/table_screen";
 import { alignedTopLeft } from "../const/tp_geometry_types";
 import { px, useStateStream, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
@@ -91,7 +91,7 @@ export function TPCardOpenController({ areaWidth }: { areaWidth: number }) {
   const { tr } = useI18n();
   const view = useSequence<OpenView>(OpenCardsSequence, { kind: "empty" });
   const H = services.geometry.roomPlayerHeight;
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   if (view.kind === "empty") return null;
   if (view.kind === "potLimit") {
     const bandHeight = s.dp750(140);
@@ -131,7 +131,7 @@ export function TPGameTipsHand() {
   const state = useTableState();
   const next = useRef(false);
   const [, rebuild] = useState(0);
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   if (!state) return null;
   const decided = gameTip(state, next.current);
   next.current = decided.nextTips;

@@ -4,8 +4,8 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean } from "@/module/seat/mic_bean";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
+import { tableSizeNum, useTableSize } from "../const/table_screen";
 import { avatarKingPositions } from "../const/tp_avatar_size";
 import { alignedTopLeft } from "../const/tp_geometry_types";
 import { TPAvatarKeys } from "../state/tp_bus_events";
@@ -73,10 +73,10 @@ export function TPAvatarsRunBanker({ areaWidth }: { areaWidth: number }) {
         const key = (user.role ?? 0) !== 0 ? (keys.current[i] ?? null) : null;
         const mine = isMe(user, state.userId);
         const box = voice
-          ? { width: sizeNum().dp720(150), height: sizeNum().dp720(130) }
+          ? { width: tableSizeNum(voice).dp720(150), height: tableSizeNum(voice).dp720(130) }
           : (() => {
               const z = services.geometry.seat(user, mine);
-              return { width: z.maxWidth, height: z.maxHeight + (mine ? 0 : sizeNum().dp750(30)) };
+              return { width: z.maxWidth, height: z.maxHeight + (mine ? 0 : tableSizeNum(voice).dp750(30)) };
             })();
         const at = alignedTopLeft(align, { width: areaWidth, height: H }, box);
         const take = () => {
@@ -137,7 +137,7 @@ export function QelmSeat({
 }) {
   const { logic } = useTp();
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(true);
   const me = isMe(user, logic.state?.userId ?? null);
   const avatar = s.dp720(me ? 110 : 80);
   const w = s.dp720(150);

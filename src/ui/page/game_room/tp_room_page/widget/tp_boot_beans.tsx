@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { NumericUtil } from "@/common/util/numeric_util";
+import { useTableSize } from "../const/table_screen";
 import { currencyIconType } from "../const/tp_resources";
 import { TPBalanceBeansKey, TPBootBeansKey } from "../state/tp_bus_events";
 import { px, useTp } from "../tp_context";
@@ -33,6 +34,7 @@ export function TPBootBeans({
   label: string;
 }) {
   const { logic, services } = useTp();
+  const sizeOf = useTableSize(services.registry.isVoiceRoom).dp750;
   const [shown, setShown] = useState(value);
   const [pulse, setPulse] = useState(0);
   useEffect(() => setShown(value), [value]);
@@ -95,5 +97,3 @@ export function TPBootBeans({
     </div>
   );
 }
-
-const sizeOf = (v: number) => (v * Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 540)) / 750;

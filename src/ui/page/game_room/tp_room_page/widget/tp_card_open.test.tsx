@@ -65,7 +65,11 @@ describe("the open hands at settlement", () => {
       ["card 14 1", "300"],
       ["card 13 2", "0"],
     ]);
-    expect(screen.getByTestId("tp-open-hand").style.inlineSize).toBe(`${tpCardOpenItem(false, false).box.width}px`);
+    // lengths are drawn to a hundredth of a pixel
+    expect(Number.parseFloat(screen.getByTestId("tp-open-hand").style.inlineSize)).toBeCloseTo(
+      tpCardOpenItem(false, false).box.width,
+      2,
+    );
   });
 });
 

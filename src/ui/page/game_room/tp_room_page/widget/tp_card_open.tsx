@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
-import { sizeNum } from "@/ui/widget/kit/size_num";
+import { tableSizeNum } from "../const/table_screen";
 import { px, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { TpImage, useTpPicture } from "./tp_image";
@@ -23,7 +23,7 @@ const OPEN_ITEMS = {
 } as const;
 
 /** The viewer's hand (`mine`) or another player's, in the game room (750 design) or a voice room's table (720). */
-export function tpCardOpenItem(mine: boolean, tableMode: boolean, s: Scale = sizeNum()): TPCardOpenItem {
+export function tpCardOpenItem(mine: boolean, tableMode: boolean, s: Scale = tableSizeNum(tableMode)): TPCardOpenItem {
   const v = OPEN_ITEMS[mine ? "self" : "other"][tableMode ? "table" : "game"];
   const d = (n: number) => (tableMode ? s.dp720(n) : s.dp750(n));
   return {
@@ -118,7 +118,7 @@ export function comparedMarkLayout(
   size: Size,
   isMe: boolean,
   tableMode: boolean,
-  s: Scale = sizeNum(),
+  s: Scale = tableSizeNum(tableMode),
 ): { background: boolean; mark: Rect } {
   // only the size is taken: the layer hands over its seat's whole rectangle, already placed at its left and top
   if (tableMode || isMe)

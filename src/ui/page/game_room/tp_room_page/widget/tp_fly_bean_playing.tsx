@@ -1,6 +1,6 @@
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
-import { sizeNum } from "@/ui/widget/kit/size_num";
+import { tableSizeNum, useTableSize } from "../const/table_screen";
 import { currencyIconType } from "../const/tp_resources";
 import {
   TP_BEANS_FLIGHT_MS,
@@ -90,7 +90,7 @@ export function TPFlyBeanPlaying({ page }: { page: RefObject<HTMLElement | null>
   const voice = services.registry.isVoiceRoom;
 
   useEffect(() => {
-    const s = sizeNum();
+    const s = tableSizeNum(voice);
     const bean = voice ? s.dp720(11) : s.dp750(40);
     const rise = voice ? s.dp720(40) : s.dp750(80);
     const ownRise = voice ? s.dp720(90) : s.dp750(150);
@@ -195,7 +195,7 @@ export function TPFlyBeanPlaying({ page }: { page: RefObject<HTMLElement | null>
 }
 
 function FlyBean({ label, icon, voice }: { label: Label; icon: string; voice: boolean }) {
-  const s = sizeNum();
+  const s = useTableSize(voice);
   const size = voice ? s.dp720(13) : s.dp750(40);
   const style = {
     "--sx": px(label.start.x),

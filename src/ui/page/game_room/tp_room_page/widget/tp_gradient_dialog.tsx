@@ -1,6 +1,6 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import type { TpGradientOptions } from "../../tp_table_services";
+import { useTableSize } from "../const/table_screen";
 import { px } from "../tp_context";
 import styles from "../tp_room.module.css";
 
@@ -32,14 +32,17 @@ export function TPGradientDialog({
   options,
   close,
   kick,
+  voiceRoom = false,
 }: {
   options: TpGradientOptions;
   /** Closes the dialog; `confirmed` tells which way. */
   close: (confirmed: boolean) => void;
   kick: (playerId: number) => void;
+  /** Over a voice room's table, which lies in the room's whole column. */
+  voiceRoom?: boolean;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(voiceRoom);
   const u = (v: number) => px(s.dp750(v));
   const scheme = SCHEMES[gradientScheme(options)];
   const showClose = options.showClose !== false && options.type !== "create";

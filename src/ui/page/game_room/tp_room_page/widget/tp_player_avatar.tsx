@@ -2,10 +2,10 @@ import { type CSSProperties, useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { TpRoomDataBattle, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { avatarUrl } from "@/ui/widget/avatar/avatar_url";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DEFAULT_DELAY_MS, DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
+import { useTableSize } from "../const/table_screen";
 import type { TPKingPosition } from "../const/tp_avatar_size";
 import { hasPlayer } from "../state/tp_room_get_state";
 import { px, useDingzhuang, useSocketStatus, useTp } from "../tp_context";
@@ -38,7 +38,7 @@ export function TPPlayerAvatar(props: SeatProps) {
   const { user, battle, curUserId, kingPosition, leaderId } = props;
   const isMe = user.id === curUserId;
   const size = services.geometry.seat(user, isMe);
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   const state = logic.state;
   const seated = hasPlayer(user);
   const banker = user.role === 2;
@@ -119,7 +119,7 @@ function PlayerPicture(
 ) {
   const { services, logic } = useTp();
   const { user, battle, size, isMe, banker, avatarKey, runBanker, tr } = props;
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   const state = logic.state;
   const status = useSocketStatus();
   const label = seatLabel(user);
@@ -218,7 +218,7 @@ function PlayerPicture(
 function FreeSeat(props: SeatProps & { size: { defalutAvatarWidth: number; maxAvatarWidth: number } }) {
   const { services } = useTp();
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   const { size, battle, curUserId } = props;
   const margin = (size.maxAvatarWidth + s.dp750(30) - size.defalutAvatarWidth) / 2;
   // the sit-down's answer seats the user while a double tap is still on its way: its second tap would find a

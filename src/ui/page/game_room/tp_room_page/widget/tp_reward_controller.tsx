@@ -1,5 +1,6 @@
-import { sizeNum } from "@/ui/widget/kit/size_num";
+import type { sizeNum } from "@/ui/widget/kit/size_num";
 import { QelmRewardGift, type TipGift } from "@/ui/widget/qelm/qelm_reward_gift";
+import { useTableSize } from "../const/table_screen";
 import { alignedTopLeft } from "../const/tp_geometry_types";
 import type { TPRoomGetState } from "../state/tp_room_get_state";
 import { px, useTableState, useTp } from "../tp_context";
@@ -36,7 +37,7 @@ export function rewardPlacement(
 export function TpRewardController({ areaWidth }: { areaWidth: number }) {
   const { services } = useTp();
   const state = useTableState();
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   if (!state) return null;
   const aligns = services.geometry.avatarAligns();
   const H = services.geometry.roomPlayerHeight;

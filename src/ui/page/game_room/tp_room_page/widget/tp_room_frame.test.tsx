@@ -131,6 +131,7 @@ describe("the bet control", () => {
       toast: (m: string) => toasts.push(m),
       log: t.logger,
       clock: t.clock,
+      registry: { isVoiceRoom: false },
     } as unknown as TpTableServices;
     render(
       <TpProvider value={{ services, logic: t.logic }}>

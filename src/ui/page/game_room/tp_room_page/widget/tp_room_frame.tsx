@@ -2,10 +2,10 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { TpTableServices } from "../../tp_table_services";
 import { useGameRoomTasks } from "../../widget/use_game_room_tasks";
+import { useTableSize } from "../const/table_screen";
 import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
 import { BID_BUSY_MS, type TPRoomGetLogic } from "../state/tp_room_get_logic";
@@ -21,7 +21,7 @@ export function TPRoomHeader() {
   const { services, logic, back } = useTp();
   const { tr } = useI18n();
   const state = useTableState();
-  const s = sizeNum();
+  const s = useTableSize(false);
   const [open, setOpen] = useState<"menu" | "sound" | "rules" | "chat" | null>(null);
   const [phrases, setPhrases] = useState(QuickMsgHelper.quickMsgs);
   // the table's own daily tasks, so the task dialog opens on them rather than on a blank panel
@@ -161,7 +161,7 @@ export function TPRoomHeader() {
  */
 export function TPBattleIdTips({ voiceRoom = false }: { voiceRoom?: boolean }) {
   const state = useTableState();
-  const s = sizeNum();
+  const s = useTableSize(voiceRoom);
   const text = `ID:${state?.battleId ?? -1}`;
   const look: CSSProperties = voiceRoom
     ? {
@@ -204,7 +204,7 @@ export function TPRoomFooter() {
   const { services, logic } = useTp();
   const { tr } = useI18n();
   const state = useTableState();
-  const s = sizeNum();
+  const s = useTableSize(false);
   return (
     <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
       {/* the balance gives way to the bet control: an amount too long for the row is cut, the control stays whole */}
@@ -237,7 +237,7 @@ export function BetControl() {
   const state = useTableState();
   // the balance moves between snapshots (a top-up, a balance reply): the limits follow it
   useStore(logic.store, (st) => st.balance);
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   // the battle in which the doubled bet was picked: it never carries into another battle
   const [doubledIn, setDoubledIn] = useState<number | null>(null);
   // the turn the last bet went out in, and when: the control shows busy until the table moves the turn on
@@ -344,7 +344,7 @@ export function BubbleSheet({
   onPick: (phrase: string) => void;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(false);
   const list = [...(phrases?.values() ?? [])];
   return (
     <div

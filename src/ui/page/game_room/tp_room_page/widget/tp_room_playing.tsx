@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { I18nKey } from "@/common/i18n/i18n_key";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { TPCardController } from "../cards/tp_card_controller";
+import { useTableSize } from "../const/table_screen";
 import { TPBootBeansKey } from "../state/tp_bus_events";
 import type { TPRoomGetState } from "../state/tp_room_get_state";
 import { px, useTableState, useTp } from "../tp_context";
@@ -61,7 +61,7 @@ export function bootLogoLines(...args: Parameters<typeof bootLogoParts>): [strin
 export function TPBootLogoTips({ width }: { width: number }) {
   const { services } = useTp();
   const state = useTableState();
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   const H = services.geometry.roomPlayerHeight;
   const voice = services.registry.isVoiceRoom;
   const boxH = voice ? s.dp720(120) : s.dp750(180);
@@ -119,9 +119,9 @@ export function TPBootLogoTips({ width }: { width: number }) {
 export function TPRoomActions({ width }: { width: number }) {
   const { services } = useTp();
   const state = useTableState();
+  const s = useTableSize(services.registry.isVoiceRoom);
   if (!state) return null;
   const voice = services.registry.isVoiceRoom;
-  const s = sizeNum();
   const H = services.geometry.roomPlayerHeight;
   return (
     <div className={styles.layer} data-testid="tp-actions">
@@ -149,7 +149,7 @@ export function PackAndCompared({ state, between = null }: { state: TPRoomGetSta
   const { services, logic } = useTp();
   const { tr } = useI18n();
   const bar = actionBar(state);
-  const s = sizeNum();
+  const s = useTableSize(services.registry.isVoiceRoom);
   const [, redraw] = useState(0);
   useEffect(() => logic.store.subscribe((a, b) => a.balance !== b.balance && redraw((n) => n + 1)), [logic]);
   if (!bar.visible) return <>{between}</>;
@@ -244,8 +244,8 @@ function SomeOneSeeCard({ state }: { state: TPRoomGetState }) {
 /** The viewer's see-cards control. */
 function SelfSee({ state, width, height }: { state: TPRoomGetState; width: number; height: number }) {
   const { services, logic } = useTp();
+  const s = useTableSize(services.registry.isVoiceRoom);
   if (!showsSee(state)) return null;
-  const s = sizeNum();
   const voice = services.registry.isVoiceRoom;
   const w = voice ? s.dp720(70) : s.dp750(130);
   const h = voice ? s.dp720(30) : s.dp750(52);

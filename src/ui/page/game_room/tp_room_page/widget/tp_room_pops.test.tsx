@@ -200,6 +200,26 @@ describe("the table's pop-ups in the voice room", () => {
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
   });
 
+  it("the sound pop-up takes the window's new width while it stays open", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    try {
+      await openSound({ state: { volume: 1 }, update: vi.fn() });
+      const box = () => Number.parseFloat(screen.getByRole("region", { name: "Set up" }).style.inlineSize);
+      // the box is 540 of a 750-wide design, of the app's column (at most 540 wide)
+      expect(box()).toBeCloseTo((540 * Math.min(window.innerWidth, 540)) / 750, 1);
+      Object.assign(window, { innerWidth: 360, innerHeight: 640 });
+      window.dispatchEvent(new Event("resize"));
+      act(() => frames.splice(0).forEach((f) => void f(0)));
+      expect(box()).toBeCloseTo((540 * 360) / 750, 1);
+    } finally {
+      Object.assign(window, size);
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("the rules show the table mode's own picture whatever the image name, and close by their button", () => {
     const onClose = vi.fn();
     render(<TPRoomHelp voiceRoom title={null} image="" onClose={onClose} />);

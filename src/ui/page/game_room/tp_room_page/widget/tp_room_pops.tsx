@@ -4,10 +4,10 @@ import { focusLost, focusQuietly, mayGetFocusBack } from "@/common/navigator/pag
 import { logger } from "@/common/util/log/my_logger";
 import { GradientSlider } from "@/tool/widget/gradient_views";
 import { isComposingKey, OWN_ESCAPE } from "@/ui/widget/kit/key_press";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { EasyPopup } from "../../widget/popup_util";
 import { QelmSuffix } from "../const/qelm_layout";
+import { useTableSize } from "../const/table_screen";
 import { px, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { TpImage, useTpPicture } from "./tp_image";
@@ -64,7 +64,7 @@ function Layer({ onClose, children, label }: { onClose: () => void; children: Re
 /** The close button under a pop-up's box: the table's green cross, or the voice room's own. */
 function CloseButton({ onClose, voiceRoom = false }: { onClose: () => void; voiceRoom?: boolean }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(voiceRoom);
   return (
     <button
       type="button"
@@ -97,7 +97,7 @@ export function MenuNew({
   onClose: () => void;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(false);
   const rows = [
     { icon: "icon_exit", key: "exit_to_lobby", run: onExit },
     { icon: "icon_stand", key: "stand_up", run: onStandUp },
@@ -159,7 +159,7 @@ export function TPRoomSound({
   voiceRoom?: boolean;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(voiceRoom);
   const [value, setValue] = useState(volume);
   const ok = (style: CSSProperties) => (
     <button
@@ -263,7 +263,7 @@ export function TPRoomHelp({
   voiceRoom?: boolean;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(voiceRoom);
   const name = title ?? tr("game_rules");
   const close = () => {
     logger.i("TPRoomHelp tap close");
@@ -289,6 +289,7 @@ export function TPRoomHelp({
             width={width - s.dp720(50)}
             height={s.dp720(1342)}
             margin={`0 ${px(s.dp720(15))} ${px(s.dp720(15))}`}
+            voiceRoom
           />
         </div>
         <CloseButton voiceRoom onClose={close} />
@@ -321,13 +322,20 @@ export function TPRoomHelp({
 function TableRulesPicture(o: { name: string; alt: string; width: number; height: number; margin: string }) {
   const { services } = useTp();
   const src = useTpPicture(services.resources.assetTPPadding(o.name));
-  return <RulesPicture src={src} alt={o.alt} width={o.width} height={o.height} margin={o.margin} />;
+  return <RulesPicture src={src} alt={o.alt} width={o.width} height={o.height} margin={o.margin} voiceRoom={false} />;
 }
 
 /** The rules picture in its scroll box, a spinner over it until it has loaded. */
-function RulesPicture(o: { src: string | null; alt: string; width: number; height: number; margin: string }) {
+function RulesPicture(o: {
+  src: string | null;
+  alt: string;
+  width: number;
+  height: number;
+  margin: string;
+  voiceRoom: boolean;
+}) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useTableSize(o.voiceRoom);
   const [loaded, setLoaded] = useState(false);
   return (
     <div className={styles.popRules} style={{ margin: o.margin, borderRadius: px(s.dp750(16)), position: "relative" }}>
