@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { type SizeNum, sizeNum } from "./size_num";
 
 /** The window's size in CSS pixels, as the page lays out in it. */
 export interface WindowSize {
@@ -49,4 +50,14 @@ function subscribe(listener: () => void): () => void {
  */
 export function useWindowSize(): WindowSize {
   return useSyncExternalStore(subscribe, snapshot, () => FALLBACK);
+}
+
+/**
+ * The design units of the screen (`sizeNum`), drawn again when the window changes size: for views sized in
+ * pixels of the screen that are not drawn again with a page that follows it, such as pop-ups and sheets, which
+ * lie over the page.
+ */
+export function useSizeNum(): SizeNum {
+  useWindowSize();
+  return sizeNum();
 }

@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { GameSpinner } from "../widget/game_spinner";
 import { AssetImage, px } from "../widget/game_widget_util";
@@ -25,7 +25,7 @@ function RulePicture({ url, height, testId }: { url: string; height?: number; te
 
 /** The game's rules as the service draws them: a title picture and a body picture that scrolls. */
 export function GameHelpView({ close, title, content }: { close: () => void; title: string; content: string }) {
-  const s = sizeNum();
+  const s = useSizeNum();
   return (
     <div
       data-testid="game-help-pop"

@@ -4,7 +4,7 @@ import { currencyType, modelType } from "@/common/web_socket/game_room/game_enum
 import type { RoomStatusGameMode } from "@/module/game/game_notice_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { StringExt } from "@/tool/ext/string_ext";
-import { sizeNum } from "@/ui/widget/kit/size_num";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import type { GameRoomServices } from "../game_room_services";
 import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
 import { GameResource } from "../widget/game_resource";
@@ -60,7 +60,7 @@ function GameLudoSettingPop({
   log: GameRoomServices["log"];
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useSizeNum();
   const sent = useRef(false);
   const display = logic.state?.configDisplay?.setUp ?? null;
   const failed = (why: string) => log.e(`model setting error: ${why}`);

@@ -6,6 +6,7 @@ import { createManualClock } from "@/common/room_socket/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../game_room_services";
 import type { GameSettlement } from "../getx/game_room_get_state";
+import { GameHelpView } from "./game_help_pop";
 import { GameSettlePop, useCountdown } from "./game_settle_pop";
 
 describe("the settle countdown back from the background", () => {
@@ -159,5 +160,41 @@ describe("the result rows", () => {
       "4DiLost bean rgb(255, 255, 255)",
     ]);
     await pop.tap(/^Close/);
+  });
+});
+
+describe("the game's pop-ups after the window changes size while they are open", () => {
+  const width = (testId: string) => Number.parseFloat(screen.getByTestId(testId).style.inlineSize);
+  it.each([
+    {
+      pop: "rules",
+      testId: "game-help-pop",
+      design: 540 / 750,
+      open: () => render(<GameHelpView close={() => {}} title="" content="" />),
+    },
+    {
+      pop: "result",
+      testId: "game-settle-pop",
+      design: 650 / 720,
+      open: () => showResult({ isPlayer: true, matchType: "" }),
+    },
+  ])("the $pop pop-up takes the new width", ({ testId, design, open }) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    try {
+      Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+      open();
+      expect(width(testId)).toBeCloseTo(390 * design, 1);
+      Object.assign(window, { innerWidth: 320, innerHeight: 568 });
+      window.dispatchEvent(new Event("resize"));
+      act(() => frames.splice(0).forEach((f) => void f(0)));
+      expect(width(testId)).toBeCloseTo(320 * design, 1);
+    } finally {
+      Object.assign(window, size);
+      vi.unstubAllGlobals();
+      cleanup();
+    }
   });
 });

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { wallElapsed } from "@/common/room_socket/clock";
 import { StringExt } from "@/tool/ext/string_ext";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import type { GameRoomServices } from "../game_room_services";
 import type { GameSettlement } from "../getx/game_room_get_state";
 import { GameResource } from "../widget/game_resource";
@@ -132,7 +132,7 @@ function SettleView({
   onAgain: () => void;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useSizeNum();
   const left = useCountdown(SETTLE_SECONDS, onClose, services.clock);
   const shadow = (below: string) =>
     `inset 0 ${px(s.dp750(2))} ${px(s.dp750(3))} rgb(255 255 255 / 60%), inset 0 ${px(-s.dp750(2))} ${px(s.dp750(3))} ${below}`;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import { px } from "../widget/game_widget_util";
 
 /**
@@ -62,7 +62,7 @@ function MatchLoading({
   waitingTime: number;
   onClose: () => void;
 }) {
-  const s = sizeNum();
+  const s = useSizeNum();
   const { tr } = useI18n();
   const count = useSyncExternalStore(store.subscribe, store.get, store.get);
   return (

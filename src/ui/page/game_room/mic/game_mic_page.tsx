@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { SpreadWidget } from "@/ui/widget/kit/spread_widget";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { GameRoomServices } from "../game_room_services";
@@ -223,7 +224,7 @@ function GameMicOperateView({
 }) {
   const { tr } = useI18n();
   const { services } = useGameRoom();
-  const s = sizeNum();
+  const s = useSizeNum();
   const me = seat.userId !== "" && seat.userId === String(services.currentUserId());
   const items = micSheetItems({
     status: seat.status,

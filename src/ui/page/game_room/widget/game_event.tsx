@@ -7,6 +7,7 @@ import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { runGoAction } from "@/ui/widget/task/event_task";
@@ -100,7 +101,7 @@ export function EventDialogView({
   close: () => void;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useSizeNum();
   const [list, setList] = useState<readonly MTaskQueryDataTasks[]>(initial);
   const claims = useRef(0);
   useEffect(() => {

@@ -5,8 +5,8 @@ import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { StringExt } from "@/tool/ext/string_ext";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import { GameAvatar, px } from "./game_widget_util";
 
 export interface GameProfileArgs {
@@ -60,7 +60,7 @@ export function showGameProfile(args: GameProfileArgs): Promise<void> {
 
 function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => void }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useSizeNum();
   const [card, setCard] = useState<CardState>({ kind: "loading" });
   const [followed, setFollowed] = useState(false);
   // the button stays until the follow is answered: a second tap meanwhile would send a second follow

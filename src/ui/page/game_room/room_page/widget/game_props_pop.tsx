@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
-import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { useSizeNum } from "@/ui/widget/kit/window_size";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -47,7 +47,7 @@ export function PropsPop({
   close: () => void;
 }) {
   const { tr } = useI18n();
-  const s = sizeNum();
+  const s = useSizeNum();
   useStore(logic.store, (st) => st.version);
   const [selected, setSelected] = useState(0);
   const list = logic.state?.giftList ?? [];
