@@ -159,4 +159,40 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       signedIn,
     );
   });
+
+  it("the room in a short window scrolls its seats and its chat out from under the bottom bar", async () => {
+    await withApp(
+      "resize-room-seats",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const room = page.getByTestId("room-page");
+        const lastSeat = room.getByTestId("seat").last();
+        const chat = room.getByTestId("room-chat");
+        const firstSeat = room.getByTestId("seat").first();
+        const atPhone = await stillBox(firstSeat);
+        // half of an upright split screen, and a desktop window on its side
+        for (const size of [
+          { width: 390, height: 420 },
+          { width: 844, height: 390 },
+        ]) {
+          await page.setViewportSize(size);
+          await expect.poll(() => windowHeight(page)).toBe(size.height);
+          const bar = await stillBox(room.getByTestId("room-bottom-bar"));
+          for (const part of [lastSeat, chat]) {
+            await part.evaluate((el) => el.scrollIntoView({ block: "nearest" }));
+            const box = await stillBox(part);
+            // whole above the bar, with room for a few lines of chat
+            expect(box.y).toBeGreaterThanOrEqual(-0.5);
+            expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 0.5);
+            expect(box.height).toBeGreaterThan(40);
+          }
+        }
+        // back in a phone's window the room is as it was drawn, nothing scrolled
+        await page.setViewportSize(PHONE);
+        await expect.poll(() => windowHeight(page)).toBe(PHONE.height);
+        expect(await stillBox(firstSeat)).toEqual(atPhone);
+      },
+      signedIn,
+    );
+  });
 });
