@@ -195,4 +195,34 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       signedIn,
     );
   });
+
+  it("a member's card left open as the window gets short scrolls to its picture and its close button", async () => {
+    await withApp(
+      "resize-member-card",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.getByTestId("room-page").getByTestId("seat").first().click();
+        const card = page.locator('[data-dialog="mini_profile"]');
+        const picture = card.getByRole("button", { name: "Display Picture" });
+        // the last: the first is the barrier beside the card
+        const close = card.getByRole("button", { name: "Close", exact: true }).last();
+        await picture.waitFor();
+        const inWindow = async (part: typeof picture) => {
+          await part.evaluate((el) => el.scrollIntoView({ block: "nearest" }));
+          const box = await stillBox(part);
+          return box.y >= -0.5 && box.y + box.height <= (await windowHeight(page)) + 0.5;
+        };
+        expect([await inWindow(picture), await inWindow(close)]).toEqual([true, true]);
+        await page.setViewportSize({ width: 844, height: 390 });
+        await expect.poll(() => windowHeight(page)).toBe(390);
+        expect([await inWindow(picture), await inWindow(close)]).toEqual([true, true]);
+        // in a phone's window again the card stands in the middle, whole, as it was drawn
+        await page.setViewportSize(PHONE);
+        await expect.poll(() => windowHeight(page)).toBe(PHONE.height);
+        const box = await stillBox(card.getByRole("button", { name: "Display Picture" }));
+        expect(box.y).toBeGreaterThan(100);
+      },
+      signedIn,
+    );
+  });
 });
