@@ -225,4 +225,40 @@ describe("the window changes size while a page is open (the keyboard, a split sc
       signedIn,
     );
   });
+
+  it("a centred dialog left open as the window gets short scrolls to its first line and its buttons", async () => {
+    await withApp(
+      "resize-first-recharge",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://first_charge"));
+        const offer = page.getByRole("region", { name: "First recharge" });
+        const parts = [
+          offer.getByText("Beans", { exact: true }),
+          offer.getByRole("button", { name: "Recharge", exact: true }),
+          page.locator('[data-dialog="first-recharge"]').getByRole("button", { name: "Close", exact: true }),
+        ];
+        await parts[0].waitFor();
+        const reached = async () => {
+          const out: boolean[] = [];
+          for (const part of parts) {
+            await part.evaluate((el) => el.scrollIntoView({ block: "nearest" }));
+            const box = await stillBox(part);
+            out.push(box.y >= -0.5 && box.y + box.height <= (await windowHeight(page)) + 0.5);
+          }
+          return out;
+        };
+        expect(await reached()).toEqual([true, true, true]);
+        await page.setViewportSize({ width: 844, height: 390 });
+        await expect.poll(() => windowHeight(page)).toBe(390);
+        expect(await reached()).toEqual([true, true, true]);
+        // in a phone's window again it stands in the middle as it was drawn
+        await page.setViewportSize(PHONE);
+        await expect.poll(() => windowHeight(page)).toBe(PHONE.height);
+        const box = await stillBox(offer);
+        expect(Math.abs(box.y + box.height / 2 - PHONE.height / 2)).toBeLessThan(80);
+      },
+      signedIn,
+    );
+  });
 });

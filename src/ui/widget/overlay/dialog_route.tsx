@@ -109,22 +109,30 @@ function useSheetFitsWindow(el: HTMLElement | null) {
  * lay above the window with no way to reach them. Such a sheet is held to the window's height and scrolls; it
  * first shows its lower part, as it did, so its buttons stay where they were. A sheet that fits is left as it
  * is drawn, so nothing that stands out of its edges is cut.
+ *
+ * A dialog centred in the window (the first-recharge offer, a confirmation) stood out of the window's top and
+ * bottom alike, its first line and its buttons beyond reach: it scrolls the same way, from its top.
  */
-function useSheetScrollsWhenTaller(el: HTMLElement | null) {
+function useScrollsWhenTaller(el: HTMLElement | null, showFirst: "start" | "end") {
   useEffect(() => {
     if (!el || typeof ResizeObserver !== "function") return;
-    // what the sheet holds, laid out (its scroll height also counts the library's backdrop drawn below it)
+    // what it holds, laid out (a sheet's scroll height also counts the library's backdrop drawn below it; a
+    // centred dialog's parts stand as far above its box as below it)
     const needed = () => {
+      let start = 0;
       let end = 0;
       for (const part of el.children)
-        if (part instanceof HTMLElement) end = Math.max(end, part.offsetTop + part.offsetHeight);
-      return end;
+        if (part instanceof HTMLElement && part.offsetHeight > 1) {
+          start = Math.min(start, part.offsetTop);
+          end = Math.max(end, part.offsetTop + part.offsetHeight);
+        }
+      return end - start;
     };
     const check = () => {
       const taller = needed() > window.innerHeight + 0.5;
       if (taller === el.hasAttribute("data-taller")) return;
       el.toggleAttribute("data-taller", taller);
-      if (taller) el.scrollTop = el.scrollHeight;
+      if (taller) el.scrollTop = showFirst === "end" ? el.scrollHeight : 0;
     };
     // the sheet's own box stops changing once held to the window: what it holds tells when it fits again
     const sizes = new ResizeObserver(check);
@@ -149,7 +157,7 @@ function useSheetScrollsWhenTaller(el: HTMLElement | null) {
       parts.disconnect();
       window.removeEventListener("resize", check);
     };
-  }, [el]);
+  }, [el, showFirst]);
 }
 
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
@@ -202,7 +210,8 @@ export function DialogLayer({
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const name = useDialogName(content, options.title);
   useSheetFitsWindow(options.presentation === "sheet" ? content : null);
-  useSheetScrollsWhenTaller(options.presentation === "sheet" ? content : null);
+  useScrollsWhenTaller(options.presentation === "sheet" ? content : null, "end");
+  useScrollsWhenTaller(options.presentation === "sheet" || options.presentation === "layer" ? null : content, "start");
   if (options.presentation === "layer") {
     return (
       <div className={styles.layer} data-testid={testId} data-dialog={options.name}>
