@@ -6,6 +6,7 @@ import { clipGraphemes } from "@/tool/ext/intl_once";
 import { BoxDecoration, type LinearGradient } from "@/ui/widget/inner_shadow/box_decoration";
 import { BoxShadow } from "@/ui/widget/inner_shadow/box_shadow";
 import type { Argb } from "@/ui/widget/inner_shadow/geometry";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { dropHeldEnter, isPressOn } from "@/ui/widget/kit/key_press";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
@@ -93,6 +94,7 @@ function SearchTop({
 }) {
   const { tr } = useI18n();
   const [text, setText] = useState("");
+  const typing = useComposedTyping(text, (typed) => setText(clipGraphemes(typed, SEARCH_MAX)));
   return (
     <form
       className={styles.searchBar}
@@ -109,10 +111,9 @@ function SearchTop({
           autoFocus
           type="search"
           enterKeyHint="search"
-          value={text}
+          {...typing}
           placeholder={tr("invite_search_hint")}
           aria-label={tr("invite_search_hint")}
-          onChange={(e) => setText(clipGraphemes(e.target.value, SEARCH_MAX))}
         />
         <button
           type="button"

@@ -16,6 +16,7 @@ import { isBlankText } from "@/tool/ext/safe_text";
 import { unlisted } from "@/tool/ext/unlisted";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { UserListItem } from "@/ui/widget/list_item/user_rows";
@@ -101,6 +102,7 @@ export default function SearchPage() {
   const bloc = useMemo(() => appSearchBloc(), []);
   const [state, setState] = useState<SearchPageBlocState>(bloc.state);
   const [text, setText] = useState("");
+  const typing = useComposedTyping(text, (typed) => setText(searchTyped(typed)));
   const [tags, setTags] = useState<TagRecommandEntity | null>(null);
   const input = useRef<HTMLInputElement>(null);
   // the invitation by SMS reads the link (made once, or from the store) before the sheet opens: a quick second
@@ -159,8 +161,7 @@ export default function SearchPage() {
             enterKeyHint="search"
             aria-label={tr("search_user_hint")}
             placeholder={tr("search_user_hint")}
-            value={text}
-            onChange={(e) => setText(searchTyped(e.target.value))}
+            {...typing}
           />
           {text !== "" ? (
             <button

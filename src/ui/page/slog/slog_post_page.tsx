@@ -15,6 +15,7 @@ import {
 import { platform } from "@/platform/platform";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -34,18 +35,17 @@ const toast = (text: string) => viewKit().toast(text);
 function SLogPostText({ handler }: { handler: SlogPostHandler }) {
   const text = useStore(handler.store, (s) => s.text) ?? "";
   const lines = SLogConfig.maxTextLine;
+  const typing = useComposedTyping(text, (typed) => {
+    const kept = handler.setText(typed);
+    if (kept.length < typed.length) toast(`Up to ${SLogConfig.maxTextLength} characters allowed.`);
+  });
   return (
     <div style={{ blockSize: dp(186), margin: `${dp(24)} ${dp(36)} ${dp(36)}` }}>
       <textarea
         aria-label="Share some interesting"
         placeholder="Share some interesting"
-        value={text}
+        {...typing}
         rows={Math.min(lines, 6)}
-        onChange={(e) => {
-          const typed = e.currentTarget.value;
-          const kept = handler.setText(typed);
-          if (kept.length < typed.length) toast(`Up to ${SLogConfig.maxTextLength} characters allowed.`);
-        }}
         style={{
           inlineSize: "100%",
           blockSize: "100%",

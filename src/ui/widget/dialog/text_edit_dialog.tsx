@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { clipGraphemes, graphemeCount } from "@/tool/ext/intl_once";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
@@ -44,9 +45,15 @@ export function TextEditDialog({
   const [value, setValue] = useState(text);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const roomy = multiline || bottomText !== "";
+  // the limit counts what the user sees as characters (the field's own one counts halves of emoji),
+  // and a paste past it never leaves half of one
+  const typing = useComposedTyping(value, (typed) => {
+    setValue(maxLength === undefined ? typed : clipGraphemes(typed, maxLength));
+    logger.v(`23.2.8-----value:${typed.length}`);
+  });
   const common = {
     ref: input,
-    value,
+    ...typing,
     placeholder: hint,
     readOnly,
     "aria-label": title,
@@ -55,12 +62,6 @@ export function TextEditDialog({
     spellCheck: obscure ? false : undefined,
     autoCorrect: obscure ? "off" : undefined,
     autoCapitalize: obscure ? "off" : undefined,
-    // the limit counts what the user sees as characters (the field's own one counts halves of emoji),
-    // and a paste past it never leaves half of one
-    onChange: (e: { target: { value: string } }) => {
-      setValue(maxLength === undefined ? e.target.value : clipGraphemes(e.target.value, maxLength));
-      logger.v(`23.2.8-----value:${e.target.value.length}`);
-    },
     onClick: () => logger.v(`23.2.8-----tap TextField text:${obscure ? "" : value}`),
   };
   return (

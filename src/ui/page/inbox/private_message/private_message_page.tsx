@@ -16,6 +16,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { useEndKeptOnResize } from "@/ui/widget/kit/keep_end_on_resize";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
@@ -50,6 +51,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const [partner, setPartner] = useState<UserInfo | null>(null);
   const [list, setList] = useState<MessageModel[] | null>(null);
   const [input, setInput] = useState("");
+  const typing = useComposedTyping(input, (typed) => setInput(typedMessage(typed)));
   const [noMore, setNoMore] = useState(false);
   const [older, setOlder] = useState(0);
   const [me, setMe] = useState<UserInfo | null>(null);
@@ -394,10 +396,9 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           ref={input$}
           className={styles.input}
           rows={1}
-          value={input}
+          {...typing}
           placeholder={tr("type_hint")}
           aria-label={tr("type_hint")}
-          onChange={(e) => setInput(typedMessage(e.target.value))}
         />
         <button type="button" className={styles.send} aria-label={tr("send")} onClick={() => void send()}>
           <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden className="kit-mirror">

@@ -16,6 +16,7 @@ import { clipGraphemes } from "@/tool/ext/intl_once";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -172,6 +173,12 @@ function ChooseUsers({ controller: c }: { controller: SendVIPController }) {
   const s = useStore(c);
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  // 20 characters as the user sees them (the field's own limit counts halves of emoji), none cut in half
+  const typing = useComposedTyping(text, (typed) => {
+    const kept = clipGraphemes(typed, SEARCH_MAX);
+    setText(kept);
+    c.setShowClear(kept !== "");
+  });
 
   let content: React.ReactNode;
   // the search works even while the friends are missing
@@ -192,17 +199,11 @@ function ChooseUsers({ controller: c }: { controller: SendVIPController }) {
           <input
             ref={field}
             className={styles.searchField}
-            value={text}
+            {...typing}
             enterKeyHint="search"
             placeholder={tr("vip_search_hint")}
             aria-label={tr("vip_search_hint")}
             onFocus={() => c.setSearching(true)}
-            // 20 characters as the user sees them (the field's own limit counts halves of emoji), none cut in half
-            onChange={(e) => {
-              const kept = clipGraphemes(e.target.value, SEARCH_MAX);
-              setText(kept);
-              c.setShowClear(kept !== "");
-            }}
             onKeyDown={(e) => {
               if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
               e.preventDefault();

@@ -8,6 +8,7 @@ import { failureText } from "@/module/common/reply_text";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -67,6 +68,7 @@ export function ChangeBoardNameDialog({ close }: { close(): void }) {
   const { tr } = useI18n();
   const [edit, setEdit] = useState(false);
   const [name, setName] = useState("");
+  const nameTyping = useComposedTyping(name, (typed) => setName(boardNameTyped(typed)));
   // a second tap before the loading dialog covers the button would send the name again
   const sending = useRef(oneAtATime()).current;
   const send = () =>
@@ -112,10 +114,9 @@ export function ChangeBoardNameDialog({ close }: { close(): void }) {
           <label style={{ fontSize: dp(24) }}>
             {`${tr("board_name")}: `}
             <input
-              value={name}
+              {...nameTyping}
               placeholder={tr("wel_mlr")}
               aria-label={tr("board_name")}
-              onChange={(e) => setName(boardNameTyped(e.target.value))}
               style={{
                 display: "block",
                 inlineSize: "100%",

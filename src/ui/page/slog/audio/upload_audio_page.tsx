@@ -10,6 +10,7 @@ import { failureText } from "@/module/common/reply_text";
 import { audioContent } from "@/module/status/audio/audio_post_body";
 import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { AudioStatusCard } from "./audio_cards";
@@ -28,6 +29,7 @@ export default function UploadAudioPage() {
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const ownKey = usePageRoute()?.route?.key;
   const [caption, setCaption] = useState("");
+  const captionTyping = useComposedTyping(caption, (typed) => setCaption(captionTyped(typed)));
   const [posting, setPosting] = useState(false);
   // the button greys only once the page has drawn again: a quick second tap before that would upload and post
   // the clip a second time
@@ -76,8 +78,7 @@ export default function UploadAudioPage() {
           <textarea
             aria-label={tr("release_status")}
             placeholder={tr("audio_post_hint")}
-            value={caption}
-            onChange={(e) => setCaption(captionTyped(e.currentTarget.value))}
+            {...captionTyping}
             rows={3}
             style={{
               flex: 1,

@@ -9,6 +9,7 @@ import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -241,6 +242,7 @@ export function ChatSheet({
   const [list, setList] = useState<readonly ChatPublish[]>(() => log.history);
   const [input, setInput] = useState(false);
   const [text, setText] = useState("");
+  const typing = useComposedTyping(text, (typed) => setText(clipGraphemes(typed, CHAT_MAX_LENGTH)));
   const field = useRef<HTMLInputElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -349,9 +351,8 @@ export function ChatSheet({
             >
               <input
                 ref={field}
-                value={text}
+                {...typing}
                 aria-label="chat message"
-                onChange={(e) => setText(clipGraphemes(e.target.value, CHAT_MAX_LENGTH))}
                 style={{
                   inlineSize: px(s.dp720(600)),
                   blockSize: px(s.dp720(80)),

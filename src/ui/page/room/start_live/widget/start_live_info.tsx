@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { clipGraphemes } from "@/tool/ext/intl_once";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import type { StartLiveBloc, StartLiveBlocState } from "../bloc/start_live_bloc";
@@ -63,6 +64,8 @@ export function StartLiveInfo(props: {
   const { bloc, state, loadUser } = props;
   const { tr } = useI18n();
   const [user, setUser] = useState<CoverUser | null>(null);
+  const titleTyping = useComposedTyping(props.title, (typed) => props.onTitle(fieldText(typed)));
+  const pwdTyping = useComposedTyping(props.pwd, (typed) => props.onPwd(fieldText(typed)));
   useEffect(() => {
     let alive = true;
     void loadUser().then((u) => {
@@ -92,10 +95,9 @@ export function StartLiveInfo(props: {
           <VKTImage path="assets/images/room_edit_icon.png" width={26} height={26} color="#fff" />
           <input
             className={styles.input}
-            value={props.title}
+            {...titleTyping}
             aria-label="Room title"
             placeholder="Add a title to get more viewers"
-            onChange={(e) => props.onTitle(fieldText(e.target.value))}
           />
         </div>
         <div className={styles.privacyRow}>
@@ -108,12 +110,11 @@ export function StartLiveInfo(props: {
                 <input
                   className={styles.input}
                   style={{ paddingInlineStart: "calc(5 * var(--w))" }}
-                  value={props.pwd}
+                  {...pwdTyping}
                   type={state.showPwd ? "text" : "password"}
                   autoComplete="off"
                   aria-label={tr("password")}
                   placeholder="Enter Password"
-                  onChange={(e) => props.onPwd(fieldText(e.target.value))}
                 />
                 <button
                   type="button"

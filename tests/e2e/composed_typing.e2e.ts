@@ -1,0 +1,62 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+
+/**
+ * An input method at work, as Chromium's own keyboard layer drives it: the romaji or pinyin letters grow one by
+ * one as a composition, then the chosen word replaces them.
+ */
+async function compose(page: Page, letters: string, word: string) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let n = 1; n <= letters.length; n++) {
+    const text = letters.slice(0, n);
+    await cdp.send("Input.imeSetComposition", { text, selectionStart: n, selectionEnd: n });
+  }
+  await cdp.send("Input.insertText", { text: word });
+  await cdp.detach();
+}
+
+const fields: { name: string; limit: number; open(page: Page): Promise<Locator> }[] = [
+  {
+    name: "the search field",
+    limit: 100,
+    async open(page) {
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://search"));
+      return page.getByTestId("search-page").getByRole("searchbox");
+    },
+  },
+  {
+    name: "the private chat field",
+    limit: 150,
+    async open(page) {
+      await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
+      return page.getByTestId("private-message-page").getByRole("textbox", { name: "Type a message here…" });
+    },
+  },
+];
+
+describe("a word composed by an input method at a field's limit", () => {
+  it.each(fields)("$name takes the committed word, cut on a whole character", async ({ name, limit, open }) => {
+    await withApp(
+      `composed-${name.replaceAll(" ", "-")}`,
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const field = await open(page);
+        const typed = "a".repeat(limit - 2);
+        await field.fill(typed);
+        // five letters on the way to three characters, with two characters' room left
+        await compose(page, "nihao", "你好吗");
+        await expect.poll(() => field.inputValue()).toBe(`${typed}你好`);
+        // and a word with a family emoji after the limit is reached leaves nothing half drawn
+        await field.fill(`${"a".repeat(limit - 1)}`);
+        await compose(page, "kazoku", "家👨‍👩‍👧");
+        await expect.poll(() => field.inputValue()).toBe(`${"a".repeat(limit - 1)}家`);
+      },
+      signedIn,
+    );
+  });
+});
