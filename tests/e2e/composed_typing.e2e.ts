@@ -1,8 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
-import { signedIn, toIndexPage } from "../harness/index_page";
+import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 
@@ -20,11 +21,21 @@ async function compose(page: Page, letters: string, word: string) {
   await cdp.detach();
 }
 
-const fields: { name: string; limit: number; open(page: Page): Promise<Locator> }[] = [
+const fields: { name: string; limit: number; open(page: Page, sandbox: Sandbox): Promise<Locator> }[] = [
+  {
+    name: "the room's chat field",
+    limit: 70,
+    async open(page, sandbox) {
+      await intoRoom1(page, sandbox);
+      await page.getByRole("button", { name: "Type a message" }).click();
+      return page.getByRole("textbox", { name: "Type a message" });
+    },
+  },
   {
     name: "the search field",
     limit: 100,
-    async open(page) {
+    async open(page, sandbox) {
+      await toIndexPage(page, sandbox);
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://search"));
       return page.getByTestId("search-page").getByRole("searchbox");
     },
@@ -32,7 +43,8 @@ const fields: { name: string; limit: number; open(page: Page): Promise<Locator> 
   {
     name: "the private chat field",
     limit: 150,
-    async open(page) {
+    async open(page, sandbox) {
+      await toIndexPage(page, sandbox);
       await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
       return page.getByTestId("private-message-page").getByRole("textbox", { name: "Type a message here…" });
     },
@@ -44,8 +56,7 @@ describe("a word composed by an input method at a field's limit", () => {
     await withApp(
       `composed-${name.replaceAll(" ", "-")}`,
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
-        const field = await open(page);
+        const field = await open(page, sandbox);
         const typed = "a".repeat(limit - 2);
         await field.fill(typed);
         // five letters on the way to three characters, with two characters' room left

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { usePageRoute } from "@/common/navigator/page_route_context";
+import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
 import { isComposingKey } from "@/ui/widget/kit/key_press";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -65,6 +66,7 @@ export function BottomNav(props: {
   game?: { icon: BottomGameIcon | null };
 }) {
   const field = useRef<HTMLInputElement>(null);
+  const typing = useComposedTyping(props.text, props.onText);
   const onTop = usePageRoute()?.isTop ?? true;
   useEffect(() => {
     // A mention opens the field from a card or a sheet that still covers the room: the field's own autofocus then
@@ -123,9 +125,8 @@ export function BottomNav(props: {
           className={`${styles.field} ${props.barrage ? styles.fieldBarrage : ""}`}
           aria-label={t.typeMessage}
           placeholder={`${t.typeMessage}...`}
-          value={props.text}
+          {...typing}
           enterKeyHint="send"
-          onChange={(e) => props.onText(e.target.value)}
         />
         <button type="submit" className={`${styles.barIcon} ${styles.send}`} aria-label={t.send}>
           <VKTImage path={`${ICONS}room_icon_sent_message.webp`} width={80} height={ICON} />
