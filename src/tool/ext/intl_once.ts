@@ -39,3 +39,24 @@ export function clipGraphemes(text: string, max: number): string {
 export function graphemeCount(text: string): number {
   return text === "" ? 0 : graphemesOf(text).length;
 }
+
+// a line break is one grapheme ("\r\n" too); the others of Unicode's mandatory breaks are rare in names but
+// break a line as well
+const LINE_BREAK = /^[\n\r\v\f\u0085\u2028\u2029]/;
+
+/**
+ * A zero-width space between every two graphemes, so a long name wraps anywhere and an emoji made of several
+ * code points stays one picture; none beside a line break: where lines are joined, CSS drops a line break
+ * next to a zero-width space instead of showing it as a space, and "Ana" and "Maria" of a two-line name ran
+ * into "AnaMaria".
+ */
+export function breakableText(text: string): string {
+  let out = "";
+  let before = "";
+  for (const g of graphemesOf(text)) {
+    if (before !== "" && !LINE_BREAK.test(before) && !LINE_BREAK.test(g)) out += "\u200b";
+    out += g;
+    before = g;
+  }
+  return out;
+}

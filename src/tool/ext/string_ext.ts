@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import { clipGraphemes, graphemesOf } from "./intl_once";
+import { breakableText, clipGraphemes } from "./intl_once";
 import { toolContext } from "./tool_context";
 import { WebEntranceType } from "./web_entrance_type";
 
@@ -254,8 +254,7 @@ export const StringExt = {
 
   /** User-perceived characters with a zero-width space between them, so long texts wrap anywhere. */
   removeBlankSpace(text: string): string {
-    if (text === "") return text;
-    return graphemesOf(text).join(ZWSP);
+    return breakableText(text);
   },
   toCharacterBreakStr(text: string): string {
     let out = "";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { type Certification, CertificationUtil } from "@/common/util/certification_util";
-import { graphemesOf } from "@/tool/ext/intl_once";
+import { breakableText, graphemesOf } from "@/tool/ext/intl_once";
 
 /** The certification of a user from the app's cache, following its updates; null while none is known. */
 export function useCertification(userId: number | null): Certification | null {
@@ -35,7 +35,7 @@ export function sameCertification(a: Certification | null, b: Certification | nu
 
 /** A zero-width space between every two graphemes, so a long name breaks anywhere without cutting an emoji. */
 export function breakAnywhere(text: string): string {
-  return graphemes(text).join("\u200b");
+  return breakableText(text);
 }
 
 /** The text's graphemes (an emoji with its joiners and marks is one). */

@@ -3,7 +3,7 @@ import type { HttpType } from "@/base/http_type";
 import { BaseStateType } from "@/common/ext/type_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
-import { graphemesOf } from "@/tool/ext/intl_once";
+import { breakableText } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon, WearBadgeItem, type WornBadge } from "@/ui/widget/badges/badges";
@@ -40,7 +40,7 @@ export type { Certification };
  * A zero-width space between every two characters as the user sees them, so a long name breaks anywhere
  * and an emoji of several code points (a family, a flag, a skin tone) stays one picture.
  */
-export const removeBlankSpace = (text: string): string => graphemesOf(text).join("\u200b");
+export const removeBlankSpace = (text: string): string => breakableText(text);
 
 /** The row of a user in user lists; only its avatar takes taps. */
 export function UserListItem({ data, certification }: { data: UserRowData; certification?: Certification | null }) {

@@ -1,7 +1,7 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useRef } from "react";
 import { StringUtil } from "@/common/util/small_helpers";
 import { storeFromContext } from "@/redux/store_slot";
-import { graphemesOf } from "@/tool/ext/intl_once";
+import { breakableText } from "@/tool/ext/intl_once";
 import { VIP_MOVING, vipTextLook } from "@/ui/widget/badges/vip_text";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { ChatAvatar, ChatLevelTag, ChatPicture } from "./chat_pictures";
@@ -22,7 +22,7 @@ export function cutName(name: string | null | undefined): { own: string; dots: s
  * A text that may break between any two characters (names, which seldom have spaces). The breaks go between
  * graphemes, so an emoji made of several code points (a skin tone, a family, a flag) stays one picture.
  */
-export const breakable = (text: string): string => graphemesOf(text).join("\u200b");
+export const breakable = (text: string): string => breakableText(text);
 
 /**
  * A name, cut as the chat cuts names, in the style of its VIP level: levels 3 and 4 recoloured, 5 the moving
