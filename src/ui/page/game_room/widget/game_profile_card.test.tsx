@@ -73,12 +73,15 @@ describe("the game-room owner's boot from the user card", () => {
     });
     return { toasts, asked, sent };
   };
-  const kickText = (name: string) => translate("game_room_kick_point").replace("%s", name);
+  const kickText = (name: string) => translate("game_room_kick_point").split("%s").join(`\u2068${name}\u2069`);
 
   it.each([
     ["a long name cut to five characters", "Alexandra", "Alexa..."],
     ["a short name whole", "Sam", "Sam"],
     ["no nickname as null", null, "null"],
+    // the name's own marks neither turn the words after it nor fill the question as a pattern
+    ["a name with a direction override, isolated", "\u202Eevil", "\u202Eevil"],
+    ["a name that reads as a pattern, as typed", "$&$'", "$&$'"],
   ])("asks first, naming %s; its confirm boots the user", async (_, nickname, shown) => {
     const { asked, sent } = open({ nickname });
     fireEvent.click(await screen.findByRole("button", { name: "Boot" }));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { formatPercentS } from "@/common/i18n/intl";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
@@ -42,9 +43,12 @@ export function gameBoot(
 ): void {
   const target = String(user.id);
   if (boot.inGame(target)) o.toast(o.tr("gaming_kicked_out"));
+  // the name isolated: a direction override in it cannot turn the rest of the question around; and filled in
+  // once, so a "$&" in it is not read as a pattern
   else
-    boot.confirm(o.tr("game_room_kick_point").replace("%s", StringExt.overflow(user.nickname ?? "null")), () =>
-      boot.send(target),
+    boot.confirm(
+      formatPercentS(o.tr("game_room_kick_point"), `\u2068${StringExt.overflow(user.nickname ?? "null")}\u2069`),
+      () => boot.send(target),
     );
   boot.click("OperationType.Boot");
 }
