@@ -99,6 +99,9 @@ describe("channel top-up in Chromium", () => {
         await form.getByLabel("Account Number").fill("03");
         await form.getByRole("button", { name: "Next" }).click();
         await page.getByText("Please enter a valid number").waitFor();
+        // a number pasted from a contact, its separators longer than the field's cap: every digit is kept
+        await form.getByLabel("Account Number").fill("+92 - 300 - 123 - 4567");
+        expect(await form.getByLabel("Account Number").inputValue()).toBe("923001234567");
         await form.getByLabel("Account Number").fill("03001234567");
         await form.getByRole("button", { name: "Next" }).click();
         await page.getByText("Please agree to the terms and conditions to continue").waitFor();

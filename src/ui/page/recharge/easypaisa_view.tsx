@@ -87,11 +87,11 @@ export function EasypaisaView({ form, onClose }: { form: EasypaisaForm; onClose:
           inputMode="numeric"
           aria-label="Account Number"
           placeholder="Account Number"
-          maxLength={20}
           value={account}
           // the pay centre reads the number in 0-9 alone; Urdu and Arabic keyboards type their own digits,
-          // and a number pasted from a contact comes with blanks and dashes
-          onChange={(e) => setAccount(digitsOf(e.target.value))}
+          // and a number pasted from a contact comes with blanks and dashes. The cap counts the digits: the
+          // field's own one counted the dashes too, and cut a pasted number's last digits
+          onChange={(e) => setAccount(digitsOf(e.target.value).slice(0, 20))}
         />
         <input
           type="email"
