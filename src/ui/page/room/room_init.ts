@@ -11,6 +11,7 @@ import type { RoomState } from "./bloc/room_state";
 import type { GuidePage } from "./guide/room_guide";
 import { roomFeatures as feature } from "./room_features";
 import type { RoomServices } from "./room_services";
+import { mentionText } from "./util/bottom_bar_logic";
 import { roomFuncInit } from "./util/room_func";
 
 const ABNORMAL_CHECK_MS = 1000;
@@ -216,7 +217,7 @@ export function createRoomStateListener(services: RoomServices, bloc: RoomBloc, 
     }
     if (s.atUserNickName) {
       logger.v(`at user : ${s.atUserNickName}`);
-      onAtUser(`@${s.atUserNickName} `);
+      onAtUser(mentionText(s.atUserNickName));
     }
     const notice = s.noticeMessage;
     if (!noticeHandled && notice && (notice.type === 16 || notice.type === 17)) {

@@ -7,6 +7,16 @@ export const BARRAGE_LIMIT = 32;
 
 export const inputLimit = (barrage: boolean) => (barrage ? BARRAGE_LIMIT : CHAT_LIMIT);
 
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * The chat field's text that mentions a member. A name with direction controls of its own is isolated, so they
+ * end with it: an override in it turned what was typed after the mention around, in the field and in every
+ * member's chat. Other names go as they are.
+ */
+export const mentionText = (name: string): string =>
+  DIRECTION_CONTROLS.test(name) ? `@\u2068${name}\u2069 ` : `@${name} `;
+
 /** The text the field takes (no more characters than its limit, none cut in half), and whether the length warning shows. */
 export function typed(text: string, barrage: boolean): { text: string; warn: boolean } {
   const limit = inputLimit(barrage);
