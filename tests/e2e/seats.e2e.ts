@@ -31,54 +31,48 @@ async function toRoom1(page: Page, sandbox: Sandbox) {
 const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
 
 describe("mic seats in Chromium", () => {
-  it("a viewer on a seat whose session the service ends: the seat and the room are given up over the room link before it goes, and the login page comes", async () => {
-    await withApp(
+  // the session's end and a region sign-out both take the member to the login page, the seat given up first
+  const SIGN_OUTS: [string, string, (page: Page, sandbox: Sandbox) => Promise<unknown>][] = [
+    [
+      "whose session the service ends",
       "seats-session-end",
-      async ({ page, sandbox }) => {
-        await toRoom1(page, sandbox);
-        const control = roomSocketControl(sandbox);
-        await seatNamed(page, "4").click();
-        await seatNamed(page, "Demo").waitFor();
-        const left = control.nextFrame((f) => f.commandId === 17 && f.operType === 2);
-        const outOfRoom = control.nextFrame((f) => f.commandId === 28);
-
+      async (page, sandbox) => {
         accounts(sandbox).end(DEMO_USER_ID);
         await page.evaluate(() => window.__app?.get("home/kingkong"));
-        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
-        await Promise.all([left, outOfRoom]);
-        expect(
-          seatControl(sandbox)
-            .seats(GUARDED_ROOM_ID)
-            .some((s) => s.userId === DEMO_USER_ID),
-        ).toBe(false);
       },
-      signedIn(demoUser()),
-    );
-  });
-
-  it("a viewer on a seat signed out for a region without service: the seat and the room are given up over the room link first, and the login page comes", async () => {
-    await withApp(
+    ],
+    [
+      "signed out for a region without service",
       "seats-region-sign-out",
-      async ({ page, sandbox }) => {
-        await toRoom1(page, sandbox);
-        const control = roomSocketControl(sandbox);
-        await seatNamed(page, "4").click();
-        await seatNamed(page, "Demo").waitFor();
-        const left = control.nextFrame((f) => f.commandId === 17 && f.operType === 2);
-        const outOfRoom = control.nextFrame((f) => f.commandId === 28);
+      (page) => page.evaluate(() => window.__app?.get("sandbox/code?c=906053")),
+    ],
+  ];
+  it.each(SIGN_OUTS)(
+    "a viewer on a seat %s: the seat and the room are given up over the room link before it goes, and the login page comes",
+    async (_, name, signOut) => {
+      await withApp(
+        name,
+        async ({ page, sandbox }) => {
+          await toRoom1(page, sandbox);
+          const control = roomSocketControl(sandbox);
+          await seatNamed(page, "4").click();
+          await seatNamed(page, "Demo").waitFor();
+          const left = control.nextFrame((f) => f.commandId === 17 && f.operType === 2);
+          const outOfRoom = control.nextFrame((f) => f.commandId === 28);
 
-        await page.evaluate(() => window.__app?.get("sandbox/code?c=906053"));
-        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
-        await Promise.all([left, outOfRoom]);
-        expect(
-          seatControl(sandbox)
-            .seats(GUARDED_ROOM_ID)
-            .some((s) => s.userId === DEMO_USER_ID),
-        ).toBe(false);
-      },
-      signedIn(demoUser()),
-    );
-  });
+          await signOut(page, sandbox);
+          await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+          await Promise.all([left, outOfRoom]);
+          expect(
+            seatControl(sandbox)
+              .seats(GUARDED_ROOM_ID)
+              .some((s) => s.userId === DEMO_USER_ID),
+          ).toBe(false);
+        },
+        signedIn(demoUser()),
+      );
+    },
+  );
 
   // two accounts through a whole seat story: the longest journey of the seats, given room on a busy machine
   it("two accounts in Room 1: the viewer takes a seat and speaks, the guardian mutes it, the viewer's emoji plays, an archive emoji downloads once and plays twice, the count opens the viewers sheet, the owner boots the viewer; Arabic mirrors the grid", async () => {
