@@ -1,8 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import type { DownLoadBean } from "../download/download_manager";
-import { ReaderNotLoaded } from "../zip_util";
-import { unplayableAnimation } from "./animation_check";
+import { checkKeptAnimation } from "./animation_check";
 import { joinSafe, safeFileName } from "./safe_path";
 
 /** An animation of the store or the gifts: its address without "https://" and its version. */
@@ -199,25 +198,27 @@ export function createFileUtil(deps: FileUtilDeps) {
     async animationPlayable(d: AnimationDescriptor): Promise<boolean> {
       const dir = await animationDownloadedPath(d);
       const [animation] = await playFiles(dir, true, "path not exist");
-      let why = "no animation in its folder";
-      if (animation) {
-        try {
-          const bytes = await fs().readBytes(animation);
-          why = (bytes ? await unplayableAnimation(animation, bytes) : "it does not read") ?? "";
-        } catch (error) {
-          if (error instanceof ReaderNotLoaded) return true;
-          why = `it does not read (${String(error)})`;
-        }
-        if (why === "") return true;
+      const log = (m: string) => logger.w(`stored animation: ${m}`);
+      const emptyFolder = async () => {
+        for (const e of await fs()
+          .list(dir)
+          .catch(() => []))
+          await (e.kind === "dir" ? removeTree(e.path) : fs().remove(e.path)).catch((error: unknown) =>
+            log(`damaged animation not removed: ${String(error)}`),
+          );
+      };
+      if (!animation) {
+        log("no animation in its folder: emptied to fetch it again");
+        await emptyFolder();
+        return false;
       }
-      logger.w(`stored animation damaged, its folder emptied to fetch it again: ${why}`);
-      for (const e of await fs()
-        .list(dir)
-        .catch(() => []))
-        await (e.kind === "dir" ? removeTree(e.path) : fs().remove(e.path)).catch((error: unknown) =>
-          logger.w(`damaged animation not removed: ${String(error)}`),
-        );
-      return false;
+      // the whole folder goes with a damaged file, so the store's next tap fetches the bundle again
+      const kept = await checkKeptAnimation(
+        { readBytes: (path) => fs().readBytes(path), remove: emptyFolder },
+        animation,
+        log,
+      );
+      return kept !== "removed";
     },
     async getSvgPlayPath(d: AnimationDescriptor): Promise<[string, string]> {
       const dir = await animationDownloadedPath(d);
