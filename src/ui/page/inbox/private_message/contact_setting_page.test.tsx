@@ -62,4 +62,44 @@ describe("the contact switches", () => {
       expect(line.getAttribute("aria-checked")).toBe("true");
     },
   );
+
+  // two quick taps on the pin switch, each store write answered in turn: the switch ends as the store holds it
+  it.each([
+    ["both fail", [false, false], "false"],
+    ["the first is kept and the second fails", [true, false], "true"],
+    ["the first fails and the second is kept", [false, true], "false"],
+  ] as const)("two quick pin taps of which %s: the switch ends as the chat is kept", async (_n, outcomes, shown) => {
+    installViewKit({ toast: () => {}, connected: async () => true });
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(true);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+    const answers: ((ok: boolean) => void)[] = [];
+    const setTopChat = vi.fn(
+      () => new Promise<void>((done, fail) => answers.push((ok) => (ok ? done() : fail(new Error("store closed"))))),
+    );
+    const currentConversation = createCurrentConversation();
+    currentConversation.set({ senderID: "8", queueID: "q8", isAtTop: false } as never);
+    const inbox = { currentConversation, setTopChat } as unknown as Inbox;
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <ContactSettingPage
+        {...({ route: { args: { userId: 8, gender: 1 } } } as Parameters<typeof ContactSettingPage>[0])}
+      />,
+    );
+    const line = await screen.findByRole("switch", { name: translate("stick_to_top") });
+    fireEvent.click(line);
+    fireEvent.click(line);
+    for (const ok of outcomes) {
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
+      await act(async () => answers.shift()?.(ok));
+      await settle();
+    }
+    expect(setTopChat.mock.calls).toEqual([
+      ["q8", true],
+      ["q8", false],
+    ]);
+    expect(line.getAttribute("aria-checked")).toBe(shown);
+    expect(currentConversation.get()?.isAtTop).toBe(shown === "true");
+  });
 });

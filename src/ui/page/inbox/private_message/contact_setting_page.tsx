@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
@@ -115,16 +115,33 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
     if (own) inbox.currentConversation.patch(kind === "Disturb" ? { isNotDisturb: !on } : { isBlocked: !on });
   };
 
+  // Pin taps go to the store one after the other. A failed one puts back what the store last took, unless a
+  // later tap has already changed the switch: the outcome of that tap decides what it shows. Each failure
+  // putting back its own "before" left the switch on after two quick taps that both failed.
+  const pinning = useRef<Promise<void>>(Promise.resolve());
+  const pinTaps = useRef(0);
+  const pinKept = useRef(own?.isAtTop === true);
   const pin = () => {
     const next = !pinned;
-    if (own?.queueID) {
-      void inbox?.setTopChat(own.queueID, next).catch((e: unknown) => {
-        logger.w(`chat with ${partnerId} not ${next ? "pinned" : "unpinned"}: ${String(e)}`);
-        viewKit().toast(tr("failed"));
-        core.guard(() => setPinned(!next));
-        if (inbox.currentConversation.get()?.senderID === partnerId)
-          inbox.currentConversation.patch({ isAtTop: !next });
-      });
+    const tap = ++pinTaps.current;
+    const queueID = own?.queueID;
+    if (queueID && inbox) {
+      pinning.current = pinning.current
+        .then(() => inbox.setTopChat(queueID, next))
+        .then(
+          () => {
+            pinKept.current = next;
+          },
+          (e: unknown) => {
+            logger.w(`chat with ${partnerId} not ${next ? "pinned" : "unpinned"}: ${String(e)}`);
+            viewKit().toast(tr("failed"));
+            if (tap !== pinTaps.current) return;
+            const kept = pinKept.current;
+            core.guard(() => setPinned(kept));
+            if (inbox.currentConversation.get()?.senderID === partnerId)
+              inbox.currentConversation.patch({ isAtTop: kept });
+          },
+        );
     }
     setPinned(next);
     if (own) inbox?.currentConversation.patch({ isAtTop: next });
