@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { lanternPopUp, loginState } from "../../sandbox/rest/login";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
@@ -15,26 +16,36 @@ const signedIn = {
   permissions: ["microphone"],
 };
 
+/**
+ * The Mine tab's own-room card, drawn; from then on the app's asks for the own room wait until `answer`, and every
+ * path the app asks for is told to `seen` as it comes.
+ */
+async function ownRoomCardHeld(page: Page, sandbox: Sandbox, seen: (path: string) => void = () => {}) {
+  await toIndexPage(page, sandbox);
+  await page.getByRole("tab", { name: "Mine" }).click();
+  const card = page.getByTestId("create-room");
+  // the card shows the own room (its owner, whatever its last title)
+  await card.getByText("Demo", { exact: true }).waitFor();
+  let answer = () => {};
+  const answered = new Promise<void>((go) => {
+    answer = go;
+  });
+  sandbox.intercept(async (req) => {
+    seen(req.path);
+    if (req.path === "um/onlineinfo") await answered;
+    return false;
+  });
+  return { card, answer };
+}
+
 describe("quick go-live in Chromium", () => {
   it("the own room card goes live at once and opens the room, also when a start-up pop-up has come up meanwhile", async () => {
     let releasePopUps = () => {};
     await withApp(
       "quick-go-live-pop-up",
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
-        await page.getByRole("tab", { name: "Mine" }).click();
-        const card = page.getByTestId("create-room");
-        // the card shows the own room (its owner, whatever its last title)
-        await card.getByText("Demo", { exact: true }).waitFor();
         // the tap asks for the own room again; its answer waits until the pop-up is up
-        let answer = () => {};
-        const answered = new Promise<void>((go) => {
-          answer = go;
-        });
-        sandbox.intercept(async (req) => {
-          if (req.path === "um/onlineinfo") await answered;
-          return false;
-        });
+        const { card, answer } = await ownRoomCardHeld(page, sandbox);
         await card.click();
         releasePopUps();
         await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
@@ -56,23 +67,11 @@ describe("quick go-live in Chromium", () => {
     await withApp(
       "quick-go-live-second-tap",
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
-        await page.getByRole("tab", { name: "Mine" }).click();
-        const card = page.getByTestId("create-room");
-        await card.getByText("Demo", { exact: true }).waitFor();
-        let answer = () => {};
-        const answered = new Promise<void>((go) => {
-          answer = go;
-        });
         let asked = 0;
         let checks = 0;
-        sandbox.intercept(async (req) => {
-          if (req.path.endsWith("agreements/_checkStatus")) checks += 1;
-          if (req.path === "um/onlineinfo") {
-            asked += 1;
-            await answered;
-          }
-          return false;
+        const { card, answer } = await ownRoomCardHeld(page, sandbox, (path) => {
+          if (path.endsWith("agreements/_checkStatus")) checks += 1;
+          if (path === "um/onlineinfo") asked += 1;
         });
         const control = roomSocketControl(sandbox);
         const from = control.received.length;
