@@ -195,6 +195,43 @@ describe("the game room's state", () => {
   });
 
   it.each([
+    ["a playing status of the battle whose result showed", [status({ battleId: 77, subStatus: "gaming" })], false, 77],
+    [
+      "a status of the battle before the one playing",
+      [status({ battleId: 78, subStatus: "gaming" }), status({ battleId: 77, subStatus: "gaming" })],
+      true,
+      78,
+    ],
+    [
+      "a late result of the battle before the one playing",
+      [
+        status({ battleId: 78, subStatus: "gaming" }),
+        status({ battleId: 77, settlementList: [{ userId: "7", result: "lose", index: 1 }] }),
+      ],
+      true,
+      78,
+    ],
+  ] as const)("keeps the room where it is at %s", async (_, later, playing, battle) => {
+    const t = room();
+    const rows = [{ userId: "7", result: "win", winNumber: 10, index: 1, gameCurrency: "gold" }];
+    t.push(status({ battleId: 77, subStatus: "gaming", members: [{ index: 1, userId: "7" }] }));
+    t.push(status({ battleId: 77, settlementList: rows, members: [{ index: 1, userId: "7" }] }));
+    for (const s of later) t.push(s);
+    const shown = { json: t.json.length, events: [...t.events] };
+    // what the room shows now is final: the same push once more changes nothing either
+    t.push(later[later.length - 1] as ReturnType<typeof status>);
+    await t.clock.advanceAsync(3000);
+    expect(t.logic.state?.gamePlaying).toBe(playing);
+    expect(t.logic.state?.battleId).toBe(battle);
+    expect(t.logic.state?.ludoUrl).toBe(`https://game.example/ludo/index.html?roomId=9&battleId=${battle}`);
+    expect(JSON.parse(t.json.at(-1) as string)).toMatchObject({ gamePlaying: playing, battleId: battle });
+    expect(t.events.filter((e) => e === "openSettleDialog")).toHaveLength(1);
+    expect(t.logic.settlementList[0]?.result).toBe("win");
+    expect(t.tracked).toEqual(playing ? ["game_start", "game_start"] : ["game_start"]);
+    expect({ json: t.json.length, events: t.events }).toEqual(shown);
+  });
+
+  it.each([
     ["a follow from the room's header", (r: ReturnType<typeof room>) => r.logic.followTalent()],
     ["a follow told by the follow code", async (r: ReturnType<typeof room>) => r.logic.syncFollow("9", true)],
   ])("keeps %s when the relation asked for at the start answers later", async (_, follow) => {

@@ -121,6 +121,9 @@ export class GameRoomGetLogic {
   private stop: (() => void) | null = null;
   /** The battles whose result was shown: a replayed status shows none again. */
   private readonly settled = new Set<string>();
+  /** The last battle a status named, and those named before it: the room does not go back to one. */
+  private shownBattle: number | null = null;
+  private readonly leftBattles = new Set<number>();
   private closed = false;
   private started = false;
 
@@ -227,6 +230,7 @@ export class GameRoomGetLogic {
     const body = push.body;
     const game = body?.game ?? null;
     if (body?.roomId !== String(state.roomId)) return;
+    if (this.staleBattle(push)) return;
     state.statusNotify = push;
     const sub = body.subCategory ?? "ludo";
     if (sub !== state.subCategory) {
@@ -234,6 +238,10 @@ export class GameRoomGetLogic {
       void this.requestGameConfigDisplay();
     }
     const battle = game?.battleId ?? null;
+    if (battle !== null) {
+      if (this.shownBattle !== null && battle !== this.shownBattle) this.leftBattles.add(this.shownBattle);
+      this.shownBattle = battle;
+    }
     const playing = isPlaying(body);
     if (playing !== this.lastPlaying) {
       if (playing) this.deps.clock.setTimeout(() => this.deps.track("game_start"), 3000);
@@ -271,6 +279,25 @@ export class GameRoomGetLogic {
     state.statusReceived = true;
     state.nativeGame = typeWithValue(state.subCategory) !== "ludo";
     this.update();
+  }
+
+  /**
+   * A push of an earlier step of the room's battles, come late or again: one of a battle the room has
+   * since left for another, or one that says a battle plays after its result was shown. Taken, it
+   * would load the old battle's page over the one playing, or show the ended game running again.
+   */
+  private staleBattle(push: RoomStatusNotifyEntity): boolean {
+    const battle = push.body?.game?.battleId ?? null;
+    if (battle === null) return false;
+    if (this.leftBattles.has(battle)) {
+      this.deps.log.w(`status of battle ${battle} dropped: the room has gone on to battle ${this.shownBattle}`);
+      return true;
+    }
+    if (push.body && isPlaying(push.body) && this.settled.has(`battle:${battle}`)) {
+      this.deps.log.w(`status of battle ${battle} playing dropped: its result was shown`);
+      return true;
+    }
+    return false;
   }
 
   /** The seats of a status push: G.maximum of them (4 without), filled from its members. */
