@@ -310,6 +310,31 @@ describe("mute orders, applications and invitations", () => {
   });
 
   it.each([
+    ["repeated after his seat list", ["list", "apply"]],
+    ["repeated before his seat list", ["apply", "list"]],
+  ] as const)(
+    "an application for the seat its member sits on, %s, is not left for the owner to answer",
+    (_n, order) => {
+      const owner = seatKit({ me: ROOM });
+      owner.kit.stream.request(request({ type: 1, fromUser: 9, index: 2 }));
+      owner.kit.stream.request(request({ type: 50, fromUser: 9 }));
+      for (const step of order) {
+        if (step === "apply") owner.kit.stream.request(request({ type: 1, fromUser: 9, index: 2 }));
+        else owner.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, 9) })));
+      }
+      expect(owner.assist.micRequestlist).toEqual([]);
+      // one still waiting keeps its place, and so does a seated member's for another seat
+      owner.kit.stream.request(request({ type: 1, fromUser: 8, index: 3 }));
+      owner.kit.stream.request(request({ type: 1, fromUser: 9, index: 4 }));
+      owner.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, 9) })));
+      expect(owner.assist.micRequestlist.map((r) => [r.userInfo.id, r.index])).toEqual([
+        [8, 3],
+        [9, 4],
+      ]);
+    },
+  );
+
+  it.each([
     ["no applicant", {}],
     ["an applicant of id 0", { fromUser: 0 }],
   ])("an application with %s is dropped", (_n, from) => {

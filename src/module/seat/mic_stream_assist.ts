@@ -133,6 +133,13 @@ export function createMicStreamAssist(p: StreamParts) {
         return;
       }
       stream.updateMic(list.content);
+      // an application for the seat its member now sits on (seated by its answer, or another road) has
+      // nothing left to answer: one repeated after its answer, before this list, would wait for ever
+      const answered = assist.micRequestlist.filter((r) => stream.sitsOn(r.userInfo.id, r.index));
+      if (answered.length > 0) {
+        logger.v(`applications of members on their seats leave the list: ${answered.map((r) => r.userInfo.id)}`);
+        assist.micRequestlist = assist.micRequestlist.filter((r) => !answered.includes(r));
+      }
       if (assist.runTimeFlag === -1) micLost = false;
       stream.updateAgoraStatus();
       p.refresh();
@@ -288,6 +295,10 @@ export function createMicStreamAssist(p: StreamParts) {
     manages: (userId: number | null): boolean =>
       userId !== null && (userId === assist.roomId || deps.guardianIds().includes(userId)),
 
+    /** Whether the seats show `userId` on seat `index`. */
+    sitsOn: (userId: number | null, index: number | null): boolean =>
+      userId !== null && userId > 0 && index !== null && assist.micBeans[index]?.userId === userId,
+
     checkMicRequestInfos: (userId: number | null): boolean =>
       assist.micRequestlist.some((r) => r.userInfo.id === userId),
 
@@ -297,6 +308,12 @@ export function createMicStreamAssist(p: StreamParts) {
           const mine = me();
           const owner = mine !== null && assist.roomId !== null && assist.roomId >= 1 && assist.roomId === mine.id;
           if (!owner || stream.checkMicRequestInfos(m.fromUser)) return;
+          // one for the seat its member sits on already came again after its answer (a seated member may
+          // still apply for another seat)
+          if (stream.sitsOn(m.fromUser, m.index)) {
+            logger.v(`application of ${m.fromUser} for seat ${m.index}, where he sits, dropped`);
+            return;
+          }
           // nobody to answer: its row would show no one, and agreeing would approve a user of no id
           if (m.fromUser === null || m.fromUser < 1) {
             logger.w(`a seat application without its applicant (${m.fromUser}) is dropped`);
