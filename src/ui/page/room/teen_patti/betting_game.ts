@@ -160,6 +160,7 @@ export function createBettingGame(deps: BettingGameDeps) {
       bus,
       cardTransform: () => TeenConfigInfo.teenCardTransform(state()),
       me: deps.currentUserId,
+      roomShown: () => deps.room.micAssist.roomId ?? deps.room.live.data.roomId,
       sendTeenPatti: (roomId) => socketApi().sendTeenPatti(roomId),
       roomLink: {
         status: () => deps.room.socket.RoomSocketUtil.getInstance().connectStatus,

@@ -276,6 +276,20 @@ describe("bets", () => {
     expect(k.calls.sent21).toEqual([ROOM]);
   });
 
+  it.each([
+    ["the room left, still on its way", { gameId: 1, status: 1, totalBidValue1: 500 }],
+    ["the room left, of another round", { gameId: 9, status: 2, hands: hands(0), totalBidValue1: 500 }],
+  ])("a round message of %s leaves the board of the room shown, and the bets going there", (_, content) => {
+    const k = teenRoundKit();
+    k.send(msg.reply({ gameId: 1, bidValue1: 10, totalBidValue1: 30 }));
+    const before = { plates: k.plates(), round: k.round.boardRound, events: k.calls.events.length };
+    k.send(msg.round(content, { roomId: ROOM + 1 }));
+    expect({ plates: k.plates(), round: k.round.boardRound, events: k.calls.events.length }).toEqual(before);
+    expect(k.info.get().roomId).toBe(ROOM);
+    expect(k.bets.place("A", "ten", { drag: false })).toBe("sent");
+    expect(k.calls.bets.map((b) => b.roomId)).toEqual([ROOM]);
+  });
+
   it("goes only over a connected socket: a toast, the lock freed, nothing sent", () => {
     const k = teenRoundKit();
     k.send(msg.reply({ gameId: 1 }));

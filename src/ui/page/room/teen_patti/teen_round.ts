@@ -27,6 +27,8 @@ export interface TeenRoundDeps {
   cardTransform(): number;
   /** The current user's id (the room socket's sender id). */
   me(): number | null;
+  /** The room the member is in (null when none is known): the round state of another room is not this board's. */
+  roomShown(): number | null;
   /** Room command 21 (the game's state for the user). */
   sendTeenPatti(roomId: number): void;
   /** The room socket's link: its status now and its changes; the listen returns the unsubscribe function. */
@@ -158,6 +160,13 @@ export function createTeenRound(deps: TeenRoundDeps) {
 
   const dealWithNotif = (m: TeenPattiInfo) => {
     const code = gameCodeOf(m);
+    const shown = deps.roomShown();
+    // the room stream still carries the room left (its pushes on their way, its unsubscribe not yet taken):
+    // taken here, its round would reset this board, and its room would become the one the bets go to
+    if (m.roomId !== null && shown !== null && m.roomId !== shown) {
+      logger.v(`Crown Trio message of room ${m.roomId} dropped: the board plays in room ${shown}`);
+      return;
+    }
     if (!hasRound(m)) {
       if (!hasRound(info.get().lastInfo) && m.roomId !== null) {
         const roomId = m.roomId;

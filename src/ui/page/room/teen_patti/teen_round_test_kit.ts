@@ -135,6 +135,7 @@ export function teenRoundKit(
     bus,
     cardTransform: () => o.cardTransform ?? 0,
     me: () => me,
+    roomShown: () => ROOM,
     sendTeenPatti: (roomId) => {
       calls.sent21.push(roomId);
       o.links?.sendTeenPatti(roomId);
