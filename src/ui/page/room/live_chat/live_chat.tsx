@@ -13,6 +13,7 @@ import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
+import { createAutoInvite } from "./auto_invite";
 import { type ChatLineSource, ChatList, type ChatListHandle } from "./chat_list";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
@@ -24,7 +25,6 @@ import { useRoomEffects } from "./use_effects";
 
 const SAY_HI_MS = 10_000;
 const FOLLOW_TIP_MS = 10 * 60_000;
-const AUTO_INVITE_MS = 7_000;
 const BOTTOM_THRESHOLD = 180;
 
 const CONTEXT = {};
@@ -155,9 +155,22 @@ export function LiveChat({
       view: <Itembullet message={e.message} />,
     }),
   );
-  useRoomEffects(bloc, ["enter"], (e) =>
-    autoInvite(services, bloc, e.message.fromUser ?? null, e.message.roomId ?? null),
+  const autoInvite = useMemo(
+    () =>
+      createAutoInvite({
+        tableMode: () => services.shield.isQelmMode(),
+        pkState: () => bloc.pkStateBloc.currentPkState,
+        currentUserId: () => services.hooks.currentUserId(),
+        inviteAuto: () => SPUtil.getInviteAuto(),
+        setTimeout: (fn, ms) => services.hooks.clock.setTimeout(fn, ms),
+        shows: (room) => !bloc.isClosed && bloc.roomId === room,
+        seats: () => bloc.roomState.mic,
+        micSize: () => services.util.getMicSize(),
+        invite: (o) => services.room.socket.RoomSocketApi.getInstance().requestMic(o),
+      }),
+    [services, bloc],
   );
+  useRoomEffects(bloc, ["enter"], (e) => autoInvite(e.message.fromUser ?? null, e.message.roomId ?? null));
 
   const showNew = !isBottom && unRead;
   return (
@@ -204,35 +217,4 @@ export function LiveChat({
       </div>
     </ChatRowCtx.Provider>
   );
-}
-
-/**
- * The owner's invitation of an entering viewer to the lowest free seat, 7 s
- * after the entrance shows: not in the table mode or during a PK, only with
- * the owner's auto-invite preference on, and not for viewers already seated.
- */
-function autoInvite(services: RoomServices, bloc: RoomBloc, entrant: number | null, room: number | null): void {
-  if (entrant === null || room === null) return;
-  if (services.shield.isQelmMode() || bloc.pkStateBloc.currentPkState !== "None") return;
-  if (services.hooks.currentUserId() !== room || entrant === room) return;
-  void SPUtil.getInviteAuto().then((on) => {
-    if (!on) return;
-    services.hooks.clock.setTimeout(() => {
-      if (bloc.isClosed || bloc.roomId !== room) return;
-      const { micIds, micBeanList } = bloc.roomState.mic;
-      const size = services.util.getMicSize();
-      const seated = micIds.filter((id) => id !== null && id > 0);
-      if (seated.includes(entrant) || seated.length >= size) return;
-      let index = -1;
-      for (let i = 0; i < size; i++) {
-        const seat = micBeanList[i];
-        if ((seat?.userId ?? 0) > 0 || seat?.lock === true) continue;
-        index = i;
-        break;
-      }
-      if (index < 0) return;
-      logger.v(`auto invite ${entrant} to seat ${index}`);
-      services.room.socket.RoomSocketApi.getInstance().requestMic({ roomId: room, type: 2, targetId: entrant, index });
-    }, AUTO_INVITE_MS);
-  });
 }
