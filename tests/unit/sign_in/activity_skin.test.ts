@@ -99,6 +99,30 @@ describe("the skin archive", () => {
     expect(await file.shouldDownloadZip()).toBe(false);
   });
 
+  it("whose unpack the app's end cut short is not shown at the next start, and is unpacked again whole", async () => {
+    const { file } = await skin({ beginTime: String(NOW - 1), endTime: String(NOW + 86_400_000) });
+    // what the cut left: the archive, and the folder with the first of its pictures
+    await local.fileSystem.writeBytes(
+      "/documents/xmas.zip",
+      zipSync({ "act_home.png": enc("png"), "act_inbox.png": enc("png") }),
+    );
+    await local.fileSystem.writeText("/documents/xmas/act_home.png", "png");
+    await file.setCanShowSkin();
+    expect(file.canShowSkin).toBe(false);
+
+    expect(await file.shouldDownloadZip()).toBe(false);
+    await vi.waitFor(async () => expect(await local.fileSystem.exists("/documents/xmas.zip")).toBe(false), {
+      timeout: 30_000,
+      interval: 5,
+    });
+    expect((await local.fileSystem.list("/documents/xmas")).map((f) => f.name).sort()).toEqual([
+      "act_home.png",
+      "act_inbox.png",
+    ]);
+    await file.setCanShowSkin();
+    expect(file.canShowSkin).toBe(true);
+  });
+
   it.each([
     { label: "a sub-folder", files: { "img/act_home.png": "x" } },
     { label: "a parent step", files: { "../act_home.png": "x" } },

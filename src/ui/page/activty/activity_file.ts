@@ -115,9 +115,17 @@ export function createActivityFile(deps: ActivityFileDeps) {
       return namesOk() && (await entries(folderPath())).length > 0;
     },
     zipExist: async () => namesOk() && (await deps.fs.exists(zipPath()).catch(() => false)),
+    /**
+     * The folder holds a whole unpack. The archive is deleted only after its last file is written, so an
+     * archive still beside a filled folder, with no unpack of this run under way, is an unpack the app's
+     * end cut short: some pictures are missing.
+     */
+    async folderUnpacked(): Promise<boolean> {
+      return (await self.folderExist()) && (unzipping || !(await self.zipExist()));
+    },
 
     async setCanShowSkin(): Promise<void> {
-      canShowSkin = self.isInPeriod() && (await self.folderExist()) && self.supportTemplate();
+      canShowSkin = self.isInPeriod() && (await self.folderUnpacked()) && self.supportTemplate();
       logger.i(`can show skin result: ${canShowSkin}`);
       if (canShowSkin) deps.logEvent("open_page", { location: "skin_page", item_name: config.folderName ?? "" });
     },
@@ -129,7 +137,12 @@ export function createActivityFile(deps: ActivityFileDeps) {
         return false;
       };
       if (self.isEnd()) return refuse("skin end no download");
-      if (await self.folderExist()) return refuse("skin folder exist no download");
+      if (await self.folderUnpacked()) return refuse("skin folder exist no download");
+      if (await self.folderExist()) {
+        // what a cut unpack wrote goes; the archive beside it is unpacked again below
+        logger.i("skin unpack was cut short: unpacking again");
+        await deps.fs.remove(folderPath()).catch((e: unknown) => logger.w(`cut skin folder kept: ${String(e)}`));
+      }
       if (!self.supportTemplate()) return refuse("does not support the configured template no download");
       if (await self.zipExist()) {
         logger.i("skin zip exist no download");
