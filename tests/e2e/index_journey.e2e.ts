@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SANDBOX_SKIN_FOLDER, setSandboxSkin } from "../../sandbox/rest/skin";
+import { SANDBOX_SKIN_FOLDER, setSandboxSkin, skinRecord } from "../../sandbox/rest/skin";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
@@ -201,4 +201,45 @@ describe("the index page and the login page in Chromium", () => {
       );
     });
   }
+
+  it("a skin unpack the app's end cut short: the next start shows no skin and unpacks the archive again, the one after shows it whole", async () => {
+    await withApp(
+      "index-journey-skin-cut",
+      async ({ page, sandbox, logs }) => {
+        try {
+          await toIndexPage(page, sandbox);
+          await page.reload();
+          await toIndexPage(page, sandbox);
+          await expect.poll(() => logs.some((l) => l.includes(UNPACKED)), { timeout: 15_000 }).toBe(true);
+          // what an end halfway through the unpack leaves: the archive still there, the folder with its first picture
+          await page.evaluate(
+            async ({ folder, url }) => {
+              const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+              const skin = await documents.getDirectoryHandle(folder);
+              for await (const name of skin.keys()) if (name !== "act_home.png") await skin.removeEntry(name);
+              const archive = await (await fetch(url)).arrayBuffer();
+              const writable = await (
+                await documents.getFileHandle(`${folder}.zip`, { create: true })
+              ).createWritable();
+              await writable.write(archive);
+              await writable.close();
+            },
+            { folder: SANDBOX_SKIN_FOLDER, url: skinRecord(sandbox).zipUrl },
+          );
+          const before = logs.length;
+          await page.reload();
+          await toIndexPage(page, sandbox);
+          await expect.poll(() => logs.slice(before).some((l) => l.includes(UNPACKED)), { timeout: 15_000 }).toBe(true);
+          await expect.poll(() => fromFiles(page, BAR)).toEqual([false, false, false, false, false]);
+          expect(await skinFiles(page)).toEqual(expect.arrayContaining(BAR_FILES));
+          await page.reload();
+          await toIndexPage(page, sandbox);
+          await expect.poll(() => fromFiles(page, BAR)).toEqual([true, true, true, true, true]);
+        } finally {
+          setSandboxSkin(sandbox, false);
+        }
+      },
+      { ...signedIn, beforeStart: (sandbox) => setSandboxSkin(sandbox, true) },
+    );
+  });
 });
