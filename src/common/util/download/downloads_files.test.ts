@@ -150,6 +150,20 @@ describe("files and animations", () => {
     expect(await util.getSvgPlayPath(anim)).toEqual([`${dir}/a.svga`, `${dir}/s.MP3`]);
   });
 
+  it("unpacks again an archive still beside the files of an unpack the app's end cut short, once for two asks at a time", async () => {
+    const { fs, util, unzip } = files();
+    const dir = `/external/app/${await animationSavePath(anim)}`;
+    // the cut came after the sound was written and before the animation
+    await fs.writeText(`${dir}/rose.zip`, "zip");
+    await fs.writeText(`${dir}/s.mp3`, "snd");
+    expect(await Promise.all([util.isAnimationDownloaded(anim), util.isAnimationDownloaded(anim)])).toEqual([
+      true,
+      true,
+    ]);
+    expect(unzip).toHaveBeenCalledOnce();
+    expect((await fs.list(dir)).map((e) => e.name).sort()).toEqual(["a.svga", "s.mp3"]);
+  });
+
   it("does not count a damaged archive as the animation: it goes, so the animation is fetched again", async () => {
     const { fs, util, unzip } = files();
     unzip.mockRejectedValueOnce(new Error("invalid zip data"));

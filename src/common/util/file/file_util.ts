@@ -44,6 +44,9 @@ const IMAGE_CACHE_FOLDER = "libCachedImageData";
 export function createFileUtil(deps: FileUtilDeps) {
   const fs = () => deps.fs();
   const documents = () => fs().folder("documents");
+  // one unpack per animation folder at a time: a second ask while one runs waits for it, so two never
+  // write the same files and the second never meets the archive the first has deleted
+  const unpacking = new Map<string, Promise<void>>();
 
   async function removeTree(path: string): Promise<void> {
     for (const e of await fs()
@@ -159,30 +162,42 @@ export function createFileUtil(deps: FileUtilDeps) {
     },
 
     animationDownloadedPath,
-    /** Whether the folder holds anything; an archive left there alone is unpacked first. */
+    /** Whether the folder holds anything; an archive left there (alone, or beside a cut unpack) is unpacked first. */
     async isAnimationDownloaded(d: AnimationDescriptor): Promise<boolean> {
       const dir = await animationDownloadedPath(d);
       let entries = await fs().list(dir);
-      if (entries.length === 1) {
-        try {
-          let zip = "";
-          for (const e of entries) {
-            logger.v(`isAnimationDownloaded f.path:${e.path}`);
-            if (e.path.endsWith(".zip")) zip = e.path;
-          }
-          logger.v(`isAnimationDownloaded zipPath:${zip}  path:${dir}`);
-          if (zip !== "") {
-            const unpacked = await deps.unzip(dir, zip).catch((error: unknown) => {
-              logger.w(`animation archive does not unpack: ${error}`);
-              return false;
-            });
-            // a damaged archive left there would count as the animation for good, and nothing would play:
-            // it goes, so the animation is downloaded again
-            if (!unpacked) await fs().remove(zip);
-          }
-        } catch (error) {
-          logger.v(`isAnimationDownloaded----------------${error}`);
+      // An archive is deleted once its last file is written: one beside other files is an unpack the
+      // app's end cut short, its files partly written, so it is unpacked again like one left alone.
+      if (entries.some((e) => e.path.endsWith(".zip"))) {
+        let unpack = unpacking.get(dir);
+        if (!unpack) {
+          if (entries.length > 1) logger.i(`animation unpack was cut short: unpacking again in ${dir}`);
+          unpack = (async () => {
+            try {
+              let zip = "";
+              for (const e of entries) {
+                logger.v(`isAnimationDownloaded f.path:${e.path}`);
+                if (e.path.endsWith(".zip")) zip = e.path;
+              }
+              logger.v(`isAnimationDownloaded zipPath:${zip}  path:${dir}`);
+              const unpacked = await deps.unzip(dir, zip).catch((error: unknown) => {
+                logger.w(`animation archive does not unpack: ${error}`);
+                return false;
+              });
+              // a damaged archive left there would count as the animation for good, and nothing would play:
+              // it goes, so the animation is downloaded again
+              if (!unpacked) await fs().remove(zip);
+            } catch (error) {
+              logger.v(`isAnimationDownloaded----------------${error}`);
+            }
+          })();
+          unpacking.set(dir, unpack);
+          const mine = unpack;
+          void mine.finally(() => {
+            if (unpacking.get(dir) === mine) unpacking.delete(dir);
+          });
         }
+        await unpack;
         entries = await fs().list(dir);
       }
       const has = entries.length > 0;
