@@ -135,6 +135,21 @@ describe("the betting round as the board plays it", () => {
   });
 
   it.each([
+    ["the first of two winning hands", { bidValue1: 10 }, true],
+    ["the last of two winning hands", { bidValue3: 10 }, true],
+    ["the hand between them", { bidValue2: 10 }, false],
+  ])("two hands of equal strength both win: a bet on %s", (_name, bids, won) => {
+    const k = teenRoundKit();
+    k.send(msg.reply({ gameId: 8, ...bids }));
+    k.send(msg.round({ gameId: 8, status: 2, hands: [{ winner: true }, { winner: false }, { winner: true }] }));
+    expect(k.ctrl.get()).toMatchObject({ isWin: won, hasWon: won });
+    k.clock.advance(500);
+    // a winner is not told to have better luck next time before the settlement tells him his win
+    expect(k.calls.tips).toEqual(won ? [] : [[false, 0]]);
+    expect(k.ctrl.get().waiting).toBe(!won);
+  });
+
+  it.each([
     ["a refund of beans", { currentRebateAmount: 35, totalRebateAmount: 70, id: 9, gameId: 1 }, [], [35]],
     ["a refund of 0", { currentRebateAmount: 0, id: 9, gameId: 1 }, [[false, 0]], []],
     ["no amount", { id: 9, gameId: 1 }, [], []],

@@ -143,9 +143,11 @@ export function createTeenRound(deps: TeenRoundDeps) {
     ctrl.set({ isBetting: false, waiting: false });
     info.set({ cardsOpen: true });
     takePots(content);
-    const seat = winningSeat(content.hands);
     const mine = [info.get().youA, info.get().youB, info.get().youC];
-    const isWin = seat >= 0 && (mine[seat] ?? 0) >= 1;
+    // hands of equal strength are all marked winners: a bet on any of them wins, not only on the last one
+    const mineWon = [0, 1, 2].filter((i) => content.hands[i]?.winner === true && (mine[i] ?? 0) >= 1);
+    const seat = mineWon.at(-1) ?? winningSeat(content.hands);
+    const isWin = mineWon.length > 0;
     bus.fire("VKTEventFn", { remainSec: remainSecOf(m), hands: content.hands, reload: true });
     deps.track.reward(isWin, seat);
     ctrl.setWin(isWin);
