@@ -183,6 +183,22 @@ describe("the betting round as the board plays it", () => {
     expect(k.calls).toMatchObject({ tips: [], rebateWon: [50] });
   });
 
+  it.each([
+    ["no card", false, [[false, 0]]],
+    ["a card in use", true, []],
+  ])(
+    "a lost round settled with a win of 0 congratulates on nothing (%s): its balance still counts",
+    (_n, inUse, tips) => {
+      const k = teenRoundKit({ balance: 1000 });
+      k.setCardInUse(inUse);
+      k.send(msg.reply({ gameId: 5, bidValue1: 100 }));
+      k.send(msg.round({ gameId: 5, status: 2, hands: hands(2) }));
+      k.send(msg.settle({ userId: ME, balance: 900, winCoins: 0, gameId: 5 }));
+      expect(k.calls).toMatchObject({ tips, rebateWon: [] });
+      expect(k.info.get().money).toBe(900);
+    },
+  );
+
   it("shows only the game's own toasts and passes a rate offer on", () => {
     const k = teenRoundKit();
     k.send(

@@ -251,7 +251,9 @@ export function createTeenRound(deps: TeenRoundDeps) {
       settledRounds.add(key);
     }
     ctrl.set({ waiting: false });
-    if (c.winCoins !== null) {
+    // a settlement of a lost round may carry its win as 0: that is no win to congratulate on
+    if (c.winCoins !== null && c.winCoins <= 0) logger.v(`Crown Trio settlement of round ${c.gameId} won nothing`);
+    else if (c.winCoins !== null) {
       if (deps.rebate.cardInUse()) deps.dialogs.rebateWon(c.winCoins);
       else deps.dialogs.tip(true, c.winCoins);
     }
