@@ -107,8 +107,9 @@ export function betRules(state: TPRoomGetState): BetRules {
   const balance = state.balance;
   if (balance < max) max = min;
   const insufficient = balance < min;
-  // a smallest bet below nothing is no bet the table can take
-  if (insufficient || min < 0) enabled = false;
+  // a smallest bet below nothing is no bet the table can take; while a show's result is on the table the
+  // turn waits for it, and a bet then is refused
+  if (insufficient || min < 0 || battle?.subStatus === 1) enabled = false;
   const label =
     me.cardState === 0
       ? "Blind"

@@ -196,6 +196,28 @@ describe("the bet control", () => {
     expect(chaal().getAttribute("aria-busy")).toBe("false");
   });
 
+  it("takes no bet while a show's result is on the table, and takes one once the turn goes on", () => {
+    const k = turn({ optPrivilege: { canChaal: true, canDoubleBet: true } }, 1_000);
+    const show = (subStatus: number, version: number) =>
+      act(() => {
+        k.t.push({
+          battle: { id: 1, term: 2, status: 2, subStatus, currentOperator: ME, minChaalValue: 100, version },
+          users: seats(ME, 2).map((u, i) =>
+            i === 0 ? { ...u, cardState: 3, optPrivilege: { canChaal: true, canDoubleBet: true } } : u,
+          ),
+        });
+        k.t.logic.state!.canCountdown = true;
+        k.t.logic.state!.balance = 1_000;
+        k.t.logic.update();
+      });
+    show(1, 2);
+    fireEvent.click(screen.getByTestId("tp-chaal"));
+    expect([k.bets, screen.getByTestId("tp-chaal").getAttribute("aria-disabled")]).toEqual([[], "true"]);
+    show(0, 3);
+    fireEvent.click(screen.getByTestId("tp-chaal"));
+    expect(k.bets).toEqual([100]);
+  });
+
   it("a table whose smallest bet is below nothing takes no bet", () => {
     const k = turn({ optPrivilege: { canChaal: true, canDoubleBet: true } }, 1_000, -100);
     doubled();
