@@ -249,6 +249,8 @@ export class TpTable {
     const battle = this.battle;
     const seat = this.seatOf(userId);
     if (battle?.status !== 2 || !seat || !this.active().includes(seat)) return "You cannot pack now";
+    // the two hands of a show wait for its result; one who leaves the table still packs
+    if (push && battle.subStatus === 1 && seat.cardState === 3) return "A show is on";
     seat.cardState = 2;
     const anim = { type: 2, operator: userId, timeout: 300, sync: 0 };
     const left = this.active();
@@ -278,14 +280,17 @@ export class TpTable {
     const win = compareHands(seat.cards, other.cards) > 0 ? seat : other;
     battle.winners = [win.id];
     this.push();
-    const gen = this.timerGen;
+    // the show ends even when a turn moved meanwhile (one of its hands left the table): only the battle's end stops it
     this.hooks.later(() => {
-      if (gen !== this.timerGen || this.battle !== battle) return;
+      if (this.battle !== battle || battle.status !== 2 || battle.subStatus !== 1) return;
       battle.subStatus = 0;
       battle.winners = null;
       (win === seat ? other : seat).cardState = 2;
       win.cardState = 1;
-      this.nextTurn([]);
+      const left = this.active();
+      if (left.length <= 1) this.settle(left, [], 0);
+      else if (battle.operator === userId) this.nextTurn([]);
+      else this.push();
     }, this.hooks.timings().compareShowMs);
     return null;
   }
@@ -492,10 +497,11 @@ export class TpTable {
         cardState: s.cardState,
         optPrivilege: plays
           ? {
-              canChaal: isOperator,
-              canDoubleBet: isOperator,
+              // while a show's result is on the table nobody bets, and its two hands do not pack
+              canChaal: isOperator && b?.subStatus !== 1,
+              canDoubleBet: isOperator && b?.subStatus !== 1,
               canSeeCard: s.cardState === 0,
-              canPackCard: true,
+              canPackCard: !(b?.subStatus === 1 && s.cardState === 3),
               canShowCard: isOperator && active.length === 2 && b?.subStatus !== 1,
               canComparedCard: isOperator && active.length > 2 && b?.subStatus !== 1,
             }

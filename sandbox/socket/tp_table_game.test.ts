@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_TIMINGS, type TpPerson, TpTable } from "./tp_table_game";
+
+type Json = Record<string, unknown>;
+
+/** A table of three people on a clock that moves only when told. */
+function threeAtTable() {
+  let now = 0;
+  const timers: { at: number; fn: () => void }[] = [];
+  const balances = new Map<number, number>();
+  const person = (id: number): TpPerson => ({ id, nickname: `P${id}`, avatar: "", gender: 0 });
+  const table = new TpTable("t1", "tp", null, [], {
+    now: () => now,
+    later: (fn, ms) => void timers.push({ at: now + ms, fn }),
+    balance: (id) => balances.get(id) ?? 10_000,
+    addBalance: (id, d) => void balances.set(id, (balances.get(id) ?? 10_000) + d),
+    push: () => {},
+    notice: () => {},
+    timings: () => DEFAULT_TIMINGS,
+    person,
+  });
+  const advance = (ms: number) => {
+    const until = now + ms;
+    for (;;) {
+      timers.sort((a, b) => a.at - b.at);
+      const next = timers[0];
+      if (!next || next.at > until) break;
+      timers.shift();
+      now = next.at;
+      next.fn();
+    }
+    now = until;
+  };
+  for (const [id, seat] of [
+    [1, 0],
+    [2, 1],
+    [3, 2],
+  ])
+    table.sitDown(person(id), seat);
+  advance(DEFAULT_TIMINGS.startMs);
+  const opt = (viewer: number) =>
+    ((table.snapshotFor(viewer).users as Json[]).find((u) => u.id === viewer)?.optPrivilege ?? null) as Json | null;
+  return { table, advance, opt };
+}
+
+describe("a side show at the local table", () => {
+  it("holds the turn while its result shows: no bet, its hands do not pack; then the turn goes on", () => {
+    const { table, advance, opt } = threeAtTable();
+    const asker = table.battle?.operator as number;
+    expect(table.command(asker, { command: "compareCard" })).toBeNull();
+    expect(table.battle?.subStatus).toBe(1);
+    expect(opt(asker)).toMatchObject({ canChaal: false, canDoubleBet: false, canPackCard: false });
+    expect(table.command(asker, { command: "packCard" })).toBe("A show is on");
+    advance(DEFAULT_TIMINGS.compareShowMs);
+    expect(table.battle).toMatchObject({ subStatus: 0, winners: null });
+    expect(table.battle?.operator).not.toBe(asker);
+    expect(opt(table.battle?.operator as number)).toMatchObject({ canChaal: true });
+  });
+
+  it("ends when its asker leaves the table meanwhile, and the battle goes on with the others", () => {
+    const { table, advance } = threeAtTable();
+    const asker = table.battle?.operator as number;
+    table.command(asker, { command: "compareCard" });
+    table.command(asker, { command: "exitRoom" });
+    advance(DEFAULT_TIMINGS.compareShowMs);
+    expect(table.battle?.subStatus).toBe(0);
+    const next = table.battle?.operator as number;
+    const min = (table.snapshotFor(next).battle as Json).minChaalValue;
+    expect(table.command(next, { command: "bet", amount: min })).toBeNull();
+  });
+});
