@@ -194,6 +194,18 @@ describe("the game room's state", () => {
     expect(t.logic.matchType).toBe("1");
   });
 
+  it("a result that names no battle opens once, and the same rows after the next battle has run open again", () => {
+    const t = room();
+    const rows = [{ userId: "7", result: "win", winNumber: 180, index: 1, gameCurrency: "gold" }];
+    const opened = () => t.events.filter((e) => e === "openSettleDialog").length;
+    t.push(status({ settlementList: rows }));
+    t.push(status({ settlementList: rows }));
+    expect(opened()).toBe(1);
+    t.push(status({ subStatus: "gaming" }));
+    t.push(status({ settlementList: rows }));
+    expect(opened()).toBe(2);
+  });
+
   it.each([
     ["a playing status of the battle whose result showed", [status({ battleId: 77, subStatus: "gaming" })], false, 77],
     [

@@ -247,6 +247,10 @@ export class GameRoomGetLogic {
       if (playing) this.deps.clock.setTimeout(() => this.deps.track("game_start"), 3000);
       this.lastPlaying = playing;
     }
+    // a result that names no battle is known by its rows; once a battle runs (a status without a result), the
+    // same rows are the next battle's result (the same winner and prize again), not a repeat of the last one
+    if (playing && (game?.settlementList?.length ?? 0) === 0)
+      for (const key of this.settled) if (key.startsWith("rows:")) this.settled.delete(key);
     let url = game?.attribute?.url ?? "";
     url = httpAppend(httpAppend(url, `roomId=${state.roomId}`), `battleId=${battle === null ? "null" : battle}`);
     if (url !== state.ludoUrl && url.includes("http")) {
