@@ -68,4 +68,19 @@ describe("a side show at the local table", () => {
     const min = (table.snapshotFor(next).battle as Json).minChaalValue;
     expect(table.command(next, { command: "bet", amount: min })).toBeNull();
   });
+
+  it("a battle whose rounds all run settles in its last round, every hand left shown", () => {
+    const { table } = threeAtTable();
+    const bets: number[] = [];
+    while (table.battle?.status === 2) {
+      const at = table.battle.operator as number;
+      bets.push(table.battle.term);
+      expect(
+        table.command(at, { command: "bet", amount: (table.snapshotFor(at).battle as Json).minChaalValue }),
+      ).toBeNull();
+    }
+    const battle = table.snapshotFor(1).battle as Json;
+    expect([battle.status, battle.term, battle.maxTerm, Math.max(...bets)]).toEqual([4, 9, 9, 9]);
+    expect((table.snapshotFor(1).users as Json[]).filter((u) => u.cardState === 4)).toHaveLength(3);
+  });
 });

@@ -395,11 +395,12 @@ export class TpTable {
     const next = this.nextAfter(current?.position ?? this.bankerPosition());
     if (!next) return;
     const first = this.nextAfter(this.bankerPosition());
-    if (next === first) battle.term += 1;
-    if (battle.term > MAX_TERM) {
+    // the last round's end is the show: the battle settles in its last round, never in one past it
+    if (next === first && battle.term >= MAX_TERM) {
       this.settle(this.active(), animations, 0);
       return;
     }
+    if (next === first) battle.term += 1;
     battle.operator = next.id;
     const t = this.hooks.timings();
     battle.optExpireAt = this.hooks.now() + t.turnMs;
