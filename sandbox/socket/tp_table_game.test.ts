@@ -83,4 +83,25 @@ describe("a side show at the local table", () => {
     expect([battle.status, battle.term, battle.maxTerm, Math.max(...bets)]).toEqual([4, 9, 9, 9]);
     expect((table.snapshotFor(1).users as Json[]).filter((u) => u.cardState === 4)).toHaveLength(3);
   });
+
+  it("keeps a blind chaal to 1,000 and a seen one to 2,000, the limits its mode names", () => {
+    const { table } = threeAtTable();
+    const turn = () => {
+      const at = table.battle?.operator as number;
+      const b = table.snapshotFor(at).battle as Json;
+      const me = (table.snapshotFor(at).users as Json[]).find((u) => u.id === at) as Json;
+      return { at, min: b.minChaalValue, double: (me.optPrivilege as Json).canDoubleBet, mode: b.gameMode as Json };
+    };
+    for (const amount of [200, 400, 800]) expect(table.command(turn().at, { command: "bet", amount })).toBeNull();
+    const capped = turn();
+    expect(capped).toMatchObject({ min: 800, double: false });
+    expect(capped.mode).toMatchObject({ maxChaalBlindValue: 1_000, maxChaalSeenValue: 2_000 });
+    expect(table.command(capped.at, { command: "bet", amount: 1_600 })).toBe("That bet is not allowed");
+    expect(table.command(capped.at, { command: "bet", amount: 1_000 })).toBeNull();
+    const seen = turn().at;
+    table.command(seen, { command: "seeCard" });
+    expect(turn()).toMatchObject({ min: 2_000, double: false });
+    expect(table.command(seen, { command: "bet", amount: 4_000 })).toBe("That bet is not allowed");
+    expect(table.command(seen, { command: "bet", amount: 2_000 })).toBeNull();
+  });
 });

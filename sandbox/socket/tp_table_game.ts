@@ -86,6 +86,9 @@ export interface TpTableHooks {
 const BOOT = 100;
 const MAX_TERM = 9;
 const POT_LIMIT = 20_000;
+/** The highest chaal of a blind player and of one who has seen, as the table's mode says. */
+const MAX_BLIND = 1_000;
+const MAX_SEEN = 2_000;
 
 export class TpTable {
   readonly seats: (Seat | null)[] = [null, null, null, null, null];
@@ -222,13 +225,19 @@ export class TpTable {
     return seat.cardState === 1 ? stake * 2 : stake;
   }
 
+  /** The largest bet now: twice the smallest, no more than the chaal limit of a blind or a seen player. */
+  private maxFor(seat: Seat): number {
+    return Math.min(this.minFor(seat) * 2, seat.cardState === 1 ? MAX_SEEN : MAX_BLIND);
+  }
+
   bet(userId: number, amount: number): string | null {
     const battle = this.battle;
     const seat = this.seatOf(userId);
     if (battle?.status !== 2 || !seat || battle.operator !== userId) return "It is not your turn";
     if (battle.subStatus === 1) return "A show is on";
     const min = this.minFor(seat);
-    if (!Number.isFinite(amount) || amount < min || amount > min * 2) return "That bet is not allowed";
+    if (!Number.isFinite(amount) || amount < min || amount > Math.max(min, this.maxFor(seat)))
+      return "That bet is not allowed";
     if (this.hooks.balance(userId) < amount) return "Insufficient balance";
     this.hooks.addBalance(userId, -amount);
     battle.pot += amount;
@@ -500,7 +509,7 @@ export class TpTable {
           ? {
               // while a show's result is on the table nobody bets, and its two hands do not pack
               canChaal: isOperator && b?.subStatus !== 1,
-              canDoubleBet: isOperator && b?.subStatus !== 1,
+              canDoubleBet: isOperator && b?.subStatus !== 1 && this.maxFor(s) >= this.minFor(s) * 2,
               canSeeCard: s.cardState === 0,
               canPackCard: !(b?.subStatus === 1 && s.cardState === 3),
               canShowCard: isOperator && active.length === 2 && b?.subStatus !== 1,
@@ -549,8 +558,8 @@ export class TpTable {
               currency: "bean",
               boot: String(BOOT),
               minTicket: String(BOOT),
-              maxChaalBlindValue: 1_000,
-              maxChaalSeenValue: 2_000,
+              maxChaalBlindValue: MAX_BLIND,
+              maxChaalSeenValue: MAX_SEEN,
             },
           }
         : null,
