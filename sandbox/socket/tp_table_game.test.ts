@@ -51,6 +51,12 @@ describe("a side show at the local table", () => {
     expect(table.battle?.subStatus).toBe(1);
     expect(opt(asker)).toMatchObject({ canChaal: false, canDoubleBet: false, canPackCard: false });
     expect(table.command(asker, { command: "packCard" })).toBe("A show is on");
+    // the two hands of the show see each other's cards while its result shows; the third player sees neither
+    const cardsSeen = (viewer: number) =>
+      (table.snapshotFor(viewer).users as Json[]).filter((u) => u.id !== viewer && u.cards).map((u) => u.id);
+    const other = table.seats.find((s) => s && s.id !== asker && s.cardState === 3)?.id as number;
+    const third = table.seats.find((s) => s && s.cardState !== 3)?.id as number;
+    expect([cardsSeen(asker), cardsSeen(other), cardsSeen(third)]).toEqual([[other], [asker], []]);
     advance(DEFAULT_TIMINGS.compareShowMs);
     expect(table.battle).toMatchObject({ subStatus: 0, winners: null });
     expect(table.battle?.operator).not.toBe(asker);

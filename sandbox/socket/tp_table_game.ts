@@ -482,15 +482,19 @@ export class TpTable {
 
   // ---- what a viewer is sent ----
 
-  /** The whole table as `viewer` may see it: his own cards once seen, everybody's shown at settlement. */
+  /**
+   * The whole table as `viewer` may see it: his own cards once seen, the other hand of a show he is in while
+   * its result shows, everybody's shown at settlement.
+   */
   snapshotFor(viewer: number | null): Json {
     const b = this.battle;
     const t = this.hooks.timings();
     const active = this.active();
+    const inShow = b?.subStatus === 1 && viewer !== null && this.seatOf(viewer)?.cardState === 3;
     const users = this.seats.map((s, position) => {
       if (!s) return { position, roomId: Number(this.id.replace(/\D/g, "")) || 0 };
       const mine = s.id === viewer;
-      const shown = s.cardState === 4 || (s.cardState === 3 && b?.status === 4);
+      const shown = s.cardState === 4 || (s.cardState === 3 && (b?.status === 4 || inShow));
       const isOperator = b?.operator === s.id;
       const plays = active.includes(s) && b?.status === 2;
       return {
