@@ -97,8 +97,14 @@ export function createBetPlacement(deps: BetDeps) {
       }
       if (!chipAffordable(chip, vip, info.get().money)) return "unaffordable";
       if (info.getMulClick(seat)) return "locked";
-      const { gameId: round, roomId } = info.get();
+      const { gameId: round, roomId, cardsOpen } = info.get();
       if (round === null || roomId === null) return "noRound";
+      // the round's betting is over once its cards are open: the service takes no bet on it, whether or not
+      // the board's cover came in time
+      if (cardsOpen) {
+        logger.v(`Crown Trio bet on ${seat} of round ${round} not sent: its cards are open`);
+        return "noRound";
+      }
       const { throttleMs } = deps.seatBetConfig();
       info.setMulClick(seat, true);
       deps.clock.setTimeout(() => info.setMulClick(seat, false), throttleMs);

@@ -342,6 +342,17 @@ describe("bets", () => {
     expect(k.bets.place("A", "ten", { drag: false })).toBe("sent");
   });
 
+  it("sends no bet on a round whose cards are open, and bets again once the next round's betting starts", () => {
+    const k = teenRoundKit();
+    k.send(msg.reply({ gameId: 1 }));
+    k.send(msg.round({ gameId: 1, status: 2, hands: hands(0) }));
+    expect(k.bets.place("A", "ten", { drag: false })).toBe("noRound");
+    expect(k.calls.bets).toEqual([]);
+    k.send(msg.round({ gameId: 2, status: 1, remainSecToNextStatus: 20 }));
+    expect(k.bets.place("A", "ten", { drag: false })).toBe("sent");
+    expect(k.calls.bets[0]).toMatchObject({ gameId: 2 });
+  });
+
   it("a reply after the board moved to the next round leaves the next round's plates", () => {
     const k = teenRoundKit();
     k.send(msg.reply({ gameId: 1 }));
