@@ -10,6 +10,7 @@ import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
+import { installNewMembers } from "./rest/new_member";
 import { installProfile } from "./rest/profile";
 import { installRoomEntry } from "./rest/room_entry";
 import { installRoomSlider } from "./rest/room_slider";
@@ -72,6 +73,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSkin,
   // last: it widens the answers of every route above to a big account's lists when a test asks
   installBigLists,
+  // after the big lists: a member who has just signed up has none of the demo lists
+  installNewMembers,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -7,6 +7,7 @@ import {
   EMPTY_USER_ID,
   LOW_LEVEL_USER_ID,
   SECOND_USER_ID,
+  signUpMember,
 } from "../seed/demo_users";
 import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
@@ -39,6 +40,8 @@ export const DEMO_PHONE = {
   third: "9876500011",
   /** SMS road of the low-level account ("Dina"), who asks the owner for a seat where applications are wanted. */
   lowLevel: "9876500012",
+  /** Any other ten digits take the SMS road too and sign up a new member (the same one again on later sign-ins). */
+  newMember: "9000000001",
 } as const;
 
 /** The account each SMS-road number signs in. */
@@ -72,6 +75,7 @@ export const DEMO_SIGN_IN_TEXT = [
   `  password road ${DEMO_PHONE.password} / ${DEMO_PHONE.passwordText}; captcha road ${DEMO_PHONE.captcha} (picture code ${DEMO_PHONE.captchaCode});`,
   `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.changePassword}: change-password)`,
   `  second account ${DEMO_PHONE.second}, empty account ${DEMO_PHONE.third} and low-level account ${DEMO_PHONE.lowLevel} (asks for a seat; same SMS code)`,
+  `  any other ten digits (e.g. ${DEMO_PHONE.newMember}) sign up a new member with the same SMS code`,
 ].join("\n");
 
 const BAN_MESSAGE = JSON.stringify({
@@ -95,6 +99,8 @@ export interface LoginState {
   newcomer: boolean;
   /** The room keys the sign-ins handed out ("randomKey"), with the user each belongs to. */
   roomKeys: Map<string, number>;
+  /** The members who signed up here, by full phone number. */
+  members: Map<string, number>;
 }
 
 /** A start-up activity pop-up of the demo banner's picture that opens the event centre. */
@@ -119,6 +125,7 @@ export function loginState(sandbox: Sandbox): LoginState {
         { id: 2, redPointKey: "kMyProfileId", num: 3, status: 0, showType: 2, subData: ["profile_gift"] },
       ],
       roomKeys: new Map(),
+      members: new Map(),
     };
     states.set(sandbox, s);
   }
@@ -138,6 +145,11 @@ export function keepLoginState(sandbox: Sandbox): () => void {
 }
 
 const full = (digits: string) => `${DEMO_PHONE.dialCode}${digits}`;
+/** Whether the number signs up a new member: ten digits of the dial code that no demo road claims. */
+const signsUp = (phone: string): boolean =>
+  /^\d{10}$/.test(phone.slice(DEMO_PHONE.dialCode.length)) &&
+  phone.startsWith(DEMO_PHONE.dialCode) &&
+  !Object.values(DEMO_PHONE).some((d) => d !== DEMO_PHONE.newMember && full(d) === phone);
 const field = (req: RestRequest, key: string): string | null => {
   if (req.method === "GET") return req.query.get(key);
   const text = req.body.toString("utf8");
@@ -234,6 +246,7 @@ export function installLoginRoutes(sandbox: Sandbox): void {
     }
     if (phone === full(DEMO_PHONE.captcha)) return classic(null, "00211", "Picture code needed");
     if (phone === full(DEMO_PHONE.smsNoToken)) return classic(null, "902057", "SMS service busy");
+    if (signsUp(phone)) return classic({ tokenId: sendSms(phone) }, "902057", "SMS sent");
     return classic(null, "902001", "This number cannot sign in here");
   });
   main("GET", "um/getImageCode", () => classic({ imageCode: CAPTCHA_PNG }));
@@ -252,6 +265,12 @@ export function installLoginRoutes(sandbox: Sandbox): void {
     const tokenId = Number(field(req, "tokenId"));
     const phone = tokens.get(tokenId) ?? "";
     tokens.delete(tokenId);
+    if (signsUp(phone)) {
+      const known = state.members.get(phone);
+      const userId = known ?? signUpMember(phone);
+      state.members.set(phone, userId);
+      return signedIn(known === undefined, "000000", "success", userId);
+    }
     const userId = SMS_ACCOUNTS[phone.slice(DEMO_PHONE.dialCode.length)] ?? DEMO_USER_ID;
     return signedIn(state.smsNewUser, "000000", "success", userId);
   });

@@ -191,13 +191,63 @@ export function lowLevelUser(): Record<string, unknown> {
   };
 }
 
+// Accounts made by signing up a number the service did not know, by id: one process-wide table, so that two
+// services in one run never hand out the same id.
+const members = new Map<number, Record<string, unknown>>();
+let lastMemberId = 100_099;
+
+/**
+ * A member who has just signed up with her phone: the service's own nickname, no picture, level 0, nothing
+ * bought, followed, posted or won; registered now, in India, with no interests chosen yet.
+ */
+export function signUpMember(phone: string, now = Date.now()): number {
+  lastMemberId += 1;
+  const id = lastMemberId;
+  members.set(id, {
+    id,
+    account: String(id),
+    nickname: `User${id}`,
+    headimg: "",
+    headImgStatus: 0,
+    money: 0,
+    gems: 0,
+    golds: 0,
+    level: 0,
+    experience: 0,
+    roomlevel: 0,
+    roomexper: 0,
+    vip: 0,
+    sex: 0,
+    country: "IN",
+    comment: "",
+    concern: 0,
+    fans: 0,
+    friends: 0,
+    userTag: "",
+    registerTime: now,
+    registerIpCountry: "IN",
+    firstRecharge: false,
+    allowStrangers: 1,
+    uniqueNum: null,
+    cellphone: phone,
+    snsInfos: [{ id: id * 10, userId: id, type: 6, imei: null, createTime: now, nickname: "", snsId: phone }],
+    medals: [],
+    extendVo: { activityRanking: 0, pk: false, playingLudo: false, ludoIconUrl: null },
+  });
+  return id;
+}
+
+/** Whether the id is one of the members who signed up in this run. */
+export const isSignedUpMember = (id: number): boolean => members.has(id);
+
 /** The accounts one can sign in as, by id. */
 export function accountUser(id: number): Record<string, unknown> | null {
   if (id === DEMO_USER_ID) return demoUser();
   if (id === GUARDIAN_USER_ID) return guardianUser();
   if (id === EMPTY_USER_ID) return emptyUser();
   if (id === LOW_LEVEL_USER_ID) return lowLevelUser();
-  return null;
+  const member = members.get(id);
+  return member ? structuredClone(member) : null;
 }
 
 /** A user of the seed by id: the demo accounts and the crowd; null for anyone else. */
