@@ -4,7 +4,7 @@ import { giftCatalogue, VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
 import { demoIncome, incomePage, searchOrders } from "../seed/demo_pay_records";
 import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
-import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
+import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser, isSignedUpMember } from "../seed/demo_users";
 import { VIP_TIER_COUNT, vipOptionPrice, vipPresentPrice, vipTier } from "../seed/demo_vip";
 import {
   type ApiEndpoint,
@@ -16,6 +16,10 @@ import {
   withSum,
 } from "./api_table";
 import { appleCallback, channelBeans, channelCallback, googleCallback, webPaid } from "./pay_centre";
+
+/** A balance's income records: the demo member's for everyone but a member who has just signed up. */
+const incomeOf = (userId: number, kind: "bean" | "gem" | "gold") =>
+  isSignedUpMember(userId) ? [] : demoIncome(kind, Date.now(), DEMO_USER_ID);
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
 /** What the store's and VIP's orders answer when the beans do not reach the price. */
@@ -216,17 +220,17 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "um/bean-income",
-    answer: (r) => withSum(incomePage(demoIncome("bean", Date.now(), DEMO_USER_ID), r.param("page"))),
+    answer: (r) => withSum(incomePage(incomeOf(r.userId, "bean"), r.param("page"))),
   },
   {
     method: "GET",
     path: "um/userGemIncome",
-    answer: (r) => withSum(incomePage(demoIncome("gem", Date.now(), DEMO_USER_ID), r.param("page"))),
+    answer: (r) => withSum(incomePage(incomeOf(r.userId, "gem"), r.param("page"))),
   },
   {
     method: "GET",
     path: "um/userGoldIncome",
-    answer: (r) => withSum(incomePage(demoIncome("gold", Date.now(), DEMO_USER_ID), r.param("page"))),
+    answer: (r) => withSum(incomePage(incomeOf(r.userId, "gold"), r.param("page"))),
   },
   {
     method: "GET",
@@ -281,10 +285,16 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "parlova-pay-center/orders_search",
-    // the demo member's fixed orders between two days, a page after "nextTime"
-    answer: (r) =>
-      searchOrders(Date.now(), { begin: r.param("begin"), end: r.param("end"), nextTime: r.param("nextTime") }) ??
-      failure("13001", "Invalid search"),
+    // the demo member's fixed orders between two days, a page after "nextTime"; a new member has none
+    answer: (r) => {
+      const found = searchOrders(Date.now(), {
+        begin: r.param("begin"),
+        end: r.param("end"),
+        nextTime: r.param("nextTime"),
+      });
+      if (found === null) return failure("13001", "Invalid search");
+      return isSignedUpMember(r.userId) ? [] : found;
+    },
   },
   {
     method: "GET",

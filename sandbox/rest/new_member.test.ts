@@ -64,6 +64,12 @@ describe("signing up a number the service does not know", () => {
       "um/teenpatti?size=10",
     ];
     for (const path of lists) expect(rows(await get(path, cookie)), path).toBe(0);
+    // her wallet's records: no top-ups and no income of any balance
+    const day = new Date().toISOString().slice(0, 10);
+    const orders = (await get(`parlova-pay-center/orders_search?begin=${day}&end=${day}`, cookie)) as Json;
+    expect(orders.data).toEqual([]);
+    for (const path of ["um/bean-income?page=1", "um/userGoldIncome?page=1"])
+      expect(rows(await get(path, cookie)), path).toBe(0);
     const bag = (await get("um/querypersonal?goodsType=VIP", cookie)).record as Json[];
     expect(bag.flatMap((g) => g.itemList as unknown[])).toEqual([]);
     const slots = (await get("um/queryUserSlot", cookie)).record as Json[];
@@ -73,6 +79,7 @@ describe("signing up a number the service does not know", () => {
     // the demo user's own, and the demo user asking about the member: her followers are none
     expect(rows(await get(`um/queryconcern?roomId=${DEMO_USER_ID}&start=0&offset=30`, ""))).toBeGreaterThan(0);
     expect(rows(await get("um/queryUserAllMedal", ""))).toBeGreaterThan(0);
+    expect(rows(await get("um/bean-income?page=1", ""))).toBeGreaterThan(0);
     expect(rows(await get(`um/queryconcern?roomId=${id}&start=0&offset=30`, ""))).toBe(0);
   });
 
