@@ -58,6 +58,7 @@ describe("signing up a number the service does not know", () => {
       `um/queryconcern?userId=${id}&start=0&offset=30`,
       `um/queryFriends?userId=${id}`,
       "um/queryUserAllMedal",
+      `um/userMedalWall?userId=${id}`,
       `room/querymanagedroom?managerId=${id}`,
       "um/queryInviteList?pageSize=10&page=1",
       "um/pkRecords?size=10&page=1",

@@ -43,6 +43,7 @@ const EMPTIED: [string, (body: Json) => void][] = [
     },
   ],
   ["um/queryUserAllMedal", noRows],
+  ["um/userMedalWall", noRows],
   [
     "um/queryUserSlot",
     (body) => {

@@ -7,7 +7,7 @@ import {
   searchMaterial,
   seedStatuses,
 } from "../seed/demo_statuses";
-import { accountUser, DEMO_USER_ID } from "../seed/demo_users";
+import { accountUser, DEMO_USER_ID, isSignedUpMember } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { encodePng } from "../static/png";
 import { accounts } from "./accounts";
@@ -233,7 +233,10 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     if (seed.faults.holdSearches) await new Promise<void>((go) => heldSearches.push(go));
     return page(sandbox, seed, req, actorOf(req), seed.featured, true);
   });
-  rest("GET", "v2/statusfollow/search", (req) => page(sandbox, seed, req, actorOf(req), byAuthor("2002"), false));
+  // the statuses of the people one follows: the demo people follow author 2002; a new member follows nobody
+  rest("GET", "v2/statusfollow/search", (req) =>
+    page(sandbox, seed, req, actorOf(req), isSignedUpMember(actorOf(req)) ? [] : byAuthor("2002"), false),
+  );
   rest("GET", "v2/status/my", (req) => page(sandbox, seed, req, actorOf(req), byAuthor(String(actorOf(req))), false));
   rest("GET", "status/list", (req) => page(sandbox, seed, req, actorOf(req), byAuthor(text(req, "userId")), false));
   rest("GET", "status", (req) => {
