@@ -45,7 +45,7 @@ function card(userId: number): Json {
 /**
  * Room command 9 as the room service answers it: the gift is priced from the
  * catalogue (or taken from the sender's bag with its personal id), refused
- * beyond the balance or the owned count without changing either, paid, and
+ * beyond the balance (with a notice of the balance that ran short) or the owned count without changing either, paid, and
  * then told to the room ("gift"), to every room when big ("global"), and for
  * the lucky gift a win to the room and its beans to the sender (publish 22).
  */
@@ -83,7 +83,21 @@ export function installRoomGifts(sandbox: Sandbox): void {
       const b = balanceOf(from);
       const key = gift.currency === "gem" ? "gem" : gift.currency === "gold" ? "gold" : "bean";
       pay = price * num;
-      if (b[key] < pay) return reply(frame, from, "901001", null, "Insufficient balance");
+      if (b[key] < pay) {
+        // the room also tells the sender which balance ran short ("906026" gold, "906027" beans), which opens
+        // the app's top-up guide
+        control.sendTo((c) => c === conn, {
+          msgType: "internalnotice",
+          roomId,
+          fromUser: 0,
+          toUser: from,
+          mode: "m",
+          destination: `/room/${roomId}`,
+          type: 12,
+          record: key === "gold" ? "906026" : "906027",
+        });
+        return reply(frame, from, "901001", null, "Insufficient balance");
+      }
       b[key] -= pay;
     }
     accepted.push({ from, to, code, num, combo });
