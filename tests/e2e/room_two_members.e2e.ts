@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { seatControl } from "../../sandbox/socket/room_seats";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
 import {
@@ -78,6 +79,47 @@ describe("two members in the owner's live room", () => {
             ),
           )
           .toBe(true);
+      },
+      signedIn(demoUser()),
+    );
+  });
+
+  it("the owner ends the live while the visitor has a free seat's sheet open: her Take then seats her nowhere and tells her the owner is offline", async () => {
+    await withApp(
+      "two-members-take-after-end",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const control = roomSocketControl(sandbox);
+        const visitor = await visitorEnters(openPage, sandbox, guardianUser());
+        await seatNamed(visitor, "3").click();
+        const take = visitor.getByRole("button", { name: "Take the Mic" });
+        await take.waitFor();
+
+        // the owner ends the live: behind her sheet every seat locks
+        await ownerClosesRoom(owner);
+        const open = () =>
+          visitor
+            .getByTestId("mic-grid")
+            .getByTestId("seat")
+            .evaluateAll((s) => s.filter((e) => e.dataset.state === "empty" || e.dataset.state === "taken").length);
+        await expect.poll(open, { timeout: 10_000 }).toBe(0);
+        const takes = () =>
+          control.connections
+            .filter((c) => c.userId === GUARDIAN_USER_ID)
+            .flatMap((c) => c.received)
+            .filter((f) => f.commandId === 17 && f.operType === 1).length;
+        const before = takes();
+
+        // the sheet still offers the seat it showed
+        await take.click();
+        await visitor.getByTestId("talent-offline-dialog").waitFor({ timeout: 10_000 });
+        expect(takes()).toBe(before);
+        expect(
+          seatControl(sandbox)
+            .seats(OWNER_ROOM)
+            .some((s) => s.userId === GUARDIAN_USER_ID),
+        ).toBe(false);
+        expect(await open()).toBe(0);
       },
       signedIn(demoUser()),
     );

@@ -495,6 +495,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
         config: hooks.config,
         showMiniProfile: (roomId, userId) => util.showMiniProfileDialog(roomId, userId),
         showSheet: showSeatSheet,
+        ownerOffline: () => RoomDialogUtil.showTalentOfflineDialog(),
         translate: hooks.translate,
       }),
     },

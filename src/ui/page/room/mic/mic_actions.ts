@@ -14,6 +14,8 @@ export interface SeatActionHost {
   config(key: string): string | null;
   showMiniProfile(roomId: number, userId: number): void;
   showSheet(entries: { text: string; onTap: () => void }[]): void;
+  /** Tells the user the room's owner went offline, so no seat can be taken. */
+  ownerOffline(): void;
   translate(key: string): string;
 }
 
@@ -47,9 +49,18 @@ export function createSeatActions(h: SeatActionHost) {
     if (roomId === null || me === null) return;
     const atTable = bean.tableUser !== null && bean.tableUser.id !== null && bean.tableUser.isStandUp !== true;
     switch (action) {
-      case "takeDownMic":
-        void kit.op.micOperation(roomId, kit.assist.gotMic ? OperType.leave : OperType.take, me, index);
+      case "takeDownMic": {
+        const take = !kit.assist.gotMic;
+        // a sheet opened before the owner ended the live still offers the seat it showed: the seats are all
+        // locked now, and a take would seat the user in a room that is off the air
+        if (take && kit.assist.isOffline && kit.assist.micBeans[index]?.lock === true) {
+          logger.v(`seat ${index}: no take, the owner of room ${roomId} went offline`);
+          h.ownerOffline();
+          return;
+        }
+        void kit.op.micOperation(roomId, take ? OperType.take : OperType.leave, me, index);
         return;
+      }
       case "mute":
         if (bean.userId !== null) kit.op.muteLocalMic(index, bean.userId, -1, !bean.mute, 1);
         return;
