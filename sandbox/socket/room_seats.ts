@@ -9,6 +9,8 @@ export interface SeatEntry {
   userId: number | null;
   locked: boolean;
   muted: boolean;
+  /** Who muted the seat: its user herself, or a manager, whose mute only a manager lifts. */
+  mutedBy?: number | null;
 }
 
 interface RoomSeats {
@@ -119,6 +121,7 @@ export function installRoomSeats(sandbox: Sandbox): void {
       if (s.userId === userId) {
         s.userId = null;
         s.muted = false;
+        s.mutedBy = null;
       }
   };
   const notice = (roomId: number, target: number, type: number, record: number) =>
@@ -181,12 +184,26 @@ export function installRoomSeats(sandbox: Sandbox): void {
       control.sendTo(toUser(target), { ...frame, fromUser: me });
       return reply(frame, me, "000000");
     }
+    // a seated user mutes and unmutes her own seat (the order goes to nobody), but cannot lift a manager's mute
+    if (me !== null && target === me) {
+      const own = roomOf(roomId).seats.find((s) => s.userId === me);
+      if (!own) return reply(frame, me, "900012", null, "the user holds no seat");
+      if (frame.type !== 1 && own.muted && own.mutedBy !== me && !manages(roomId, me))
+        return reply(frame, me, "905403", null, "only the room's managers may lift this mute");
+      // muting a seat a manager has muted already keeps it his
+      if (frame.type === 1 && !own.muted) own.mutedBy = me;
+      if (frame.type !== 1) own.mutedBy = null;
+      own.muted = frame.type === 1;
+      control.later(0, () => pushSeats(roomId));
+      return reply(frame, me, "000000");
+    }
     if (!manages(roomId, me)) return reply(frame, me, "905403", null, "only the room's managers may do this");
     if (target === null || manages(roomId, target))
       return reply(frame, me, "905015", null, "a manager cannot be muted");
     const seat = roomOf(roomId).seats.find((s) => s.userId === target);
     if (!seat) return reply(frame, me, "900012", null, "the user holds no seat");
     seat.muted = frame.type === 1;
+    seat.mutedBy = seat.muted ? me : null;
     control.sendTo(toUser(target), { ...frame, fromUser: me, ...card(me ?? 0, target) });
     control.later(0, () => pushSeats(roomId));
     return reply(frame, me, "000000");

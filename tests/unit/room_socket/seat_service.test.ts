@@ -173,6 +173,34 @@ describe("the seats against the local service", () => {
     expect(viewer.messages.filter((m) => m.type === "MicMuteResponseMessage").length).toBe(1);
   });
 
+  it("a seated viewer mutes and unmutes her own seat and both see it; the owner's mute she cannot lift, not even by muting it again first", async () => {
+    const viewer = await client(VIEWER);
+    const owner = await client(ROOM);
+    await ownerSeated(viewer);
+    await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 3);
+    await step(() => seated(owner)[3] === VIEWER, "seated");
+    const muted = (c: Awaited<ReturnType<typeof client>>) => c.seats.assist.micBeans[3]?.mute === true;
+    const told = (from: number) => viewer.seats.toasts.slice(from);
+
+    viewer.seats.kit.op.muteLocalMic(3, VIEWER, -1, true, 1);
+    await step(() => muted(owner) && muted(viewer), "her own mute");
+    viewer.seats.kit.op.muteLocalMic(3, VIEWER, -1, false, 1);
+    await step(() => !muted(owner) && !muted(viewer), "her own unmute");
+    expect(told(0)).toEqual(["Mute success!", "UnMute success!"]);
+
+    // the owner mutes her while her sheet still offers "Mute the Mic"
+    owner.seats.kit.op.muteLocalMic(3, VIEWER, -1, true, 1);
+    await step(() => muted(viewer), "the owner's mute");
+    const before = viewer.seats.toasts.length;
+    viewer.seats.kit.op.muteLocalMic(3, VIEWER, -1, true, 1);
+    await step(() => told(before).length === 1, "her mute answered");
+    viewer.seats.kit.op.muteLocalMic(3, VIEWER, -1, false, 1);
+    await step(() => told(before).length === 2, "her unmute answered");
+    expect(told(before)).toEqual(["Mute success!", "UnMute failed!"]);
+    expect(muted(owner) && muted(viewer)).toBe(true);
+    expect(seatControl(service.current).seats(ROOM)[3]).toMatchObject({ userId: VIEWER, muted: true });
+  });
+
   it("an application reaches the owner; agreeing seats the applicant and the owner's list empties; one not answered goes at the first check after five minutes", async () => {
     const owner = await client(ROOM);
     const viewer = await client(VIEWER);
