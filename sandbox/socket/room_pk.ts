@@ -158,7 +158,8 @@ export const pubFrame = (type: number, roomId: number, content: unknown, toUser 
 /**
  * The PK service: random matching (command 28: a queue, the offer as publish
  * 12 to the owner waiting longest, accept and refuse), invitations (command
- * 29: publish 16 to the invited owner, answered within a minute), the battle
+ * 29: publish 16 to the invited owner, answered within a minute while the
+ * inviter is still live), the battle
  * (publish 10 to both rooms, scores from the gifts given in either room, the
  * end after `durationMs` with status 2 and the winner) and surrender (command
  * 30: status 3, the other side wins, success code "0"). Only an owner speaks
@@ -355,7 +356,9 @@ export function installRoomPk(sandbox: Sandbox): void {
     // accept (2) or refuse (3) by the invited owner, naming the inviter
     const source = num(frame.source);
     const open = invitations.get(me);
-    if (source === null || !open || open.source !== source || Date.now() - open.at > PK_INVITE_MS) {
+    // an inviter who has ended his live since took his invitation with him
+    const gone = source !== null && ownRoomsOf(sandbox).get(source)?.live === false;
+    if (source === null || !open || open.source !== source || gone || Date.now() - open.at > PK_INVITE_MS) {
       invitations.delete(me);
       return reply(frame, me, "902005", null, "The invitation has expired");
     }

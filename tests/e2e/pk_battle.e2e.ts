@@ -7,6 +7,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { pkControl } from "../../sandbox/socket/room_pk";
 import { appForSuite } from "../harness/browser";
 import { asUser, goLive, signedIn } from "../harness/pk_owners";
+import { ownerClosesRoom } from "../harness/two_members";
 
 const SHOTS = fileURLToPath(new URL("../../test-results/pk", import.meta.url));
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -133,4 +134,43 @@ describe("a PK battle in Chromium", () => {
       signedIn(demoUser()),
     );
   }, 180_000);
+
+  it("A invites B and ends his live before B answers: B's accept is told the invitation has expired, and no battle starts", async () => {
+    await withApp(
+      "pk-invite-inviter-gone",
+      async ({ page: a, sandbox, openPage }) => {
+        const pk = pkControl(sandbox);
+        await goLive(a, sandbox, demoUser(), "Demo");
+        const b = await openPage(signedIn(guardianUser()));
+        await goLive(b, sandbox, guardianUser(), "Bella");
+        await a.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
+        await a
+          .getByRole("dialog", { name: "PK" })
+          .getByRole("button", { name: /PK Friends/ })
+          .click();
+        const invite = a.getByRole("button", { name: "Invite Bella" });
+        await invite.waitFor({ timeout: 10_000 });
+        await invite.click();
+        const asked = b.getByRole("dialog", { name: /initiates a PK invitation/ });
+        await asked.getByText("Demo").waitFor({ timeout: 10_000 });
+
+        // A leaves the search page and ends his live while B's dialog stands
+        // (a back while the search page still slides out would be the same press again)
+        await a.evaluate(() => window.__nav?.back());
+        await a.getByTestId("pk-search-lists").waitFor({ state: "detached" });
+        await ownerClosesRoom(a);
+        await expect
+          .poll(() => a.evaluate(() => (window.__nav?.stack() ?? []).map((r) => r.name)))
+          .toEqual(["pagelink://index_page"]);
+
+        const answered = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 29 && f.type === 2);
+        await asked.getByRole("button", { name: "Accept" }).click();
+        await answered;
+        await b.getByText("The invitation has expired").waitFor({ timeout: 10_000 });
+        expect(pk.running(GUARDIAN_USER_ID)).toBeNull();
+        expect(await b.getByTestId("pk-board").count()).toBe(0);
+      },
+      signedIn(demoUser()),
+    );
+  });
 });
