@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { seatControl } from "../../sandbox/socket/room_seats";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
@@ -120,6 +121,39 @@ describe("two members in the owner's live room", () => {
             .some((s) => s.userId === GUARDIAN_USER_ID),
         ).toBe(false);
         expect(await open()).toBe(0);
+      },
+      signedIn(demoUser()),
+    );
+  });
+
+  it("the owner boots the seated visitor while her gift sheet is open: a back press on the notice leaves the room with the sheet, no gift goes, and her seat is free", async () => {
+    await withApp(
+      "two-members-boot-sheet",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const gifts = giftServiceControl(sandbox);
+        const visitor = await visitorEnters(openPage, sandbox, guardianUser());
+        await seatNamed(visitor, "3").click();
+        await visitor.getByRole("button", { name: "Take the Mic" }).click();
+        await seatNamed(owner, "Bella").waitFor();
+        await visitor.getByRole("button", { name: "Gifts" }).click();
+        await visitor.getByTestId("gift-sheet").getByRole("button", { name: "Rose" }).click();
+        const given = gifts.accepted.length;
+
+        // the owner boots her from her card
+        await seatNamed(owner, "Bella").click();
+        await owner.getByRole("button", { name: "Open the Profile" }).click();
+        await owner.getByRole("button", { name: "Boot" }).click();
+        await owner.getByRole("button", { name: "Ok" }).click();
+        await visitor.getByTestId("been-muted-dialog").getByText("You have been booted by Demo for 1 hour").waitFor();
+
+        // the back key on the notice leaves the room: nothing of it stays to act in
+        await visitor.evaluate(() => window.__nav?.back());
+        await expect
+          .poll(() => visitor.evaluate(() => (window.__nav?.stack() ?? []).map((r) => r.name)))
+          .toEqual(["pagelink://index_page"]);
+        await expect.poll(() => seatNamed(owner, "Bella").count()).toBe(0);
+        expect(gifts.accepted.length).toBe(given);
       },
       signedIn(demoUser()),
     );

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { useAutoConfirm } from "@/common/util/dialog/dialog_views";
 import type { RoomInternalNotice } from "@/common/util/dialog/room_dialog_hooks";
@@ -6,6 +7,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { Internal } from "@/module/room/room_msg_records";
 import styles from "@/ui/widget/dialog/dialog.module.css";
 import { DialogButton } from "@/ui/widget/dialog/dialog_button";
+import { OWN_ESCAPE } from "@/ui/widget/kit/key_press";
 import { ModerationLine } from "../../components/moderation_line";
 import type { RoomServices } from "../../room_services";
 import { dialogForInternal, moderationParts } from "../../util/message_util";
@@ -15,7 +17,7 @@ const COUNTDOWN_MS = 5000;
 /**
  * Tells me I was muted, booted or blocked. A boot or block drops me out of
  * the room at once (once) and leaves the room page after the five-second
- * count or the button; a mute only informs.
+ * count, the button or the back key; a mute only informs.
  */
 export function BeenMutedDialog({
   notice,
@@ -38,6 +40,9 @@ export function BeenMutedDialog({
     confirmed.current = true;
     onConfirm();
   });
+  // the back key (Escape on a desktop) would close a boot's notice without its confirm and leave the member on
+  // the page of a room she was put out of, with the sheets she had open; it confirms, as the button does
+  useBackTakenWhile(auto, confirm.confirm);
   const dropped = useRef(false);
   useEffect(() => {
     if (!auto || dropped.current) return;
@@ -51,6 +56,12 @@ export function BeenMutedDialog({
       style={{ inlineSize: "calc(494 * var(--w))" }}
       data-testid="been-muted-dialog"
       role="alertdialog"
+      {...(auto ? { [OWN_ESCAPE]: "" } : {})}
+      onKeyDown={(e) => {
+        if (!auto || e.key !== "Escape") return;
+        e.preventDefault();
+        confirm.confirm();
+      }}
     >
       <div className={styles.body}>
         <div className={`${styles.line} ${styles.title}`}>{parts ? <ModerationLine parts={parts} /> : null}</div>

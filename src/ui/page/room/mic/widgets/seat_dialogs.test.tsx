@@ -56,6 +56,15 @@ describe("the muted notice", () => {
     expect(told()).toBe("You have been booted by Host 1 for 1 hour");
   });
 
+  it("Escape during a boot's count leaves at once, as the button does, and the count confirms nothing more", () => {
+    const m = mountMuted({ type: 2, record: 60 });
+    act(() => m.clock.advance(2000));
+    fireEvent.keyDown(screen.getByTestId("been-muted-ok"), { key: "Escape" });
+    expect(m.onConfirm).toHaveBeenCalledTimes(1);
+    act(() => m.clock.advance(10_000));
+    expect(m.onConfirm).toHaveBeenCalledTimes(1);
+  });
+
   it("a mute only informs: no count, no disconnection", () => {
     const m = mountMuted({ type: 1, record: 5 });
     expect(told()).toBe("You have been muted by Host 1 for 5 minutes");
