@@ -12,11 +12,13 @@ export interface FollowDeps {
 
 /**
  * Whether the current user follows one user, without the friend checks (the
- * title bar's kind): asked once, then changed by a follow.
+ * title bar's kind): asked once, then changed by a follow, here or elsewhere.
  */
 export class FollowUserBloc {
   readonly store = createStore<{ status: FollowStatus }>(() => ({ status: "Loading" }));
   private closed = false;
+  // bumped by an unfollow made elsewhere: a first answer asked before it is older than what is known now
+  private round = 0;
 
   constructor(
     private readonly deps: FollowDeps,
@@ -32,8 +34,16 @@ export class FollowUserBloc {
   }
 
   async request(): Promise<void> {
+    const round = this.round;
     const followed = await this.deps.queryConcern(this.userId).catch(() => false);
-    this.set(followed ? "Followed" : "UnFollowed");
+    if (round === this.round) this.set(followed ? "Followed" : "UnFollowed");
+  }
+
+  /** The user was unfollowed from another page (a card or a profile over the room); a follow on its way settles itself. */
+  unfollowedElsewhere(): void {
+    if (this.status === "Following") return;
+    this.round += 1;
+    this.set("UnFollowed");
   }
 
   /** A tap while a follow is on its way sends nothing: the button stays up (grey) until it settles. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { ApiHelper } from "@/module/api/api_helper";
 import { UpdateFollowedIdsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
@@ -39,6 +40,45 @@ describe("the title bar's follow button", () => {
     await act(async () => void store.dispatch(UpdateFollowedIdsAction(new Set())));
     seen.push(shown());
     expect(seen).toEqual([true, false, true]);
+  });
+
+  it("comes back when the owner it knew as followed is unfollowed elsewhere, and a late first answer keeps it", async () => {
+    installViewKit({});
+    const store = createAppStore({ readPref: async () => null });
+    storeGroup.fill({ store });
+    store.dispatch(UpdateFollowedIdsAction(new Set([OWNER])));
+    const services = {
+      hooks: { currentUserId: () => 1, toast: () => {}, followedIds: () => store.getState().followedIds ?? null },
+    } as unknown as RoomServices;
+    const shown = () => screen.queryByRole("button", { name: "Follow" }) !== null;
+    // an unfollow made on the owner's card, the way a successful one lands: the set, then the bus
+    const unfollowElsewhere = async () => {
+      await act(async () => {
+        store.dispatch(UpdateFollowedIdsAction(new Set()));
+        eventBus.fire("UnFollowBusEvent", { userId: OWNER });
+      });
+      await act(async () => {});
+    };
+    vi.spyOn(ApiHelper, "queryConcern").mockResolvedValueOnce(true);
+    const known = render(<FollowButton services={services} roomId={OWNER} />);
+    await act(async () => {});
+    expect(shown()).toBe(false);
+    await unfollowElsewhere();
+    expect(shown()).toBe(true);
+    known.unmount();
+
+    // the first answer, asked before the unfollow, comes after it: it no longer says what is so
+    store.dispatch(UpdateFollowedIdsAction(new Set([OWNER])));
+    let answer: (followed: boolean) => void = () => {};
+    vi.spyOn(ApiHelper, "queryConcern").mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    render(<FollowButton services={services} roomId={OWNER} />);
+    await unfollowElsewhere();
+    await act(async () => answer(true));
+    expect(shown()).toBe(true);
   });
 
   it("hands focus to the owner's button as it goes with the follow it made, not to the page's body", async () => {

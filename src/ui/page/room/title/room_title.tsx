@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
+import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { focusLost, focusQuietly } from "@/common/navigator/page_focus";
@@ -122,8 +123,9 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
 }
 
 /**
- * The follow button of the title bar; a follow made elsewhere (the owner's profile over the room) hides it too. The
- * button goes with the follow it makes: focus on it would fall to the body, so it moves to `focusAfter`'s control.
+ * The follow button of the title bar; a follow made elsewhere (the owner's profile over the room) hides it too, and an
+ * unfollow there brings it back. The button goes with the follow it makes: focus on it would fall to the body, so it
+ * moves to `focusAfter`'s control.
  */
 export function FollowButton({
   services,
@@ -154,6 +156,14 @@ export function FollowButton({
     void bloc.request();
     return () => bloc.close();
   }, [bloc]);
+  // an unfollow elsewhere takes the owner out of the followed set, but a bar that knew the follow would stay hidden
+  useEffect(
+    () =>
+      eventBus.listen("UnFollowBusEvent", (e) => {
+        if (e.userId === roomId) bloc.unfollowedElsewhere();
+      }),
+    [bloc, roomId],
+  );
   const status = useStore(bloc.store, (s) => s.status);
   // read from the store with a redraw: the set changes while the room lies under another page
   const followed = useAppStore((s) => s.followedIds ?? null);
