@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { UserInfo } from "@/module/user/user_records";
+import { UpdateFollowedIdsAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { blocKit } from "../../bloc/room_bloc_test_kit";
 import type { RoomServices } from "../../room_services";
 import { RoomSpeakerItem, RoomViewerItem, RoomViewersSheet } from "./room_viewers_sheet";
@@ -130,6 +133,28 @@ describe("a viewer's follow button", () => {
     expect(screen.getByRole("button", { name: "Follow" }).querySelector("img")?.getAttribute("src")).toContain(
       "icon_follow@",
     );
+  });
+
+  it("goes with a follow made on the card over the sheet, and comes back with an unfollow there", async () => {
+    const store = createAppStore({ readPref: async () => null });
+    storeGroup.fill({ store });
+    try {
+      // the room's people read the app's set, as the wiring does
+      const people = { followedIds: () => new Set(store.getState().followedIds ?? []) };
+      const withPeople = { ...services, hooks: { ...services.hooks, seats: { people } } } as unknown as RoomServices;
+      render(
+        <RoomViewerItem user={UserInfo.fromJson({ id: 9000, nickname: "Nine" })} services={withPeople} roomId={1} />,
+      );
+      const shown = () => screen.queryByRole("button", { name: "Follow" }) !== null;
+      const seen = [shown()];
+      await act(async () => void store.dispatch(UpdateFollowedIdsAction(new Set([9000]))));
+      seen.push(shown());
+      await act(async () => void store.dispatch(UpdateFollowedIdsAction(new Set())));
+      seen.push(shown());
+      expect(seen).toEqual([true, false, true]);
+    } finally {
+      storeGroup.fill({ store: null });
+    }
   });
 });
 

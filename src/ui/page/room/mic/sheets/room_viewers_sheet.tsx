@@ -19,6 +19,7 @@ import type { RoomBloc } from "../../bloc/room_bloc";
 import { breakable } from "../../live_chat/personal_title";
 import { useRoomState } from "../../room_selectors";
 import type { RoomServices } from "../../room_services";
+import { useAppStore } from "../../use_app_store";
 import { getMaxGuardianCount } from "../../util/mini_profile_util";
 import { bootChecked } from "../profile/mini_profile_ops";
 import { RoomSheet, useCloseOnKeyboard } from "./room_sheet";
@@ -62,6 +63,9 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
   const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
   const me = services.hooks.currentUserId();
+  // the card its avatar opens stays over the sheet: a follow or unfollow made there changes the set, and the row
+  // redraws with it (a button left standing would follow a second time)
+  useAppStore((s) => s.followedIds);
   const hidden = user.id === null || user.id === me || people.followedIds().has(user.id);
   const mounted = useRef(true);
   useEffect(
