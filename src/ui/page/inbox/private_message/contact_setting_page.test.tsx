@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { CertificationUtil } from "@/common/util/certification_util";
@@ -101,5 +102,48 @@ describe("the contact switches", () => {
     ]);
     expect(line.getAttribute("aria-checked")).toBe(shown);
     expect(currentConversation.get()?.isAtTop).toBe(shown === "true");
+  });
+});
+
+describe("the partner's follow button", () => {
+  const open = () => {
+    installViewKit({ toast: () => {}, connected: async () => true });
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+    const inbox = { currentConversation: createCurrentConversation() } as unknown as Inbox;
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <ContactSettingPage
+        {...({ route: { args: { userId: 8, gender: 1 } } } as Parameters<typeof ContactSettingPage>[0])}
+      />,
+    );
+  };
+  const shown = () => screen.queryByTestId("follow-inbox_setting") !== null;
+  const made = (type: "FollowBusEvent" | "UnFollowBusEvent", userId: number) =>
+    act(async () => eventBus.fire(type, { userId }));
+
+  it("takes in a follow and an unfollow of the partner made on the profile its avatar opens", async () => {
+    vi.spyOn(ApiHelper, "queryConcern").mockResolvedValue(false);
+    open();
+    await screen.findByTestId("follow-inbox_setting");
+    const seen = [shown()];
+    await made("FollowBusEvent", 9);
+    seen.push(shown());
+    await made("FollowBusEvent", 8);
+    seen.push(shown());
+    await made("UnFollowBusEvent", 8);
+    seen.push(shown());
+    expect(seen).toEqual([true, true, false, true]);
+  });
+
+  it("keeps a follow made while its own question was out over that question's older answer", async () => {
+    let answer: (followed: boolean) => void = () => {};
+    vi.spyOn(ApiHelper, "queryConcern").mockReturnValue(new Promise((r) => (answer = r)));
+    open();
+    await act(async () => {});
+    await made("FollowBusEvent", 8);
+    await act(async () => answer(false));
+    expect(shown()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
+import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -68,11 +69,26 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
   const [user, setUser] = useState<UserInfo | null>(null);
   const cert = useCertification(userId);
 
+  // a follow or unfollow of the partner made on the profile the avatar opens is newer than the page's own question
+  const followNews = useRef(0);
+  useEffect(() => {
+    const heard = (followed: boolean) => (e: { userId: number }) => {
+      if (String(e.userId) !== partnerId) return;
+      followNews.current++;
+      core.guard(() => setFollowed(followed));
+    };
+    const offs = [eventBus.listen("FollowBusEvent", heard(true)), eventBus.listen("UnFollowBusEvent", heard(false))];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [partnerId, core]);
+
   useEffect(() => {
     void (async () => {
+      const news = followNews.current;
       const me = await SPUtil.getUserInfo();
       const answer = await ApiHelper.queryConcern(INBOX_CONTEXT, { fromId: me?.id ?? "", toId: partnerId });
-      core.guard(() => setFollowed(answer === true));
+      if (news === followNews.current) core.guard(() => setFollowed(answer === true));
     })();
     void ApiHelper.queryUserInfo(INBOX_CONTEXT, { userId }).then((u) => {
       if (u) core.guard(() => setUser(u));
