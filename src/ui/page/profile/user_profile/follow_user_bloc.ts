@@ -58,18 +58,44 @@ export function createFollowUserBloc(userId: string, deps: FollowUserDeps, type:
     }
   };
 
+  // bumped by a follow or unfollow heard from another page: an answer asked before it is older than what is known
+  let news = 0;
+  const inFlight = () => {
+    const now = store.getState().status;
+    return now === "Following" || now === "UnFollowing";
+  };
+
   async function request(): Promise<void> {
+    const asked = news;
+    const answer = (status: FollowStatus) => {
+      if (asked === news) set(status);
+    };
     if (type !== "Hide") {
       const friends = await friendship();
-      if (friends === true) return set("Friend");
+      if (friends === true) return answer("Friend");
       // the follow query would go down the same dead link and keep "Loading" up for a second time-out:
       // the button ends at once as a failed query leaves it
       if (friends === null) {
         logger.w(`friend query of ${userId} got no answer: the follow query is not asked`);
-        return set("UnFollowed");
+        return answer("UnFollowed");
       }
     }
-    set((await safe("follow query", () => deps.follows(userId))) ? "Followed" : "UnFollowed");
+    answer((await safe("follow query", () => deps.follows(userId))) ? "Followed" : "UnFollowed");
+  }
+
+  /**
+   * A follow or unfollow of the member made on another page (the bus tells of every accepted one). The button's
+   * own request on its way settles the button itself; a follow asks whether it made the two friends.
+   */
+  async function heard(followed: boolean): Promise<void> {
+    if (inFlight()) return;
+    news++;
+    if (!followed) return set("UnFollowed");
+    const now = store.getState().status;
+    if (now === "Followed" || now === "Friend") return;
+    const mine = news;
+    const friends = type === "Change" && (await friendship()) === true;
+    if (mine === news && !inFlight()) set(friends ? "Friend" : "Followed");
   }
 
   async function follow(): Promise<void> {
@@ -93,6 +119,7 @@ export function createFollowUserBloc(userId: string, deps: FollowUserDeps, type:
     store,
     userId,
     type,
+    heard,
     add(event: FollowUserEvent): Promise<void> {
       const now = store.getState().status;
       switch (event) {

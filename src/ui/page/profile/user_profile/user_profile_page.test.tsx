@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -200,6 +201,36 @@ describe("a member's follow button whose friendship query got no answer", () => 
       const button = screen.getByTestId("follow-button");
       await vi.waitFor(() => expect(button.getAttribute("aria-label")).toBe(translate(label)));
       expect(concern).toHaveBeenCalledTimes(asked);
+    } finally {
+      delete extra.queryFriendFromId;
+      delete extra.queryConcern;
+    }
+  });
+});
+
+describe("a member's follow button under pages that follow the member too", () => {
+  it("takes in a follow and an unfollow made there (the chat's contact settings, the member's room)", async () => {
+    installViewKit({ storedUser: async () => ({ id: 7 }) as never });
+    api.getUserMedalWall.mockResolvedValue({ returnCode: "000000", record: [] });
+    api.queryUserInfo.mockResolvedValue({ id: 5, nickname: "Omar", fans: 3 });
+    const extra = api as Record<string, unknown>;
+    // not friends when the page opens; the member follows back by the time the follow made elsewhere lands
+    const friends = [false, true];
+    extra.queryFriendFromId = async (_c: unknown, _a: unknown, options?: { onCode?: (code: string) => void }) => {
+      options?.onCode?.("000000");
+      return friends.shift() ?? false;
+    };
+    extra.queryConcern = async () => false;
+    try {
+      render(<UserProfilePage route={{ args: { userId: 5 } } as never} />);
+      const button = screen.getByTestId("follow-button");
+      const label = (key: string) => vi.waitFor(() => expect(button.getAttribute("aria-label")).toBe(translate(key)));
+      await label("follow");
+      await act(async () => eventBus.fire("FollowBusEvent", { userId: 6 }));
+      await act(async () => eventBus.fire("FollowBusEvent", { userId: 5 }));
+      await label("friends");
+      await act(async () => eventBus.fire("UnFollowBusEvent", { userId: 5 }));
+      await label("follow");
     } finally {
       delete extra.queryFriendFromId;
       delete extra.queryConcern;

@@ -231,8 +231,20 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
   );
   const [menu] = useState(oneAtATime);
   const { core } = useBaseState({
-    onAddSubscription: (c) =>
-      c.addSubscription(eventBus.listen("StatusDeleteEvent", (e) => statuses.removeStatus(e.statusId))),
+    onAddSubscription: (c) => {
+      c.addSubscription(eventBus.listen("StatusDeleteEvent", (e) => statuses.removeStatus(e.statusId)));
+      // pages above follow the member too (the chat's contact settings, the member's room): the button shows it
+      c.addSubscription(
+        eventBus.listen("FollowBusEvent", (e) => {
+          if (e.userId === userId) void follow.heard(true);
+        }),
+      );
+      c.addSubscription(
+        eventBus.listen("UnFollowBusEvent", (e) => {
+          if (e.userId === userId) void follow.heard(false);
+        }),
+      );
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
