@@ -160,6 +160,33 @@ describe("the profiles in Chromium", () => {
     );
   });
 
+  it("a member's profile beneath a chat's contact settings: a follow made there is the profile's when the member comes back", async () => {
+    await withApp("profile-follow-above", async ({ page }) => {
+      await signInByPhone(page);
+      // a member no other case of the suite follows or befriends
+      const member = 200_010;
+      const top = () => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? "");
+      await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://user_profile/${id}`), member);
+      const profile = page.getByTestId("user-profile-page");
+      const follow = profile.getByTestId("follow-button");
+      await expect.poll(() => follow.textContent()).toBe("Follow");
+      const followers = async () =>
+        Number(await profile.getByRole("button", { name: "Followers" }).locator("span").first().textContent());
+      const before = await followers();
+
+      // the contact settings of a chat with the member, over the profile
+      await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/setting/1/${id}`), member);
+      const settings = page.getByTestId("contact-setting-page");
+      await settings.getByTestId("follow-inbox_setting").click();
+      await expect.poll(() => settings.getByTestId("follow-inbox_setting").count()).toBe(0);
+      await page.evaluate(() => window.__nav?.back());
+      await expect.poll(top).toBe(`pagelink://user_profile/${member}`);
+      // one follow: the button says so and offers no second one; the count is one up, not two
+      await expect.poll(() => follow.textContent()).toBe("Following");
+      await expect.poll(followers).toBe(before + 1);
+    });
+  });
+
   it("a member's statuses are the feed's cards: a gift sent from one pops over the profile with its count", async () => {
     await withApp("profile-status-gift", async ({ page }) => {
       await signInByPhone(page);
