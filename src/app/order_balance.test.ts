@@ -48,4 +48,17 @@ describe("an order's balance against the balance queries around it", () => {
     await expect.poll(() => store.getState().userInfo?.money, { timeout: 10_000 }).toBe(6_000);
     // four round trips to the local service: on a busy machine each can take seconds
   }, 30_000);
+
+  it("goes into the user the app holds: a follow count the saved copy has not taken yet stays", async () => {
+    // a follow moves the store's following count only; the saved copy is the one of the last sign-in check
+    const saved = UserInfo.fromJson({ id: 7, money: 10_000, gems: 500, concern: 4 });
+    await SPUtil.save("sp_user_info", UserInfo.toJson(saved));
+    store.dispatch(UpdateUserAction({ ...saved, concern: 5 }));
+    const lock = createOrderLock();
+    const outcome = await orderOnce(lock, async () => ({ returnCode: "000000", record: { money: 300 } }), "gem");
+    expect(outcome).toEqual({ kind: "bought", money: 300 });
+    const shown = store.getState().userInfo;
+    const kept = await SPUtil.getUserInfo();
+    expect([shown?.gems, shown?.concern, kept?.gems, kept?.concern]).toEqual([300, 5, 300, 5]);
+  }, 30_000);
 });

@@ -12,7 +12,7 @@ function deps(reply: R | null, user: UserInfo | null = UserInfo.fromJson({ id: 7
   });
   const d = {
     send: vi.fn(() => pending),
-    storedUser: vi.fn(async () => user),
+    currentUser: vi.fn(async () => user),
     saveUser: vi.fn(async (_u: UserInfo) => {}),
     dispatchUser: vi.fn((_u: UserInfo) => {}),
     refreshBalance: vi.fn(),

@@ -15,8 +15,12 @@ export type OrderOutcome =
 
 export interface OrderDeps<R> {
   send(): Promise<R | null>;
-  /** The stored user (null when none is stored). */
-  storedUser(): Promise<UserInfo | null>;
+  /**
+   * The user the reply's balance goes into: the store's, else the saved copy (null when there is neither). The
+   * saved copy can be older than the store (a follow count, a gift's balance), and a user built from it would
+   * take those back on every page that shows them.
+   */
+  currentUser(): Promise<UserInfo | null>;
   saveUser(user: UserInfo): Promise<void>;
   dispatchUser(user: UserInfo): void;
   /** Asks the service for the balance when a reply carries none. */
@@ -51,8 +55,8 @@ export function watchOrders(listener: () => void): () => void {
  * With a `key` (the order's kind and product), the order out is the product's, not the control's: a sheet
  * closed while its order is out and opened again is still busy until that order answers, so a member who saw
  * nothing happen cannot pay twice.
- * The balance shown afterwards is the service's: the reply's "money" goes into the stored user
- * (and the store); a reply without it, or no answer at all, asks for the balance. A refused order changes no
+ * The balance shown afterwards is the service's: the reply's "money" goes into the current user (stored and
+ * in the store); a reply without it, or no answer at all, asks for the balance. A refused order changes no
  * balance.
  */
 export function createOrderLock(key?: string) {
@@ -95,7 +99,7 @@ export function createOrderLock(key?: string) {
           deps.refreshBalance();
           return { kind: "bought", money: null };
         }
-        const user = await deps.storedUser().catch(() => null);
+        const user = await deps.currentUser().catch(() => null);
         // without a stored user there is nobody to write the balance to; the next sign-in reads it. One who signed
         // out while the order was out is not the one stored now: the balance is theirs, not the next user's
         if (user && stillSignedIn(askedFor, "an order")) {

@@ -110,7 +110,7 @@ function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: Order
   const order = (chosen: AristocracyInfoRecordVipDataBuyPrice) =>
     lock.order({
       send: () => VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
-      storedUser: () => SPUtil.getUserInfo(),
+      currentUser: async () => storeFromContext()?.getState().userInfo ?? SPUtil.getUserInfo(),
       saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
       dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
       refreshBalance: () => void CurrencyApi.getBalance(null),

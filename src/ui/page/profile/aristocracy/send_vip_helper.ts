@@ -260,7 +260,7 @@ export function createSendVIPController(tier: SendVipTier, deps: SendVipDeps) {
             sendMsg: notify,
           }),
         // a gift's reply carries no balance: the lock asks for it afterwards
-        storedUser: async () => null,
+        currentUser: async () => null,
         saveUser: async () => {},
         dispatchUser: () => {},
         refreshBalance: deps.refreshBalance,

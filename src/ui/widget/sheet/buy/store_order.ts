@@ -25,7 +25,7 @@ export async function orderOnce<R extends Reply>(
   const outcome = await lock.order({
     send,
     currency,
-    storedUser: () => SPUtil.getUserInfo(),
+    currentUser: async () => storeFromContext()?.getState().userInfo ?? SPUtil.getUserInfo(),
     saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
     dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
     refreshBalance: () => CurrencyApi.getBalance(null),
