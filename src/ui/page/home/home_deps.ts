@@ -78,6 +78,7 @@ export function homeBlocFactories(): HomeBlocFactories {
         stars: async (start, offset) => (await HomeApi.receiversList(CONTEXT, { start, offset }))?.record?.rank ?? null,
         followUser: (userId) => UserApi.followUser(CONTEXT, { userId: String(userId) }),
         toast: (text) => viewKit().toast(text),
+        followed: (heard) => eventBus.listen("FollowBusEvent", (e) => heard(e.userId)),
       }),
     // the check-in's services are the home pop-ups' (the marketing tasks, the pop-up queue, the marks)
     DailyCheckDialogBloc: () => createDailyCheckDialogBloc(appDailyCheckDeps()),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { BannerAdvertiseRecord, RankInfoEntity } from "@/module/home/home_records";
 import { RoomInfo } from "@/module/room/room_records";
@@ -149,6 +150,31 @@ describe("the star strip", () => {
     expect(ids(bloc.state().starList)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
     // a refused or broken follow keeps the star and says so
     expect(told).toEqual([translate("failed"), translate("failed")]);
+  });
+
+  it("a star followed on its profile (opened from its card) leaves the strip as one followed here does", async () => {
+    let listeners = 0;
+    const bloc = createSpecialListBloc({
+      stars: async () => rooms(1, 4),
+      followUser: async () => true,
+      toast: () => {},
+      // as the home page wires it: every follow the service accepted, wherever it was made
+      followed: (heard) => {
+        listeners++;
+        const off = eventBus.listen("FollowBusEvent", (e) => heard(e.userId));
+        return () => {
+          listeners--;
+          off();
+        };
+      },
+    });
+    bloc.add("Refresh");
+    await bloc.idle();
+    eventBus.fire("FollowBusEvent", { userId: 2 });
+    eventBus.fire("FollowBusEvent", { userId: 99 });
+    await vi.waitFor(() => expect(ids(bloc.state().starList)).toEqual([1, 3, 4]));
+    bloc.close();
+    expect(listeners).toBe(0);
   });
 
   it("a full batch of stars already shown moves the next ask past it, so the strip goes on", async () => {

@@ -39,6 +39,11 @@ export interface SpecialListDeps {
   /** "um/addconcern": true on success. */
   followUser(userId: number): Promise<boolean>;
   toast(text: string): void;
+  /**
+   * Tells of every follow the service accepted, wherever it was made (a star's profile opened from its card);
+   * returns the unsubscribe.
+   */
+  followed?(heard: (userId: number) => void): () => void;
 }
 
 const STAR_PAGE = 10;
@@ -46,8 +51,9 @@ const STAR_PAGE = 10;
 /**
  * The new-talent stars of the explore strip, 10 at a time. A batch is asked
  * only while none is on its way and until one came back short; a star already
- * in the strip is not added again; a star followed here leaves the strip for
- * the life of the home page.
+ * in the strip is not added again; a star followed here, or on its profile,
+ * leaves the strip for the life of the home page (a card left standing would
+ * follow a second time).
  */
 export function createSpecialListBloc(deps: SpecialListDeps) {
   const stars: RoomInfo[] = [];
@@ -121,6 +127,12 @@ export function createSpecialListBloc(deps: SpecialListDeps) {
     },
   );
 
+  const offFollowed = deps.followed?.((userId) => {
+    if (followed.has(userId)) return;
+    followed.add(userId);
+    bloc.add("FollowedSuccess");
+  });
+
   return {
     ...bloc,
     /** The strip reached its end: one more batch, unless one is on its way or the last came back short. */
@@ -138,6 +150,10 @@ export function createSpecialListBloc(deps: SpecialListDeps) {
       if (!ok) return deps.toast(translate("failed"));
       followed.add(userId);
       bloc.add("FollowedSuccess");
+    },
+    close(): void {
+      offFollowed?.();
+      bloc.close();
     },
   };
 }
