@@ -214,6 +214,36 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("a star followed on its profile, opened from its card, has left the strip when the member is back", async () => {
+    await withApp(
+      "home-star-profile",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await showTab(page, "Explore", "explore-tab");
+        const explore = page.getByTestId("explore-tab");
+        await explore.getByRole("tab", { name: "Special" }).click();
+        // not the first star, which the case above follows from its card, nor one of the local service's
+        // friends of everyone (their ids are multiples of nine)
+        await explore.getByTestId("star-card").first().waitFor();
+        const ids = await explore.getByTestId("star-card").evaluateAll((cards) => cards.map((c) => c.dataset.star));
+        const id = ids.slice(1).find((s) => Number(s) % 9 !== 0);
+        const star = explore.locator(`[data-star="${id}"]`);
+        const follows = () => sandbox.requests.filter((r) => r.path === "um/addconcern").length;
+        const before = follows();
+        await star.getByTestId("star-avatar").click();
+        const profile = page.getByTestId("user-profile-page");
+        const follow = profile.getByTestId("follow-button");
+        await expect.poll(() => follow.textContent()).toBe("Follow");
+        await follow.click();
+        await expect.poll(() => follow.textContent()).not.toBe("Follow");
+        await back(page);
+        await expect.poll(() => star.count()).toBe(0);
+        expect(follows()).toBe(before + 1);
+      },
+      signedIn,
+    );
+  });
+
   it("the tab row keeps its buttons' places from its first frame; one tap on Explore before the hidden tabs come in holds", async () => {
     await withApp(
       "home-tab-row",
