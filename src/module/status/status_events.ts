@@ -38,3 +38,13 @@ export function applyStatusChange(status: StatusInfo, e: StatusChangeEvent, with
   if (withSenders && e.slogSendUsers != null) status.slogSendUsers = e.slogSendUsers;
   return true;
 }
+
+/**
+ * A follow or unfollow of a status's author, made anywhere (her profile, another card of hers): the status's
+ * follow flag takes it, in place. True when the status was hers and the flag changed.
+ */
+export function applyAuthorFollow(status: StatusInfo, userId: number, follow: boolean): boolean {
+  if (status.userId == null || status.userId.trim() !== String(userId) || status.follow === follow) return false;
+  status.follow = follow;
+  return true;
+}

@@ -3,7 +3,7 @@ import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ApiHelper } from "@/module/api/api_helper";
 import { SLogConfig } from "@/module/status/slog_config";
-import { applyStatusChange } from "@/module/status/status_events";
+import { applyAuthorFollow, applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCardGiftPop } from "./gift_dialog";
@@ -48,12 +48,21 @@ export function StatusItem({
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
-    const off = eventBus.listen("StatusChangeEvent", (e) => {
-      if (applyStatusChange(status, e, false)) redraw();
-    });
+    const offs = [
+      eventBus.listen("StatusChangeEvent", (e) => {
+        if (applyStatusChange(status, e, false)) redraw();
+      }),
+      // the author followed or unfollowed on another page (her profile): the button follows it
+      eventBus.listen("FollowBusEvent", (e) => {
+        if (applyAuthorFollow(status, e.userId, true)) redraw();
+      }),
+      eventBus.listen("UnFollowBusEvent", (e) => {
+        if (applyAuthorFollow(status, e.userId, false)) redraw();
+      }),
+    ];
     return () => {
       alive.current = false;
-      off();
+      for (const off of offs) off();
     };
   }, [status]);
   const followNow = async () => {

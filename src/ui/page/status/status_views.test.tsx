@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { StatusInfo } from "@/module/status/status_records";
@@ -203,6 +204,24 @@ describe("a status card", () => {
       await settle();
       expect(toasts).toEqual(shown);
       expect(!!screen.queryByRole("button", { name: "Follow" })).toBe(!ok);
+    },
+  );
+
+  it.each(cards)(
+    "on %s a follow or unfollow of the author made elsewhere (her profile, another card) takes the button away and back",
+    async (_c, draw) => {
+      render(draw(status({ follow: false })));
+      const shown = () => !!screen.queryByRole("button", { name: "Follow" });
+      const made = (type: "FollowBusEvent" | "UnFollowBusEvent", userId: number) =>
+        act(async () => eventBus.fire(type, { userId }));
+      const seen = [shown()];
+      await made("FollowBusEvent", 10);
+      seen.push(shown());
+      await made("FollowBusEvent", 9);
+      seen.push(shown());
+      await made("UnFollowBusEvent", 9);
+      seen.push(shown());
+      expect(seen).toEqual([true, true, false, true]);
     },
   );
 

@@ -7,7 +7,7 @@ import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
-import { applyStatusChange } from "@/module/status/status_events";
+import { applyAuthorFollow, applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -84,12 +84,21 @@ function useStatusEvents(status: StatusInfo, withSenders: boolean) {
     const offBus = eventBus.listen("StatusChangeEvent", (e) => {
       if (applyStatusChange(status, e, withSenders)) redraw();
     });
+    // the author followed on her profile or from another of her cards: this card's Follow would follow again
+    const offFollow = eventBus.listen("FollowBusEvent", (e) => {
+      if (applyAuthorFollow(status, e.userId, true)) redraw();
+    });
+    const offUnfollow = eventBus.listen("UnFollowBusEvent", (e) => {
+      if (applyAuthorFollow(status, e.userId, false)) redraw();
+    });
     const offPlayer = player.onEvent((e) => {
       if (e.type === "Play") setPlaying(e.statusId === status.id);
       else if (e.statusId === status.id) setPlaying(false);
     });
     return () => {
       offBus();
+      offFollow();
+      offUnfollow();
       offPlayer();
     };
   }, [status, withSenders, player]);
