@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { endOfListObserver } from "../../../../../tests/harness/end_in_view";
 
 const api = vi.hoisted(() => ({ getMyInvites: vi.fn(), getInviteInfo: vi.fn() }));
@@ -50,5 +51,21 @@ describe("the invited members", () => {
     pullDown();
     await vi.waitFor(() => expect(api.getMyInvites).toHaveBeenCalledTimes(3));
     await vi.waitFor(() => expect(names()).toEqual(["member 12", "member 10"]));
+  });
+
+  it("a member followed or unfollowed on the profile the row's avatar opens shows so on the row", async () => {
+    api.getInviteInfo.mockResolvedValue(null);
+    api.getMyInvites.mockResolvedValueOnce(invites(1, 2));
+    render(<InviteFriendsPage />);
+    await vi.waitFor(() => expect(screen.getAllByTestId("invite-row")).toHaveLength(2));
+    const followable = () => ["101", "102"].filter((id) => screen.queryByTestId(`follow-${id}`) !== null);
+    const made = (type: "FollowBusEvent" | "UnFollowBusEvent", userId: number) =>
+      act(async () => eventBus.fire(type, { userId }));
+    const seen = [followable()];
+    await made("FollowBusEvent", 102);
+    seen.push(followable());
+    await made("UnFollowBusEvent", 102);
+    seen.push(followable());
+    expect(seen).toEqual([["101", "102"], ["101"], ["101", "102"]]);
   });
 });
