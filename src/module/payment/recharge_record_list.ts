@@ -168,10 +168,27 @@ export function currencyAmount(kind: CurrencyKind, amount: number | null | undef
 
 export const CURRENCY_PAGE_SIZE = 10;
 
-/** A page of currency records taken in: page 1 replaces, later pages append; fewer than ten is the end. */
-export function takeCurrencyPage<T>(shown: T[] | null, page: number, got: T[]): { records: T[]; noMore: boolean } {
-  return {
-    records: page === 1 || shown === null ? [...got] : [...shown, ...got],
-    noMore: got.length < CURRENCY_PAGE_SIZE,
-  };
+/**
+ * A page of currency records taken in: page 1 replaces, later pages append; fewer than ten is the end.
+ * Income rows carry no id, and equal rows can be genuine, so only a later full page that repeats the
+ * page before it row for row is judged a service answering the same page again: it is not appended and
+ * ends the list, which would otherwise grow by the same rows on every pull-up.
+ */
+export function takeCurrencyPage<T>(
+  shown: T[] | null,
+  page: number,
+  got: T[],
+  keyOf: (row: T) => string = (row) => JSON.stringify(row),
+): { records: T[]; noMore: boolean } {
+  if (page === 1 || shown === null) return { records: [...got], noMore: got.length < CURRENCY_PAGE_SIZE };
+  const before = shown.slice(-got.length);
+  if (
+    got.length >= CURRENCY_PAGE_SIZE &&
+    before.length === got.length &&
+    got.every((r, i) => keyOf(r) === keyOf(before[i] as T))
+  ) {
+    logger.w(`currency records: page ${page} repeats the page before it, not appended, no further page asked`);
+    return { records: [...shown], noMore: true };
+  }
+  return { records: [...shown, ...got], noMore: got.length < CURRENCY_PAGE_SIZE };
 }

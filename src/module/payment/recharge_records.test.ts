@@ -324,4 +324,23 @@ describe("currency records", () => {
     );
     expect([r.records.length, r.noMore]).toEqual([total, noMore]);
   });
+
+  it("a later page that repeats the page before it row for row ends the list unappended; equal rows otherwise stay", () => {
+    const row = (type: string, createTime: number, amount: number) => ({ type, createTime, amount });
+    const pageOne = Array.from({ length: 10 }, (_, i) => row("gift", 1_700_000_000_000 + i, 5));
+    const repeated = takeCurrencyPage(
+      pageOne,
+      2,
+      pageOne.map((r) => ({ ...r })),
+    );
+    expect([repeated.records, repeated.noMore]).toEqual([pageOne, true]);
+    // ten equal rows on both pages are genuine when they differ from the page before in any row
+    const same = Array.from({ length: 10 }, () => row("gift", 1_700_000_000_000, 5));
+    const next = [...same.slice(1), row("gift", 1_700_000_000_000, 6)];
+    const kept = takeCurrencyPage(same, 2, next);
+    expect([kept.records.length, kept.noMore]).toEqual([20, false]);
+    // a short last page equal to the tail of the one before is appended: only a full page is judged
+    const tail = takeCurrencyPage(pageOne, 2, pageOne.slice(-3));
+    expect([tail.records.length, tail.noMore]).toEqual([13, true]);
+  });
 });
