@@ -66,7 +66,8 @@ export const GiftItem = memo(function GiftItem({
               </>
             )}
           </span>
-          <span className={styles.count}>{`x${giftData.number ?? 0}`}</span>
+          {/* a count the service sends below zero holds nothing, as a bag item sent down to its last piece */}
+          <span className={styles.count}>{`x${Math.max(0, giftData.number ?? 0)}`}</span>
         </span>
       ) : null}
       {!isBackpack && (giftData.conditionType ?? 1) > 1 && giftData.conditionExtends ? (
