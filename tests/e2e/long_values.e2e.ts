@@ -2,11 +2,13 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { restFaults } from "../../sandbox/rest/faults";
+import { sliderRecords } from "../../sandbox/rest/room_slider";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { goLive } from "../harness/pk_owners";
 import { stillBox } from "../harness/still_box";
@@ -624,4 +626,34 @@ describe("the room's seats and winners' strip on small screens", () => {
       );
     },
   );
+});
+
+describe("the online box's countdown pill for a long wait", () => {
+  // 100 hours reads 6000:00, the longest wait a countdown shows (nearly a year) 525599:59
+  it.each([360_000, 31_535_999])("of %i s keeps its figures inside the pill", async (period) => {
+    await withApp(
+      `box-pill-${period}`,
+      async ({ page, sandbox }) => {
+        const records = sliderRecords(sandbox).map((r) =>
+          r.appUniqKey === "kRoomSliderOnline"
+            ? { ...r, item: [{ ...(r.item as Record<string, unknown>[])[0], data: [{ boxId: 9, period, status: 0 }] }] }
+            : r,
+        );
+        cannedReply(sandbox, "room/querySlider", { returnCode: "000000", returnMsg: "success", record: records });
+        await intoRoom1(page, sandbox);
+        const pill = page.getByTestId("slider-online").getByTestId("countdown-timer");
+        await expect.poll(() => pill.textContent()).toMatch(/^\d{4,}:\d\d$/);
+        await stillBox(pill);
+        const fits = await pill.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return { left: text.left >= box.left + 1, right: text.right <= box.right - 1 };
+        });
+        expect(fits).toEqual({ left: true, right: true });
+      },
+      { ...signedIn, viewport: PHONE },
+    );
+  });
 });

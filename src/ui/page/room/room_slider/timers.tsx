@@ -9,6 +9,12 @@ export const countdownText = (s: number) =>
   `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
 
 /**
+ * The pill's text size: 19 holds up to 999:59 in its 70 units; a wait of 1000 minutes and more (the minutes
+ * have no hour field to roll into) is drawn smaller, so that its figures stay inside the pill.
+ */
+const countdownFontSize = (text: string) => (text.length <= 6 ? 19 : (19 * 5.5) / text.length);
+
+/**
  * A pill counting down from the seconds it was first shown with; gone one tick after 00:00. A wait past a year
  * is no countdown to show: no pill.
  */
@@ -29,6 +35,7 @@ export function CountdownTimer({ seconds }: { seconds: number }) {
     return () => clock.clear(timer);
   }, [clock]);
   if (!state.visible || !waitableCountdown(from.current * 1000)) return null;
+  const text = countdownText(state.remaining);
   return (
     <span
       data-testid="countdown-timer"
@@ -39,14 +46,15 @@ export function CountdownTimer({ seconds }: { seconds: number }) {
         border: `${dp(1)} solid #7fb4ff`,
         background: "#3a7bd5",
         color: "#fff",
-        fontSize: dp(19),
+        fontSize: dp(countdownFontSize(text)),
+        whiteSpace: "nowrap",
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
         boxSizing: "border-box",
       }}
     >
-      {countdownText(state.remaining)}
+      {text}
     </span>
   );
 }
