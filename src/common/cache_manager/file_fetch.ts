@@ -34,10 +34,19 @@ export class DownloadError extends Error {
    * moments brings the same answer, unlike a dropped connection or a server error.
    */
   readonly refused: boolean;
+  /**
+   * The server answered with a 5xx status: it may answer in a while, but a file asked for again at once most
+   * often fails the same way.
+   */
+  readonly serverError: boolean;
 
-  constructor(message: string, { refused = false }: { refused?: boolean } = {}) {
+  constructor(
+    message: string,
+    { refused = false, serverError = false }: { refused?: boolean; serverError?: boolean } = {},
+  ) {
     super(message);
     this.refused = refused;
+    this.serverError = serverError;
   }
 }
 
@@ -62,7 +71,10 @@ export async function fetchFile(
   const reply = await fetchFn(url, { headers });
   seen.finalUrl = reply.url || url;
   if (!reply.ok)
-    throw new DownloadError(`status ${reply.status}`, { refused: reply.status >= 400 && reply.status < 500 });
+    throw new DownloadError(`status ${reply.status}`, {
+      refused: reply.status >= 400 && reply.status < 500,
+      serverError: reply.status >= 500,
+    });
   const contentType = reply.headers.get("content-type");
   if (contentType?.toLowerCase().startsWith("text/html")) throw new DownloadError("html reply", { refused: true });
   // A compressed reply's stated length counts the compressed bytes, while the body comes uncompressed:

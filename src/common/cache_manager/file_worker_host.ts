@@ -27,6 +27,7 @@ export type FileReport =
       ev: "failed";
       message: string;
       refused: boolean;
+      serverError: boolean;
       downloadError: boolean;
       seen: DownloadSeen;
       /** Whether the server answered before the download failed. */
@@ -80,6 +81,7 @@ export function createFileWorkerHost(deps: FileWorkerHostDeps) {
         ev: "failed",
         message: messageOf(error),
         refused,
+        serverError: error instanceof DownloadError && error.serverError,
         downloadError: error instanceof DownloadError,
         seen: { ...seen },
         replied,
@@ -99,6 +101,7 @@ export function createFileWorkerHost(deps: FileWorkerHostDeps) {
         ev: "failed",
         message: messageOf(error),
         refused: false,
+        serverError: false,
         downloadError: false,
         seen: { finalUrl: "", size: 0 },
         replied: false,

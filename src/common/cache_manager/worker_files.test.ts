@@ -91,8 +91,8 @@ async function downloadWith(make: (fetchFn: typeof fetch) => TrackedFileService,
     const bytes = new TextDecoder().decode(f.bytes);
     outcome = { bytes, contentType: f.contentType, finalUrl: f.finalUrl, validForMs: f.validForMs };
   } catch (error) {
-    const e = error as Error & { refused?: boolean };
-    outcome = { error: e.constructor.name, message: e.message, refused: e.refused };
+    const e = error as Error & { refused?: boolean; serverError?: boolean };
+    outcome = { error: e.constructor.name, message: e.message, refused: e.refused, serverError: e.serverError };
   }
   return { progress, outcome };
 }
@@ -121,6 +121,18 @@ describe("the file worker", () => {
     const inWorker = await downloadWith(tracked(files.download), fixture);
     expect(inWorker).toEqual(onPage);
     expect(reports).toEqual(pageReports);
+  });
+
+  it("a server error comes across from the worker as one, for the picture views to hold it a while", async () => {
+    const failed = (async () => body(["oops"], { status: 502 })) as unknown as typeof fetch;
+    const files = workerFiles(() => fakeWorker(memoryCacheStore(), failed), {
+      download: () => Promise.reject(new Error("the page's way was taken")),
+      store: memoryCacheStore(),
+    });
+    const error = await files
+      .download("https://cdn.example/a.png", {}, undefined, { finalUrl: "", size: 0 })
+      .catch((e) => e);
+    expect([error.constructor.name, error.serverError, error.refused]).toEqual(["DownloadError", true, false]);
   });
 
   it("a file's validity from its reply's cache-control comes across from the worker", async () => {

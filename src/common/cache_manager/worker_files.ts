@@ -68,7 +68,11 @@ export function workerFiles(spawn: () => FileWorkerLike | null, page: PageFiles)
           p.seen.finalUrl = r.replied ? r.seen.finalUrl : (p.given ?? r.seen.finalUrl);
           p.seen.size = r.seen.size;
         }
-        p.reject(r.downloadError ? new DownloadError(r.message, { refused: r.refused }) : new Error(r.message));
+        p.reject(
+          r.downloadError
+            ? new DownloadError(r.message, { refused: r.refused, serverError: r.serverError })
+            : new Error(r.message),
+        );
         return;
       case "result":
         pending.delete(r.id);

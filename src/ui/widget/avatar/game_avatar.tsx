@@ -60,6 +60,7 @@ export function GameAvatar({
         <VKTNetworkImage
           key={attempt}
           url={url}
+          askAgain={attempt > 0}
           width="100%"
           height="100%"
           fit={url.endsWith(".svga") ? "contain" : "cover"}

@@ -153,7 +153,8 @@ describe("a picture that will not come", () => {
     },
     { why: "a 404", reply: () => new Response("", { status: 404 }), asked: 1 },
     { why: "bytes that do not decode (undecodable)", reply: () => new Response(new Uint8Array([1, 2, 3])), asked: 1 },
-    { why: "a server error", reply: () => new Response("", { status: 503 }), asked: 3 },
+    // a server error may pass, but the rows built in the next seconds share the failure of the one before
+    { why: "a server error", reply: () => new Response("", { status: 503 }), asked: 1 },
     { why: "a dropped connection", reply: () => Promise.reject(new TypeError("Failed to fetch")), asked: 3 },
   ])(
     "$why: asked again by the next rows only when asking again may help ($asked asks for 3 rows)",
@@ -305,6 +306,46 @@ describe("a picture whose ask on the network's return failed too", () => {
       const waiting = shown === "error" && made < 5 ? 1 : 0;
       await vi.waitFor(() => expect(seen()).toEqual([made, shown, waiting]));
     }
+  });
+});
+
+describe("a picture the server failed on", () => {
+  fakeObjectUrls();
+  const failing = async () => new Response("", { status: 500 });
+  const png = async () => new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } });
+
+  it("is not asked again by a view built a moment later, but is by the network's return and the wait after it", async () => {
+    const clock = createManualClock();
+    const replies = [failing, failing, failing, png];
+    let fetches = 0;
+    const fetch = async () => (replies[fetches++] ?? failing)();
+    const back = new Set<() => void>();
+    installViewKit({
+      clock,
+      connected: async () => true,
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+      onNetworkBack: (listener) => {
+        back.add(listener);
+        return () => back.delete(listener);
+      },
+    });
+    const url = "https://cdn.test/gift/server-failed.png";
+    const view = (id: string) => <VKTNetworkImage key={id} url={url} width={40} height={40} testId={id} />;
+    const shown = render(<div>{[view("first")]}</div>);
+    await vi.waitFor(() => expect(screen.getByTestId("first").dataset.state).toBe("error"));
+    shown.rerender(<div>{[view("first"), view("next")]}</div>);
+    await act(async () => {});
+    const seen = () => [fetches, screen.getByTestId("first").dataset.state, screen.getByTestId("next").dataset.state];
+    expect(seen()).toEqual([1, "error", "error"]);
+    await act(async () => {
+      for (const listener of [...back]) listener();
+    });
+    // the ask at the return failed too, and the next one 2 s later, still within the failure's memory
+    await vi.waitFor(() => expect(seen()).toEqual([2, "error", "error"]));
+    await act(async () => clock.advance(2_000));
+    await vi.waitFor(() => expect(seen()).toEqual([3, "error", "error"]));
+    await act(async () => clock.advance(5_000));
+    await vi.waitFor(() => expect(seen()).toEqual([4, "ready", "ready"]));
   });
 });
 

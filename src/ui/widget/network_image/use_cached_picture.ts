@@ -19,16 +19,42 @@ const coming = new Map<string, Set<Waiter>>();
 export const REFUSED_RETRY_MS = 60_000;
 
 /**
+ * How long an address the server failed on (a 5xx status) shows as failed to views built since before it is
+ * asked again: the views showing it together share one download, and without this each row of a busy chat
+ * built a moment later asked it once more, and logged and reported the same failure.
+ */
+export const SERVER_ERROR_RETRY_MS = 10_000;
+
+/**
  * Addresses whose picture will not come for a while, with why and when: the server refused them (a 4xx status,
  * a page served at a picture's address) or their bytes did not decode. Asking again brings the same answer, and
  * in a busy chat every new row would otherwise download it again, log and report the failure, and fail to draw
- * it. A dropped connection or a server error is not remembered: the next view asks again.
+ * it. A server error is remembered for a shorter time, as a failure that may pass (`transient`): the network's
+ * return asks such pictures again at once. A dropped connection is not remembered: the next view asks again.
  */
-const refused = new Map<string, { error: string; until: number; retryMs: number }>();
+const refused = new Map<string, { error: string; until: number; retryMs: number; transient: boolean }>();
 
 /** Shows the picture at `address` as failed, without asking for it, for `retryMs`. */
 export function rememberRefused(address: string, error: string, retryMs = REFUSED_RETRY_MS): void {
-  refused.set(address, { error, until: Date.now() + retryMs, retryMs });
+  refused.set(address, { error, until: Date.now() + retryMs, retryMs, transient: false });
+}
+
+function rememberServerError(address: string, error: string): void {
+  refused.set(address, {
+    error,
+    until: Date.now() + SERVER_ERROR_RETRY_MS,
+    retryMs: SERVER_ERROR_RETRY_MS,
+    transient: true,
+  });
+}
+
+/** The server errors remembered are forgotten when the network comes back: that return asks them again. */
+function forgetServerErrors(): void {
+  for (const [address, known] of refused) if (known.transient) refused.delete(address);
+}
+
+function forgetServerError(address: string): void {
+  if (refused.get(address)?.transient) refused.delete(address);
 }
 
 /** The failed state of an address remembered as refused, while it is; null otherwise. */
@@ -38,7 +64,10 @@ export function knownRefused(address: string): PictureState | null {
   const left = known.until - Date.now();
   // a wait longer than the one set was set before the clock went back (by hand, or by the network's time):
   // heeded, it would show the picture as failed for as long again as the clock went back, hours or days
-  if (left > 0 && left <= known.retryMs) return { status: "error", error: known.error };
+  if (left > 0 && left <= known.retryMs)
+    return known.transient
+      ? { status: "error", error: known.error, transient: true }
+      : { status: "error", error: known.error };
   refused.delete(address);
   return null;
 }
@@ -70,6 +99,7 @@ function bringToMemory(address: string, waiter: Waiter): () => void {
         (error) => {
           coming.delete(address);
           if (error instanceof DownloadError && error.refused) rememberRefused(address, error.message);
+          else if (error instanceof DownloadError && error.serverError) rememberServerError(address, error.message);
           for (const w of [...held]) w.onError(error);
         },
       );
@@ -94,6 +124,7 @@ const AFTER_BACK_WINDOW_MS = 60_000;
 let afterBack: { clock: Clock; step: number; timer: TimerHandle | null; until: number } | null = null;
 
 function askAgain(): void {
+  forgetServerErrors();
   const due = [...retrying];
   retrying.clear();
   stopListening?.();
@@ -164,15 +195,19 @@ function pictureAtOnce(address: string): PictureState {
   return held ? { status: "ready", src: held, fromMemory: true } : { status: "loading", progress: null };
 }
 
-/** The picture at `address` through the app's file cache; one download however many views ask. */
-export function useCachedPicture(address: string, { withProgress = false } = {}): PictureState {
+/**
+ * The picture at `address` through the app's file cache; one download however many views ask. `askAgain`: the
+ * view is a try again after its own failure (an avatar tries three times), so a server error held for the
+ * address does not stand in for its download.
+ */
+export function useCachedPicture(address: string, { withProgress = false, askAgain = false } = {}): PictureState {
   // Each state is kept with the address it belongs to, and one of another address is never shown: a new address
   // is a new picture, the previous one is not kept while it loads. (Replacing the state while rendering let an
   // earlier update that React had put off land after it, so a view given a new address kept the old picture.)
-  const [held, setHeld] = useState<{ address: string; picture: PictureState }>(() => ({
-    address,
-    picture: pictureAtOnce(address),
-  }));
+  const [held, setHeld] = useState<{ address: string; picture: PictureState }>(() => {
+    if (askAgain && address) forgetServerError(address);
+    return { address, picture: pictureAtOnce(address) };
+  });
   const state = held.address === address ? held.picture : pictureAtOnce(address);
   // counts the asks after a transient failure: each one runs the download again
   const [attempt, setAttempt] = useState(0);

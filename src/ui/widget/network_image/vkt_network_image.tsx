@@ -19,6 +19,8 @@ export interface VKTNetworkImageProps {
   imgReplaces?: readonly SvgaImgReplaceEntity[];
   /** Told once when the picture fails to download or decode. */
   onError?: (error: string) => void;
+  /** This view is a try again after its own failure: it downloads, even while a server error is held. */
+  askAgain?: boolean;
   alt?: string;
   testId?: string;
 }
@@ -74,8 +76,9 @@ function NetworkPicture({
   alt = "",
   testId,
   onError,
+  askAgain = false,
 }: VKTNetworkImageProps) {
-  const picture = useCachedPicture(url);
+  const picture = useCachedPicture(url, { askAgain });
   const [decoded, setDecoded] = useState<string | null>(null);
   const [broken, setBroken] = useState<string | null>(null);
   const failed = picture.status === "error" || broken === url;

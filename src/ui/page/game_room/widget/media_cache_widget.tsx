@@ -66,6 +66,7 @@ function RetriedPicture({ url, fit, placeholder }: { url: string; fit?: BoxFit; 
     <VKTNetworkImage
       key={`${url}#${attempt}`}
       url={url}
+      askAgain={attempt > 1}
       fit={fit}
       width="100%"
       height="100%"

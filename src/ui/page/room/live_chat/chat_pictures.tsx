@@ -29,6 +29,7 @@ function NetPicture({
   fallback,
   stand,
   onFailed,
+  askAgain = false,
   testId,
   ...attrs
 }: {
@@ -37,9 +38,11 @@ function NetPicture({
   fallback?: string;
   stand?: ReactNode;
   onFailed?: () => void;
+  /** A try again after this view's own failure: it downloads, even while a server error is held. */
+  askAgain?: boolean;
   testId?: string;
 } & HTMLAttributes<HTMLImageElement>) {
-  const picture = useCachedPicture(url);
+  const picture = useCachedPicture(url, { askAgain });
   const [decoded, setDecoded] = useState<string | null>(null);
   const [broken, setBroken] = useState<string | null>(null);
   const failed = picture.status === "error" || broken === url;
@@ -181,6 +184,7 @@ export function ChatAvatar({
       {...attrs}
       url={url}
       fallback={placeholder}
+      askAgain={attempt > 0}
       onFailed={() => {
         logger.w(`avatar load failed (${attempt + 1}/${ATTEMPTS}): ${url}`);
         setAttempt(attempt + 1);
