@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { GIFT_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import styles from "./status.module.css";
 
 const ENTRANCE_MS = 1000;
@@ -20,7 +22,12 @@ export function GiftPop({
 }) {
   return (
     <div className={styles.giftPop} style={{ animationDuration: `${riseMs}ms` }} data-testid={testId} aria-hidden>
-      <img src={ImageUtil.gift(img, "B")} alt="" className={styles.giftPopPicture} />
+      <img
+        src={ImageUtil.gift(img, "B")}
+        alt=""
+        className={styles.giftPopPicture}
+        onError={fallBackOnce(GIFT_STAND_IN)}
+      />
       <span className={styles.giftPopCount}>{`X ${count}`}</span>
     </div>
   );

@@ -1,10 +1,20 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryCacheStore } from "@/common/cache_manager/cache_store";
+import { createCacheManager } from "@/common/cache_manager/index";
 import { GiftPackageRecordGift } from "@/module/gift/gift_records";
+import { GiftFlyOut } from "@/ui/page/room/combo/gift_button";
+import { RoomComboBloc } from "@/ui/page/room/combo/room_combo_bloc";
+import { GiftPop } from "@/ui/page/status/gift_dialog";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { GiftItem } from "./gift_item";
+import { GIFT_STAND_IN } from "./stand_in_pictures";
 
 afterEach(cleanup);
+
+const rose = (json: Record<string, unknown> = {}) =>
+  GiftPackageRecordGift.fromJson({ id: 7, name: "Rose", price: 10, img: "rose.png", ...json });
 
 describe("a backpack gift cell's count", () => {
   it.each([
@@ -16,18 +26,48 @@ describe("a backpack gift cell's count", () => {
     render(
       <GiftItem
         isSelected={false}
-        giftData={GiftPackageRecordGift.fromJson({
-          id: 7,
-          name: "Rose",
-          price: 10,
-          number,
-          personalId: 70,
-          expireAfter: -1,
-        })}
+        giftData={rose({ number, personalId: 70, expireAfter: -1 })}
         isBackpack
         user={null}
       />,
     );
     expect(screen.getByTestId("gift-cell").textContent).toContain(text);
+  });
+});
+
+describe("a gift's picture that does not come", () => {
+  it("in a gift cell shows the drawn gift box in its place", async () => {
+    const fetch = async () => new Response("", { status: 404 });
+    installViewKit({
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+    });
+    render(
+      <GiftItem
+        isSelected={false}
+        giftData={rose({ img: "https://cdn.test/gift/gone.png" })}
+        isBackpack={false}
+        user={null}
+      />,
+    );
+    await vi.waitFor(() =>
+      expect(screen.getByTestId("gift-cell").querySelector(`img[src="${GIFT_STAND_IN}"]`)).not.toBeNull(),
+    );
+  });
+
+  it.each([
+    ["the status card's gift pop", () => <GiftPop img="https://cdn.test/gift/gone.png" count={3} testId="shown" />],
+    [
+      "the room's flying gift",
+      () => {
+        const combo = new RoomComboBloc();
+        combo.add("Counting", rose({ img: "https://cdn.test/gift/gone.png" }));
+        return <GiftFlyOut combo={combo} />;
+      },
+    ],
+  ])("in %s takes the drawn gift box", (_name, view) => {
+    const { container } = render(view());
+    const img = container.querySelector("img") as HTMLImageElement;
+    fireEvent.error(img);
+    expect(img.getAttribute("src")).toBe(GIFT_STAND_IN);
   });
 });

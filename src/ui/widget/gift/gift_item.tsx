@@ -9,6 +9,9 @@ import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { BounceAnimation } from "@/ui/widget/text_motion/text_motion";
 import styles from "./gift_item.module.css";
+import { GIFT_STAND_IN } from "./stand_in_pictures";
+
+const giftStandIn = () => <VKTImage path={GIFT_STAND_IN} width={96} height={96} fit="contain" />;
 
 /**
  * One gift of the sheet: picture (bouncing while chosen), name, price; in the backpack its count and days left.
@@ -36,7 +39,15 @@ export const GiftItem = memo(function GiftItem({
     vip: user?.vip ?? null,
   });
   const days = bagDaysLeft(giftData);
-  const picture = <VKTImage path={ImageUtil.gift(giftData.img ?? "", "B")} width={96} height={96} fit="contain" />;
+  const picture = (
+    <VKTImage
+      path={ImageUtil.gift(giftData.img ?? "", "B")}
+      width={96}
+      height={96}
+      fit="contain"
+      errorWidget={giftStandIn}
+    />
+  );
   return (
     <span
       className={`${styles.cell} ${isSelected ? styles.cellSelected : ""}`}

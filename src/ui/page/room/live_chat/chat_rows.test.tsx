@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryCacheStore } from "@/common/cache_manager/cache_store";
+import { createCacheManager } from "@/common/cache_manager/index";
 import { translate } from "@/common/i18n/intl";
 import { LudoPublicContent, SuperFansMessage } from "@/module/room/room_msg_pub_records";
-import { Enter, FollowDisplayMessage, Gift, Internal, TextMessage } from "@/module/room/room_msg_records";
+import { EmojiMessage, Enter, FollowDisplayMessage, Gift, Internal, TextMessage } from "@/module/room/room_msg_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
-import { ClockContext } from "@/ui/widget/kit/view_kit_services";
+import { STICKER_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { ChatLine } from "../bloc/room_state";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
@@ -292,5 +295,22 @@ describe("a held press in a text row", () => {
 
   it("on the text reports the sender, without a mention", () => {
     expect(held(() => screen.getByTestId("chat-text"))).toEqual({ mention: [], report: [[7, "amy"]], track: [] });
+  });
+});
+
+describe("a sticker in the chat whose picture does not come", () => {
+  it("shows the drawn face in its place", async () => {
+    const fetch = async () => new Response("", { status: 404 });
+    installViewKit({
+      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+    });
+    const packs = [{ id: "3", emojiDatas: [{ id: "12", pic: "https://cdn.test/emoji/gone.png" }] }];
+    const message = EmojiMessage.fromJson({ fromUser: 5, sender: "Ann", content: '{"id":3,"emojiCode":12}' });
+    const { container } = render(
+      <ChatRowCtx.Provider value={{ ...context(), stickers: async () => packs }}>
+        <ChatRowView line={{ kind: "emoji", key: 1, message }} />
+      </ChatRowCtx.Provider>,
+    );
+    await vi.waitFor(() => expect(container.querySelector(`img[src="${STICKER_STAND_IN}"]`)).not.toBeNull());
   });
 });

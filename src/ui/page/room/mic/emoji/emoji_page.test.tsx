@@ -6,6 +6,7 @@ import { translate } from "@/common/i18n/intl";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { installLocalPlatform } from "@/platform/platform";
 import type { SvgaMovie, SvgaPort } from "@/platform/svga/svga_port";
+import { STICKER_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
 import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { PLAY_ONCE_LOAD_MS, PLAY_ONCE_MARGIN_MS } from "@/ui/widget/svga/svga_players";
@@ -98,6 +99,26 @@ describe("the emoji page", () => {
     }
     expect(p.sent).toEqual(['{"id":3,"emojiCode":12}', '{"id":3,"emojiCode":13}']);
     expect(shown).toEqual([[], [translate("chat_not_sent")]]);
+  });
+
+  it("a sticker or a pack's cover that does not load shows the drawn face in its place", async () => {
+    const pictured = EmojiEntity.fromJson({
+      record: [
+        {
+          id: "3",
+          name: "Faces",
+          coverImg: "https://cdn.test/emoji/cover.png",
+          emojiDatas: [{ id: "12", name: "Laugh", pic: "https://cdn.test/emoji/laugh.png" }],
+        },
+      ],
+    });
+    page({ catalogue: () => pictured });
+    const pictures = [
+      (await screen.findByRole("button", { name: "Laugh" })).querySelector("img"),
+      screen.getByRole("tab", { name: "Faces" }).querySelector("img"),
+    ] as HTMLImageElement[];
+    for (const img of pictures) fireEvent.error(img);
+    expect(pictures.map((img) => img.getAttribute("src"))).toEqual([STICKER_STAND_IN, STICKER_STAND_IN]);
   });
 
   it("without a seat it closes with the toast; a package not owned asks for VIP instead of sending", async () => {

@@ -5,8 +5,10 @@ import { logger } from "@/common/util/log/my_logger";
 import { FuncRestrictor } from "@/common/util/small_helpers";
 import { emojiContent } from "@/module/seat/emoji_path";
 import type { EmojiEntity } from "@/module/seat/emoji_records";
+import { STICKER_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -129,7 +131,7 @@ export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => v
                     label={e?.name ?? ""}
                     className={styles.cell}
                   >
-                    <img src={e?.pic ?? ""} alt="" className={styles.pic} />
+                    <img src={e?.pic ?? ""} alt="" className={styles.pic} onError={fallBackOnce(STICKER_STAND_IN)} />
                     <span className={styles.name}>{e?.name ?? ""}</span>
                     {locked ? <img src="assets/images/icon_blue_lock.webp" alt="" className={styles.lock} /> : null}
                   </DelayGestureDetector>
@@ -155,7 +157,7 @@ export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => v
               host.track({ location: "theme", name: p?.name ?? "", module: "emoji" });
             }}
           >
-            {p?.coverImg ? <img src={p.coverImg} alt="" /> : null}
+            {p?.coverImg ? <img src={p.coverImg} alt="" onError={fallBackOnce(STICKER_STAND_IN)} /> : null}
           </button>
         ))}
       </div>
