@@ -255,6 +255,17 @@ describe("entries and their limits", () => {
     warned.mockRestore();
   });
 
+  it("with Cache Storage refused outright, the pictures still come, and that they are not kept is told once", async () => {
+    const refused = { open: async () => Promise.reject(new DOMException("denied", "SecurityError")) };
+    const { cache, runTimers } = manager(() => 1_000, cacheStorageStore("test", refused as unknown as CacheStorage));
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    for (let i = 0; i < 3; i++)
+      expect([...(await cache.getSingleFile(`https://cdn.test/${i}.png`)).bytes]).toEqual([22]);
+    await runTimers();
+    expect(warned.mock.calls.filter(([line]) => String(line).includes("could not keep"))).toHaveLength(1);
+    warned.mockRestore();
+  });
+
   describe.each([
     ["in memory", () => memoryCacheStore()],
     ["in Cache Storage", () => cacheStorageStore("test", fakeCacheStorage())],

@@ -71,6 +71,8 @@ export class CacheManagerProxy {
   private saving: Promise<void> = Promise.resolve();
   /** The last write-back of the index failed (and was told). */
   private indexUnsaved = false;
+  /** The last file downloaded could not be kept (and that was told). */
+  private keepFailed = false;
   private touchCounter = 0;
 
   constructor(private readonly deps: CacheManagerDeps) {}
@@ -301,10 +303,19 @@ export class CacheManagerProxy {
         download.progress = { received, total };
         for (const l of [...download.listeners]) if (l.progress) l.onEvent({ type: "progress", received, total });
       });
-      const file = await this.putFile(url, fetched.bytes, fetched.contentType, fetched.validForMs).catch(
+      const file = await this.putFile(url, fetched.bytes, fetched.contentType, fetched.validForMs).then(
+        (kept) => {
+          if (this.keepFailed) logger.i("file cache keeps files again");
+          this.keepFailed = false;
+          return kept;
+        },
         (error: unknown) => {
-          // storage full or unusable: the picture is here all the same, it is only not kept for next time
-          logger.w(`file cache could not keep ${url.split("?")[0]}: ${String(error)}`);
+          // storage full or unusable: the picture is here all the same, it is only not kept for next time.
+          // A store refused outright (Cache Storage denied) refuses every picture: told once, not per picture.
+          const line = `file cache could not keep ${url.split("?")[0]}: ${String(error)}`;
+          if (this.keepFailed) logger.v(line);
+          else logger.w(line);
+          this.keepFailed = true;
           return { url, bytes: fetched.bytes, contentType: fetched.contentType, validTill: this.deps.now() };
         },
       );
