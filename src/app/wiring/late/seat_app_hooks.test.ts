@@ -1,6 +1,7 @@
 import { strToU8 } from "fflate";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
+import { DownLoadManager } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { UserCertificationEntity } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
@@ -50,6 +51,21 @@ describe("a seat emoji kept in its folder", () => {
     await fs.writeBytes("/res/Emojie/laugh/3/laugh.svga", bytes);
     expect(await svgaIn("/res/Emojie/laugh/3")).toBeNull();
     expect(await fs.exists("/res/Emojie/laugh/3/laugh.svga")).toBe(false);
+  });
+
+  it("found damaged, lets the download queue take its archive again, though the queue finished it in this run", async () => {
+    const forgetFolder = vi.fn(async () => {});
+    vi.spyOn(DownLoadManager, "_getInstance").mockReturnValue({ forgetFolder } as never);
+    vi.spyOn(logger, "w").mockImplementation(() => {});
+    const platform = installLocalPlatform();
+    const { downloads } = seatAppHooks(
+      { store: createAppStore({ readPref: async () => null }), platform, emojis: createEmojiCatalogue() },
+      {} as never,
+    );
+    const folder = await downloads.folder("Emojie/laugh/3");
+    await platform.fileSystem.writeBytes(`${folder}/laugh.svga`, SVGA.slice(0, 12));
+    expect(await downloads.svgaIn(folder)).toBeNull();
+    expect(forgetFolder.mock.calls).toEqual([["Emojie/laugh/3"]]);
   });
 
   it("whole, plays, read once in the run however often it is sent", async () => {

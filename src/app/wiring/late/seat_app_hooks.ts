@@ -56,6 +56,8 @@ export function seatAppHooks(
   const manager = () => DownLoadManager._getInstance();
   // the emoji files found playable in this run
   const playableEmoji = new Set<string>();
+  // the folders handed out, with the path the queue was given for each (its downloads are listed under it)
+  const queuedAs = new Map<string, string>();
   return {
     currentUser: () => {
       const u = store.getState().userInfo;
@@ -93,7 +95,11 @@ export function seatAppHooks(
         manager().clean();
         manager().removeCallBack(CALLBACK_KEYS.roomEntrances);
       },
-      folder: (path) => CommonUtilCore.getResourceDir(path),
+      folder: async (path) => {
+        const dir = await CommonUtilCore.getResourceDir(path);
+        queuedAs.set(dir, path);
+        return dir;
+      },
       unzip: (folder, archive) =>
         asyncUnZip(folder, archive, { fs: platform.fileSystem, maxBytes: zipMaxBytes(), toast: (t) => showToast(t) }),
       svgaIn: async (folder) => {
@@ -103,7 +109,15 @@ export function seatAppHooks(
         // an emoji kept before downloads were checked may be one the players refuse at every send: it goes, and
         // the emoji is fetched again; one found good is not read again in the run
         const kept = await checkKeptAnimation(platform.fileSystem, path, (m) => logger.w(`seat emoji: ${m}`));
-        if (kept === "removed") return null;
+        if (kept === "removed") {
+          // its archive may have finished in this run: the queue takes it again for the folder emptied
+          await manager()
+            .forgetFolder(queuedAs.get(folder) ?? folder)
+            .catch((error: unknown) =>
+              logger.w("seat emoji: the download queue not told of the emptied folder", error),
+            );
+          return null;
+        }
         if (kept === "playable") playableEmoji.add(path);
         return path;
       },

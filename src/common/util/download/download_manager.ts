@@ -16,7 +16,8 @@ export const CALLBACK_KEYS = { mic: "mic", roomTheme: "roomTheme", roomEntrances
 
 /**
  * The room downloads' queue: a file address is queued once until the queue is cleaned; a failed or
- * refused download leaves the queue, so it can be asked again. Every event goes to every registered
+ * refused download leaves the queue, so it can be asked again, and so does a finished one whose folder
+ * was emptied for a damaged file. Every event goes to every registered
  * callback, which picks its own downloads by task id.
  */
 export function createDownLoadManager(util: DownloadUtil) {
@@ -91,6 +92,19 @@ export function createDownLoadManager(util: DownloadUtil) {
       logger.v(`curLoad savePath: ${bean.savePath}`);
       loadingList.push(bean);
       return taskId;
+    },
+    /**
+     * The folder `savePath` was emptied (its file came or was kept damaged): the addresses finished into it may
+     * be queued again in this run. One still on its way stays queued.
+     */
+    forgetFolder(savePath: string): void {
+      const done = successList.filter((b) => b.savePath === savePath);
+      if (done.length === 0) return;
+      const addresses = new Set(done.map((b) => b.fileUrl));
+      successList = successList.filter((b) => !done.includes(b));
+      loadingList = loadingList.filter((b) => !done.includes(b));
+      loadUrlList = loadUrlList.filter((u) => !addresses.has(u));
+      logger.v(`download folder emptied, may be fetched again: ${savePath}`);
     },
     clean(): void {
       emptyLists();

@@ -65,6 +65,25 @@ describe("the room download queue", () => {
     expect(manager.lists.loadUrlList).not.toContain("https://cdn/c.zip");
   });
 
+  it("lets a finished address be queued again once its folder was emptied, not one on its way or of another folder", async () => {
+    const { port, manager } = downloads();
+    const done = await manager.addDownLoadfile(bean("https://cdn/b.zip"));
+    port.emit({ taskId: done!, status: "complete", progress: 1 });
+    await manager.addDownLoadfile(bean("https://cdn/c.zip"));
+    const other = await manager.addDownLoadfile({ fileUrl: "https://cdn/d.zip", savePath: "Emojie/cry/1" });
+    port.emit({ taskId: other!, status: "complete", progress: 1 });
+    manager.forgetFolder("Emojie/smile/3");
+    expect(await manager.addDownLoadfile(bean("https://cdn/b.zip"))).not.toBeNull();
+    expect(await manager.addDownLoadfile(bean("https://cdn/c.zip"))).toBeNull();
+    expect(await manager.addDownLoadfile({ fileUrl: "https://cdn/d.zip", savePath: "Emojie/cry/1" })).toBeNull();
+    expect(port.requests.map((r) => r.url)).toEqual([
+      "https://cdn/b.zip",
+      "https://cdn/c.zip",
+      "https://cdn/d.zip",
+      "https://cdn/b.zip",
+    ]);
+  });
+
   it.each([
     ["a save folder that climbs out", { fileUrl: "https://cdn/x.zip", savePath: "../../etc" }],
     ["an address that names no file", { fileUrl: "https://cdn/..", savePath: "Emojie" }],

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { animationSavePath } from "@/common/util/file/file_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { DownLoadManager, FileUtil } from "@/common/util/utility_names";
 import { StoreApi } from "@/module/store/store_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { endOfListObserver } from "../../../../tests/harness/end_in_view";
-import { ThemesContent, UniqueContent } from "./store_page";
+import { entrancesDeps, ThemesContent, UniqueContent } from "./store_page";
 
 const { Observer: FakeObserver, endInView } = endOfListObserver();
 
@@ -76,5 +78,24 @@ describe("the store's special ids", () => {
       await act(async () => endInView());
       expect(starts).toEqual([0, 20]);
     });
+  });
+});
+
+describe("the store's entrance downloads", () => {
+  it("a folder emptied for a damaged archive or animation lets the queue fetch its bundle again in the run", async () => {
+    const forgetFolder = vi.fn(async () => {});
+    vi.spyOn(DownLoadManager, "_getInstance").mockReturnValue({ forgetFolder } as never);
+    // playable; an animation the players refuse (its folder emptied); a damaged archive removed (nothing left)
+    vi.spyOn(FileUtil, "isAnimationDownloaded")
+      .mockResolvedValueOnce(true)
+      .mockResolvedValueOnce(true)
+      .mockResolvedValue(false);
+    vi.spyOn(FileUtil, "animationPlayable").mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const d = { nameRemoveHttp: "cdn.test/anim/car1.zip", version: 2 };
+    const deps = entrancesDeps(() => {});
+    const ready = [await deps.isDownloaded(d), await deps.isDownloaded(d), await deps.isDownloaded(d)];
+    expect(ready).toEqual([true, false, false]);
+    const folder = await animationSavePath(d);
+    expect(forgetFolder.mock.calls).toEqual([[folder], [folder]]);
   });
 });

@@ -10,6 +10,7 @@ import { useOwnEntry } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { whenOnTop } from "@/common/navigator/when_on_top";
 import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
+import { animationSavePath } from "@/common/util/file/file_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
@@ -210,8 +211,14 @@ export function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): Entrances
   return {
     bundleUrl: (name) => ImageUtil.animZipFile(name),
     allowed: (url) => allowedResourceAddress(url, EnvConfig.currentSelectType === "Dev"),
-    // a folder whose animation the players would refuse counts as not downloaded, and is fetched again
-    isDownloaded: async (d) => (await FileUtil.isAnimationDownloaded(d)) && (await FileUtil.animationPlayable(d)),
+    // a folder whose animation the players would refuse counts as not downloaded, and is fetched again. A folder
+    // that is not ready (a damaged archive or animation emptied from it, or never fetched) holds nothing of a
+    // bundle the queue finished in this run, and the queue, which takes a finished address once a run, is told
+    isDownloaded: async (d) => {
+      const ready = (await FileUtil.isAnimationDownloaded(d)) && (await FileUtil.animationPlayable(d));
+      if (!ready) await DownLoadManager._getInstance().forgetFolder(await animationSavePath(d));
+      return ready;
+    },
     playPaths: (d) => FileUtil.getSvgPlayPath(d),
     enqueue: (url, savePath) => DownLoadManager._getInstance().addDownLoadfile({ fileUrl: url, savePath }),
     listen: (onReport) => {
