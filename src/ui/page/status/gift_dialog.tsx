@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
-import { GIFT_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
+import { GIFT_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import styles from "./status.module.css";
@@ -26,7 +26,7 @@ export function GiftPop({
         src={ImageUtil.gift(img, "B")}
         alt=""
         className={styles.giftPopPicture}
-        onError={fallBackOnce(GIFT_STAND_IN)}
+        onError={fallBackOnce(GIFT_FALLBACK_PICTURE)}
       />
       <span className={styles.giftPopCount}>{`X ${count}`}</span>
     </div>

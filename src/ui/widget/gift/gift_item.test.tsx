@@ -8,8 +8,8 @@ import { GiftFlyOut } from "@/ui/page/room/combo/gift_button";
 import { RoomComboBloc } from "@/ui/page/room/combo/room_combo_bloc";
 import { GiftPop } from "@/ui/page/status/gift_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { GIFT_FALLBACK_PICTURE } from "./fallback_pictures";
 import { GiftItem } from "./gift_item";
-import { GIFT_STAND_IN } from "./stand_in_pictures";
 
 afterEach(cleanup);
 
@@ -50,7 +50,7 @@ describe("a gift's picture that does not come", () => {
       />,
     );
     await vi.waitFor(() =>
-      expect(screen.getByTestId("gift-cell").querySelector(`img[src="${GIFT_STAND_IN}"]`)).not.toBeNull(),
+      expect(screen.getByTestId("gift-cell").querySelector(`img[src="${GIFT_FALLBACK_PICTURE}"]`)).not.toBeNull(),
     );
   });
 
@@ -68,6 +68,6 @@ describe("a gift's picture that does not come", () => {
     const { container } = render(view());
     const img = container.querySelector("img") as HTMLImageElement;
     fireEvent.error(img);
-    expect(img.getAttribute("src")).toBe(GIFT_STAND_IN);
+    expect(img.getAttribute("src")).toBe(GIFT_FALLBACK_PICTURE);
   });
 });

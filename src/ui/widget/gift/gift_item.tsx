@@ -8,10 +8,10 @@ import type { UserInfo } from "@/module/user/user_records";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { BounceAnimation } from "@/ui/widget/text_motion/text_motion";
+import { GIFT_FALLBACK_PICTURE } from "./fallback_pictures";
 import styles from "./gift_item.module.css";
-import { GIFT_STAND_IN } from "./stand_in_pictures";
 
-const giftStandIn = () => <VKTImage path={GIFT_STAND_IN} width={96} height={96} fit="contain" />;
+const giftStandIn = () => <VKTImage path={GIFT_FALLBACK_PICTURE} width={96} height={96} fit="contain" />;
 
 /**
  * One gift of the sheet: picture (bouncing while chosen), name, price; in the backpack its count and days left.

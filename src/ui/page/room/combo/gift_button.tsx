@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
-import { GIFT_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
+import { GIFT_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./combo.module.css";
@@ -62,7 +62,7 @@ export function GiftFlyOut({ combo }: { combo: RoomComboBloc }) {
   if (info.status !== "Counting" || !info.giftInfo) return null;
   return (
     <div key={info.seq} className={styles.fly} data-testid="gift-fly-out">
-      <img src={ImageUtil.gift(info.giftInfo.img ?? "", "A")} alt="" onError={fallBackOnce(GIFT_STAND_IN)} />
+      <img src={ImageUtil.gift(info.giftInfo.img ?? "", "A")} alt="" onError={fallBackOnce(GIFT_FALLBACK_PICTURE)} />
     </div>
   );
 }

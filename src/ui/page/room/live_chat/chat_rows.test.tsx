@@ -7,7 +7,7 @@ import { translate } from "@/common/i18n/intl";
 import { LudoPublicContent, SuperFansMessage } from "@/module/room/room_msg_pub_records";
 import { EmojiMessage, Enter, FollowDisplayMessage, Gift, Internal, TextMessage } from "@/module/room/room_msg_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
-import { STICKER_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
+import { STICKER_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { ChatLine } from "../bloc/room_state";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
@@ -311,6 +311,6 @@ describe("a sticker in the chat whose picture does not come", () => {
         <ChatRowView line={{ kind: "emoji", key: 1, message }} />
       </ChatRowCtx.Provider>,
     );
-    await vi.waitFor(() => expect(container.querySelector(`img[src="${STICKER_STAND_IN}"]`)).not.toBeNull());
+    await vi.waitFor(() => expect(container.querySelector(`img[src="${STICKER_FALLBACK_PICTURE}"]`)).not.toBeNull());
   });
 });

@@ -15,7 +15,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { LudoPublicContent } from "@/module/room/room_msg_pub_records";
 import type { EmojiMessage, Enter, Gift, TextMessage } from "@/module/room/room_msg_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
-import { STICKER_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
+import { STICKER_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { cssUrl } from "@/ui/widget/network_image/image_rules";
@@ -227,7 +227,7 @@ function Sticker({ content }: { content: string | null }) {
       width={55}
       height={55}
       fit="cover"
-      errorWidget={() => <img src={STICKER_STAND_IN} alt="" className={styles.sticker} />}
+      errorWidget={() => <img src={STICKER_FALLBACK_PICTURE} alt="" className={styles.sticker} />}
     />
   ) : (
     <span className={styles.sticker} />

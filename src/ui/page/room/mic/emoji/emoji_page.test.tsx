@@ -6,7 +6,7 @@ import { translate } from "@/common/i18n/intl";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { installLocalPlatform } from "@/platform/platform";
 import type { SvgaMovie, SvgaPort } from "@/platform/svga/svga_port";
-import { STICKER_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
+import { STICKER_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { PLAY_ONCE_LOAD_MS, PLAY_ONCE_MARGIN_MS } from "@/ui/widget/svga/svga_players";
@@ -118,7 +118,10 @@ describe("the emoji page", () => {
       screen.getByRole("tab", { name: "Faces" }).querySelector("img"),
     ] as HTMLImageElement[];
     for (const img of pictures) fireEvent.error(img);
-    expect(pictures.map((img) => img.getAttribute("src"))).toEqual([STICKER_STAND_IN, STICKER_STAND_IN]);
+    expect(pictures.map((img) => img.getAttribute("src"))).toEqual([
+      STICKER_FALLBACK_PICTURE,
+      STICKER_FALLBACK_PICTURE,
+    ]);
   });
 
   it("without a seat it closes with the toast; a package not owned asks for VIP instead of sending", async () => {

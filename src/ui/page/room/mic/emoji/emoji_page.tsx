@@ -5,7 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { FuncRestrictor } from "@/common/util/small_helpers";
 import { emojiContent } from "@/module/seat/emoji_path";
 import type { EmojiEntity } from "@/module/seat/emoji_records";
-import { STICKER_STAND_IN } from "@/ui/widget/gift/stand_in_pictures";
+import { STICKER_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
@@ -131,7 +131,12 @@ export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => v
                     label={e?.name ?? ""}
                     className={styles.cell}
                   >
-                    <img src={e?.pic ?? ""} alt="" className={styles.pic} onError={fallBackOnce(STICKER_STAND_IN)} />
+                    <img
+                      src={e?.pic ?? ""}
+                      alt=""
+                      className={styles.pic}
+                      onError={fallBackOnce(STICKER_FALLBACK_PICTURE)}
+                    />
                     <span className={styles.name}>{e?.name ?? ""}</span>
                     {locked ? <img src="assets/images/icon_blue_lock.webp" alt="" className={styles.lock} /> : null}
                   </DelayGestureDetector>
@@ -157,7 +162,7 @@ export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => v
               host.track({ location: "theme", name: p?.name ?? "", module: "emoji" });
             }}
           >
-            {p?.coverImg ? <img src={p.coverImg} alt="" onError={fallBackOnce(STICKER_STAND_IN)} /> : null}
+            {p?.coverImg ? <img src={p.coverImg} alt="" onError={fallBackOnce(STICKER_FALLBACK_PICTURE)} /> : null}
           </button>
         ))}
       </div>
