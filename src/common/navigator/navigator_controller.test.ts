@@ -50,6 +50,16 @@ describe("navigator", () => {
     expect(obs.routeList).toEqual(["pagelink://index_page"]);
   });
 
+  it("a sheet over a room leaves the member at the room; a page over the room, with a sheet of its own, does not", () => {
+    void NavigatorHelper.navigateTo("pagelink://room_list_page?roomId=1");
+    void NavigatorHelper.openDialogRoute({}, "dialog:gift_sheet");
+    void NavigatorHelper.openDialogRoute({}, "dialog:normal");
+    expect(NavigatorHelper.isAtRoom()).toBe(true);
+    void NavigatorHelper.navigateTo("pagelink://setting");
+    void NavigatorHelper.openDialogRoute({}, "dialog:photo");
+    expect(NavigatorHelper.isAtRoom()).toBe(false);
+  });
+
   it("pop-until stops at the named page and never pops the first", () => {
     for (const p of ["pagelink://event_center", "pagelink://vip", "pagelink://store"])
       void NavigatorHelper.navigateTo(p);

@@ -14,7 +14,7 @@ import {
   showHalfWeb,
 } from "./navigator_links";
 import { page } from "./page_args";
-import { pageAbove, stackPage, type TransitionKind } from "./page_stack_store";
+import { pageAbove, stackPage, type TransitionKind, topPageName } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
 import { ROOM_ROUTE_NAMES } from "./route_table_rooms";
@@ -271,12 +271,15 @@ export const NavigatorHelper = {
     return room !== undefined;
   },
 
-  /** Whether a live-room page is showing or open. */
+  /**
+   * Whether a live-room page is showing or open. A sheet or dialog of the room (its gifts, its exit sheet, a
+   * card) leaves the room showing beneath it: what the room raises meanwhile (a seat invitation) still comes.
+   */
   isAtRoom(): boolean {
     const obs = ObsUtil.instance;
-    const cur = currentNavigator()?.currentName() ?? "";
-    const lastStack = obs.routeList.at(-1) ?? "";
-    const lastSet = obs.newest();
+    const cur = topPageName((currentNavigator()?.stack.entries() ?? []).map((e) => e.name));
+    const lastStack = topPageName(obs.routeList);
+    const lastSet = topPageName(obs.routeSet);
     logger.v(`isAtRoom curRoute:${cur} ${lastStack} ${lastSet}`);
     return [cur, lastStack, lastSet].some((t) => t !== "" && ROOM_ROUTE_NAMES.some((r) => t.includes(r)));
   },

@@ -36,6 +36,16 @@ export type StackEntry = StackPage & {
   readonly phase: Phase;
 };
 
+/** Dialog routes enter the stack and the route book under names with this prefix. */
+export const DIALOG_ROUTE_PREFIX = "dialog:";
+
+/**
+ * The newest of these route names that names a page, not a dialog route over it ("" when none): a sheet or
+ * pop-up over a page leaves that page the one the member is on.
+ */
+export const topPageName = (names: Iterable<string>): string =>
+  [...names].findLast((n) => !n.startsWith(DIALOG_ROUTE_PREFIX)) ?? "";
+
 /** Whether a page, not a dialog route, lies over the entry at `at` (a page the member went to over it). */
 export const pageAbove = (live: readonly { readonly pageId: string }[], at: number): boolean =>
   live.slice(at + 1).some((e) => e.pageId !== "DialogRoute");

@@ -3,6 +3,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { topPageName } from "@/common/navigator/page_stack_store";
 import { logger } from "@/common/util/log/my_logger";
 import { storeSlot } from "@/redux/store_slot";
 import { TalentOfflineDialog } from "@/ui/widget/dialog/room_small_dialogs";
@@ -103,7 +104,7 @@ export const RoomDialogUtil = {
 
   async showPKStartMicNoticeDialog(_context?: unknown): Promise<void> {
     if (dialogRegistries.room.isShowing(DialogIds.PK_START_MIC)) return;
-    const current = currentNavigator()?.currentName() ?? "";
+    const current = topPageName((currentNavigator()?.stack.entries() ?? []).map((e) => e.name));
     if (!current.includes("pagelink://room_list_page") && !current.includes("pagelink://room_page")) return;
     await guardedRoute(DialogIds.PK_START_MIC, () =>
       route("PKStartMicNotice", {}, { barrierDismissible: false, onWillPop: () => false }),

@@ -1,5 +1,6 @@
 import { appSetting } from "@/app_settings";
 import { eventBus } from "@/common/event_bus";
+import { topPageName } from "@/common/navigator/page_stack_store";
 import { campaignGroup } from "@/common/service/campaign_flag";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
@@ -313,7 +314,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     translate: hooks.translate,
     track: hooks.track,
     clock: hooks.clock,
-    currentRoute: () => hooks.routeNames().at(-1) ?? "",
+    currentRoute: () => topPageName(hooks.routeNames()),
     enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),
     pkBloc: () => visit?.pk ?? null,
     seatCheck: () => {
@@ -449,7 +450,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     toast: hooks.toast,
     track: hooks.track,
     taRoom: hooks.taRoom,
-    currentRoute: () => hooks.routeNames().at(-1) ?? "",
+    currentRoute: () => topPageName(hooks.routeNames()),
     download: {
       download: createAnimationDownloader(hooks.animations),
       addressOf: hooks.animationAddress,

@@ -112,6 +112,7 @@ export interface RoomBlocDeps {
     event: RoomTrackEvent,
     o?: { location?: string; reason?: string; record?: TrackedGameRecord | null; target?: string },
   ): void;
+  /** The page the member is on, beneath any sheet or dialog over it. */
   currentRoute(): string;
   download: DownloadHandlerDeps;
   neighbours: RoomNeighbours;

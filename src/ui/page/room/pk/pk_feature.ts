@@ -18,6 +18,7 @@ export interface PkFeatureDeps {
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
   clock: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  /** The page the member is on, beneath any sheet or dialog over it. */
   currentRoute(): string;
   enterRoom(roomId: number, named: { forceEnter: boolean; location: string }): void;
   /** The room's PK state of the visit shown, if any. */
