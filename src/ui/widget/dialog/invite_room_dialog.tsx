@@ -133,6 +133,7 @@ export const InviteRoomDialog = {
       barrierDismissible: true,
       name: "invite",
       back: "pass",
+      focusStays: true,
     });
     kit.markInviteShown();
     kit.clock.setTimeout(() => kit.overlays.dismiss(INVITE_TAG), SHOW_MS);

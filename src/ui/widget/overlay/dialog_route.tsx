@@ -32,6 +32,11 @@ export interface DialogRouteOptions {
   /** A sheet that holds a list or a paged view is not closed by a drag (a tap outside still closes it). */
   draggable?: boolean;
   onViewTap?: () => void;
+  /**
+   * A dialog that comes by itself and asks nothing (an invitation banner): it leaves focus where it is, so a
+   * field being typed in keeps its keyboard, and the next key typed does not land on the banner's Join.
+   */
+  focusStays?: boolean;
 }
 
 const CONTROLS = "button, a, input, textarea, select, label, [role='button'], [role='link'], [data-control]";
@@ -287,6 +292,7 @@ export function DialogLayer({
               aria-describedby={undefined}
               onEscapeKeyDown={escapeAsBack}
               onPointerDownOutside={(e) => e.preventDefault()}
+              onOpenAutoFocus={options.focusStays ? (e) => e.preventDefault() : undefined}
               onFocus={showFocused}
               onClick={(e) => {
                 if (e.target === e.currentTarget && dismissible) close(undefined);

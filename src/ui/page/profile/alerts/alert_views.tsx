@@ -164,6 +164,7 @@ export function showWhite(picture: string, game: "QELM" | "LUDO", title: string,
       barrierDismissible: true,
       name: "game_invite",
       back: "pass",
+      focusStays: true,
     },
   ).id;
   kit.clock.setTimeout(close, INVITE_BANNER_MS);

@@ -7,6 +7,7 @@ import { pubFrame } from "../../sandbox/socket/room_pk";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn } from "../harness/index_page";
 import { goLive, signedIn as ownerSignedIn } from "../harness/pk_owners";
+import { profileKnob } from "./profile_helpers";
 
 // owners go live on a microphone
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -22,7 +23,7 @@ async function giftCountMenu(page: Page) {
   await page.getByRole("menu").waitFor();
 }
 
-describe("what the room raises while one of its sheets is open", () => {
+describe("what comes by itself while the member is busy in a room", () => {
   it("the owner's seat invitation comes over the gift sheet and its count menu; back closes the invitation first, then the menu, then the sheet", async () => {
     await withApp(
       "seat-invitation-over-gift-sheet",
@@ -82,6 +83,26 @@ describe("what the room raises while one of its sheets is open", () => {
         expect((await stackNames(page)).slice(-2)).toEqual(["dialog:gift_sheet", "dialog:PKInviteDialog"]);
       },
       ownerSignedIn(demoUser()),
+    );
+  });
+
+  it("a friend's game invitation over the room chat being typed leaves the field its focus and the typing its letters", async () => {
+    await withApp(
+      "game-invitation-over-typing",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "Type a message" }).click();
+        const field = page.getByRole("textbox", { name: "Type a message" });
+        await field.fill("see you");
+        await profileKnob(sandbox, { action: "invite", from: 200002 });
+        await page.getByTestId("overlay-LUDO").getByRole("button", { name: "Join" }).waitFor();
+        // the field stays up with its keyboard (it folds away once it loses focus)
+        expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Type a message");
+        await page.keyboard.type(" soon");
+        expect(await field.inputValue()).toBe("see you soon");
+        expect((await stackNames(page)).at(-1)).toMatch(/^pagelink:\/\/room_list_page/);
+      },
+      signedIn,
     );
   });
 });
