@@ -105,4 +105,23 @@ describe("what comes by itself while the member is busy in a room", () => {
       signedIn,
     );
   });
+
+  it("Join on a friend's game invitation over the gift sheet leaves the room, sheet and all, before the game opens", async () => {
+    await withApp(
+      "game-invitation-over-gift-sheet",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "Gifts" }).click();
+        await page.getByTestId("gift-sheet").waitFor();
+        await profileKnob(sandbox, { action: "invite", from: 200002 });
+        await page.getByTestId("overlay-LUDO").getByRole("button", { name: "Join" }).click();
+        await expect.poll(() => stackNames(page)).toEqual(["pagelink://index_page", "pagelink://game_room_page"]);
+        const control = roomSocketControl(sandbox);
+        await expect
+          .poll(() => control.connections.some((c) => c.closeCode === null && c.rooms.has(ROOM_1)))
+          .toBe(false);
+      },
+      signedIn,
+    );
+  });
 });
