@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { pubFrame } from "../../sandbox/socket/room_pk";
@@ -16,6 +17,16 @@ const ROOM_1 = 200001;
 const stackNames = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
 const back = (page: Page) => page.evaluate(() => window.__nav?.back());
 
+/** The room owner's invitation of the demo user to a seat of Room 1. */
+const inviteToSeat = (sandbox: Sandbox) =>
+  roomSocketControl(sandbox).sendTo((c) => c.rooms.has(ROOM_1), {
+    ...ROOM_FIXTURES.mic_req(ROOM_1),
+    type: 2,
+    fromUser: ROOM_1,
+    toUser: DEMO_USER_ID,
+    index: 3,
+  });
+
 /** The gift sheet with its count menu open over it. */
 async function giftCountMenu(page: Page) {
   await page.getByRole("button", { name: "Gifts" }).click();
@@ -30,13 +41,7 @@ describe("what comes by itself while the member is busy in a room", () => {
       async ({ page, sandbox }) => {
         await intoRoom1(page, sandbox);
         await giftCountMenu(page);
-        roomSocketControl(sandbox).sendTo((c) => c.rooms.has(ROOM_1), {
-          ...ROOM_FIXTURES.mic_req(ROOM_1),
-          type: 2,
-          fromUser: ROOM_1,
-          toUser: DEMO_USER_ID,
-          index: 3,
-        });
+        inviteToSeat(sandbox);
         const invitation = page.getByTestId("normal-dialog").filter({ hasText: "You are invited on mic!" });
         await invitation.waitFor();
         expect((await stackNames(page)).slice(-2)).toEqual(["dialog:gift_sheet", "dialog:normal"]);
@@ -49,6 +54,28 @@ describe("what comes by itself while the member is busy in a room", () => {
         expect((await stackNames(page)).at(-1)).toBe("dialog:gift_sheet");
         await back(page);
         await expect.poll(() => page.getByTestId("gift-sheet").count()).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
+  it("a seat invitation over the level-up celebration is drawn over it and the back key closes it first", async () => {
+    await withApp(
+      "seat-invitation-over-level-up",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await profileKnob(sandbox, { action: "levelUp", level: 13 });
+        const levelUp = page.getByTestId("level-up");
+        await levelUp.waitFor();
+        inviteToSeat(sandbox);
+        const invitation = page.getByTestId("normal-dialog").filter({ hasText: "You are invited on mic!" });
+        await invitation.waitFor();
+        await back(page);
+        await invitation.waitFor({ state: "detached" });
+        expect(await levelUp.count()).toBe(1);
+        await back(page);
+        await levelUp.waitFor({ state: "detached" });
+        expect((await stackNames(page)).at(-1)).toMatch(/^pagelink:\/\/room_list_page/);
       },
       signedIn,
     );

@@ -80,7 +80,7 @@ export interface NavigatorControllerOptions {
 export class NavigatorController {
   readonly stack: PageStack;
   /** Dialogs over the stack: they get the back button first and close with the page they belong to. */
-  readonly dialogs = createPageDialogs();
+  readonly dialogs = createPageDialogs(() => this.stack.top());
   private readonly guards = new Map<number, BackGuard>();
   private history: HistorySync | null = null;
   private readonly disposers: Array<() => void> = [];

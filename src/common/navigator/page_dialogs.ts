@@ -19,9 +19,25 @@ export interface PageDialog {
   passes?: boolean;
 }
 
-/** The open dialogs, newest last. */
-export function createPageDialogs() {
+/** The stack entry on top, as the dialogs need it. */
+interface TopEntry {
+  readonly key: number;
+  readonly pageId: string;
+}
+
+/**
+ * The open dialogs, newest last. `top` is the stack's top entry: a dialog route opened after a dialog is drawn
+ * over it (its host comes later in the document), so the back key is that route's first.
+ */
+export function createPageDialogs(top: () => TopEntry | null = () => null) {
   const open: PageDialog[] = [];
+  // the stack's top entry as each dialog opened
+  const openedOver = new Map<PageDialog, number | null>();
+  const coveredByRoute = (dialog: PageDialog) => {
+    const now = top();
+    const over = openedOver.get(dialog) ?? null;
+    return now !== null && over !== null && now.pageId === "DialogRoute" && now.key > over;
+  };
   const safely = (what: string, run: () => void) => {
     try {
       run();
@@ -33,15 +49,21 @@ export function createPageDialogs() {
     /** Registers an open dialog; the returned function unregisters it (call it when the dialog closes). */
     add(dialog: PageDialog): () => void {
       open.push(dialog);
+      openedOver.set(dialog, top()?.key ?? null);
       return () => {
         const at = open.indexOf(dialog);
         if (at >= 0) open.splice(at, 1);
+        openedOver.delete(dialog);
       };
     },
     count: () => open.length,
-    /** Hands the back button to the newest dialog (and on, past those that pass it); false when none kept it. */
+    /**
+     * Hands the back button to the newest dialog (and on, past those that pass it); false when none kept it, or
+     * when a dialog route opened after the dialog is on top.
+     */
     back(): boolean {
       for (const dialog of [...open].reverse()) {
+        if (coveredByRoute(dialog)) return false;
         safely("back", () => dialog.onBack());
         if (!dialog.passes) return true;
       }
@@ -53,6 +75,7 @@ export function createPageDialogs() {
       for (const dialog of gone) {
         const at = open.indexOf(dialog);
         if (at >= 0) open.splice(at, 1);
+        openedOver.delete(dialog);
         safely("close", () => dialog.onOwnerGone());
       }
     },

@@ -94,4 +94,19 @@ describe("the back key over the overlays", () => {
     expect(pages()).toEqual(["/"]);
     nav.dispose();
   });
+
+  it("a dialog route opened over an overlay is drawn over it and takes the key first; a page opened over one does not", async () => {
+    const { nav, o, pages } = setUp();
+    void o.show(() => null, { tag: "notice" });
+    void nav.open({ name: "dialog:invite", pageId: "DialogRoute", args: { dialog: {} } } as never);
+    await nav.back();
+    expect([pages(), o.isShowing("notice")]).toEqual([["/", "page"], true]);
+    await nav.back();
+    expect([pages(), o.isShowing("notice")]).toEqual([["/", "page"], false]);
+    void o.show(() => null, { tag: "notice" });
+    void nav.open({ name: "more", pageId: "NotFoundPage", args: { name: "more" } } as never);
+    await nav.back();
+    expect([pages(), o.isShowing("notice")]).toEqual([["/", "page", "more"], false]);
+    nav.dispose();
+  });
 });
