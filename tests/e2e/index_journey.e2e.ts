@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SANDBOX_SKIN_FOLDER, setSandboxSkin, skinRecord } from "../../sandbox/rest/skin";
 import { demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
@@ -17,6 +18,17 @@ const barPictures = (page: Page) =>
     })),
   );
 const pictures = (names: string[]) => names.map((name) => ({ src: `/assets/images/${name}.webp`, loaded: true }));
+
+/** The app's line once the skin's archive is unpacked, every file written. */
+const UNPACKED = "unzip success delete skin zip";
+
+/** The first start keeps the configuration with the skin, the second fetches and unpacks its archive. */
+async function skinUnpackedBySecondStart(page: Page, sandbox: Sandbox, logs: readonly string[]) {
+  await toIndexPage(page, sandbox);
+  await page.reload();
+  await toIndexPage(page, sandbox);
+  await expect.poll(() => logs.some((l) => l.includes(UNPACKED)), { timeout: 15_000 }).toBe(true);
+}
 
 /** The login page's logo has loaded and its "?" opens the support sheet with the given first row. */
 async function loginLogoAndSupport(page: Page, row: string, shot: string, support = "Support") {
@@ -120,8 +132,6 @@ describe("the index page and the login page in Chromium", () => {
     );
   });
 
-  /** The app's line once the skin's archive is unpacked, every file written. */
-  const UNPACKED = "unzip success delete skin zip";
   const BAR_FILES = [
     "act_home.png",
     "act_status_default.png",
@@ -163,13 +173,9 @@ describe("the index page and the login page in Chromium", () => {
         `index-journey-skin-${locale}`,
         async ({ page, sandbox, logs }) => {
           try {
-            // the first start keeps the configuration with the skin, the second fetches and unpacks its archive
-            await toIndexPage(page, sandbox);
-            await page.reload();
-            await toIndexPage(page, sandbox);
+            await skinUnpackedBySecondStart(page, sandbox, logs);
             // the whole archive unpacked before the next start: one cut off halfway leaves a folder that counts
             // as the skin's, without the files it had not written yet (the popular banner's, say)
-            await expect.poll(() => logs.some((l) => l.includes(UNPACKED)), { timeout: 15_000 }).toBe(true);
             expect(await skinFiles(page)).toEqual(expect.arrayContaining(BAR_FILES));
             // the third shows it
             await page.reload();
@@ -207,10 +213,7 @@ describe("the index page and the login page in Chromium", () => {
       "index-journey-skin-cut",
       async ({ page, sandbox, logs }) => {
         try {
-          await toIndexPage(page, sandbox);
-          await page.reload();
-          await toIndexPage(page, sandbox);
-          await expect.poll(() => logs.some((l) => l.includes(UNPACKED)), { timeout: 15_000 }).toBe(true);
+          await skinUnpackedBySecondStart(page, sandbox, logs);
           // what an end halfway through the unpack leaves: the archive still there, the folder with its first picture
           await page.evaluate(
             async ({ folder, url }) => {

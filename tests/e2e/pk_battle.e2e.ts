@@ -11,6 +11,17 @@ import { ownerClosesRoom } from "../harness/two_members";
 
 const SHOTS = fileURLToPath(new URL("../../test-results/pk", import.meta.url));
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+/** The owner's PK button, its friends tile and the search page, up to Bella's Invite button. */
+async function friendsToInvite(a: Page) {
+  await a.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
+  await a
+    .getByRole("dialog", { name: "PK" })
+    .getByRole("button", { name: /PK Friends/ })
+    .click();
+  const invite = a.getByRole("button", { name: "Invite Bella" });
+  await invite.waitFor({ timeout: 10_000 });
+  return invite;
+}
 const share = (page: Page) => page.getByTestId("pk-bar").getAttribute("data-share");
 
 describe("a PK battle in Chromium", () => {
@@ -34,13 +45,7 @@ describe("a PK battle in Chromium", () => {
         await viewer.getByTestId("room-page").waitFor({ timeout: 20_000 });
 
         // A: the PK button, the friends tile, the search page with B's live room, the invitation
-        await a.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
-        await a
-          .getByRole("dialog", { name: "PK" })
-          .getByRole("button", { name: /PK Friends/ })
-          .click();
-        const invite = a.getByRole("button", { name: "Invite Bella" });
-        await invite.waitFor({ timeout: 10_000 });
+        const invite = await friendsToInvite(a);
         await a.screenshot({ path: `${SHOTS}/search.png` });
         const sent = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 29 && f.type === 1);
         await invite.click();
@@ -143,13 +148,7 @@ describe("a PK battle in Chromium", () => {
         await goLive(a, sandbox, demoUser(), "Demo");
         const b = await openPage(signedIn(guardianUser()));
         await goLive(b, sandbox, guardianUser(), "Bella");
-        await a.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
-        await a
-          .getByRole("dialog", { name: "PK" })
-          .getByRole("button", { name: /PK Friends/ })
-          .click();
-        const invite = a.getByRole("button", { name: "Invite Bella" });
-        await invite.waitFor({ timeout: 10_000 });
+        const invite = await friendsToInvite(a);
         await invite.click();
         const asked = b.getByRole("dialog", { name: /initiates a PK invitation/ });
         await asked.getByText("Demo").waitFor({ timeout: 10_000 });

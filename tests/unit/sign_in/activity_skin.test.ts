@@ -49,6 +49,18 @@ async function skin(record: Partial<ActivitySkinEntity>) {
   return { file, clock, audit };
 }
 
+/** The archive's unpack has ended (its removal is its last step), with both its pictures in the folder. */
+async function unpackedWhole() {
+  await vi.waitFor(async () => expect(await local.fileSystem.exists("/documents/xmas.zip")).toBe(false), {
+    timeout: 30_000,
+    interval: 5,
+  });
+  expect((await local.fileSystem.list("/documents/xmas")).map((f) => f.name).sort()).toEqual([
+    "act_home.png",
+    "act_inbox.png",
+  ]);
+}
+
 const enc = (text: string) => new TextEncoder().encode(text);
 
 describe("the skin period", () => {
@@ -87,14 +99,7 @@ describe("the skin archive", () => {
     local.download.emit({ taskId, status: "complete", progress: 1 });
     clock.advance(2_000);
     // the unpack runs from the clock's callback, and its end is seen by the archive's removal, its last step
-    await vi.waitFor(async () => expect(await local.fileSystem.exists("/documents/xmas.zip")).toBe(false), {
-      timeout: 30_000,
-      interval: 5,
-    });
-    expect((await local.fileSystem.list("/documents/xmas")).map((f) => f.name).sort()).toEqual([
-      "act_home.png",
-      "act_inbox.png",
-    ]);
+    await unpackedWhole();
     expect(await local.fileSystem.exists("/documents/xmas.zip")).toBe(false);
     expect(await file.shouldDownloadZip()).toBe(false);
   });
@@ -111,14 +116,7 @@ describe("the skin archive", () => {
     expect(file.canShowSkin).toBe(false);
 
     expect(await file.shouldDownloadZip()).toBe(false);
-    await vi.waitFor(async () => expect(await local.fileSystem.exists("/documents/xmas.zip")).toBe(false), {
-      timeout: 30_000,
-      interval: 5,
-    });
-    expect((await local.fileSystem.list("/documents/xmas")).map((f) => f.name).sort()).toEqual([
-      "act_home.png",
-      "act_inbox.png",
-    ]);
+    await unpackedWhole();
     await file.setCanShowSkin();
     expect(file.canShowSkin).toBe(true);
   });

@@ -214,14 +214,7 @@ describe("a picture that failed while the network was away", () => {
       fetches.push(String(url));
       return (replies.shift() ?? fail)();
     };
-    const back = new Set<() => void>();
-    installViewKit({
-      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
-      onNetworkBack: (listener) => {
-        back.add(listener);
-        return () => back.delete(listener);
-      },
-    });
+    const back = kitWithNetworkBack(fetch);
     const url = `https://cdn.test/cover/back-${why.replace(/\W+/g, "-")}.png`;
     // a row and its copy in a second list: one download, one listener on the connection
     const views = ["cover", "copy"];
@@ -279,16 +272,7 @@ describe("a picture whose ask on the network's return failed too", () => {
       fetches += 1;
       return (replies[fetches - 1] ?? offline)();
     };
-    const back = new Set<() => void>();
-    installViewKit({
-      clock,
-      connected: async () => true,
-      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
-      onNetworkBack: (listener) => {
-        back.add(listener);
-        return () => back.delete(listener);
-      },
-    });
+    const back = kitWithNetworkBack(fetch, { clock, connected: async () => true });
     const url = `https://cdn.test/cover/again-${why.replace(/\W+/g, "-")}.png`;
     await act(
       async () =>
@@ -319,16 +303,7 @@ describe("a picture the server failed on", () => {
     const replies = [failing, failing, failing, png];
     let fetches = 0;
     const fetch = async () => (replies[fetches++] ?? failing)();
-    const back = new Set<() => void>();
-    installViewKit({
-      clock,
-      connected: async () => true,
-      files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
-      onNetworkBack: (listener) => {
-        back.add(listener);
-        return () => back.delete(listener);
-      },
-    });
+    const back = kitWithNetworkBack(fetch, { clock, connected: async () => true });
     const url = "https://cdn.test/gift/server-failed.png";
     const view = (id: string) => <VKTNetworkImage key={id} url={url} width={40} height={40} testId={id} />;
     const shown = render(<div>{[view("first")]}</div>);
@@ -467,6 +442,23 @@ describe("the animation badge", () => {
 });
 
 // what another row's download does between this row's render and its start of waiting
+/** The view kit on `fetch`, with the network's return in the test's hands: the listeners it has now. */
+function kitWithNetworkBack(
+  fetch: (url: string | URL | Request) => Promise<Response>,
+  more: Omit<Parameters<typeof installViewKit>[0], "files" | "onNetworkBack"> = {},
+): Set<() => void> {
+  const back = new Set<() => void>();
+  installViewKit({
+    ...more,
+    files: createCacheManager({ fetch: fetch as typeof globalThis.fetch, store: memoryCacheStore() }),
+    onNetworkBack: (listener) => {
+      back.add(listener);
+      return () => back.delete(listener);
+    },
+  });
+  return back;
+}
+
 function Landing({ run }: { run: () => void }) {
   useLayoutEffect(run);
   return null;
