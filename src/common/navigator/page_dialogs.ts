@@ -23,11 +23,22 @@ export interface PageDialog {
 interface TopEntry {
   readonly key: number;
   readonly pageId: string;
+  readonly args?: unknown;
 }
 
 /**
+ * Whether the entry is a dialog route drawn in the dialogs' host, above the overlays. A dialog route presented as
+ * a layer (a game's board) is drawn with the pages, under them.
+ */
+const drawnOverOverlays = (entry: TopEntry): boolean =>
+  entry.pageId === "DialogRoute" &&
+  (entry.args as { dialog?: { options?: { presentation?: string } } } | undefined)?.dialog?.options?.presentation !==
+    "layer";
+
+/**
  * The open dialogs, newest last. `top` is the stack's top entry: a dialog route opened after a dialog is drawn
- * over it (its host comes later in the document), so the back key is that route's first.
+ * over it (its host comes later in the document), so the back key is that route's first, unless the route is a
+ * layer drawn with the pages.
  */
 export function createPageDialogs(top: () => TopEntry | null = () => null) {
   const open: PageDialog[] = [];
@@ -36,7 +47,7 @@ export function createPageDialogs(top: () => TopEntry | null = () => null) {
   const coveredByRoute = (dialog: PageDialog) => {
     const now = top();
     const over = openedOver.get(dialog) ?? null;
-    return now !== null && over !== null && now.pageId === "DialogRoute" && now.key > over;
+    return now !== null && over !== null && drawnOverOverlays(now) && now.key > over;
   };
   const safely = (what: string, run: () => void) => {
     try {

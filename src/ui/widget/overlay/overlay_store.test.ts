@@ -109,4 +109,14 @@ describe("the back key over the overlays", () => {
     expect([pages(), o.isShowing("notice")]).toEqual([["/", "page", "more"], false]);
     nav.dispose();
   });
+
+  it("a dialog route presented as a layer, drawn with the pages, leaves the key to an overlay that came before it", async () => {
+    const { nav, o, pages } = setUp();
+    void o.show(() => null, { tag: "offer" });
+    const board = { build: () => null, options: { presentation: "layer" } };
+    void nav.open({ name: "pagelink://room_list_page/board", pageId: "DialogRoute", args: { dialog: board } } as never);
+    await nav.back();
+    expect([pages(), o.isShowing("offer")]).toEqual([["/", "page", "pagelink://room_list_page/board"], false]);
+    nav.dispose();
+  });
 });
