@@ -85,7 +85,7 @@ describe("two members in the owner's live room", () => {
     );
   });
 
-  it("the owner ends the live while the visitor has a free seat's sheet open: her Take then seats her nowhere and tells her the owner is offline", async () => {
+  it("the owner ends the live while the visitor has a free seat's sheet open: the owner-offline notice comes over it, and no take seats her in the ended room", async () => {
     await withApp(
       "two-members-take-after-end",
       async ({ page: owner, sandbox, openPage }) => {
@@ -95,15 +95,6 @@ describe("two members in the owner's live room", () => {
         await seatNamed(visitor, "3").click();
         const take = visitor.getByRole("button", { name: "Take the Mic" });
         await take.waitFor();
-
-        // the owner ends the live: behind her sheet every seat locks
-        await ownerClosesRoom(owner);
-        const open = () =>
-          visitor
-            .getByTestId("mic-grid")
-            .getByTestId("seat")
-            .evaluateAll((s) => s.filter((e) => e.dataset.state === "empty" || e.dataset.state === "taken").length);
-        await expect.poll(open, { timeout: 10_000 }).toBe(0);
         const takes = () =>
           control.connections
             .filter((c) => c.userId === GUARDIAN_USER_ID)
@@ -111,9 +102,20 @@ describe("two members in the owner's live room", () => {
             .filter((f) => f.commandId === 17 && f.operType === 1).length;
         const before = takes();
 
-        // the sheet still offers the seat it showed
-        await take.click();
-        await visitor.getByTestId("talent-offline-dialog").waitFor({ timeout: 10_000 });
+        // the owner ends the live: behind her sheet every seat locks, and the notice comes over the sheet
+        await ownerClosesRoom(owner);
+        const open = () =>
+          visitor
+            .getByTestId("mic-grid")
+            .getByTestId("seat")
+            .evaluateAll((s) => s.filter((e) => e.dataset.state === "empty" || e.dataset.state === "taken").length);
+        await expect.poll(open, { timeout: 10_000 }).toBe(0);
+        const notice = visitor.getByTestId("talent-offline-dialog");
+        await notice.waitFor({ timeout: 10_000 });
+        await notice.getByRole("button", { name: "OK" }).click();
+        await notice.waitFor({ state: "detached" });
+        // no sheet is left offering the seat, and nothing took it
+        await expect.poll(() => take.count()).toBe(0);
         expect(takes()).toBe(before);
         expect(
           seatControl(sandbox)

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { MicBean } from "@/module/seat/mic_bean";
+import { OperType } from "@/module/seat/mic_operation_assist";
+import type { SeatKit } from "@/module/seat/seat_kit";
+import { createSeatActions } from "./mic_actions";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("a seat sheet's Take the Mic", () => {
+  // a sheet opened before the owner ended the live still offers the seat it showed when it was drawn
+  it.each([
+    { why: "the owner offline and the seat locked since", isOffline: true, lock: true, taken: false },
+    { why: "the owner offline but the seat open again", isOffline: true, lock: false, taken: true },
+    { why: "the owner live", isOffline: false, lock: true, taken: true },
+  ])("$why: a take goes only where the room can seat her", ({ isOffline, lock, taken }) => {
+    const micOperation = vi.fn(async () => {});
+    const ownerOffline = vi.fn();
+    const kit = {
+      assist: { roomId: 100, gotMic: false, isOffline, micBeans: [{ micIndex: 0, lock }] },
+      deps: { me: () => ({ id: 7 }), live: { restricted: () => false } },
+      op: { micOperation },
+    } as unknown as SeatKit;
+    const actions = createSeatActions({
+      kit,
+      bloc: () => null,
+      qelm: () => false,
+      config: () => null,
+      showMiniProfile: () => {},
+      showSheet: () => {},
+      ownerOffline,
+      translate: (key) => key,
+    });
+    actions.run("takeDownMic", { micIndex: 0, lock: false, userId: null, tableUser: null } as unknown as MicBean);
+    expect([micOperation.mock.calls, ownerOffline.mock.calls.length]).toEqual(
+      taken ? [[[100, OperType.take, 7, 0]], 0] : [[], 1],
+    );
+  });
+});
