@@ -189,7 +189,7 @@ add(
   500,
   `<defs>${grad("g", ["#fff7e0", "#ffe6b6"])}</defs><rect width="580" height="500" rx="16" fill="url(#g)"/>`,
 );
-add(`${TP}h_top@2x.png`, 720, 150, `${crown(250, 30, 1.6, "#ffd54a")}${text(430, 75, 44, "#fff", "History")}`);
+add(`${TP}h_top@2x.png`, 720, 150, `${crown(215, 30, 1.6, "#ffd54a")}${text(430, 75, 44, "#fff", "History")}`);
 for (const [seat, color] of [
   ["a", "#ff6b8a"],
   ["b", "#6bb8ff"],
