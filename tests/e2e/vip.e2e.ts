@@ -429,6 +429,8 @@ describe("a page whose code does not download", () => {
         const vip = page.getByTestId("aristocracy-page");
         const send = vip.getByRole("button", { name: "Send", exact: true });
         await send.waitFor();
+        // the page slides in: the price and Send are compared once it has come to rest
+        const sendBox = await stillBox(send);
         expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
         const grid = await offScreen(page, '[aria-label="privileges"]');
         expect(grid).toEqual([]);
@@ -449,7 +451,7 @@ describe("a page whose code does not download", () => {
             spills: el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === "visible",
           }));
         expect(price.spills).toBe(false);
-        expect(price.right).toBeLessThanOrEqual((await send.boundingBox())?.x ?? 0);
+        expect(price.right).toBeLessThanOrEqual(sendBox.x);
         await vip.getByRole("list", { name: "privileges" }).getByRole("button").first().click();
         const card = page.getByTestId("vip-info-card").first();
         await card.waitFor();
