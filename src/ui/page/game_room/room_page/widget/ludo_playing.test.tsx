@@ -1,13 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { NativeGameCallHandler, NativeGamePort } from "@/platform/native_game/native_game_port";
+import type { WebViewOptions, WebViewPort } from "@/platform/web_view/web_view_port";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { BridgeDeps } from "@/ui/widget/web/js_channel_handler";
+import { type WebContainerDeps, webContainerGroup } from "@/ui/widget/web/web_bridge_services";
 import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomGetLogic, type GameRoomLogicDeps } from "../../getx/game_room_get_logic";
 import { GameUtils, nativeGameHooks, type ZegoCodeReply } from "../../ludo/native_game";
+import type { GameMicBloc } from "../../mic/game_mic_bloc";
 import { GameRoomProvider } from "../game_room_context";
 import { GameRoomScreenPlaying } from "./ludo_playing";
+
+vi.mock("./game_props", () => ({ GameLudoPropsPlaying: () => null }));
 
 afterEach(cleanup);
 
@@ -104,5 +113,109 @@ describe("the native game's view", () => {
     expect(room.asked()).toBe(1);
     expect(room.local.created).toEqual([]);
     expect(room.logic.state?.codeData.code).toBeNull();
+  });
+});
+
+const GAME_HOST = "https://h5.example.com";
+let views: WebViewOptions[];
+let popped: number;
+
+/** The Ludo board of a game room page, its page loaded; what its close did. */
+async function ludoBoard(roomId: string) {
+  const done = { exits: 0, closedOwn: [] as number[] };
+  const services = {
+    log: { v: () => {}, i: () => {}, w: () => {}, e: () => {} },
+    showLudo: () => true,
+    gameWebAllowed: () => true,
+    roomId: () => roomId,
+    exitRoom: () => {
+      done.exits += 1;
+    },
+    translate: (k: string) => k,
+  } as unknown as GameRoomServices;
+  const logic = {
+    state: { subCategory: "ludo", ludoUrl: `${GAME_HOST}/ludo/index.html?roomId=9`, exited: false },
+    store: createStore(() => ({ version: 0, ids: {} })),
+    sendGameConfigToWebView: () => {},
+  } as unknown as GameRoomGetLogic;
+  const own = {
+    route: { key: 7 },
+    controller: { close: (key: number) => void done.closedOwn.push(key) },
+    isTop: true,
+  } as unknown as PageRouteContextValue;
+  render(
+    <PageRouteContext.Provider value={own}>
+      <GameRoomProvider value={{ services, logic, mic: {} as GameMicBloc }}>
+        <GameRoomScreenPlaying />
+      </GameRoomProvider>
+    </PageRouteContext.Provider>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(100));
+  const page = views.at(-1);
+  if (!page) throw new Error("no web view was made");
+  return { page, done };
+}
+
+describe("the Ludo board's close", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    views = [];
+    popped = 0;
+    const webView: WebViewPort = {
+      create: (_box, url, options) => {
+        views.push(options);
+        return {
+          canGoBack: () => false,
+          goBack: () => {},
+          currentUrl: () => url,
+          loadUrl: () => {},
+          runJavaScript: () => {},
+          takeScreenshot: async () => null,
+          dispose: () => {},
+        };
+      },
+    };
+    installViewKit({ webView });
+    const quiet = () => {};
+    const deps = {
+      bridge: {
+        log: { v: quiet, i: quiet, w: quiet, e: quiet },
+        bridgeHosts: () => ["h5.example.com"],
+        wbAlert: () => null,
+      } as Partial<BridgeDeps> as BridgeDeps,
+      webCookie: async (url: string) => url,
+      buildNumber: async () => "1",
+      ipCountry: async () => null,
+      checkLogin: quiet,
+      showLoading: quiet,
+      hideLoading: quiet,
+      trackGame: quiet,
+      logEvent: quiet,
+      startTrace: async () => ({ stop: async () => {} }),
+      // the page stack's pop: whatever is on top goes
+      pop: () => {
+        popped += 1;
+      },
+    } as Partial<WebContainerDeps> as WebContainerDeps;
+    webContainerGroup.reset({ deps: async () => deps });
+  });
+  afterEach(() => {
+    cleanup();
+    webContainerGroup.reset();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["in a joined room sends the exit; the service's Exit closes the page", "9", 1, []],
+    ["on a page opened by a link without a joined room closes its own page", "-1", 0, [7]],
+  ])("%s, and pops nothing on top", async (_, roomId, exits, closedOwn) => {
+    const { page, done } = await ludoBoard(roomId);
+    await act(async () => {
+      page.onChannelMessage?.({ channel: "Pop", message: "", origin: GAME_HOST, mainFrame: true });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(done.exits).toBe(exits);
+    expect(done.closedOwn).toEqual(closedOwn);
+    expect(popped).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { typeWithValue } from "@/common/web_socket/game_room/game_enums";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
@@ -11,6 +12,7 @@ import { nativeViewParams } from "../../ludo/native_game";
 import { AssetImage, px } from "../../widget/game_widget_util";
 import styles from "../game_room.module.css";
 import { useGameRoom, useRoomState } from "../game_room_context";
+import { exitRoom } from "../game_room_page";
 import { GameLudoPropsPlaying } from "./game_props";
 import { GamePropsPop } from "./game_props_pop";
 
@@ -27,6 +29,7 @@ export function GameRoomScreenPlaying() {
 /** The Ludo game: the web page, its corner anchors, the prop flights and the players' tap areas. */
 const GameRoomLudoPlaying = memo(function GameRoomLudoPlaying() {
   const { services, logic } = useGameRoom();
+  const own = usePageRoute();
   const [, rebuild] = useState(0);
   const handle = useRef<unknown>(null);
   // drawn apart from the page: its tap areas and corners follow the window's size on their own
@@ -67,6 +70,9 @@ const GameRoomLudoPlaying = memo(function GameRoomLudoPlaying() {
             handle.current = h;
           }}
           finishedCallback={() => logic.sendGameConfigToWebView({ update: true })}
+          // the board's close leaves the room as the header's Quit does: popped at once, the member was off the
+          // page but still seated in the room and its battle at the service
+          onClose={() => exitRoom(services, () => closeOwnPage(own))}
         />
       );
     } else {
