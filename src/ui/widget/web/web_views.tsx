@@ -38,7 +38,8 @@ export function KitWebView({
     if (!box.current) return;
     const handle = viewKit().webView.create(box.current, url, {
       opaque,
-      channels: JS_CHANNELS,
+      // a page nobody listens to is given no channels at all: it cannot even post to them
+      channels: messages.current ? JS_CHANNELS : [],
       onChannelMessage: (m) => messages.current?.(m),
       onNavigation: (r) => reports.current?.onNavigation?.(r) ?? "navigate",
       onPageStarted: (u) => reports.current?.onPageStarted?.(u),

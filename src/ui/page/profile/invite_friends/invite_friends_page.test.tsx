@@ -2,6 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
+import type { WebViewOptions } from "@/platform/web_view/web_view_port";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import type { BridgeDeps } from "@/ui/widget/web/js_channel_handler";
+import { type WebContainerDeps, webContainerGroup } from "@/ui/widget/web/web_bridge_services";
 import { endOfListObserver } from "../../../../../tests/harness/end_in_view";
 
 const api = vi.hoisted(() => ({ getMyInvites: vi.fn(), getInviteInfo: vi.fn() }));
@@ -12,6 +16,7 @@ Element.prototype.scrollTo ??= () => {};
 
 afterEach(() => {
   cleanup();
+  webContainerGroup.reset();
   for (const m of Object.values(api)) m.mockReset();
   vi.unstubAllGlobals();
 });
@@ -67,5 +72,45 @@ describe("the invited members", () => {
     await made("UnFollowBusEvent", 102);
     seen.push(followable());
     expect(seen).toEqual([["101", "102"], ["101"], ["101", "102"]]);
+  });
+});
+
+describe("the invite rules", () => {
+  it("show the campaign's page in a plain web view: its address as given, no bridge channels", async () => {
+    api.getInviteInfo.mockResolvedValue(null);
+    api.getMyInvites.mockReturnValue(new Promise(() => {}));
+    const made: { url: string; options: WebViewOptions }[] = [];
+    installViewKit({
+      webView: {
+        create: (_box, url, options) => {
+          made.push({ url, options });
+          return {
+            canGoBack: () => false,
+            goBack: () => {},
+            currentUrl: () => url,
+            loadUrl: () => {},
+            runJavaScript: () => {},
+            takeScreenshot: async () => null,
+            dispose: () => {},
+          };
+        },
+      },
+    });
+    // the web container's services, with which a page of the bridge hosts would get the session
+    const quiet = () => {};
+    webContainerGroup.reset({
+      deps: async () =>
+        ({
+          bridge: { log: { v: quiet, i: quiet, w: quiet, e: quiet }, bridgeHosts: () => ["h5.parlova.app"] },
+          webCookie: async (url: string) => `${url}?user=100001&time=1`,
+          buildNumber: async () => "1",
+          ipCountry: async () => null,
+          checkLogin: quiet,
+          logEvent: quiet,
+        }) as Partial<Omit<WebContainerDeps, "bridge">> & { bridge: Partial<BridgeDeps> } as WebContainerDeps,
+    });
+    render(<InviteFriendsPage />);
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    expect(made.map((m) => [m.url, m.options.channels])).toEqual([["https://h5.parlova.app/invite/index.html", []]]);
   });
 });

@@ -19,7 +19,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
-import { TPWebView } from "@/ui/widget/web/tp_web_view";
+import { KitWebView } from "@/ui/widget/web/web_views";
 import styles from "./invite_friends.module.css";
 import { createMyInvites } from "./my_invites_list";
 
@@ -30,7 +30,10 @@ const openingProfile = oneAtATime();
 // The share sheet likewise: one at a time, until it is closed.
 const openingShare = oneAtATime();
 
-/** The campaign's rules: its web page, only on the service's own https hosts. */
+/**
+ * The campaign's rules: its web page, only on the service's own https hosts, as a plain web view: no
+ * bridge (the page gets neither the session nor a way to close or steer the app) and its address as given.
+ */
 function InviteRules() {
   const { tr } = useI18n();
   const url = CommonUtilCore.getUrlInfo().inviteUrl ?? "";
@@ -40,7 +43,7 @@ function InviteRules() {
   }
   return (
     <div className={styles.rules}>
-      <TPWebView url={url} opaque showNavBar={false} showStartLoading={false} />
+      <KitWebView url={url} opaque style={{ inlineSize: "100%", blockSize: "100%" }} testId="invite-rules-web" />
     </div>
   );
 }
