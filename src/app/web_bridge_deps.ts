@@ -77,7 +77,7 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
           .createPagelinkShareMe(() => platform.shareChannel, platformName)
           .openEP(),
       download: (url, auth, fileName) => void DownloadUtil.downLoadFile(url, auth, fileName),
-      confirmGift: (gift) => confirmWebGift(gift),
+      confirmGift: (gift, gone) => confirmWebGift(gift, gone),
       sendGift: (g) => {
         // the member confirmed this send: what becomes of it is told, also when there is no room to send it in
         const room = roomServices()?.room;

@@ -57,7 +57,7 @@ function bridge(over: Partial<BridgeDeps> = {}, entrance = 5) {
   const h = createJsChannelHandler(deps, { entranceIndex: () => entrance, close }, cb);
   const send = (channel: string, message: string, from: Partial<ChannelMessage> = {}) =>
     h.onMessage({ channel, message, origin: OK_ORIGIN, mainFrame: true, ...from });
-  return { deps, scripts, lines, send, close, page };
+  return { deps, scripts, lines, send, close, page, dispose: () => h.dispose() };
 }
 
 const userJson = JSON.stringify({ ...USER, headimg: "https://img/7/h.png", spLocal: "ar" });
@@ -280,7 +280,7 @@ describe("page actions", () => {
   it("SendGift asks first: to the room's owner in the room by default, nothing on Cancel", async () => {
     const b = bridge({ currentRoomId: () => 900 });
     await b.send("SendGift", '{"giftId":3}');
-    expect(b.deps.confirmGift).toHaveBeenCalledWith({ giftId: 3, count: 1, receiverId: 900 });
+    expect(b.deps.confirmGift).toHaveBeenCalledWith({ giftId: 3, count: 1, receiverId: 900 }, expect.any(AbortSignal));
     expect(b.deps.sendGift).toHaveBeenCalledWith({
       giftId: 3,
       count: 1,
@@ -291,6 +291,24 @@ describe("page actions", () => {
     const no = bridge({ currentRoomId: () => 900, confirmGift: async () => false });
     await no.send("SendGift", '{"giftId":3,"num":5,"toUserId":42}');
     expect(no.deps.sendGift).not.toHaveBeenCalled();
+  });
+
+  it("a gift question still open when the container goes is taken away with it, and sends nothing", async () => {
+    let answer = (_yes: boolean) => {};
+    let question = null as AbortSignal | null;
+    const confirmGift = vi.fn((_gift: unknown, gone: AbortSignal) => {
+      question = gone;
+      return new Promise<boolean>((r) => (answer = r));
+    });
+    const b = bridge({ confirmGift, currentRoomId: () => 900 });
+    const gift = b.send("SendGift", '{"giftId":3}');
+    await vi.waitFor(() => expect(confirmGift).toHaveBeenCalledTimes(1));
+    b.dispose();
+    expect(question?.aborted).toBe(true);
+    // a question that closes as it is told still answers; a Send tapped in that moment sends nothing either
+    answer(true);
+    await gift;
+    expect(b.deps.sendGift).not.toHaveBeenCalled();
   });
 
   it("Pop opens only a tabled room function, and closes the container", async () => {

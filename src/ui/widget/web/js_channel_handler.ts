@@ -99,8 +99,8 @@ export interface BridgeDeps {
   launchUrl(url: string): Promise<boolean>;
   openEasypaisa(): Promise<boolean>;
   download(url: string, auth: string, fileName: string): void;
-  /** Asks the member to confirm a gift a page wants to send; false on Cancel. */
-  confirmGift(gift: { giftId: number; count: number; receiverId: number }): Promise<boolean>;
+  /** Asks the member to confirm a gift a page wants to send; false on Cancel, and when `gone` fires (it closes). */
+  confirmGift(gift: { giftId: number; count: number; receiverId: number }, gone: AbortSignal): Promise<boolean>;
   sendGift(gift: {
     giftId: number;
     count: number;
@@ -158,6 +158,8 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
   // that page is left, the second would stack the same page again. The gift question likewise stays single.
   const opening = oneAtATime();
   const confirming = oneAtATime();
+  // the container has gone: a question its page asked goes with it, unanswered
+  const gone = new AbortController();
   const openRoute = async (route: string, what: string): Promise<boolean> => {
     if (opening.busy) {
       log.w(`js channel ${what} dropped: a page it opened is still open`);
@@ -300,7 +302,8 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     if (gift.personalId !== null && !whole(gift.personalId)) return void log.w("SendGift refused: personalId");
     if (confirming.busy) return void log.w("SendGift dropped: the member is still answering an earlier gift");
     const giftId = gift.giftId;
-    const confirmed = await confirming.run(() => deps.confirmGift({ giftId, count, receiverId }));
+    const confirmed = await confirming.run(() => deps.confirmGift({ giftId, count, receiverId }, gone.signal));
+    if (gone.signal.aborted) return void log.i("SendGift dropped: its page closed before the member answered");
     if (confirmed !== true) return void log.i("SendGift cancelled by the member: nothing sent");
     deps.sendGift({ giftId, count, roomId, receiverId, personalId: gift.personalId });
   }
@@ -437,6 +440,10 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
   return {
     channels: JS_CHANNELS,
     jumpToProfile,
+    /** The container goes: what its page is still asking the member is taken away. */
+    dispose(): void {
+      gone.abort();
+    },
     /** One page message; the sender is checked first, every time. */
     async onMessage(message: ChannelMessage): Promise<void> {
       const channel = JS_CHANNELS.find((c) => c === message.channel);

@@ -279,6 +279,8 @@ export function TPWebView(props: TPWebViewProps) {
     [deps, entrance, run, close, loading],
   );
 
+  useEffect(() => () => bridge?.dispose(), [bridge]);
+
   const goBack = () => {
     activity("activity_out");
     const h = handle.current;

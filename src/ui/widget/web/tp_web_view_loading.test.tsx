@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebViewOptions, WebViewPort } from "@/platform/web_view/web_view_port";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { DialogBuilder } from "@/ui/widget/overlay/dialog_route";
 import type { BridgeDeps } from "./js_channel_handler";
 import { FIRST_RECHARGE_AFTER_MS, PAGE_LOAD_TIMEOUT_MS, TPWebView, type WebGameType } from "./tp_web_view";
 import { type WebContainerDeps, webContainerGroup } from "./web_bridge_services";
+import { confirmWebGift } from "./web_gift_confirm";
 
 let lock: boolean;
 let toasts: string[];
@@ -358,5 +360,49 @@ describe("a web game's performance traces", () => {
     cleanup();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(traces).toEqual(expected);
+  });
+});
+
+describe("a page's gift question", () => {
+  it("closes unanswered when the page's container goes, and nothing is sent", async () => {
+    // the dialog route: drawn at once, it answers what its close is given
+    const answers: unknown[] = [];
+    const showDialog = (build: DialogBuilder) =>
+      new Promise<unknown>((done) => {
+        build((result) => {
+          answers.push(result);
+          done(result);
+        });
+      });
+    installViewKit({ webView: viewKit().webView, showDialog, toast: () => {} });
+    const base = (await webContainerGroup.get().deps()) as WebContainerDeps;
+    const sent: unknown[] = [];
+    webContainerGroup.reset({
+      deps: async () => ({
+        ...base,
+        bridge: {
+          ...base.bridge,
+          currentRoomId: () => 900,
+          confirmGift: confirmWebGift,
+          sendGift: (g) => void sent.push(g),
+        },
+      }),
+    });
+    const view = render(<TPWebView url="https://h5.example.com/event/index.html" opaque showNavBar={false} />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      void views.at(-1)?.onChannelMessage?.({
+        channel: "SendGift",
+        message: '{"giftId":3}',
+        origin: "https://h5.example.com",
+        mainFrame: true,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(answers).toEqual([]);
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(answers).toEqual([false]);
+    expect(sent).toEqual([]);
   });
 });
