@@ -715,6 +715,43 @@ describe("going live", () => {
     expect(kit.room.live.data.roomId).toBe(0);
   });
 
+  it("a go-live ended while the engine still joins, or is still being made, starts no broadcast", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    mark(kit);
+    const engine = kit.rtc.engine();
+    if (!engine) throw new Error("no engine");
+    const join = engine.joinChannel.bind(engine);
+    let open: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    engine.joinChannel = async (...args) => {
+      await gate;
+      return join(...args);
+    };
+    live.data.roomId = ME;
+    await live.createRoom("2", 1, "4001", "My room");
+    await kit.until(() => repliesTo(kit, 5) === 1, "the voice token");
+    await handled();
+    // the owner backs out while the engine still joins the own channel
+    await live.leaveRoom(ME);
+    open();
+    await handled();
+    expect(commands(kit).filter((c) => c === 18 || c === 7)).toEqual([18]);
+    expect([live.data.roomId, live.data.socketData.roomTitle]).toEqual([0, null]);
+
+    // no engine yet: backed out while it is made, the own room is not even subscribed
+    const subscribes = vi.spyOn(live.roomManager, "joinSocket");
+    live.data.roomId = ME;
+    const making = live.createRoom("2", 1, "4001", "My room");
+    await live.leaveRoom(ME);
+    await making;
+    await handled();
+    expect(subscribes).not.toHaveBeenCalled();
+    expect(commands(kit).filter((c) => c === 18)).toEqual([18]);
+  });
+
   it("only the owner starts or switches a room", async () => {
     const kit = await session();
     const api = kit.room.socket.RoomSocketApi.getInstance();

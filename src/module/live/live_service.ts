@@ -233,6 +233,11 @@ export class LiveService extends LiveEngine {
     // A refusal of an earlier attempt must not close the room this one opens.
     this.enterRoomEnable = true;
     await this._startEngine();
+    // the owner may back out while the engine is made: the own room is not subscribed after the leave
+    if (attempt !== this.startAttempt) {
+      logger.w("go-live attempt ended while the voice engine was made: the own room is not subscribed");
+      return;
+    }
     this._setEngineEventHandler();
     const me = this.deps.currentUserId() ?? 0;
     const pwd = named.pwd ?? "";
@@ -260,6 +265,11 @@ export class LiveService extends LiveEngine {
           logger.e("join channel of the own room failed", error);
           if (attempt === this.startAttempt)
             this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: "join channel error" });
+          return;
+        }
+        // backed out while the engine joined: no broadcast of a room its owner has left
+        if (attempt !== this.startAttempt) {
+          logger.w("go-live attempt ended while the own channel was joined: no broadcast started");
           return;
         }
         this.roomManager.startLiveNotice({
