@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
@@ -97,6 +97,42 @@ describe("the viewers sheet's guardians", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("the viewers sheet's speakers", () => {
+  it("a voice the engine started twice is one row, also once the list changes under the open tab", async () => {
+    const errors = vi.spyOn(console, "error");
+    const names: Record<number, string> = { 5: "Five", 7: "Seven" };
+    const people = {
+      followedIds: () => new Set<number>(),
+      queryUser: async (id: number) => ({ ...UserInfo.empty(), id, nickname: names[id] ?? "" }),
+      storedUserId: async () => 1,
+    };
+    // 5 stopped and started again within the removal delay, with 7 starting between
+    const speakerUids = [5, 7, 5];
+    const withSpeakers = {
+      ...services,
+      hooks: { ...services.hooks, roomOperate: () => ({ openSpeakersTab: 1 }), seats: { people } },
+      room: { live: { data: { speakerUids } } },
+    } as unknown as RoomServices;
+    const k = blocKit();
+    await k.settle();
+    const sheet = () => <RoomViewersSheet bloc={k.bloc} services={withSpeakers} roomId={200001} close={() => {}} />;
+    const { rerender } = render(sheet());
+    fireEvent.click(screen.getByRole("tab", { name: translate("room_speakers") }));
+    // a name is drawn breakable between its characters
+    const rows = () =>
+      screen
+        .getAllByTestId("speaker-row")
+        .map((r) => /Five|Seven/.exec((r.textContent ?? "").replace(/\u200b/g, ""))?.[0]);
+    await waitFor(() => expect(rows()).toEqual(["Five", "Seven"]));
+    // the delayed removal takes the first 5 away while the sheet is open and drawn again
+    speakerUids.splice(0, 1);
+    await act(async () => rerender(sheet()));
+    await waitFor(() => expect(rows()).toEqual(["Seven", "Five"]));
+    expect(errors.mock.calls.filter(([m]) => String(m).includes("same key"))).toEqual([]);
+    errors.mockRestore();
   });
 });
 

@@ -229,10 +229,13 @@ export function RoomViewersSheet({
   // members without an id each keep a key of their own
   const viewerKeys = rowKeys(viewers ?? [], (u) => u.id);
   const guardianKeys = rowKeys(guardians ?? [], (u) => u.id);
-  const speakers = filterAbnormalUserId(
-    services.room.live.data.speakerUids,
-    services.hooks.roomOperate().rightUserIdRange,
-  );
+  // the session lists a voice once per start, and a stop comes off only after a delay: a voice stopped and
+  // started again meanwhile is listed twice, but is one speaker
+  const speakers = [
+    ...new Set(
+      filterAbnormalUserId(services.room.live.data.speakerUids, services.hooks.roomOperate().rightUserIdRange),
+    ),
+  ];
   const header = (
     <div className={styles.tabs} role="tablist">
       {tabs.map((t) => (
