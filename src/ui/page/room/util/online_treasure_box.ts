@@ -80,7 +80,9 @@ export class OnlineTreasureBoxCtr {
     if (!waitableCountdown(seconds * 1000))
       logger.w(`online box ${open.boxId} waits ${seconds} s, none a member can wait for: its time is not shown`);
     this.store.setState({ showCard: true, curSeconds: seconds, curImage: initImage });
-    if (seconds > 0) this.setTimer();
+    // a box that comes ready (its time watched on an earlier visit, or the next one a claim's refresh names)
+    // has nothing to count: the first tick turns its picture to the ready one, as for a box counted down here
+    this.setTimer();
   }
 
   setTimer(): void {

@@ -430,6 +430,20 @@ describe("seat taking, treasure box and match counter", () => {
     ctr.onClose();
   });
 
+  // a box is ready on arrival when the member watched its time on an earlier visit, or the claim's refresh
+  // names a next one already earned: the card says Get, and its picture must say so too
+  it.each([
+    ["a period of 0", 0],
+    ["no period", null],
+  ])("a box that comes ready with %s shows its ready picture at the first tick", (_n, period) => {
+    const clock = createManualClock(0);
+    const ctr = new OnlineTreasureBoxCtr(clock);
+    ctr.setData("init.png", "done.svga", [{ ...OnlineTreasureBox.empty(), boxId: 7, status: 0, period }]);
+    expect(ctr.view).toMatchObject({ showCard: true, curSeconds: 0 });
+    clock.advance(1000);
+    expect(ctr.view).toMatchObject({ curSeconds: 0, curImage: "done.svga" });
+    ctr.onClose();
+  });
   it("shows 10:00 after 600 ticks and gives the match up on the 601st", () => {
     const clock = createManualClock(0);
     let quits = 0;
