@@ -12,6 +12,8 @@ const KINDS: Record<string, DialogRouteOptions> = {
   loading: { name: "loading", title: "Loading", barrierDismissible: false },
   store: { name: "store", presentation: "sheet", barrierDismissible: false },
   result: { name: "result", title: "Result" },
+  // an invitation that comes by itself over whatever is open
+  banner: { name: "banner", title: "Banner", alignment: "topCenter", barrierColor: "transparent", focusStays: true },
 };
 
 /**
@@ -88,6 +90,52 @@ describe("dialogs over dialogs", () => {
       expect(reachable(), `open: ${open.join(", ") || "none"}`).toEqual([open.at(-1) ?? "Page"]);
       expect(inert(), `open: ${open.join(", ")}`).toEqual(open.slice(0, -1));
     }
+  });
+});
+
+// each step: the dialogs open after it, and those of them that take no tap and no focus
+const BANNER_ORDERS: { name: string; steps: [string[], string[]][] }[] = [
+  {
+    name: "a banner over a dialog leaves it in reach, focus and all, and the dialog stays so once it goes",
+    steps: [
+      [["result"], []],
+      [["result", "banner"], []],
+      [["result"], []],
+    ],
+  },
+  { name: "a banner over a sheet leaves it in reach", steps: [[["store", "banner"], []]] },
+  {
+    name: "a dialog over a banner covers the banner and what lies under it",
+    steps: [
+      [["store", "banner"], []],
+      [
+        ["store", "banner", "result"],
+        ["store", "banner"],
+      ],
+      [["store", "banner"], []],
+    ],
+  },
+];
+
+describe("a banner that leaves focus where it is", () => {
+  it.each(BANNER_ORDERS)("$name", async ({ steps }) => {
+    const view = render(<Layers open={[]} />);
+    for (const [open, covered] of steps) {
+      await act(async () => view.rerender(<Layers open={open} />));
+      await act(async () => {});
+      expect(inert(), `open: ${open.join(", ")}`).toEqual(covered);
+    }
+  });
+
+  it("keeps the focus of the dialog it came over", async () => {
+    const view = render(<Layers open={["result"]} />);
+    await act(async () => {});
+    const control = screen.getByRole("button", { name: "result" });
+    control.focus();
+    await act(async () => view.rerender(<Layers open={["result", "banner"]} />));
+    await act(async () => {});
+    expect(document.activeElement).toBe(control);
+    expect(control.closest("[inert],[aria-hidden='true']")).toBeNull();
   });
 });
 

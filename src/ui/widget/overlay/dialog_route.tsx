@@ -278,7 +278,7 @@ export function DialogLayer({
     );
   }
   return (
-    <DialogHost hidden={underPage}>
+    <DialogHost hidden={underPage} leavesFocus={options.focusStays}>
       {(host) => (
         <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
           <Dialog.Portal container={host}>

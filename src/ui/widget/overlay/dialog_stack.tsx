@@ -23,9 +23,16 @@ function ordered(): HTMLElement[] {
   return [...hosts].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
+/** Marks the host of a dialog that leaves focus where it is (an invitation banner). */
+const LEAVES_FOCUS = "data-leaves-focus";
+
 function settle(): void {
   const order = ordered();
-  for (const [i, host] of order.entries()) cover(host, i < order.length - 1);
+  // a banner that leaves focus where it is covers nothing: the dialog under it (a picture viewer, a field being
+  // typed in) would turn inert and drop its focus, and the keyboard would fold for a banner that asks nothing
+  let top = -1;
+  for (const [i, host] of order.entries()) if (!host.hasAttribute(LEAVES_FOCUS)) top = i;
+  for (const [i, host] of order.entries()) cover(host, i < top);
   settleGuards();
 }
 
@@ -75,10 +82,13 @@ function cover(host: HTMLElement, under: boolean): void {
 export function DialogHost({
   children,
   hidden = false,
+  leavesFocus = false,
 }: {
   children: (host: HTMLElement) => ReactNode;
   /** Kept mounted but not drawn (a page lies above its dialog route). */
   hidden?: boolean;
+  /** The dialog leaves focus where it was (a banner): the dialogs beneath stay in reach. */
+  leavesFocus?: boolean;
 }) {
   // what had focus when the dialog was asked for, before a page layer beneath it turned inert and dropped it
   const [opener] = useState(() => document.activeElement);
@@ -87,6 +97,7 @@ export function DialogHost({
     el.className = styles.host;
     el.setAttribute("data-dialog-host", "");
     el.setAttribute(KEEP_EXPOSED, "");
+    if (leavesFocus) el.setAttribute(LEAVES_FOCUS, "");
     return el;
   });
   useLayoutEffect(() => {
