@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { appForSuite, splashDone } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
 import { openGallery } from "./gallery_helpers";
+import { profileKnob } from "./profile_helpers";
 
 const withApp = appForSuite();
 
@@ -25,6 +27,30 @@ describe("view kit flows on the local service", () => {
       await page.getByRole("button", { name: "delete" }).click();
       await expect.poll(() => page.getByTestId("photo-viewer").count()).toBe(0);
     });
+  });
+
+  it("a friend's game invitation over the pictures shown full screen leaves the viewer its focus", async () => {
+    await withApp(
+      "gallery-viewer-invitation",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://view_kit_gallery"));
+        await page.getByTestId("open-viewer-overlay").click();
+        // the picture is the viewer's close (it has no title bar)
+        const picture = page.getByTestId("photo-viewer").getByTestId("viewer-picture").first();
+        await picture.focus();
+        await profileKnob(sandbox, { action: "invite", from: 200002 });
+        await page.getByTestId("overlay-LUDO").getByRole("button", { name: "Join" }).waitFor();
+        // read at once, in the page: a viewer turned inert under the banner has dropped its focus to the body
+        expect(
+          await page.evaluate(() => {
+            const focused = document.activeElement;
+            return focused?.getAttribute("data-testid") === "viewer-picture" && focused.closest("[inert]") === null;
+          }),
+        ).toBe(true);
+      },
+      signedIn,
+    );
   });
 
   it("a route's device paths are not shown by the viewer", async () => {
