@@ -519,6 +519,30 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("an index page a link stacks over a profile opened from the room goes without the room's link: back in the room, its chat still comes", async () => {
+    await withApp(
+      "room-second-index-page",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const control = roomSocketControl(sandbox);
+        const link = control.connections.find((c) => c.closeCode === null && c.rooms.has(ROOM_1));
+        expect(link).toBeDefined();
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://user_profile/200005"));
+        await page.getByTestId("user-profile-page").waitFor();
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page"));
+        await expect.poll(() => page.getByTestId("index-page").count()).toBe(2);
+        await page.evaluate(() => window.__nav?.pop());
+        await expect.poll(() => page.getByTestId("index-page").count()).toBe(1);
+        await page.evaluate(() => window.__nav?.pop());
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(2);
+        control.push("text", ROOM_1);
+        await roomPage(page).getByText("hello room").waitFor();
+        expect(link?.closeCode).toBeNull();
+      },
+      storedUser,
+    );
+  });
+
   it("a toast the room service sends of one word of 5000 letters stays on the screen, inside its box", async () => {
     const text = "W".repeat(5000);
     await withApp(

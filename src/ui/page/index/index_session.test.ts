@@ -208,6 +208,21 @@ describe("the session start on the index page", () => {
     ]);
   });
 
+  it("a second index page stacked over the first (a link to it) leaves the shared room socket up when it goes, before or after its start; the last one's end logs it out", () => {
+    const room = { setUps: 0, logOuts: 0 };
+    const roomSocket = { setUp: async () => void room.setUps++, logOutSocket: () => void room.logOuts++ };
+    const first = session({ roomSocket }).s;
+    const second = session({ roomSocket }).s;
+    const unstarted = session({ roomSocket }).s;
+    first.start();
+    second.start();
+    second.dispose();
+    unstarted.dispose();
+    expect(room.logOuts).toBe(0);
+    first.dispose();
+    expect(room.logOuts).toBe(1);
+  });
+
   it("the network back makes a lost signalling link at once and sets the room socket up again, which checks a link that looks up; after the page is gone it does nothing", async () => {
     const { s, room, networkBack, listensToNetwork } = session();
     const server = signallingServer(sandbox.current);

@@ -78,7 +78,15 @@ const guard = (label: string, work: () => unknown) => {
 };
 
 /** The start of a signed-in session on the index page, its return to the foreground and its end. */
+/**
+ * The started sessions by the room socket they share. A link to the index page opened over other pages (a
+ * banner's, a notice's, a web page's) stacks a second index page; its end is not the end of the signed-in
+ * session, and logging the shared room socket out with it left the room open beneath deaf.
+ */
+const startedOn = new WeakMap<RoomSocketSession, Set<object>>();
+
 export function createIndexSession(deps: IndexSessionDeps) {
+  const self = {};
   const timers: unknown[] = [];
   let stopInbox: (() => void) | null = null;
   let stopTaskDots: (() => void) | null = null;
@@ -125,6 +133,9 @@ export function createIndexSession(deps: IndexSessionDeps) {
 
   /** The session start, then the steps after the first frame. */
   function start(): void {
+    const started = startedOn.get(deps.roomSocket) ?? new Set<object>();
+    started.add(self);
+    startedOn.set(deps.roomSocket, started);
     guard("purchases", deps.hooks.purchases);
     later(60_000, () => {
       logger.i("after 60 seconds showTopUpGift");
@@ -223,7 +234,10 @@ export function createIndexSession(deps: IndexSessionDeps) {
     void setUpRoomSocket();
   }
 
-  /** The end of the page: its timers, the inbox badge and the room socket; the signalling socket stays. */
+  /**
+   * The end of the page: its timers, the inbox badge and, unless another index page's session still runs on
+   * it, the room socket; the signalling socket stays.
+   */
   function dispose(): void {
     disposed = true;
     for (const t of timers) deps.clock.clearTimeout(t);
@@ -236,6 +250,12 @@ export function createIndexSession(deps: IndexSessionDeps) {
     stopNetwork = null;
     activity?.dispose();
     activity = null;
+    const started = startedOn.get(deps.roomSocket);
+    started?.delete(self);
+    if (started && started.size > 0) {
+      logger.i("index page gone: another index page's session keeps the room socket");
+      return;
+    }
     deps.roomSocket.logOutSocket();
   }
 
