@@ -543,6 +543,31 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("the audio status composer opened from a profile over the room closes down to the index page: the room goes with its page, and a profile's room then opens", async () => {
+    await withApp(
+      "room-left-with-pop-to-main",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const control = roomSocketControl(sandbox);
+        const inRoom = (id: number) => control.connections.some((c) => c.closeCode === null && c.rooms.has(id));
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://user_profile/200005"));
+        await page.getByTestId("user-profile-page").waitFor();
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/audio/upload"));
+        const composer = page.getByTestId("upload-audio-page");
+        await composer.getByRole("button", { name: "close" }).click();
+        await expect
+          .poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.name)))
+          .toEqual(["pagelink://index_page"]);
+        await expect.poll(() => inRoom(ROOM_1)).toBe(false);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://user_profile/200003"));
+        await page.getByTestId("user-profile-page").getByRole("button", { name: "Room" }).click();
+        await expect.poll(() => titleOf(page)).toBe("Host 3");
+        await expect.poll(() => inRoom(200_003)).toBe(true);
+      },
+      storedUser,
+    );
+  });
+
   it("a toast the room service sends of one word of 5000 letters stays on the screen, inside its box", async () => {
     const text = "W".repeat(5000);
     await withApp(

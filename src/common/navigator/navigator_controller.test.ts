@@ -71,6 +71,41 @@ describe("navigator", () => {
   });
 
   it.each([
+    [
+      "a pop to the first page over a room",
+      ["room_list_page?roomId=1", "user_profile/7", "status/post"],
+      "main",
+      ["/"],
+      true,
+    ],
+    ["a pop to the first page with no room open", ["user_profile/7", "status/post"], "main", ["/"], false],
+    [
+      "the end of a post made over a room, a page opened above it",
+      ["room_list_page?roomId=1", "status/post", "setting"],
+      "close to main",
+      ["/", "pagelink://setting"],
+      true,
+    ],
+    [
+      "the end of a post, a room entered above it",
+      ["status/post", "room_list_page?roomId=1"],
+      "close to main at 1",
+      ["/", "pagelink://room_list_page?roomId=1"],
+      false,
+    ],
+  ] as const)("%s: a room whose page closes with the others is left first", (_, pages, how, left, leaves) => {
+    const exits: string[][] = [];
+    navigatorGroup.fill({ exitRoom: async () => void exits.push(names()) });
+    for (const p of pages) void NavigatorHelper.navigateTo(`pagelink://${p}`);
+    const keys = nav.stack.entries().map((e) => e.key);
+    if (how === "main") NavigatorHelper.popUntilMain();
+    else NavigatorHelper.closeToMain(how === "close to main" ? keys[2] : keys[1]);
+    expect(names()).toEqual(left);
+    // asked while the pages were all still there: the leave closes the room state the page holds
+    expect(exits).toEqual(leaves ? [["/", ...pages.map((p) => `pagelink://${p}`)]] : []);
+  });
+
+  it.each([
     ["an unknown route", "pagelink://no_such_page"],
     ["another scheme", "javascript:alert(1)"],
     ["a legacy name without its slash", `web_view_page?url=${encodeURIComponent("https://a.cn")}`],

@@ -53,6 +53,21 @@ const links: LinkContext = {
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/**
+ * Leaves the open live room when its page is among the pages about to close (a pop down to the first page
+ * after a status went up, a task's way to the home tab). A room page that goes by itself only closes its
+ * room state: the member stayed in the room with no page for it (still listed, still hearing it), and every
+ * later entry from a profile, a chat or a link answered "already in room". The leave starts before the
+ * pages go, as the exit sheet's does: the page still holds the room state the leave closes.
+ */
+function leaveRoomAmong(closing: readonly { readonly name: string }[]): void {
+  if (!closing.some((e) => ROOM_ROUTE_NAMES.some((r) => e.name.startsWith(r)))) return;
+  logger.v("the open room's page closes with the others: the room is left first");
+  navigatorDeps()
+    .exitRoom()
+    .catch((e: unknown) => logger.e(`roombloc exitRoom error ${e}`));
+}
+
 export const NavigatorHelper = {
   configureRoutes(tree: RouteTree<RouteDefinition> = new RouteTree()): RouteTree<RouteDefinition> {
     if (router) return router;
@@ -315,7 +330,10 @@ export const NavigatorHelper = {
   },
 
   popUntilMain(): void {
-    currentNavigator()?.popUntil(() => false);
+    const nav = currentNavigator();
+    if (!nav) return;
+    leaveRoomAmong(nav.stack.entries().slice(1));
+    nav.popUntil(() => false);
   },
   /**
    * The end of work that finished by itself (a status that went up): pops down to the first route as
@@ -330,10 +348,12 @@ export const NavigatorHelper = {
     const at = ownKey == null ? -1 : live.findIndex((e) => e.key === ownKey);
     if (ownKey != null && at < 0) return;
     if (at < 0 || !pageAbove(live, at)) {
+      leaveRoomAmong(live.slice(1));
       nav.popUntil(() => false);
       return;
     }
     logger.v("pages over the finished work stay: the pages beneath them close");
+    leaveRoomAmong(live.slice(1, at + 1));
     for (const e of live.slice(1, at + 1).reverse()) nav.close(e.key);
   },
   async popSlogPage(): Promise<void> {
