@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createLocalCrash } from "@/platform/crash/local_crash";
 import { createLocalPlatform, setPlatform } from "@/platform/platform";
-import { createEventBus } from "./event_bus";
+import { createEventBus, listenFollows } from "./event_bus";
 
 const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -59,5 +59,27 @@ describe("eventBus", () => {
 
     expect(seen).toEqual(["reloaded"]);
     expect(crash.reports).toEqual([expect.objectContaining({ error: "Error: listener broke", reason: "caughtZone" })]);
+  });
+});
+
+describe("listenFollows", () => {
+  it("hears follows and unfollows as one, and one cancel stops both", async () => {
+    const bus = createEventBus();
+    const seen: [number, boolean][] = [];
+    const cancel = listenFollows((userId, followed) => seen.push([userId, followed]), bus);
+    bus.fire("FollowBusEvent", { userId: 7 });
+    bus.fire("UnFollowBusEvent", { userId: 8 });
+    bus.fire("RefreshStatusEvent");
+    await nextTurn();
+    expect(seen).toEqual([
+      [7, true],
+      [8, false],
+    ]);
+
+    cancel();
+    bus.fire("FollowBusEvent", { userId: 9 });
+    bus.fire("UnFollowBusEvent", { userId: 9 });
+    await nextTurn();
+    expect(seen).toHaveLength(2);
   });
 });

@@ -118,3 +118,20 @@ export function createEventBus(): EventBus {
 
 /** The app's one event bus. */
 export const eventBus: EventBus = createEventBus();
+
+/**
+ * Follows and unfollows of a user as one stream (`followed` true for a follow); returns the one cancel
+ * for both.
+ */
+export function listenFollows(
+  heard: (userId: number, followed: boolean) => void,
+  bus: EventBus = eventBus,
+): () => void {
+  const offs = [
+    bus.listen("FollowBusEvent", (e) => heard(e.userId, true)),
+    bus.listen("UnFollowBusEvent", (e) => heard(e.userId, false)),
+  ];
+  return () => {
+    for (const off of offs) off();
+  };
+}

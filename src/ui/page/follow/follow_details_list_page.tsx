@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
-import { eventBus } from "@/common/event_bus";
+import { listenFollows } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -191,13 +191,7 @@ function FollowContent({ tab, userId }: { tab: FollowTab; userId: number }) {
   // a follow back (or an unfollow anywhere) turns the follower's button into the friends badge and back
   useEffect(() => {
     if (tab !== "followers" || !own) return;
-    const stops = [
-      eventBus.listen("FollowBusEvent", (e) => list.markFriend(e.userId, true)),
-      eventBus.listen("UnFollowBusEvent", (e) => list.markFriend(e.userId, false)),
-    ];
-    return () => {
-      for (const stop of stops) stop();
-    };
+    return listenFollows((userId, followed) => list.markFriend(userId, followed));
   }, [tab, own, list]);
   const s = state ?? list.state;
   const rows = s.rows ?? NO_ROWS;

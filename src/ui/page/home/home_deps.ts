@@ -1,5 +1,5 @@
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
-import { eventBus } from "@/common/event_bus";
+import { eventBus, listenFollows } from "@/common/event_bus";
 // the domains' own catalogues rather than the whole one: the page's chunk does without the status and payment rows
 import { HomeApi } from "@/module/home/home_api";
 import { UserApi } from "@/module/user/user_api";
@@ -78,7 +78,10 @@ export function homeBlocFactories(): HomeBlocFactories {
         stars: async (start, offset) => (await HomeApi.receiversList(CONTEXT, { start, offset }))?.record?.rank ?? null,
         followUser: (userId) => UserApi.followUser(CONTEXT, { userId: String(userId) }),
         toast: (text) => viewKit().toast(text),
-        followed: (heard) => eventBus.listen("FollowBusEvent", (e) => heard(e.userId)),
+        followed: (heard) =>
+          listenFollows((userId, followed) => {
+            if (followed) heard(userId);
+          }),
       }),
     // the check-in's services are the home pop-ups' (the marketing tasks, the pop-up queue, the marks)
     DailyCheckDialogBloc: () => createDailyCheckDialogBloc(appDailyCheckDeps()),

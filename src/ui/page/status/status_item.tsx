@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from "react";
-import { eventBus } from "@/common/event_bus";
+import { eventBus, listenFollows } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ApiHelper } from "@/module/api/api_helper";
 import { SLogConfig } from "@/module/status/slog_config";
@@ -53,11 +53,8 @@ export function StatusItem({
         if (applyStatusChange(status, e, false)) redraw();
       }),
       // the author followed or unfollowed on another page (her profile): the button follows it
-      eventBus.listen("FollowBusEvent", (e) => {
-        if (applyAuthorFollow(status, e.userId, true)) redraw();
-      }),
-      eventBus.listen("UnFollowBusEvent", (e) => {
-        if (applyAuthorFollow(status, e.userId, false)) redraw();
+      listenFollows((userId, followed) => {
+        if (applyAuthorFollow(status, userId, followed)) redraw();
       }),
     ];
     return () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
-import { eventBus } from "@/common/event_bus";
+import { listenFollows } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -72,15 +72,11 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
   // a follow or unfollow of the partner made on the profile the avatar opens is newer than the page's own question
   const followNews = useRef(0);
   useEffect(() => {
-    const heard = (followed: boolean) => (e: { userId: number }) => {
-      if (String(e.userId) !== partnerId) return;
+    return listenFollows((userId, followed) => {
+      if (String(userId) !== partnerId) return;
       followNews.current++;
       core.guard(() => setFollowed(followed));
-    };
-    const offs = [eventBus.listen("FollowBusEvent", heard(true)), eventBus.listen("UnFollowBusEvent", heard(false))];
-    return () => {
-      for (const off of offs) off();
-    };
+    });
   }, [partnerId, core]);
 
   useEffect(() => {

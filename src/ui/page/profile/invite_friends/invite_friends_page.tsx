@@ -3,7 +3,7 @@ import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
 import { VKTTabBar } from "@/base/vkt_tab_bar";
-import { eventBus } from "@/common/event_bus";
+import { listenFollows } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { isBridgeHost } from "@/common/navigator/web_route";
@@ -56,15 +56,7 @@ function MyInvites() {
     void list.getMyInvites();
   }, [list]);
   // a member followed or unfollowed on the profile a row's avatar opens: the row's button would follow again
-  useEffect(() => {
-    const offs = [
-      eventBus.listen("FollowBusEvent", (e) => list.setConcern(e.userId, true)),
-      eventBus.listen("UnFollowBusEvent", (e) => list.setConcern(e.userId, false)),
-    ];
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [list]);
+  useEffect(() => listenFollows((userId, followed) => list.setConcern(userId, followed)), [list]);
   if (s.records === null)
     return s.failed ? (
       <RetryView onRetry={() => void list.getMyInvites()} />

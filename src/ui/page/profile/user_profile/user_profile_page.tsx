@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
-import { eventBus } from "@/common/event_bus";
+import { eventBus, listenFollows } from "@/common/event_bus";
 import { isTransportFailure } from "@/common/http/synthetic_reply";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
@@ -94,13 +94,7 @@ function useMember(userId: number) {
       if (id !== userId || state !== "shown") return;
       setUser((u) => ({ ...u, fans: Math.max(0, (u.fans ?? 0) + by) }));
     };
-    const offs = [
-      eventBus.listen("FollowBusEvent", (e) => move(e.userId, 1)),
-      eventBus.listen("UnFollowBusEvent", (e) => move(e.userId, -1)),
-    ];
-    return () => {
-      for (const off of offs) off();
-    };
+    return listenFollows((id, followed) => move(id, followed ? 1 : -1));
   }, [userId, state]);
   return { user, state, load, retry };
 }
@@ -235,13 +229,8 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
       c.addSubscription(eventBus.listen("StatusDeleteEvent", (e) => statuses.removeStatus(e.statusId)));
       // pages above follow the member too (the chat's contact settings, the member's room): the button shows it
       c.addSubscription(
-        eventBus.listen("FollowBusEvent", (e) => {
-          if (e.userId === userId) void follow.heard(true);
-        }),
-      );
-      c.addSubscription(
-        eventBus.listen("UnFollowBusEvent", (e) => {
-          if (e.userId === userId) void follow.heard(false);
+        listenFollows((id, followed) => {
+          if (id === userId) void follow.heard(followed);
         }),
       );
     },

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
-import { eventBus } from "@/common/event_bus";
+import { listenFollows } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { focusLost, focusQuietly } from "@/common/navigator/page_focus";
@@ -159,8 +159,8 @@ export function FollowButton({
   // an unfollow elsewhere takes the owner out of the followed set, but a bar that knew the follow would stay hidden
   useEffect(
     () =>
-      eventBus.listen("UnFollowBusEvent", (e) => {
-        if (e.userId === roomId) bloc.unfollowedElsewhere();
+      listenFollows((userId, followed) => {
+        if (!followed && userId === roomId) bloc.unfollowedElsewhere();
       }),
     [bloc, roomId],
   );

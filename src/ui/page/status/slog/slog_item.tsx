@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { codeNotLoaded } from "@/common/code_not_loaded";
-import { eventBus } from "@/common/event_bus";
+import { eventBus, listenFollows } from "@/common/event_bus";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
@@ -85,11 +85,8 @@ function useStatusEvents(status: StatusInfo, withSenders: boolean) {
       if (applyStatusChange(status, e, withSenders)) redraw();
     });
     // the author followed on her profile or from another of her cards: this card's Follow would follow again
-    const offFollow = eventBus.listen("FollowBusEvent", (e) => {
-      if (applyAuthorFollow(status, e.userId, true)) redraw();
-    });
-    const offUnfollow = eventBus.listen("UnFollowBusEvent", (e) => {
-      if (applyAuthorFollow(status, e.userId, false)) redraw();
+    const offFollows = listenFollows((userId, followed) => {
+      if (applyAuthorFollow(status, userId, followed)) redraw();
     });
     const offPlayer = player.onEvent((e) => {
       if (e.type === "Play") setPlaying(e.statusId === status.id);
@@ -97,8 +94,7 @@ function useStatusEvents(status: StatusInfo, withSenders: boolean) {
     });
     return () => {
       offBus();
-      offFollow();
-      offUnfollow();
+      offFollows();
       offPlayer();
     };
   }, [status, withSenders, player]);

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { eventBus } from "@/common/event_bus";
+import { listenFollows } from "@/common/event_bus";
 import { HexColor } from "@/common/ext/color_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
@@ -112,19 +112,20 @@ function FollowButton({ services, user, onChange }: { services: RoomServices; us
     // The card stays open under the profile its avatar opens: a follow or unfollow made there shows here
     // too. One of the card's own taps on its way settles the button itself.
     const settled = () => now.current !== "Following" && now.current !== "UnFollowing";
-    const offFollow = eventBus.listen("FollowBusEvent", (e) => {
-      if (e.userId !== id || !settled() || now.current === "Followed" || now.current === "Friend") return;
+    const offFollows = listenFollows((userId, followed) => {
+      if (userId !== id || !settled()) return;
+      if (!followed) {
+        setStatus("UnFollowed");
+        return;
+      }
+      if (now.current === "Followed" || now.current === "Friend") return;
       void friendOf(people, id).then((friend) => {
         if (!gone && settled()) setStatus(friend ? "Friend" : "Followed");
       });
     });
-    const offUnfollow = eventBus.listen("UnFollowBusEvent", (e) => {
-      if (e.userId === id && settled()) setStatus("UnFollowed");
-    });
     return () => {
       gone = true;
-      offFollow();
-      offUnfollow();
+      offFollows();
     };
   }, [people, id]);
   // Every change of the status reloads the card, so its counts follow a follow.
