@@ -37,7 +37,7 @@ const ROWS: GameSettlement[] = [
 ];
 
 /** The result pop-up of a game of `matchType`, for a player or a watcher, on a clock the test moves. */
-function showResult(o: { isPlayer: boolean; matchType: string }) {
+function showResult(o: { isPlayer: boolean; matchType: string; rows?: GameSettlement[] }) {
   const clock = createManualClock();
   const did: string[] = [];
   const services = {
@@ -61,7 +61,7 @@ function showResult(o: { isPlayer: boolean; matchType: string }) {
         });
       }),
   });
-  GameSettlePop.show(services, ROWS, o.isPlayer, o.matchType, () => did.push("ready"));
+  GameSettlePop.show(services, o.rows ?? ROWS, o.isPlayer, o.matchType, () => did.push("ready"));
   render(<div>{node}</div>);
   const settle = async () => {
     for (let i = 0; i < 5; i++) await act(async () => {});
@@ -160,6 +160,20 @@ describe("the result rows", () => {
       "4DiLost bean rgb(255, 255, 255)",
     ]);
     await pop.tap(/^Close/);
+  });
+
+  it("keeps every row of a draw, two players with one rank, without a key warning", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const drawn = [ROWS[0], { ...ROWS[1], index: "1" }, ROWS[2]] as GameSettlement[];
+    const pop = showResult({ isPlayer: true, matchType: "", rows: drawn });
+    try {
+      const names = screen.getAllByTestId("game-settle-name").map((n) => n.textContent);
+      expect(names).toEqual(["Ann", "Cy", "Bo"]);
+      expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+      await pop.tap(/^Close/);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { wallElapsed } from "@/common/room_socket/clock";
+import { rowKeys } from "@/tool/ext/row_keys";
 import { StringExt } from "@/tool/ext/string_ext";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useSizeNum } from "@/ui/widget/kit/window_size";
@@ -134,6 +135,8 @@ function SettleView({
   const { tr } = useI18n();
   const s = useSizeNum();
   const left = useCountdown(SETTLE_SECONDS, onClose, services.clock);
+  // two players can share a rank (a draw): the rank alone is no row's key
+  const keys = useMemo(() => rowKeys(rows, (row) => row.index), [rows]);
   const shadow = (below: string) =>
     `inset 0 ${px(s.dp750(2))} ${px(s.dp750(3))} rgb(255 255 255 / 60%), inset 0 ${px(-s.dp750(2))} ${px(s.dp750(3))} ${below}`;
   const button = (label: string, gold: boolean, onTap: () => void) => (
@@ -174,9 +177,9 @@ function SettleView({
       }}
     >
       <div style={{ inlineSize: "100%", maxBlockSize: px(s.dp720(413)), overflowY: "auto" }}>
-        {rows.map((row) => (
+        {rows.map((row, i) => (
           <div
-            key={row.index}
+            key={keys[i]}
             data-testid="game-settle-row"
             data-win={row.win}
             style={{
