@@ -262,6 +262,49 @@ describe("the home pop-ups in Chromium", () => {
     );
   });
 
+  it("the daily check-in left up under another tab keeps the back key only while the Home tab shows", async () => {
+    await withApp(
+      "daily-check-in-other-tab",
+      async ({ page, sandbox }) => {
+        try {
+          await toIndexPage(page, sandbox);
+          const checkIn = page.getByTestId("daily-check-dialog");
+          await checkIn.getByRole("button", { name: /^Check in/ }).waitFor({ timeout: 20_000 });
+          const exitAsked = page.getByText("Click the back button again to exit the application");
+          const tabShown = (key: string) => page.locator(`[role="tabpanel"][data-tab="${key}"]:not([hidden])`);
+          const holders = () => page.evaluate(() => window.__nav?.backHolders());
+          await expect.poll(holders).toBe(1);
+          // a link takes the member to the Message tab with the check-in still up in the hidden Home tab
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=2"));
+          await tabShown("kInboxId").waitFor();
+          await expect.poll(holders).toBe(0);
+          await page.evaluate(() => window.__nav?.back());
+          await exitAsked.waitFor();
+          expect(await checkIn.count()).toBe(1);
+          // back on the Home tab the check-in is there, and the key is its own again
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=0"));
+          await tabShown("kHomeId").waitFor();
+          await checkIn.waitFor();
+          await exitAsked.waitFor({ state: "detached" });
+          await expect.poll(holders).toBe(1);
+          await page.evaluate(() => window.__nav?.back());
+          await checkIn.waitFor({ state: "detached" });
+          expect(await exitAsked.count()).toBe(0);
+          expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
+        } finally {
+          // not claimed: the journeys after this one find it claimed today, as the seed has it
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
+        }
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
+        },
+      },
+    );
+  });
+
   it("the start-up game question left by the back key gives nothing up, and the configured pop-up comes after it", async () => {
     const giveUps = (sandbox: Sandbox) => sandbox.requests.filter((r) => r.path === "parlova-chat/game/giveUp").length;
     let gaveUpBefore = 0;

@@ -103,9 +103,11 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
     }
   }, [which, s]);
   // the check-in is drawn in the home page, yet it is a dialog over it: the back key closes it, as the lobby's
-  // own check-in closes, and does not ask to leave the app under it
+  // own check-in closes, and does not ask to leave the app under it; but not while another tab of the index page
+  // hides it (the tabs stay mounted): back there is that tab's
   const shown = which === "newUser" || which === "daily";
-  useBackTakenWhile(shown, () => {
+  const [onScreen, setOnScreen] = useState(true);
+  useBackTakenWhile(shown && onScreen, () => {
     if (bloc.getState().showDialog) void bloc.add("Close");
   });
   const failed = useCallback(() => {
@@ -120,6 +122,7 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
           rain={rain}
           onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
           dialog={shown ? which : null}
+          onInView={setOnScreen}
         />
       ) : null}
     </DailyCheckBlocContext.Provider>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WhenShown } from "./when_shown";
+import { useInView, WhenShown } from "./when_shown";
 
 /**
  * The platform's observer as it behaves: one report when a box is first observed, then a report only when the
@@ -65,5 +65,22 @@ describe("a box shown once it comes into view", () => {
     );
     await slide(...steps);
     expect(screen.queryByText("the tab's rows") !== null).toBe(shown);
+  });
+});
+
+function AssumedInView() {
+  const [inView, box] = useInView(true);
+  return <p ref={box}>{inView ? "in view" : "hidden"}</p>;
+}
+
+describe("a box taken as in view until the browser says otherwise", () => {
+  it("reads in view before the browser's first word, then follows its tab", async () => {
+    render(<AssumedInView />);
+    expect(screen.getByRole("paragraph").textContent).toBe("in view");
+    // its tab hidden: the first word on the box is "not in view"
+    await slide([0, false]);
+    expect(screen.getByRole("paragraph").textContent).toBe("hidden");
+    await slide([1]);
+    expect(screen.getByRole("paragraph").textContent).toBe("in view");
   });
 });

@@ -30,10 +30,11 @@ export function useFirstShown(): [shown: boolean, ref: (box: Element | null) => 
 
 /**
  * Whether any of the box given to the returned ref is in view now: false while its tab is hidden (or the box lies
- * beside the view), true again when the tab comes back. True where the browser cannot tell.
+ * beside the view), true again when the tab comes back. True where the browser cannot tell. `assumed` is the answer
+ * until the browser's first word on the box (by default: not in view where the browser can tell).
  */
-export function useInView(): [inView: boolean, ref: (box: Element | null) => void] {
-  const [inView, setInView] = useState(typeof IntersectionObserver === "undefined");
+export function useInView(assumed?: boolean): [inView: boolean, ref: (box: Element | null) => void] {
+  const [inView, setInView] = useState(assumed ?? typeof IntersectionObserver === "undefined");
   const [el, setEl] = useState<Element | null>(null);
   useEffect(() => {
     if (!el || typeof IntersectionObserver === "undefined") return;

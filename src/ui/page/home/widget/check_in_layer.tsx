@@ -1,3 +1,5 @@
+import { useEffect } from "react";
+import { useInView } from "@/ui/widget/containers/when_shown";
 import type { RainAnimationType } from "../coin_rain";
 import { CoinRainView } from "./coin_rain_view";
 import { DailyCheckDialog } from "./daily_check_dialog";
@@ -11,11 +13,17 @@ export default function CheckInLayer({
   rain,
   onRainDone,
   dialog,
+  onInView,
 }: {
   rain: { type: RainAnimationType; at: number } | null;
   onRainDone: (at: number) => void;
   dialog: "newUser" | "daily" | null;
+  /** Whether the dialog is on screen: not while another tab of the index page hides the home page's. */
+  onInView?: (inView: boolean) => void;
 }) {
+  // on screen until the browser says otherwise: the home page holds the back key for it from the start
+  const [inView, box] = useInView(true);
+  useEffect(() => onInView?.(inView), [inView, onInView]);
   return (
     <>
       {rain ? (
@@ -33,7 +41,11 @@ export default function CheckInLayer({
           <CoinRainView key={rain.at} type={rain.type} onDone={() => onRainDone(rain.at)} />
         </div>
       ) : null}
-      {dialog === "newUser" ? <DailyCheckNewUserDialog /> : dialog === "daily" ? <DailyCheckDialog /> : null}
+      {dialog === "newUser" ? (
+        <DailyCheckNewUserDialog box={box} />
+      ) : dialog === "daily" ? (
+        <DailyCheckDialog box={box} />
+      ) : null}
     </>
   );
 }

@@ -38,7 +38,7 @@ const logEvent = (item: string) =>
   viewKit().logEvent({ name: "click_event", params: { location: "home_popular_page", item_name: item } });
 
 /** The daily check-in over its page: the seven days and the button, then the day's reward. */
-export function DailyCheckDialog() {
+export function DailyCheckDialog({ box }: { box?: (el: Element | null) => void }) {
   const { tr } = useI18n();
   const bloc = useDailyCheckBloc();
   const s = useStore(bloc);
@@ -58,6 +58,7 @@ export function DailyCheckDialog() {
   };
   return (
     <div
+      ref={box}
       className={styles.layer}
       role="dialog"
       aria-modal="true"

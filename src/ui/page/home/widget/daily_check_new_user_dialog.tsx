@@ -14,7 +14,7 @@ import { useDailyCheckBloc } from "./daily_check_context";
 export const WELCOME_SENTENCE = "We have prepared some gifts for you. Enjoy your journey here!";
 
 /** A newcomer's first check-in, claimed without a tap: what came, and "Go!" into a room. */
-export function DailyCheckNewUserDialog() {
+export function DailyCheckNewUserDialog({ box }: { box?: (el: Element | null) => void }) {
   const { tr } = useI18n();
   const bloc = useDailyCheckBloc();
   const s = useStore(bloc);
@@ -46,6 +46,7 @@ export function DailyCheckNewUserDialog() {
   };
   return (
     <div
+      ref={box}
       className={styles.layer}
       role="dialog"
       aria-modal="true"
