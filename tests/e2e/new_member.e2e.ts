@@ -85,7 +85,7 @@ describe("a member who has just signed up", () => {
     });
   });
 
-  it("with no beans, a gift she sends in a room is refused with the top-up guide, whose OK opens the quick top-up sheet at her zero balance", async () => {
+  it("with no beans, a gift she sends in a room is refused with the top-up guide alone, whose OK opens the quick top-up sheet at her zero balance", async () => {
     await withApp("new-member-gift", async ({ page, sandbox }) => {
       await signInWithPhone(page, "9000000102");
       await page
@@ -103,6 +103,8 @@ describe("a member who has just signed up", () => {
       await guide.waitFor();
       expect(await guide.innerText()).toContain(en.balance_insufficient);
       expect(await guide.innerText()).toContain(en.top_up_now);
+      // the guide tells the refusal: the service's reason is not toasted over it as well
+      expect(await page.getByTestId("toast").filter({ hasText: "Insufficient balance" }).count()).toBe(0);
       await guide.getByRole("button", { name: en.ok }).click();
       const pay = page.getByTestId("quick-pay-sheet");
       await pay.waitFor();
