@@ -350,16 +350,11 @@ export function createRoomServices(hooks: RoomAppHooks) {
   };
 
   const tr = hooks.translate;
-  // how many times the room has asked for its top-up guide: a gift refused meanwhile is told by it
-  let balanceGuides = 0;
   const dialogs: RoomDialogs = {
     showNotice: (text) => showRoomNotice(text, tr("ok")),
     showLevelUp: (level) => feature().showLevelUp(level),
     showChangeBoardName: () => feature().showChangeBoardName(),
-    showInsufficient: (record) => {
-      balanceGuides += 1;
-      feature().showInsufficient(record);
-    },
+    showInsufficient: (record) => feature().showInsufficient(record),
     showPkResult: (message) => feature().showPkResult(message),
     showPkInvite: (kind) => feature().showPkInvite(kind),
     showStartMicNotice: () => feature().showStartMicNotice(),
@@ -396,13 +391,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
     storedUser: () => SPUtil.getUserInfo(),
     saveUser: (user) => SPUtil.save("sp_user_info", UserInfo.toJson(user)),
     toast: hooks.toast,
-    watchBalanceGuide: () => {
-      const before = balanceGuides;
-      return () => {
-        visit?.bloc.takeWaiting();
-        return balanceGuides > before;
-      };
-    },
     translate: hooks.translate,
     showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level),
     openSheet: (sheetBloc, o) => {

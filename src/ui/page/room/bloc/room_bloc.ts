@@ -437,11 +437,6 @@ export class RoomBloc {
     return onBackPressed(this);
   }
 
-  /** Takes now the room's messages that wait for the next frame: what they open (a dialog) is open after. */
-  takeWaiting(): void {
-    if (!this.closed) this.intake.flush();
-  }
-
   close(): void {
     if (!this.closed) this.intake.flush();
     logger.i(`room bloc close ${this.current}`);

@@ -30,8 +30,6 @@ function kit(user: Partial<UserInfo> = {}) {
   }[] = [];
   const calls: string[] = [];
   let refreshes = 0;
-  // the room's top-up guides asked for so far
-  const guides = { asked: 0 };
   const deps: GiftSendDeps = {
     sendGift: (o) => sent.push({ ...o, reply: (r) => o.onSuccess?.(r), timeOut: o.onTimeOut, notSent: o.onNotSent }),
     user: () => me,
@@ -46,10 +44,6 @@ function kit(user: Partial<UserInfo> = {}) {
       stored = u;
     },
     toast: (t) => toasts.push(t),
-    watchBalanceGuide: () => {
-      const before = guides.asked;
-      return () => guides.asked > before;
-    },
     translate: (k) => k,
     showGiftSheet: () => calls.push("sheet"),
     showLevelUp: (level) => calls.push(`level ${level}`),
@@ -62,7 +56,6 @@ function kit(user: Partial<UserInfo> = {}) {
     sent,
     toasts,
     calls,
-    guides,
     ok,
     me: () => me,
     stored: () => stored,
@@ -161,21 +154,6 @@ describe("what a reply corrects", () => {
     k.sent[0]?.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" }));
     k.sent[1]?.timeOut();
     expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Not enough beans", "gift_no_answer"]]);
-  });
-
-  it.each([
-    // the room's notice of a balance too low comes ahead of the reply and asks for the guide
-    { guide: "asked for between the send and its refusal", before: 0, between: 1, toasts: [] },
-    // the guide an earlier refusal's notice asked for is not this send's
-    { guide: "asked for before the send only", before: 1, between: 0, toasts: ["Insufficient balance"] },
-  ])("a refusal with the room's top-up guide $guide: toasted $toasts", (c) => {
-    const k = kit();
-    k.choose(gift({}), 10);
-    k.guides.asked += c.before;
-    k.bloc.send();
-    k.guides.asked += c.between;
-    k.sent[0]?.reply(Response.fromJson({ code: "901001", desc: "Insufficient balance" }));
-    expect([k.toasts, k.me().money]).toEqual([c.toasts, 12000]);
   });
 
   it.each<[string, (s: ReturnType<typeof kit>["sent"][number]) => void, string]>([

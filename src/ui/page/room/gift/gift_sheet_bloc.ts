@@ -85,11 +85,6 @@ export interface GiftSendDeps {
   storedUser(): Promise<UserInfo | null>;
   saveUser(user: UserInfo): Promise<void>;
   toast(text: string): void;
-  /**
-   * From now on: whether the room has since asked for its top-up guide (the room's notice of a balance too low,
-   * sent ahead of a refusal), the room's messages that wait for its next frame taken first.
-   */
-  watchBalanceGuide(): () => boolean;
   translate(key: string): string;
   /** Opens the gift sheet (nothing while one is open). */
   showGiftSheet(): void;
@@ -300,7 +295,6 @@ export class GiftSheetBloc {
       this.deps.toast(text);
     };
     logger.v(`send gift ${gift.id} x ${count} to ${receiver.userId} in ${roomId}`);
-    const guided = this.deps.watchBalanceGuide();
     this.inFlight += 1;
     this.deps.sendGift({
       code: gift.id,
@@ -327,10 +321,7 @@ export class GiftSheetBloc {
         this.settled();
         if (reply.code !== "000000") {
           logger.w(`send gift refused: ${reply.code} ${reply.desc ?? ""}`);
-          // a balance too low: the room's top-up guide tells it, with the way to top up; the reason toasted over
-          // it said the same again
-          if (guided()) logger.i("gift refusal told by the room's top-up guide: not toasted");
-          else failed(failureText(reply.desc, this.deps.translate("failed"), "send gift"));
+          failed(failureText(reply.desc, this.deps.translate("failed"), "send gift"));
           return;
         }
         const pay = payResultOf(reply);
