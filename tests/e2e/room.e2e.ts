@@ -5,6 +5,7 @@ import { loginState } from "../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { intoRoom1, roomJoined, signedIn as storedUser, toIndexPage } from "../harness/index_page";
@@ -445,6 +446,31 @@ describe("the live room in Chromium", () => {
         control.push("internal_no_gold", 200001);
         await dialog.waitFor();
         expect(await dialogs()).toBe(1);
+      },
+      storedUser,
+    );
+  });
+
+  it("a gift the service refuses for too few beans offers the top-up once, with no toast over it", async () => {
+    await withApp(
+      "room-gift-too-few-beans",
+      async ({ page, sandbox, logs }) => {
+        await intoRoom1(page, sandbox);
+        // the service holds fewer beans than the balance the app last read
+        giftServiceControl(sandbox).balanceOf(DEMO_USER_ID).bean = 5;
+        await page.getByRole("button", { name: "Gifts" }).click();
+        const sheet = page.getByTestId("gift-sheet");
+        await sheet.getByRole("button", { name: "Rose" }).click();
+        await sheet.getByRole("button", { name: "Send" }).click();
+        const dialog = page.getByTestId("insufficient-dialog");
+        await dialog.getByText("Please top-up now!").waitFor();
+        // the refusal itself has been handled too, after the service's low-balance notice
+        await expect.poll(() => logs.some((l) => l.includes("send gift refused: 901001"))).toBe(true);
+        await nextFrame(page);
+        const dialogs = await page.evaluate(
+          () => (window.__nav?.stack() ?? []).filter((e) => e.name === "dialog:insufficient").length,
+        );
+        expect([dialogs, await page.getByTestId("toast").count()]).toEqual([1, 0]);
       },
       storedUser,
     );

@@ -391,6 +391,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
     storedUser: () => SPUtil.getUserInfo(),
     saveUser: (user) => SPUtil.save("sp_user_info", UserInfo.toJson(user)),
     toast: hooks.toast,
+    showInsufficient: (record) => {
+      feature().setTopUpRoute("room_gift_insufficient_topup");
+      dialogs.showInsufficient(record);
+    },
     translate: hooks.translate,
     showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level),
     openSheet: (sheetBloc, o) => {

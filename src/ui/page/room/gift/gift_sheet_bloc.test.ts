@@ -44,6 +44,7 @@ function kit(user: Partial<UserInfo> = {}) {
       stored = u;
     },
     toast: (t) => toasts.push(t),
+    showInsufficient: (record) => calls.push(`low balance ${record}`),
     translate: (k) => k,
     showGiftSheet: () => calls.push("sheet"),
     showLevelUp: (level) => calls.push(`level ${level}`),
@@ -151,10 +152,27 @@ describe("what a reply corrects", () => {
     k.bloc.send();
     k.choose(owned, 1);
     k.bloc.send();
-    k.sent[0]?.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" }));
+    k.sent[0]?.reply(Response.fromJson({ code: "905001", desc: "Gift not on sale" }));
     k.sent[1]?.timeOut();
-    expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Not enough beans", "gift_no_answer"]]);
+    expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Gift not on sale", "gift_no_answer"]]);
   });
+
+  it.each([
+    ["a bean gift", "bean", ["low balance 906027"], []],
+    ["a gift of no currency", null, ["low balance 906027"], []],
+    ["a gold gift", "gold", ["low balance 906026"], []],
+    ["a gem gift", "gem", [], ["Not enough"]],
+  ])(
+    "%s refused for too few of its currency, in a combo: the room's top-up offer of that currency once, no toast over it; nothing paid",
+    (_, currency, offers, toasts) => {
+      const k = kit();
+      k.choose(gift({ currency }), 10);
+      k.bloc.send();
+      for (const step of [2, 3]) k.bloc.sendCombo(step);
+      for (const s of k.sent) s.reply(Response.fromJson({ code: "901001", desc: "Not enough" }));
+      expect([k.calls, k.toasts, k.me().money, k.me().golds, k.me().gems]).toEqual([offers, toasts, 12000, 500, 80]);
+    },
+  );
 
   it.each<[string, (s: ReturnType<typeof kit>["sent"][number]) => void, string]>([
     // no answer is no failure: the gift may have been taken, so the member is not asked to send it again
@@ -164,8 +182,8 @@ describe("what a reply corrects", () => {
     ["are refused with a bare code", (s) => s.reply(Response.fromJson({ code: "900500", desc: "900500" })), "failed"],
     [
       "are refused with one",
-      (s) => s.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" })),
-      "Not enough beans",
+      (s) => s.reply(Response.fromJson({ code: "905001", desc: "Gift not on sale" })),
+      "Gift not on sale",
     ],
   ])(
     "a combo whose sends %s goes on sending and tells it once; the next send from the sheet tells again",

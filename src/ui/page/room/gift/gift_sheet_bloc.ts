@@ -85,6 +85,11 @@ export interface GiftSendDeps {
   storedUser(): Promise<UserInfo | null>;
   saveUser(user: UserInfo): Promise<void>;
   toast(text: string): void;
+  /**
+   * The room's low-balance dialog ("906026" gold, "906027" beans): the one the service's own low-balance
+   * notice opens, and never two at once.
+   */
+  showInsufficient(record: "906026" | "906027"): void;
   translate(key: string): string;
   /** Opens the gift sheet (nothing while one is open). */
   showGiftSheet(): void;
@@ -289,11 +294,13 @@ export class GiftSheetBloc {
     const combo = named.combo ?? 1;
     if (combo <= 1) this.burst += 1;
     const burst = this.burst;
-    const failed = (text: string) => {
+    // a burst's sends fail alike: told once
+    const tellOnce = (tell: () => void) => {
       if (this.toldBurst === burst) return;
       this.toldBurst = burst;
-      this.deps.toast(text);
+      tell();
     };
+    const failed = (text: string) => tellOnce(() => this.deps.toast(text));
     logger.v(`send gift ${gift.id} x ${count} to ${receiver.userId} in ${roomId}`);
     this.inFlight += 1;
     this.deps.sendGift({
@@ -321,7 +328,13 @@ export class GiftSheetBloc {
         this.settled();
         if (reply.code !== "000000") {
           logger.w(`send gift refused: ${reply.code} ${reply.desc ?? ""}`);
-          failed(failureText(reply.desc, this.deps.translate("failed"), "send gift"));
+          const field = balanceField(gift.currency);
+          // Too few beans or gold: the room's top-up offer says so, as the service's low-balance notice that
+          // comes with such a refusal does; the refusal's own words toasted as well were drawn over that offer.
+          if (reply.code === "901001" && field !== "gems") {
+            const record = field === "golds" ? "906026" : "906027";
+            tellOnce(() => this.deps.showInsufficient(record));
+          } else failed(failureText(reply.desc, this.deps.translate("failed"), "send gift"));
           return;
         }
         const pay = payResultOf(reply);
