@@ -253,6 +253,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
       toast: hooks.toast,
       translate: hooks.translate,
       showQuickPay: () => feature().showQuickPay(),
+      showInsufficient: (record) => {
+        feature().setTopUpRoute("room_gift_insufficient_topup");
+        dialogs.showInsufficient(record);
+      },
     }),
   };
   const members = createRoomMembers({

@@ -6,7 +6,9 @@ describe("tips at the table", () => {
     const sent: Parameters<TipDeps["sendGift"]>[0][] = [];
     const toasts: string[] = [];
     let balances = 0;
+    const offers: string[] = [];
     const handler = createQelmGiftHandler({
+      showInsufficient: (record) => offers.push(record),
       sendGift: (o) => sent.push(o),
       roomId: () => 200_001,
       updateBalance: () => {
@@ -18,7 +20,7 @@ describe("tips at the table", () => {
       translate: (k) => k,
       showQuickPay: async () => {},
     });
-    return { sent, toasts, handler, balances: () => balances };
+    return { sent, toasts, offers, handler, balances: () => balances };
   };
   it("a tip goes to the room's owner as command 9 with operation type tips", () => {
     const k = tipKit();
@@ -31,8 +33,8 @@ describe("tips at the table", () => {
     ["taken", (o) => o.onSuccess({ code: "000000", desc: null }), [], 1],
     [
       "refused with its reason",
-      (o) => o.onSuccess({ code: "901001", desc: "Not enough beans" }),
-      ["Not enough beans"],
+      (o) => o.onSuccess({ code: "905030", desc: "Tips are closed at this table" }),
+      ["Tips are closed at this table"],
       1,
     ],
     ["refused without one", (o) => o.onSuccess({ code: "900500", desc: "" }), ["failed"], 1],
@@ -45,6 +47,19 @@ describe("tips at the table", () => {
     answer(k.sent[0]);
     expect([k.toasts, k.balances()]).toEqual([told, reads]);
   });
+  it.each([
+    ["bean", [], ["906027"]],
+    ["gold", [], ["906026"]],
+    ["gem", ["Not enough"], []],
+  ])(
+    "a %s tip refused for too few of its currency offers the room's top-up of it, with no toast over it",
+    (currency, told, offers) => {
+      const k = tipKit();
+      k.handler.voiceRoomSendGift({ id: "501", name: "Rose", price: 10, currency, img: null });
+      k.sent[0]?.onSuccess({ code: "901001", desc: "Not enough" });
+      expect([k.toasts, k.offers, k.balances()]).toEqual([told, offers, 1]);
+    },
+  );
   it.each<[string, Awaited<ReturnType<TipDeps["postTip"]>>, string[], number]>([
     ["taken", { returnCode: "000000" }, ["Tip successfully"], 1],
     ["never answered", null, ["failed"], 1],

@@ -26,6 +26,11 @@ export interface TipDeps {
   toast(text: string): void;
   translate(key: string): string;
   showQuickPay(): Promise<void>;
+  /**
+   * The voice room's low-balance dialog ("906026" gold, "906027" beans), which the service's own low-balance
+   * notice also opens, one at a time; none where the tip is no room command (the game room's).
+   */
+  showInsufficient?(record: "906026" | "906027"): void;
 }
 
 /** The two ways of tipping at a table: the voice room's to its owner, the game room's to the table leader. */
@@ -58,7 +63,10 @@ export function createQelmGiftHandler(deps: TipDeps) {
             return;
           }
           logger.w(`qelm tip refused: ${reply.code} ${reply.desc ?? ""}`);
-          deps.toast(failureText(reply.desc, deps.translate("failed"), "qelm tip"));
+          // too few beans or gold: the room's top-up offer says so; the refusal toasted as well was drawn over it
+          if (reply.code === "901001" && gift.currency !== "gem" && deps.showInsufficient)
+            deps.showInsufficient(gift.currency === "gold" ? "906026" : "906027");
+          else deps.toast(failureText(reply.desc, deps.translate("failed"), "qelm tip"));
         },
         onTimeOut: () => {
           logger.w(`qelm tip ${code}: no answer`);
