@@ -174,6 +174,15 @@ describe("what a reply corrects", () => {
     },
   );
 
+  it("a gift refused for too few beans after its room was left is told, with no top-up offer over the next page", () => {
+    const k = kit();
+    k.choose(gift({ currency: "bean" }), 10);
+    k.bloc.send();
+    k.moveTo(200002);
+    k.sent[0]?.reply(Response.fromJson({ code: "901001", desc: "Not enough" }));
+    expect([k.calls, k.toasts]).toEqual([[], ["Not enough"]]);
+  });
+
   it.each<[string, (s: ReturnType<typeof kit>["sent"][number]) => void, string]>([
     // no answer is no failure: the gift may have been taken, so the member is not asked to send it again
     ["time out", (s) => s.timeOut(), "gift_no_answer"],

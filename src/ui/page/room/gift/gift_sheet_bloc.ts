@@ -331,7 +331,8 @@ export class GiftSheetBloc {
           const field = balanceField(gift.currency);
           // Too few beans or gold: the room's top-up offer says so, as the service's low-balance notice that
           // comes with such a refusal does; the refusal's own words toasted as well were drawn over that offer.
-          if (reply.code === "901001" && field !== "gems") {
+          // A room left by then offers nothing over the page shown now: the refusal is only told.
+          if (reply.code === "901001" && field !== "gems" && this.roomId() === roomId) {
             const record = field === "golds" ? "906026" : "906027";
             tellOnce(() => this.deps.showInsufficient(record));
           } else failed(failureText(reply.desc, this.deps.translate("failed"), "send gift"));

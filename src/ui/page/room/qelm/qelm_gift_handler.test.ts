@@ -7,10 +7,11 @@ describe("tips at the table", () => {
     const toasts: string[] = [];
     let balances = 0;
     const offers: string[] = [];
+    let room = 200_001;
     const handler = createQelmGiftHandler({
       showInsufficient: (record) => offers.push(record),
       sendGift: (o) => sent.push(o),
-      roomId: () => 200_001,
+      roomId: () => room,
       updateBalance: () => {
         balances += 1;
       },
@@ -20,7 +21,10 @@ describe("tips at the table", () => {
       translate: (k) => k,
       showQuickPay: async () => {},
     });
-    return { sent, toasts, offers, handler, balances: () => balances };
+    const moveTo = (id: number) => {
+      room = id;
+    };
+    return { sent, toasts, offers, handler, moveTo, balances: () => balances };
   };
   it("a tip goes to the room's owner as command 9 with operation type tips", () => {
     const k = tipKit();
@@ -60,6 +64,13 @@ describe("tips at the table", () => {
       expect([k.toasts, k.offers, k.balances()]).toEqual([told, offers, 1]);
     },
   );
+  it("a tip refused for too few beans after its room was left is told, with no top-up offer over the next page", () => {
+    const k = tipKit();
+    k.handler.voiceRoomSendGift({ id: "501", name: "Rose", price: 10, currency: "bean", img: null });
+    k.moveTo(200_002);
+    k.sent[0]?.onSuccess({ code: "901001", desc: "Not enough" });
+    expect([k.toasts, k.offers]).toEqual([["Not enough"], []]);
+  });
   it.each<[string, Awaited<ReturnType<TipDeps["postTip"]>>, string[], number]>([
     ["taken", { returnCode: "000000" }, ["Tip successfully"], 1],
     ["never answered", null, ["failed"], 1],

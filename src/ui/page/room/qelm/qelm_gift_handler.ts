@@ -63,8 +63,9 @@ export function createQelmGiftHandler(deps: TipDeps) {
             return;
           }
           logger.w(`qelm tip refused: ${reply.code} ${reply.desc ?? ""}`);
-          // too few beans or gold: the room's top-up offer says so; the refusal toasted as well was drawn over it
-          if (reply.code === "901001" && gift.currency !== "gem" && deps.showInsufficient)
+          // too few beans or gold: the room's top-up offer says so (in the room still shown); the refusal
+          // toasted as well was drawn over it
+          if (reply.code === "901001" && gift.currency !== "gem" && deps.showInsufficient && deps.roomId() === roomId)
             deps.showInsufficient(gift.currency === "gold" ? "906026" : "906027");
           else deps.toast(failureText(reply.desc, deps.translate("failed"), "qelm tip"));
         },
