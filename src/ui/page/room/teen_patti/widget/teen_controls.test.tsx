@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
@@ -164,6 +165,25 @@ describe("coming back to the board from the balance bar's button", () => {
     fireEvent.click(screen.getByRole("button", { name: control }));
     await act(async () => {});
     expect(game.reloadBalance).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the newcomer's free beans", () => {
+  it("are spent as the balance bar shows them, so a board still open when the app goes offers them no more", async () => {
+    await SPUtil.save("TP_NEW_USER", "1");
+    const opening = {
+      info: withSet({ money: 0, newUserFlag: "1", rebateCard: null }),
+      ctrl: withSet({ vipMode: false, gameid: "7" }),
+      game: { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false },
+    } as unknown as TeenOpening;
+    render(
+      <OpeningContext.Provider value={opening}>
+        <VKTMoneyContainer />
+      </OpeningContext.Provider>,
+    );
+    // this opening keeps its offer; the mark the next opening reads is spent while the bar is still up
+    expect(screen.getByRole("button", { name: "Free beans" })).toBeTruthy();
+    await expect.poll(() => SPUtil.get("TP_NEW_USER")).toBe("0");
   });
 });
 

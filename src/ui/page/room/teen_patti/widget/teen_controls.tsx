@@ -63,7 +63,9 @@ export function VKTMoneyContainer() {
     setDuration(last.current === 0 ? 1 : money < last.current ? 300 : 1000);
     last.current = money;
   }, [money]);
-  useEffect(() => () => void SPUtil.save("TP_NEW_USER", "0"), []);
+  // the newcomer's free beans are offered in one opening of the board: spent as the bar first shows (the
+  // opening has read the mark already), so an app closed with the board open does not offer them again
+  useEffect(() => void SPUtil.save("TP_NEW_USER", "0"), []);
   const topUp = async () => {
     if ((o.info.get().newUserFlag ?? "0") === "1") {
       o.game.logItem("teen_patti_get_free");
