@@ -4,11 +4,13 @@ import { lanternPopUp, loginState, newcomerUser } from "../../sandbox/rest/login
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import type { Sandbox } from "../../sandbox/server";
+import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 
 const withApp = appForSuite();
+const TASK_LIST = "parlova-marketing/activity/task/list";
 const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) => ({
   appSettings: { NAV_TEST_HOOK: "1" },
   // the service knows the newcomer before the app's first sign-in check
@@ -113,6 +115,61 @@ describe("the home pop-ups in Chromium", () => {
         await expect.poll(() => page.getByRole("tab", { name: "Game" }).getAttribute("aria-selected")).toBe("true");
       },
       newcomer(),
+    );
+  });
+
+  it("the award due while the check-in is up waits for it to close instead of coming over it", async () => {
+    let release = () => {};
+    const setting = newcomer();
+    await withApp(
+      "newcomer-award-after-check-in",
+      async ({ page, sandbox, logs }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByTestId("new-user-select-tag-dialog").waitFor({ timeout: 20_000 });
+        await page.getByRole("button", { name: "close" }).click();
+        // the check-in's days come only once the room has been left: it is up when the award falls due
+        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await page.getByTestId("room-page").waitFor();
+        await page.evaluate(() => window.__nav?.back());
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
+        await sheet.waitFor();
+        await sheet.getByRole("button", { name: "Exit", exact: true }).click();
+        await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
+        release();
+        const checkIn = page.getByTestId("daily-check-new-user-dialog");
+        await checkIn.waitFor({ timeout: 20_000 });
+
+        const award = page.getByTestId("new-user-premio-dialog");
+        const due = () => logs.some((l) => l.includes("newcomer award asks for its turn"));
+        await expect.poll(async () => due() || (await award.count()) > 0, { timeout: 20_000 }).toBe(true);
+        expect(await award.count()).toBe(0);
+        expect(await checkIn.count()).toBe(1);
+
+        await checkIn.getByRole("button", { name: "close" }).click();
+        await award.waitFor({ timeout: 15_000 });
+        expect(await checkIn.count()).toBe(0);
+        expect(await page.evaluate(() => window.__nav?.stack().map((e) => e.name))).toEqual([
+          "pagelink://index_page",
+          "dialog:new-user-premio",
+        ]);
+      },
+      {
+        ...setting,
+        beforeStart: (sandbox: Sandbox) => {
+          setting.beforeStart(sandbox);
+          const rests = heldOnPurpose(TASK_LIST);
+          const days = new Promise<void>((go) => {
+            release = () => {
+              rests();
+              go();
+            };
+          });
+          sandbox.intercept(async (req) => {
+            if (req.path === TASK_LIST && req.query.get("activityCode") === "sign_task") await days;
+            return false;
+          });
+        },
+      },
     );
   });
 

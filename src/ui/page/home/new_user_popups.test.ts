@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
+import { TaskService } from "@/common/service/task_service";
 import { MTaskQueryEntity } from "@/module/market/market_records";
-import { AWARD_SHOWN_KEY, afterClaim, interestOf, type NewUserAwardDeps, showNewUserAward } from "./new_user_popups";
+import { CHECK_IN_SLOT } from "./daily_check_dialog_bloc";
+import {
+  AWARD_SHOWN_KEY,
+  AWARD_SLOT,
+  afterClaim,
+  createAwardTurns,
+  interestOf,
+  type NewUserAwardDeps,
+  showNewUserAward,
+} from "./new_user_popups";
 
 const TODAY = 1_750_000_000_000;
 const task = (o: { conditions?: unknown[] } = {}) =>
@@ -97,6 +107,48 @@ describe("the newcomer award", () => {
     expect(goTab).not.toHaveBeenCalled();
     afterClaim(true, goTab);
     expect(goTab).toHaveBeenCalledWith(1);
+  });
+});
+
+describe("the newcomer award's turn among the index page's pop-ups", () => {
+  /** The queue with the check-in up, and an award whose dialog stays until `close` runs. */
+  function queueWithCheckIn() {
+    TaskService.resetForTest();
+    const tasks = TaskService.instance;
+    tasks.start();
+    let close = () => {};
+    const offer = vi.fn(() => new Promise<void>((closed) => (close = closed)));
+    const ask = createAwardTurns(() => TaskService.instance, offer);
+    return { tasks, offer, ask, close: () => close() };
+  }
+
+  it("waits while the check-in is up, then holds the queue until it closes: the next pop-up comes after it", async () => {
+    const { tasks, offer, ask, close } = queueWithCheckIn();
+    await tasks.waiting(CHECK_IN_SLOT);
+    ask();
+    await expect.poll(() => tasks.queuedIds).toEqual([CHECK_IN_SLOT, AWARD_SLOT]);
+    expect(offer).not.toHaveBeenCalled();
+    await tasks.end(CHECK_IN_SLOT);
+    await expect.poll(() => offer.mock.calls.length).toBe(1);
+    // a pop-up asked for while the award is up waits for it
+    const started: number[] = [];
+    tasks.onEvent((id) => started.push(id));
+    await tasks.waiting(104);
+    expect(started).toEqual([]);
+    close();
+    await expect.poll(() => started).toEqual([104]);
+    expect(tasks.queuedIds).toEqual([104]);
+  });
+
+  it("comes at once with nothing else up; a second room left while it is queued or up offers it no second time", async () => {
+    const { tasks, offer, ask, close } = queueWithCheckIn();
+    ask();
+    ask();
+    await expect.poll(() => offer.mock.calls.length).toBe(1);
+    ask();
+    close();
+    await expect.poll(() => tasks.queuedIds).toEqual([]);
+    expect(offer).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -73,6 +73,44 @@ export async function showNewUserAward(deps: NewUserAwardDeps): Promise<boolean>
   return true;
 }
 
+/**
+ * The award's turn in the pop-up queue, after the start-up pop-ups' smaller ids: the check-in and the
+ * interest dialog are drawn over the index page without a route of their own, so the route alone does not
+ * tell that one of them is up.
+ */
+export const AWARD_SLOT = 107;
+
+/** The pop-up queue as the award takes its turn in it. */
+export interface PopupTurns {
+  waiting(id: number): Promise<void>;
+  end(id: number): Promise<void>;
+  onEvent(listener: (id: number) => void): () => void;
+}
+
+/**
+ * Asks for the award's turn: it is offered once no other pop-up is on screen (at once when none is), and
+ * holds the queue while it is up, so the next pop-up waits for it. A second ask while one is queued or up
+ * adds nothing. One listener serves the queue for the run.
+ */
+export function createAwardTurns(tasks: () => PopupTurns, offer: () => Promise<unknown>) {
+  const listened = new WeakSet<PopupTurns>();
+  return (): void => {
+    const queue = tasks();
+    if (!listened.has(queue)) {
+      listened.add(queue);
+      queue.onEvent((id) => {
+        if (id !== AWARD_SLOT) return;
+        void Promise.resolve()
+          .then(offer)
+          .catch((e: unknown) => logger.w(`newcomer award not offered: ${String(e)}`))
+          .finally(() => void queue.end(AWARD_SLOT));
+      });
+    }
+    logger.i("newcomer award asks for its turn among the pop-ups");
+    void queue.waiting(AWARD_SLOT);
+  };
+}
+
 /** After the dialog has closed on a claim: the game lobby tab when the claim succeeded. */
 export function afterClaim(ok: boolean, goTab: (index: number) => void): void {
   if (ok) goTab(1);

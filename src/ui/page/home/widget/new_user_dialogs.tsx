@@ -1,6 +1,7 @@
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
+import { TaskService } from "@/common/service/task_service";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -11,6 +12,7 @@ import { homePopupGroup } from "../home_popup_hooks";
 import {
   AWARD_SHOWN_KEY,
   afterClaim,
+  createAwardTurns,
   type InterestChoice,
   interestOf,
   type NewUserAwardDeps,
@@ -141,9 +143,14 @@ export function appAwardDeps(): NewUserAwardDeps {
   };
 }
 
-/** The newcomer award dialog, offered 7 s after a room is left. */
+const offerAward = createAwardTurns(
+  () => TaskService.instance,
+  () => showNewUserAward(appAwardDeps()),
+);
+
+/** The newcomer award dialog, offered 7 s after a room is left, in its turn among the index page's pop-ups. */
 export const NewUserPremioDialog = {
-  show: (deps: NewUserAwardDeps = appAwardDeps()) => showNewUserAward(deps).then(() => undefined),
+  show: async (): Promise<void> => offerAward(),
   shownKey: AWARD_SHOWN_KEY,
 };
 
