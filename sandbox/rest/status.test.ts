@@ -58,6 +58,42 @@ describe("the local status service between accounts", () => {
     expect(rows.find((r) => r.content === `from ${name}`)?.nickName).toBe(name);
   });
 
+  it.each([
+    ["the status", "No such status"],
+    ["a comment on it", "No such comment"],
+  ])(
+    "a like on a status whose author deleted %s meanwhile is refused, as another member's card may still show it",
+    async (gone, message) => {
+      const remove = (path: string) =>
+        fetch(`${sandbox.current.url}/parlova-status/${path}`, {
+          method: "DELETE",
+          headers: { authorization: accounts(sandbox.current).signIn(DEMO_USER_ID).headers.authorization },
+        });
+      const like = async (body: Json) => {
+        const res = await fetch(`${sandbox.current.url}/parlova-status/statuslike`, {
+          method: "POST",
+          headers: {
+            "content-type": "application/json",
+            authorization: accounts(sandbox.current).signIn(GUARDIAN_USER_ID).headers.authorization,
+          },
+          body: JSON.stringify({ likeType: 1, ...body }),
+        });
+        return (await res.json()) as { code: string; message?: string };
+      };
+      const statusId = (
+        await call("status", { method: "POST", body: { contentType: "1", content: { text: "soon gone" } } })
+      ).data?.id as string;
+      const commented = (await call("statuscomment", { method: "POST", body: { statusId, content: "a word" } })) as {
+        data: { id?: string } | null;
+      };
+      const commentId = commented.data?.id as string;
+      const target = gone === "the status" ? { statusId, targetType: 1 } : { statusId, commentId, targetType: 2 };
+      expect((await like(target)).code).toBe("0");
+      await remove(gone === "the status" ? `status?id=${statusId}` : `statuscomment?id=${commentId}`);
+      expect(await like(target)).toMatchObject({ code: "404", message });
+    },
+  );
+
   it("the demo user's own statuses carry his name", async () => {
     const page = await get(`status/list?userId=${DEMO_USER_ID}&page=1&pageSize=10&status=1`);
     const rows = (page as unknown as { list: { rows: Json[] } }).list.rows;

@@ -382,7 +382,14 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     return refused("404", "No such comment");
   });
   rest("POST", "statuslike", (req) => {
-    const key = `${actorOf(req)}:${text(req, "commentId") || text(req, "statusId")}`;
+    const statusId = text(req, "statusId");
+    const commentId = text(req, "commentId");
+    // a status or comment deleted while another member's card still showed it has nothing left to like
+    if (!seed.statuses.has(statusId)) return refused("404", "No such status");
+    const comments = seed.comments.get(statusId) ?? [];
+    if (commentId && !comments.some((c) => c.id === commentId || c.replies.some((r) => r.id === commentId)))
+      return refused("404", "No such comment");
+    const key = `${actorOf(req)}:${commentId || statusId}`;
     if (!seed.likes.delete(key)) seed.likes.add(key);
     return ok();
   });
