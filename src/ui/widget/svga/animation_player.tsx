@@ -17,6 +17,10 @@ async function fileAddress(path: string, type: string): Promise<string | null> {
   return bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type })) : null;
 }
 
+// the play that has the shared sound player now: an older animation that ends after a newer one took the
+// player over leaves the newer one's sound playing
+let soundTurn = 0;
+
 /** The entrance sound: one player for the run; a new animation's sound replaces the last one. */
 function useSound(mp3: string | null, isLocal: boolean, on: boolean) {
   useEffect(() => {
@@ -24,6 +28,7 @@ function useSound(mp3: string | null, isLocal: boolean, on: boolean) {
     let gone = false;
     let address: string | null = null;
     let player: AudioPlayer | null = null;
+    let turn = 0;
     void (async () => {
       address = isLocal ? mp3 : await fileAddress(mp3, "audio/mpeg");
       if (gone) return;
@@ -32,11 +37,12 @@ function useSound(mp3: string | null, isLocal: boolean, on: boolean) {
         return;
       }
       player = platform().audioPlayers.player("entrance_sound");
+      turn = ++soundTurn;
       await player.play(address, { volume: 1 }).catch((e: unknown) => logger.w(`play mp3 error: ${String(e)}`));
     })();
     return () => {
       gone = true;
-      void player?.stop();
+      if (turn === soundTurn) void player?.stop();
       if (address && !isLocal) URL.revokeObjectURL(address);
     };
   }, [mp3, isLocal, on]);
