@@ -32,9 +32,13 @@ export const ValidPhoneUtil = {
   },
 };
 
-/** Input filters of password fields: symbols and emoji, white space at word edges, spaces. */
+/**
+ * Input filters of password fields: symbols and emoji, white space at word edges, spaces. The marks an emoji
+ * carries go with it: the variation selector of a "❤️" or a "☺️" and the tag letters of a region's flag are
+ * invisible, and one left behind would be a character of the password that no one sees or can type again.
+ */
 export const PWD_RESTRICT: readonly RegExp[] = [
-  /\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff]/g,
+  /\u00a9|\u00ae|[\u2000-\u3300]|[\ufe00-\ufe0f]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff]|\udb40[\udc20-\udc7f]/g,
   /\s\b|\b\s/g,
   /[ ]/g,
 ];

@@ -241,9 +241,22 @@ describe("small helpers", () => {
     expect(StringUtil.subString(text)).toBe(expected);
   });
 
-  it("filters password input and reads user ids from links", () => {
-    expect(applyInputFilters("a b")).toBe("ab");
-    expect(applyInputFilters("pw😀d")).toBe("pwd");
+  it.each([
+    ["a b", "ab"],
+    ["pw😀d", "pwd"],
+    // an emoji's invisible marks go with it: a password must not keep a character no one can see or type
+    ["Secret\u2764\ufe0f1", "Secret1"],
+    ["a\u263a\ufe0fb", "ab"],
+    ["1\ufe0f\u20e3x", "1x"],
+    ["go\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}!", "go!"],
+    ["p\u{1f44d}\u{1f3fd}w", "pw"],
+    // letters outside the basic plane are not emoji, and stay
+    ["\u{20000}ab", "\u{20000}ab"],
+  ])("the password filters keep %j as %j", (typed, kept) => {
+    expect(applyInputFilters(typed)).toBe(kept);
+  });
+
+  it("reads user ids from links", () => {
     expect(StringUtil.userIdFromUrl("x?userId=1&userId=22")).toBe("22");
     expect(StringUtil.userIdFromUrl("x?userId=")).toBe("");
     expect(StringUtil.subString("abc", { isWithDot: true })).toBe("abc...");
