@@ -63,6 +63,10 @@ describe("country table", () => {
     ["ıraq", ["IQ"]],
     ["INDİA", ["IN", "IO"]],
     ["", countryTable().map((c) => c.code)],
+    // a word picked from the keyboard's suggestions comes with a blank after it
+    ["korea ", ["KP", "KR"]],
+    ["  india", ["IN", "IO"]],
+    ["   ", countryTable().map((c) => c.code)],
   ])("the search %j lists %j", (query, codes) => {
     expect(searchCountries(query).map((c) => c.code)).toEqual(codes);
   });

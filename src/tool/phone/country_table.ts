@@ -50,9 +50,13 @@ const searchFold = (text: string) =>
     .replace(/i\u0307/g, "i")
     .replace(/ı/g, "i");
 
-/** Entries whose name contains the query, case-insensitively, in table order; an empty query gives them all. */
+/**
+ * Entries whose name contains the query, case-insensitively, in table order; an empty query gives them all.
+ * The query's outer blanks are dropped: a keyboard's word suggestion ends with a blank, and "India " matched
+ * no name.
+ */
 export function searchCountries(query: string): CountryEntry[] {
-  const q = searchFold(query);
+  const q = searchFold(query.trim());
   return countryTable().filter((c) => searchFold(c.name).includes(q));
 }
 
