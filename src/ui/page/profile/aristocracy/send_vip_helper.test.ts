@@ -148,7 +148,11 @@ describe("the search", () => {
   it("an empty text asks to type something; a failed search shows no one", async () => {
     const { c, deps } = setup(DUKE, { searchUser: vi.fn(async () => null) });
     await c.search("");
-    expect([vi.mocked(deps.toast).mock.calls, ...timesCalled(deps.searchUser)]).toEqual([[["vip_search_empty"]], 0]);
+    await c.search("   ");
+    expect([vi.mocked(deps.toast).mock.calls, ...timesCalled(deps.searchUser)]).toEqual([
+      [["vip_search_empty"], ["vip_search_empty"]],
+      0,
+    ]);
     await c.search("Ann");
     expect(c.getState().searched).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { createOrderLock } from "@/module/store/order_lock";
 import type { UserInfo } from "@/module/user/user_records";
 import type { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
 import { giftTotalText, saleOptions } from "@/module/vip/aristocracy_rules";
+import { isBlankText } from "@/tool/ext/safe_text";
 import { typedId } from "@/tool/ext/string_ext";
 
 /** A friend or a found user, as the sheet reads either kind of record. */
@@ -179,7 +180,8 @@ export function createSendVIPController(tier: SendVipTier, deps: SendVipDeps) {
     },
 
     async search(text: string): Promise<void> {
-      if (text === "") {
+      // blanks or invisible marks alone are no search, as an empty text is not
+      if (isBlankText(text)) {
         deps.toast(deps.tr("vip_search_empty"));
         return;
       }
