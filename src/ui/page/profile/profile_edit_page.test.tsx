@@ -118,6 +118,27 @@ describe("the birthday picker", () => {
     ]);
   });
 
+  it("sends today and 29 February of a leap year, and no day after today", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 10, 23, 59));
+    try {
+      installViewKit({});
+      await act(async () => {
+        render(<ProfileEditPage />);
+      });
+      const picker = screen.getByLabelText(translate("birthday")) as HTMLInputElement;
+      expect(picker.max).toBe("2024-03-10");
+      for (const value of ["2024-03-11", "2025-01-01", "2024-03-10", "2024-02-29"])
+        await act(async () => fireEvent.change(picker, { target: { value } }));
+      expect(saves.saveToNetwork.mock.calls).toEqual([
+        ["Birthday", String(new Date(2024, 2, 10).getTime())],
+        ["Birthday", String(new Date(2024, 1, 29).getTime())],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("sends a year below 100 as the year typed, not as one of the 1900s", async () => {
     installViewKit({});
     await act(async () => {

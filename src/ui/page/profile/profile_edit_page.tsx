@@ -234,6 +234,12 @@ export default function ProfileEditPage() {
             // Date's constructor reads the years 0 to 99 as 1900 to 1999: a year typed as 0050 is sent as 0050
             const chosen = new Date(2000, 0, 1);
             chosen.setFullYear(y, m - 1, d);
+            // the picker offers no later day, but the field takes a typed one: a birthday to come is not sent
+            const now = new Date();
+            if (chosen.getTime() > new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()) {
+              logger.w(`birthday ${e.target.value} is after today: not saved`);
+              return;
+            }
             void profileEditSaveToNetwork("Birthday", String(chosen.getTime()));
           }}
         />
