@@ -608,4 +608,26 @@ describe("profile pictures in Chromium", () => {
       { controlledClock: true },
     );
   });
+
+  it("the birthday is chosen in its picker: Tab from the row goes past the hidden field, and typed digits save nothing", async () => {
+    await withApp("settings-birthday-keys", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://edit_profile"));
+      const edit = page.getByTestId("profile-edit-page");
+      await edit.getByTestId("edit-row-Birthday").getByText("2000-06-15").waitFor();
+      const saves: string[] = [];
+      page.on("request", (r) => void (r.url().includes("um/edituserinfo") && saves.push(r.postData() ?? "")));
+      await edit.getByTestId("edit-row-Birthday").getByRole("button").focus();
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type)).not.toBe("date");
+      // each digit typed into the field was a save of its own, and the shown date put back between them
+      // garbled the day: 02292000 ended as 2000-02-02
+      await page.keyboard.type("02292000");
+      await edit.getByTestId("edit-row-Bio").getByRole("button").click();
+      await page.getByTestId("text-edit-dialog").waitFor();
+      expect(saves).toEqual([]);
+      await expect.poll(() => edit.getByTestId("edit-row-Birthday").innerText()).toContain("2000-06-15");
+    });
+  });
 });

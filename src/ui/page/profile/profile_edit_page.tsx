@@ -223,6 +223,8 @@ export default function ProfileEditPage() {
           ref={birthInput}
           type="date"
           aria-label={tr("birthday")}
+          // the row opens the picker, by tap or by key; typed into, the field saved each digit as a date of its own
+          tabIndex={-1}
           className={styles.dateInput}
           // the picker opens on the birthday the user has; a save the service refused puts that one back, so
           // choosing the same date again is a change that is sent again
