@@ -3,9 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
 import { DownLoadManager } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
+import { apiGroup } from "@/module/api/api_hooks";
 import { UserCertificationEntity } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
+import { createReadCtrl } from "@/ui/page/room/live_chat/read_ctrl";
 import { encodeSvga } from "../../../../sandbox/static/svga_writer";
 import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
 
@@ -74,5 +76,29 @@ describe("a seat emoji kept in its folder", () => {
     const reads = vi.spyOn(fs, "readBytes");
     for (let i = 0; i < 3; i++) expect(await svgaIn("/res/Emojie/laugh/3")).toBe("/res/Emojie/laugh/3/laugh.svga");
     expect(reads).toHaveBeenCalledOnce();
+  });
+});
+
+describe("an announcement pushed to the room", () => {
+  const wired = apiGroup.get();
+  afterEach(() => apiGroup.fill({ setAnnouncement: wired.setAnnouncement, readCtrl: wired.readCtrl }));
+
+  it("becomes the title bar's line as well as the text the announcement dialog opens with", () => {
+    const chat = createReadCtrl("Welcome to the room");
+    const kept: string[] = [];
+    apiGroup.fill({ setAnnouncement: (text) => void kept.push(text), readCtrl: () => chat });
+    const hooks = seatAppHooks(
+      {
+        store: createAppStore({ readPref: async () => null }),
+        platform: installLocalPlatform(),
+        emojis: createEmojiCatalogue(),
+      },
+      {} as never,
+    );
+    hooks.setAnnouncement("Karaoke at nine");
+    expect({ kept, line: chat.store.getState().announcement }).toEqual({
+      kept: ["Karaoke at nine"],
+      line: "Karaoke at nine",
+    });
   });
 });

@@ -128,7 +128,12 @@ export function seatAppHooks(
         t.rooms.live.autoInviteMic.raise();
       }),
     taRoom: (event) => liveRoomTrack(event),
-    setAnnouncement: (text) => apiHooks().setAnnouncement(text),
+    // a pushed announcement is the room's new one: the title bar's line shows it, not only the next dialog
+    setAnnouncement: (text) => {
+      const api = apiHooks();
+      api.setAnnouncement(text);
+      api.readCtrl()?.setAnnouncement(text);
+    },
     // the table service of the table mode, as the table page dials it (the local service's in "dev")
     tableAddress: () => BuiltInHosts.tpSocketUrl(),
     layouts,
