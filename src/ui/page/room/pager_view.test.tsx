@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PagerView } from "./pager_view";
 import { PageController } from "./room_pager";
@@ -8,6 +8,15 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
+
+/** jsdom has no pointer events: a mouse event with the pointer's id, as the browser's carry it. */
+class FingerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init?: PointerEventInit) {
+    super(type, init);
+    this.pointerId = init?.pointerId ?? 0;
+  }
+}
 
 /** A size observer that, like the browser's, reports nothing until a size changes. */
 class QuietObserver {
@@ -31,5 +40,44 @@ describe("the room pager's first drawing", () => {
     );
     expect(screen.getByText("page 2")).toBeTruthy();
     expect(screen.queryByText("page 0")).toBeNull();
+  });
+});
+
+describe("the room pager under a finger", () => {
+  it("a touch that catches a page on its way to rest and lets go without moving leaves it on a whole page", () => {
+    vi.stubGlobal("ResizeObserver", QuietObserver);
+    vi.stubGlobal("PointerEvent", FingerEvent);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal("cancelAnimationFrame", () => frames.splice(0));
+    const now = performance.now();
+    const runFrame = (at: number) => frames.shift()?.(now + at);
+    const controller = new PageController(1);
+    const onScrollEnd = vi.fn();
+    render(
+      <PagerView
+        controller={controller}
+        count={3}
+        canScroll={() => true}
+        onScrollEnd={onScrollEnd}
+        page={(i) => <p>{`page ${i}`}</p>}
+        testId="pager"
+      />,
+    );
+    const pager = screen.getByTestId("pager");
+    fireEvent.pointerDown(pager, { pointerId: 1, clientY: 700 });
+    for (const y of [600, 500, 400]) fireEvent.pointerMove(pager, { pointerId: 1, clientY: y });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
+    // the spring is on its way: a second finger goes down and up where it touched
+    runFrame(0);
+    runFrame(60);
+    const caught = controller.pixels ?? 0;
+    expect(caught % 844).not.toBe(0);
+    fireEvent.pointerDown(pager, { pointerId: 2, clientY: 400 });
+    fireEvent.pointerUp(pager, { pointerId: 2, clientY: 400 });
+    for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame(t);
+    expect((controller.pixels ?? 0) % 844).toBe(0);
+    expect(onScrollEnd).toHaveBeenCalledTimes(1);
   });
 });

@@ -123,7 +123,14 @@ export function PagerView(props: {
     // px/s towards later pages (an upward finger)
     const velocity = dt > 0 ? ((first.y - last.y) / dt) * 1000 : 0;
     if (Math.abs(e.clientY - d.startY) < 1) {
-      controller.save();
+      // a finger that only held the pager still: at rest on a page nothing moved, but one that caught a page on
+      // its way stopped it between two, and it comes to rest from there as after a drag let go without speed
+      const at = (controller.pixels ?? 0) / (controller.extent || 1);
+      if (Math.abs(at - Math.round(at)) < 1e-6) {
+        controller.save();
+        return;
+      }
+      settle(0);
       return;
     }
     settle(velocity);
