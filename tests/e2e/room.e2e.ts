@@ -281,6 +281,29 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a finger's swipe down that starts on a seat turns to the previous room, and opens nothing of the seat's", async () => {
+    await withApp(
+      "room-seat-swipe",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const seat = await stillBox(roomPage(page).getByTestId("mic-grid").getByTestId("seat").nth(1));
+        // a touch: the browser takes a finger's drag over the room's column for a pan of its own when it may
+        const touch = await page.context().newCDPSession(page);
+        const x = seat.x + seat.width / 2;
+        const y = seat.y + seat.height / 2;
+        await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 20; i++) {
+          await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + i * 26 }] });
+          await nextFrame(page);
+        }
+        await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Host (?!1$)\d+$/);
+        expect(await page.locator("[data-testid^='dialog-route']").count()).toBe(0);
+      },
+      storedUser,
+    );
+  });
+
   it("a tap on a gift receiver shows their name above the chip, not cut off by the chips' row", async () => {
     await withApp(
       "gift-receiver-name",

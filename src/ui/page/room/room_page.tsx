@@ -248,6 +248,40 @@ function useBottomGame(bloc: RoomBloc, services: RoomServices): { icon: BottomGa
   }, [gate, games, lottery, bloc, services]);
 }
 
+/**
+ * Marks the room's column with whether what it holds fits it. A column with nothing to scroll leaves a vertical
+ * drag over its title and seats to the room pager: the browser would take the drag for a pan of the column
+ * and cancel it for the pager, so no swipe starting there turned the room. A column taller than the window
+ * (half a split screen) scrolls under the finger as before.
+ */
+function useColumnFits() {
+  const [column, setColumn] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!column || typeof ResizeObserver !== "function") return;
+    const check = () => {
+      column.dataset.fits = String(column.scrollHeight <= column.clientHeight + 0.5);
+    };
+    const sizes = new ResizeObserver(check);
+    const watch = () => {
+      sizes.disconnect();
+      sizes.observe(column);
+      for (const part of column.children) sizes.observe(part);
+    };
+    watch();
+    const parts = new MutationObserver(() => {
+      watch();
+      check();
+    });
+    parts.observe(column, { childList: true });
+    check();
+    return () => {
+      sizes.disconnect();
+      parts.disconnect();
+    };
+  }, [column]);
+  return setColumn;
+}
+
 /** One live room: its layers, its start-up and release, its dialogs. */
 export function RoomPage({ services, bloc }: { services: RoomServices; bloc: RoomBloc }) {
   const { tr } = useI18n();
@@ -256,6 +290,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const infoLoading = useRoomState(bloc, (s) => s.roomInfo === null && s.joinError === null);
   const giftsReady = useRoomState(bloc, (s) => s.roomInfo !== null);
   const pageContext = useRef({}).current;
+  const columnRef = useColumnFits();
   // made once for the page: a ref's argument would make a new sender with every render of the room
   const [sendLine] = useState(createChatLineSender);
   const [text, setText] = useState("");
@@ -364,7 +399,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       role="presentation"
     >
       <Background bloc={bloc} />
-      <div className={styles.column}>
+      <div ref={columnRef} className={styles.column}>
         <RoomTitle bloc={bloc} services={services} readCtrl={readCtrl} />
         <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} services={services} readCtrl={readCtrl} />
