@@ -296,7 +296,47 @@ describe("a held press in a text row", () => {
   it("on the text reports the sender, without a mention", () => {
     expect(held(() => screen.getByTestId("chat-text"))).toEqual({ mention: [], report: [[7, "amy"]], track: [] });
   });
+
+  it.each([
+    ["a finger's tremble", { clientX: 110, clientY: 108 }, "pointerMove", [["amy"]]],
+    ["a finger that wanders off sideways", { clientX: 130, clientY: 100 }, "pointerMove", []],
+    ["a swipe on its way up", { clientX: 100, clientY: 60 }, "pointerMove", []],
+  ] as const)("on the avatar and the text, with %s before the half second", (_, at, kind, mentions) => {
+    vi.stubGlobal("PointerEvent", FingerEvent);
+    vi.useFakeTimers();
+    const mention = vi.fn();
+    const report = vi.fn();
+    try {
+      render(
+        <ChatRowCtx.Provider value={{ ...context(), mention, report }}>
+          <ChatRowView line={line} />
+        </ChatRowCtx.Provider>,
+      );
+      for (const target of [screen.getByRole("button", { name: "amy" }), screen.getByTestId("chat-text")]) {
+        fireEvent.pointerDown(target, { pointerId: 1, clientX: 100, clientY: 100 });
+        fireEvent[kind](target, { pointerId: 1, ...at });
+        act(() => void vi.advanceTimersByTime(600));
+      }
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+    // only a press held in place mentions (on the avatar) and reports (on the text)
+    expect({ mention: mention.mock.calls, report: report.mock.calls }).toEqual({
+      mention: mentions,
+      report: mentions.length ? [[7, "amy"]] : [],
+    });
+  });
 });
+
+/** jsdom has no pointer events: a mouse event with the pointer's id, as the browser's carry it. */
+class FingerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init?: PointerEventInit) {
+    super(type, init);
+    this.pointerId = init?.pointerId ?? 0;
+  }
+}
 
 describe("a sticker in the chat whose picture does not come", () => {
   it("shows the drawn face in its place", async () => {
