@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite, nextFrame, splashDone } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
 import { openGallery } from "./gallery_helpers";
 import { profileKnob } from "./profile_helpers";
 
@@ -26,6 +27,40 @@ describe("view kit flows on the local service", () => {
       await page.getByTestId("photo-viewer").waitFor();
       await page.getByRole("button", { name: "delete" }).click();
       await expect.poll(() => page.getByTestId("photo-viewer").count()).toBe(0);
+    });
+  });
+
+  it("the viewer turns to the next picture under a finger's swipe, and a picture pinched open pans under it without turning", async () => {
+    await withApp("gallery-viewer-swipe", async ({ page }) => {
+      await openGallery(page);
+      const three = ["assets/images/bg_profile.webp", "assets/images/live_now.webp", "assets/images/post_slog.webp"];
+      await page.evaluate((r) => window.__nav?.navigateTo(r), viewerRoute(three, 0));
+      const box = await stillBox(page.getByTestId("photo-viewer"));
+      const title = () => page.getByTestId("viewer-title").textContent();
+      expect(await title()).toBe("1/3");
+      const touch = await page.context().newCDPSession(page);
+      const y = box.y + box.height / 2;
+      const fingers = async (steps: { x: number; y: number }[][]) => {
+        await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: steps[0] });
+        for (const points of steps.slice(1)) {
+          await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points });
+          await nextFrame(page);
+        }
+        await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      };
+      await fingers(Array.from({ length: 11 }, (_, i) => [{ x: box.width * 0.85 - i * 25, y }]));
+      await expect.poll(title).toBe("2/3");
+      const picture = page.getByTestId("photo-viewer").locator(".react-transform-component").nth(1);
+      const spread = (i: number) => [
+        { x: box.width / 2 - 15 - i * 8, y },
+        { x: box.width / 2 + 15 + i * 8, y },
+      ];
+      await fingers(Array.from({ length: 11 }, (_, i) => spread(i)));
+      await expect.poll(() => picture.evaluate((el) => el.style.transform)).toMatch(/scale\((?!1\))/);
+      const zoomed = await picture.evaluate((el) => el.style.transform);
+      await fingers(Array.from({ length: 6 }, (_, i) => [{ x: box.width / 2 - i * 10, y }]));
+      await expect.poll(() => picture.evaluate((el) => el.style.transform)).not.toBe(zoomed);
+      expect(await title()).toBe("2/3");
     });
   });
 

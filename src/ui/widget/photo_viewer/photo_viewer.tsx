@@ -122,7 +122,9 @@ function Page({
       initialScale={1}
       maxScale={maxScale}
       doubleClick={{ disabled: true }}
-      panning={{ velocityDisabled: true }}
+      // a pan that would push the picture past the edge it rests on (every pan of a picture not zoomed) is the
+      // pager's: the zoom took all of a finger's drags, so no swipe turned to the next picture
+      panning={{ velocityDisabled: true, releaseAtBounds: true }}
     >
       <TransformComponent
         wrapperStyle={{ inlineSize: "100%", blockSize: "100%" }}
