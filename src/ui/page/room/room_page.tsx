@@ -259,7 +259,9 @@ function useColumnFits() {
   useEffect(() => {
     if (!column || typeof ResizeObserver !== "function") return;
     const check = () => {
-      column.dataset.fits = String(column.scrollHeight <= column.clientHeight + 0.5);
+      const fits = String(column.scrollHeight <= column.clientHeight + 0.5);
+      // written only when it changes: a room's chat resizes its rows often, and each write restyles the column
+      if (column.dataset.fits !== fits) column.dataset.fits = fits;
     };
     const sizes = new ResizeObserver(check);
     const watch = () => {
