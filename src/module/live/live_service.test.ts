@@ -51,6 +51,24 @@ async function enter(kit: LiveKit, roomId: number, pwd?: string) {
   await kit.room.live.joinRoom(roomId, pwd === undefined ? {} : { pwd });
 }
 
+/** Holds the engine's channel joins until `open`; `asked` counts the joins asked meanwhile. */
+function holdJoins(kit: LiveKit) {
+  const engine = kit.rtc.engine();
+  if (!engine) throw new Error("no engine");
+  const join = engine.joinChannel.bind(engine);
+  let open: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    open = r;
+  });
+  const held = { asked: 0, open: () => open() };
+  engine.joinChannel = async (...args) => {
+    held.asked += 1;
+    await gate;
+    return join(...args);
+  };
+  return held;
+}
+
 describe("joining a room over the local service", () => {
   it('a "000000" subscribe sends one 5 then one 27 and joins the room channel as the own uid', async () => {
     const kit = await session();
@@ -564,28 +582,16 @@ describe("the voice engine failing", () => {
 
   it("a second token of the room while the engine still joins asks no second join", async () => {
     const kit = await session();
-    const engine = kit.rtc.engine();
-    if (!engine) throw new Error("no engine");
-    const join = engine.joinChannel.bind(engine);
-    let open: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      open = r;
-    });
-    let asked = 0;
-    engine.joinChannel = async (...args) => {
-      asked += 1;
-      await gate;
-      return join(...args);
-    };
+    const held = holdJoins(kit);
     await enter(kit, 200019);
-    await kit.until(() => asked === 1, "the first join");
+    await kit.until(() => held.asked === 1, "the first join");
     const tokens = repliesTo(kit, 5);
     await kit.room.live.joinRoom(200019);
     await kit.until(() => repliesTo(kit, 5) > tokens, "the second token");
     await handled();
-    open();
+    held.open();
     await kit.until(() => kit.room.live.data.channelJoined, "the join");
-    expect([asked, kit.rtc.callsNamed("joinChannel").length, joinErrors(kit)]).toEqual([1, 1, []]);
+    expect([held.asked, kit.rtc.callsNamed("joinChannel").length, joinErrors(kit)]).toEqual([1, 1, []]);
   });
 });
 
@@ -719,17 +725,7 @@ describe("going live", () => {
     const kit = await session();
     const live = kit.room.live;
     mark(kit);
-    const engine = kit.rtc.engine();
-    if (!engine) throw new Error("no engine");
-    const join = engine.joinChannel.bind(engine);
-    let open: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      open = r;
-    });
-    engine.joinChannel = async (...args) => {
-      await gate;
-      return join(...args);
-    };
+    const { open } = holdJoins(kit);
     live.data.roomId = ME;
     await live.createRoom("2", 1, "4001", "My room");
     await kit.until(() => repliesTo(kit, 5) === 1, "the voice token");

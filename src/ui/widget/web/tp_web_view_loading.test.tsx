@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WebViewOptions, WebViewPort } from "@/platform/web_view/web_view_port";
+import type { WebViewOptions } from "@/platform/web_view/web_view_port";
 import { installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { DialogBuilder } from "@/ui/widget/overlay/dialog_route";
+import { recordingWebView } from "../../../../tests/harness/web_view_double";
 import type { BridgeDeps } from "./js_channel_handler";
 import { FIRST_RECHARGE_AFTER_MS, PAGE_LOAD_TIMEOUT_MS, TPWebView, type WebGameType } from "./tp_web_view";
 import { type WebContainerDeps, webContainerGroup } from "./web_bridge_services";
@@ -29,20 +30,7 @@ beforeEach(() => {
   reported = [];
   clicks = [];
   traces = [];
-  const webView: WebViewPort = {
-    create: (_box, url, options) => {
-      views.push(options);
-      return {
-        canGoBack: () => false,
-        goBack: () => {},
-        currentUrl: () => url,
-        loadUrl: () => {},
-        runJavaScript: () => {},
-        takeScreenshot: async () => null,
-        dispose: () => {},
-      };
-    },
-  };
+  const webView = recordingWebView((_url, options) => void views.push(options));
   installViewKit({ webView, toast: (text) => void toasts.push(text ?? "") });
   const quiet = () => {};
   const deps = {

@@ -7,6 +7,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { BridgeDeps } from "@/ui/widget/web/js_channel_handler";
 import { type WebContainerDeps, webContainerGroup } from "@/ui/widget/web/web_bridge_services";
 import { endOfListObserver } from "../../../../../tests/harness/end_in_view";
+import { recordingWebView } from "../../../../../tests/harness/web_view_double";
 
 const api = vi.hoisted(() => ({ getMyInvites: vi.fn(), getInviteInfo: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
@@ -80,22 +81,7 @@ describe("the invite rules", () => {
     api.getInviteInfo.mockResolvedValue(null);
     api.getMyInvites.mockReturnValue(new Promise(() => {}));
     const made: { url: string; options: WebViewOptions }[] = [];
-    installViewKit({
-      webView: {
-        create: (_box, url, options) => {
-          made.push({ url, options });
-          return {
-            canGoBack: () => false,
-            goBack: () => {},
-            currentUrl: () => url,
-            loadUrl: () => {},
-            runJavaScript: () => {},
-            takeScreenshot: async () => null,
-            dispose: () => {},
-          };
-        },
-      },
-    });
+    installViewKit({ webView: recordingWebView((url, options) => void made.push({ url, options })) });
     // the web container's services, with which a page of the bridge hosts would get the session
     const quiet = () => {};
     webContainerGroup.reset({

@@ -5,10 +5,11 @@ import { createStore } from "zustand/vanilla";
 import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { NativeGameCallHandler, NativeGamePort } from "@/platform/native_game/native_game_port";
-import type { WebViewOptions, WebViewPort } from "@/platform/web_view/web_view_port";
+import type { WebViewOptions } from "@/platform/web_view/web_view_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { BridgeDeps } from "@/ui/widget/web/js_channel_handler";
 import { type WebContainerDeps, webContainerGroup } from "@/ui/widget/web/web_bridge_services";
+import { recordingWebView } from "../../../../../../tests/harness/web_view_double";
 import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomGetLogic, type GameRoomLogicDeps } from "../../getx/game_room_get_logic";
 import { GameUtils, nativeGameHooks, type ZegoCodeReply } from "../../ludo/native_game";
@@ -161,20 +162,7 @@ describe("the Ludo board's close", () => {
     vi.useFakeTimers();
     views = [];
     popped = 0;
-    const webView: WebViewPort = {
-      create: (_box, url, options) => {
-        views.push(options);
-        return {
-          canGoBack: () => false,
-          goBack: () => {},
-          currentUrl: () => url,
-          loadUrl: () => {},
-          runJavaScript: () => {},
-          takeScreenshot: async () => null,
-          dispose: () => {},
-        };
-      },
-    };
+    const webView = recordingWebView((_url, options) => void views.push(options));
     installViewKit({ webView });
     const quiet = () => {};
     const deps = {
