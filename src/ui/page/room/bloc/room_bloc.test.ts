@@ -114,6 +114,18 @@ describe("room state from room messages", () => {
     expect(k.bloc.roomState.roomScore).toBe(total);
   });
 
+  it("a theme push that names no theme keeps the room's theme; one without a picture asks for the built-in background", async () => {
+    const k = blocKit();
+    const theme = (content: unknown) => msg({ type: "RoomBgPublish", message: { roomId: ROOM, content } as never });
+    await feed(k, theme({ theme: { name: "Sea", image: "bg/sea.jpg" } }));
+    for (const content of [null, {}, { theme: null }]) {
+      await feed(k, theme(content));
+      expect(k.bloc.roomState.roomTheme?.image, JSON.stringify(content)).toBe("bg/sea.jpg");
+    }
+    await feed(k, theme({ theme: { name: "Plain", image: null } }));
+    expect(k.bloc.roomState.roomTheme).toMatchObject({ name: "Plain", image: null });
+  });
+
   it("a message of another room changes nothing, a Global included", async () => {
     const k = blocKit();
     await k.settle();

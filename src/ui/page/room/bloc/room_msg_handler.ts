@@ -112,10 +112,18 @@ export class RoomMsgHandler {
         }
         return;
       }
-      case "RoomBgPublish":
-        logger.v(`room theme: ${item.message.content?.theme?.image ?? ""}`);
-        this.apply(cb.onRoomTheme(item.message.content?.theme ?? null));
+      case "RoomBgPublish": {
+        const theme = item.message.content?.theme ?? null;
+        // a push that names no theme tells nothing: the room keeps the one it shows (a theme with no
+        // picture is how the built-in background is asked for)
+        if (!theme) {
+          logger.w(`room theme push of room ${item.message.roomId} without its theme: the theme is kept`);
+          return;
+        }
+        logger.v(`room theme: ${theme.image ?? ""}`);
+        this.apply(cb.onRoomTheme(theme));
         return;
+      }
       case "Unsubscribe":
         logger.v("received Unsubscribe");
         cb.onUnsubscribe();
