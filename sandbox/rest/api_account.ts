@@ -1,5 +1,5 @@
 import { ownEntry } from "../own_entry";
-import { birthdayOf, DEMO_USER_ID, demoUser } from "../seed/demo_users";
+import { birthdayOf, DEMO_USER_ID, demoUser, userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type ApiEndpoint, type ApiState, apiState, failure, installApiRows } from "./api_table";
 
@@ -17,6 +17,15 @@ export function currentDemoUser(state: ApiState): Record<string, unknown> {
     // the bound phone is the phone entry's number: unlinking it leaves none
     cellphone: phoneOf(state.profileEdits.snsInfos ?? demoUser().snsInfos),
   };
+}
+
+/**
+ * A user as others see her in the service now: the demo user with the profile edits she saved (her name,
+ * photo, sex...), as the rooms' seats and chat and "um/queryuser" carry her; anyone else as seeded.
+ */
+export function heldUser(sandbox: Sandbox, id: number): Record<string, unknown> | null {
+  const user = userById(id);
+  return user && id === DEMO_USER_ID ? { ...user, ...apiState(sandbox).profileEdits } : user;
 }
 
 function phoneOf(sns: unknown): string | null {

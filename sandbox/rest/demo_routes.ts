@@ -1,7 +1,8 @@
 import { giftCatalogue, LEVELS, VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRooms, demoRoom } from "../seed/demo_rooms";
-import { AGENTS, crowd, DEMO_USER_ID, TALENTS, userById } from "../seed/demo_users";
+import { AGENTS, crowd, DEMO_USER_ID, TALENTS } from "../seed/demo_users";
 import { classic, type RestReply, type RestRequest, type Sandbox } from "../server";
+import { heldUser } from "./api_account";
 import { apiState, giftBagOf, withKeptBalance } from "./api_table";
 
 /** What a test may change of the demo service, per started sandbox. */
@@ -75,7 +76,7 @@ export function installDemoRoutes(sandbox: Sandbox): void {
   });
   main("GET", "common/querylevel", () => classic(LEVELS));
   main("GET", "um/queryuser", (req) => {
-    const user = userById(num(req, "id", -1));
+    const user = heldUser(sandbox, num(req, "id", -1));
     return classic(user ? [withKeptBalance(apiState(sandbox), user)] : []);
   });
   main("GET", "um/onlineinfo", (req) => {

@@ -1,8 +1,9 @@
 import type { WebSocket } from "ws";
+import { heldUser } from "../rest/api_account";
 import { apiState } from "../rest/api_table";
 import { roomKeyOwner } from "../rest/login";
 import { wornEntrance } from "../seed/demo_store";
-import { demoUser, userById } from "../seed/demo_users";
+import { demoUser } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { MALFORMED_FRAMES, type MalformedKind, ROOM_FIXTURES, type RoomFixtureKind } from "./room_fixtures";
 
@@ -138,12 +139,13 @@ export function installRoomSocket(sandbox: Sandbox): void {
     if (conn.userId === null || conn.userId !== Number(demoUser().id)) return;
     const car = wornEntrance(apiState(sandbox).equipped, new URL(sandbox.url).host);
     if (!car) return;
+    const who = heldUser(sandbox, conn.userId);
     const frame = {
       ...ROOM_FIXTURES.enter(roomId),
       fromUser: conn.userId,
-      sender: String(demoUser().nickname ?? `user${conn.userId}`),
-      senderImg: String(demoUser().headimg ?? ""),
-      senderSex: Number(demoUser().sex ?? 0),
+      sender: String(who?.nickname ?? `user${conn.userId}`),
+      senderImg: String(who?.headimg ?? ""),
+      senderSex: Number(who?.sex ?? 0),
       ...car,
     };
     for (const [c, s] of everyone()) if (c.rooms.has(roomId)) send(s, frame);
@@ -208,7 +210,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
       case "emoji": {
         const roomId = frame.roomId;
         // the sender's card is the account's own, whatever the frame claims
-        const who = userById(conn.userId);
+        const who = heldUser(sandbox, conn.userId);
         const relayed = {
           ...frame,
           fromUser: conn.userId,

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { keepAccountEdits } from "../rest/api_table";
 import { DEMO_ACCOUNT } from "../rest/login";
 import { ROUTES } from "../routes";
 import { DEMO_USER_ID } from "../seed/demo_users";
@@ -58,6 +59,7 @@ async function link() {
     ws,
     frames,
     next,
+    command,
     auth: (fromUser: number, randomKey: string) => command(1, { fromUser, randomKey, client: 201, protocol: 2 }),
     subscribe: (fromUser: number, roomId: number) => command(18, { fromUser, roomId }),
     say: (fromUser: number, roomId: number, content: string) =>
@@ -112,6 +114,41 @@ describe("the local service's room socket signs links in with its own keys", () 
       senderLevel: 12,
       senderVip: 1,
     });
+  });
+});
+
+describe("the member's card after she edits her profile", () => {
+  it("her next line, her seat and what others look up of her carry the name and photo she saved", async () => {
+    const restore = keepAccountEdits(sandbox);
+    try {
+      const post = (path: string, fields: Record<string, string>) =>
+        fetch(`${sandbox.url}/main/${path}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(fields),
+        }).then((r) => r.json());
+      expect(await post("um/edituserinfo", { nickname: "Renamed" })).toMatchObject({ returnCode: "000000" });
+      expect(await post("um/editimage", { avatar: "temp/new.png", x: "0", y: "0" })).toMatchObject({
+        returnCode: "000000",
+      });
+
+      const a = await link();
+      await a.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${await signInKey()}`);
+      await a.subscribe(DEMO_USER_ID, 42);
+      const relayed = a.next((f) => f.msgType === "text");
+      a.say(DEMO_USER_ID, 42, "new name");
+      expect(await relayed).toMatchObject({ sender: "Renamed", senderImg: "temp/new.png", senderLevel: 12 });
+
+      const seated = a.next((f) => f.type === 3 && Array.isArray(f.content));
+      await a.command(17, { fromUser: DEMO_USER_ID, roomId: 42, operType: 1, index: 1 });
+      const seats = (await seated).content as { userId: number; nickname: string | null; img: string | null }[];
+      expect(seats.find((x) => x.userId === DEMO_USER_ID)).toMatchObject({ nickname: "Renamed", img: "temp/new.png" });
+
+      const looked = await (await fetch(`${sandbox.url}/main/um/queryuser?id=${DEMO_USER_ID}`)).json();
+      expect(looked.record[0]).toMatchObject({ id: DEMO_USER_ID, nickname: "Renamed", headimg: "temp/new.png" });
+    } finally {
+      restore();
+    }
   });
 });
 

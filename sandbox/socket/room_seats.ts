@@ -1,4 +1,5 @@
-import { managesRoom, userById } from "../seed/demo_users";
+import { heldUser } from "../rest/api_account";
+import { managesRoom } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { ownRoomInfo } from "./room_go_live";
@@ -39,9 +40,10 @@ export function seatControl(sandbox: Sandbox): SeatControl {
   return c;
 }
 
-const userOf = userById;
+type UserLookup = (id: number) => Record<string, unknown> | null;
 
-const card = (from: number, to: number | null) => {
+/** The sender's and the receiver's cards of a seat frame, from the users as the service holds them. */
+const cardsOf = (userOf: UserLookup) => (from: number, to: number | null) => {
   const f = userOf(from);
   const t = to === null ? null : userOf(to);
   return {
@@ -70,6 +72,8 @@ const card = (from: number, to: number | null) => {
  */
 export function installRoomSeats(sandbox: Sandbox): void {
   const control = roomSocketControl(sandbox);
+  const userOf: UserLookup = (id) => heldUser(sandbox, id);
+  const card = cardsOf(userOf);
   const rooms = new Map<number, RoomSeats>();
   const roomOf = (roomId: number): RoomSeats => {
     let r = rooms.get(roomId);
