@@ -24,6 +24,31 @@ const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) 
   preferences: { sp_user_info: JSON.stringify(newcomerUser()) },
 });
 
+/** A journey of a signed-in member with today's check-in still open; the seed's claimed one is put back after it. */
+const withOpenCheckIn = (
+  name: string,
+  body: Parameters<typeof withApp>[1],
+  beforeStart: (sandbox: Sandbox) => void = () => {},
+) =>
+  withApp(
+    name,
+    async (app) => {
+      try {
+        await body(app);
+      } finally {
+        // not claimed: the journeys after this one find it claimed today, as the seed has it
+        setMarketTasks(app.sandbox, "sign_task", seedSignTask(app.sandbox.url));
+      }
+    },
+    {
+      ...signedIn,
+      beforeStart: (sandbox: Sandbox) => {
+        setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
+        beforeStart(sandbox);
+      },
+    },
+  );
+
 describe("the home pop-ups in Chromium", () => {
   it("a newcomer's first start: the interest dialog, then the check-in claimed with its coin rain, then the next pop-up; a second start that day shows neither", async () => {
     await withApp(
@@ -286,80 +311,57 @@ describe("the home pop-ups in Chromium", () => {
   });
 
   it("the back key over the daily check-in closes it and leaves the app open; the next pop-up comes, and back on the bare page asks first", async () => {
-    await withApp(
+    await withOpenCheckIn(
       "daily-check-in-back",
       async ({ page, sandbox }) => {
-        try {
-          await toIndexPage(page, sandbox);
-          const checkIn = page.getByTestId("daily-check-dialog");
-          await checkIn.getByRole("button", { name: /^Check in/ }).waitFor({ timeout: 20_000 });
-          const exitAsked = page.getByText("Click the back button again to exit the application");
-          await page.evaluate(() => window.__nav?.back());
-          await checkIn.waitFor({ state: "detached" });
-          expect(await exitAsked.count()).toBe(0);
-          // its slot has ended: the queue goes on, and the back key closes that pop-up as before
-          await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
-          await page.evaluate(() => window.__nav?.back());
-          await page.getByTestId("configurable-dialog").waitFor({ state: "detached" });
-          await page.evaluate(() => window.__nav?.back());
-          await exitAsked.waitFor();
-          expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
-        } finally {
-          // not claimed: the journeys after this one find it claimed today, as the seed has it
-          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
-        }
+        await toIndexPage(page, sandbox);
+        const checkIn = page.getByTestId("daily-check-dialog");
+        await checkIn.getByRole("button", { name: /^Check in/ }).waitFor({ timeout: 20_000 });
+        const exitAsked = page.getByText("Click the back button again to exit the application");
+        await page.evaluate(() => window.__nav?.back());
+        await checkIn.waitFor({ state: "detached" });
+        expect(await exitAsked.count()).toBe(0);
+        // its slot has ended: the queue goes on, and the back key closes that pop-up as before
+        await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByTestId("configurable-dialog").waitFor({ state: "detached" });
+        await page.evaluate(() => window.__nav?.back());
+        await exitAsked.waitFor();
+        expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
       },
-      {
-        ...signedIn,
-        beforeStart: (sandbox: Sandbox) => {
-          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
-          loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
-        },
+      (sandbox) => {
+        loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
       },
     );
   });
 
   it("the daily check-in left up under another tab keeps the back key only while the Home tab shows", async () => {
-    await withApp(
-      "daily-check-in-other-tab",
-      async ({ page, sandbox }) => {
-        try {
-          await toIndexPage(page, sandbox);
-          const checkIn = page.getByTestId("daily-check-dialog");
-          await checkIn.getByRole("button", { name: /^Check in/ }).waitFor({ timeout: 20_000 });
-          const exitAsked = page.getByText("Click the back button again to exit the application");
-          const tabShown = (key: string) => page.locator(`[role="tabpanel"][data-tab="${key}"]:not([hidden])`);
-          const holders = () => page.evaluate(() => window.__nav?.backHolders());
-          await expect.poll(holders).toBe(1);
-          // a link takes the member to the Message tab with the check-in still up in the hidden Home tab
-          await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=2"));
-          await tabShown("kInboxId").waitFor();
-          await expect.poll(holders).toBe(0);
-          await page.evaluate(() => window.__nav?.back());
-          await exitAsked.waitFor();
-          expect(await checkIn.count()).toBe(1);
-          // back on the Home tab the check-in is there, and the key is its own again
-          await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=0"));
-          await tabShown("kHomeId").waitFor();
-          await checkIn.waitFor();
-          await exitAsked.waitFor({ state: "detached" });
-          await expect.poll(holders).toBe(1);
-          await page.evaluate(() => window.__nav?.back());
-          await checkIn.waitFor({ state: "detached" });
-          expect(await exitAsked.count()).toBe(0);
-          expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
-        } finally {
-          // not claimed: the journeys after this one find it claimed today, as the seed has it
-          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
-        }
-      },
-      {
-        ...signedIn,
-        beforeStart: (sandbox: Sandbox) => {
-          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
-        },
-      },
-    );
+    await withOpenCheckIn("daily-check-in-other-tab", async ({ page, sandbox }) => {
+      await toIndexPage(page, sandbox);
+      const checkIn = page.getByTestId("daily-check-dialog");
+      await checkIn.getByRole("button", { name: /^Check in/ }).waitFor({ timeout: 20_000 });
+      const exitAsked = page.getByText("Click the back button again to exit the application");
+      const tabShown = (key: string) => page.locator(`[role="tabpanel"][data-tab="${key}"]:not([hidden])`);
+      const holders = () => page.evaluate(() => window.__nav?.backHolders());
+      await expect.poll(holders).toBe(1);
+      // a link takes the member to the Message tab with the check-in still up in the hidden Home tab
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=2"));
+      await tabShown("kInboxId").waitFor();
+      await expect.poll(holders).toBe(0);
+      await page.evaluate(() => window.__nav?.back());
+      await exitAsked.waitFor();
+      expect(await checkIn.count()).toBe(1);
+      // back on the Home tab the check-in is there, and the key is its own again
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=0"));
+      await tabShown("kHomeId").waitFor();
+      await checkIn.waitFor();
+      await exitAsked.waitFor({ state: "detached" });
+      await expect.poll(holders).toBe(1);
+      await page.evaluate(() => window.__nav?.back());
+      await checkIn.waitFor({ state: "detached" });
+      expect(await exitAsked.count()).toBe(0);
+      expect(await page.evaluate(() => window.__nav?.exitRequests())).toBe(0);
+    });
   });
 
   it("the start-up game question left by the back key gives nothing up, and the configured pop-up comes after it", async () => {

@@ -232,6 +232,12 @@ export function createRoomServices(hooks: RoomAppHooks) {
     tableSeat: () => feature().tableSeat(),
     fireQelmLimit: (isPlayer) => feature().fireQelmLimit(isPlayer),
   });
+  // a gift or tip refused for too few beans or gold: the room's low-balance dialog, with the top-up route the
+  // service's own notice of it sets
+  const giftRefusedForBalance = (record: "906026" | "906027") => {
+    feature().setTopUpRoute("room_gift_insufficient_topup");
+    dialogs.showInsufficient(record);
+  };
   // the tips of the table mode
   const qelm = {
     gifts: createQelmGiftHandler({
@@ -253,10 +259,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       toast: hooks.toast,
       translate: hooks.translate,
       showQuickPay: () => feature().showQuickPay(),
-      showInsufficient: (record) => {
-        feature().setTopUpRoute("room_gift_insufficient_topup");
-        dialogs.showInsufficient(record);
-      },
+      showInsufficient: giftRefusedForBalance,
     }),
   };
   const members = createRoomMembers({
@@ -395,10 +398,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     storedUser: () => SPUtil.getUserInfo(),
     saveUser: (user) => SPUtil.save("sp_user_info", UserInfo.toJson(user)),
     toast: hooks.toast,
-    showInsufficient: (record) => {
-      feature().setTopUpRoute("room_gift_insufficient_topup");
-      dialogs.showInsufficient(record);
-    },
+    showInsufficient: giftRefusedForBalance,
     translate: hooks.translate,
     showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level),
     openSheet: (sheetBloc, o) => {
