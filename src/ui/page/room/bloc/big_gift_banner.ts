@@ -48,7 +48,6 @@ export class BigGiftBanner {
     this.apply({ set: { showingBanner: true, bigGiftSeq: s.bigGiftSeq + 1 }, event: "UpdateBigGift" });
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
-      // A swipe replaces the room state; the banners go on with what it holds.
       const bigGifts = this.state().bigGifts.slice(1);
       logger.v(`big gift count: ${bigGifts.length}`);
       this.apply({ set: { bigGifts } });

@@ -178,6 +178,26 @@ describe("big-gift banners", () => {
     expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.showingBanner]).toEqual([0, false]);
   });
 
+  it("a big gift that comes just after a swipe shows at once for its 4 s; the banner of the room left does not cut it", async () => {
+    const k = blocKit({ rooms: { [ROOM]: {}, 200002: {} } });
+    const g = (roomId: number, name: string) => ({
+      ...Global.empty(),
+      roomId,
+      fromUser: 9,
+      content: { ...Gift.empty(), name },
+    });
+    await feed(k, msg({ type: "Global", message: g(ROOM, "Rose") }));
+    k.clock.advance(1000);
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    await feed(k, msg({ type: "Global", message: g(200002, "Car") }));
+    const shown = () => [k.bloc.roomState.showingBanner, k.bloc.roomState.bigGifts.map((b) => b.content?.name)];
+    expect(shown()).toEqual([true, ["Car"]]);
+    k.clock.advance(3999);
+    expect(shown()).toEqual([true, ["Car"]]);
+    k.clock.advance(1);
+    expect(shown()).toEqual([false, []]);
+  });
+
   it("a big gift without its gift takes no banner time; the next one shows at once, holding only what it draws", async () => {
     const k = blocKit();
     await feed(k, msg({ type: "Global", message: { ...Global.empty(), roomId: ROOM, content: null } }));

@@ -402,6 +402,9 @@ export class RoomBloc {
     pointSessionAt(this, target);
     this.msgHandler.roomId = target;
     this.downloadHandler?.changeRoomId(target);
+    // the new room's state starts with no banners: the time of the one shown in the room left ends with it,
+    // or it would take the first big gift of the new room off before that gift's banner had shown
+    this.banner.stop();
     this.working = Object.freeze(roomState({ roomId: target, roomTag: tag ?? "-1" }));
     this.deps.neighbours.roomController()?.setMode(mode);
     this.add("ChangeRoom");
