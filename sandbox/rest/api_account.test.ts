@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { GUARDIAN_USER_ID } from "../seed/demo_users";
+import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
 import { accounts } from "./accounts";
 
 const sandbox = sandboxForSuite();
@@ -18,5 +18,27 @@ describe("the bound phone on the user record", () => {
     const unlinked = await get("sns/unlink?snsType=6");
     expect(unlinked.returnCode).toBe("000000");
     expect(unlinked.record?.userInfo?.cellphone).toBeNull();
+  });
+});
+
+describe("the allow-strangers switch as the service holds it", () => {
+  const post = (path: string, body: unknown, cookie: string) =>
+    fetch(`${sandbox.current.serviceUrl("main")}${path}`, {
+      method: "POST",
+      headers: { cookie, "content-type": "application/json" },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ returnCode?: string }>);
+  const strangersOf = async (cookie: string) =>
+    ((await get("um/checklogin", cookie)).record?.userInfo as { allowStrangers?: unknown } | undefined)?.allowStrangers;
+
+  it("comes back on the session check of the member who set it, and of no one else", async () => {
+    const demo = `JSESSIONID=${accounts(sandbox.current).signIn(DEMO_USER_ID).sessionId}`;
+    const guardian = `JSESSIONID=${accounts(sandbox.current).signIn(GUARDIAN_USER_ID).sessionId}`;
+    const body = { userTag: null, allowStrangers: false, preferenceType: null };
+    expect((await post("um/updateUserExtend", body, demo)).returnCode).toBe("000000");
+    expect([await strangersOf(demo), await strangersOf(guardian)]).toEqual([0, 1]);
+    await post("um/updateUserExtend", { ...body, allowStrangers: true }, demo);
+    await post("um/updateUserExtend", body, guardian);
+    expect([await strangersOf(demo), await strangersOf(guardian)]).toEqual([1, 0]);
   });
 });

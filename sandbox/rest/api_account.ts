@@ -9,7 +9,7 @@ export function currentDemoUser(state: ApiState): Record<string, unknown> {
     ...demoUser(),
     concern: state.followed.size,
     userTag: state.userTag,
-    allowStrangers: state.allowStrangers,
+    allowStrangers: state.strangers.get(DEMO_USER_ID) ?? demoUser().allowStrangers,
     money: state.balance.bean,
     gems: state.balance.gem,
     golds: state.balance.gold,

@@ -218,9 +218,10 @@ export const ROOM_ROWS: ApiEndpoint[] = [
     method: "POST",
     path: "um/updateUserExtend",
     answer: (r, s) => {
-      // the service keeps the switch as a whole number, whichever form the request gave
+      // the service keeps the switch as a whole number, whichever form the request gave, for the member who set it
       const allow = r.param("allowStrangers");
-      if (allow !== null) s.allowStrangers = allow === true || allow === 1 || allow === "1" || allow === "true" ? 1 : 0;
+      if (allow !== null)
+        s.strangers.set(r.userId, allow === true || allow === 1 || allow === "1" || allow === "true" ? 1 : 0);
       if (r.param("userTag") !== null) s.userTag = String(r.param("userTag"));
       return null;
     },

@@ -30,7 +30,8 @@ export interface ApiState {
   vipDiscountAsks: Map<number, number>;
   vipDiscountWaiters: Map<number, Set<() => void>>;
   userTag: string | null;
-  allowStrangers: unknown;
+  /** Each member's allow-strangers switch as she last set it ("um/updateUserExtend"), 1 or 0; absent: the seed's. */
+  strangers: Map<number, number>;
   announcements: Map<number, string>;
   /** The demo user's game status ("um/gameStatus"); a give-up clears the game room. */
   gameStatus: typeof DEMO_GAME_STATUS;
@@ -91,6 +92,12 @@ export function giftBagOf(state: ApiState, userId: number): Record<string, unkno
  * A user record with its "money", "gems" and "golds" as the service holds them now, for the accounts
  * and for anyone whose balance has moved; others keep the record's own figures.
  */
+/** A member's allow-strangers switch as the service holds it, over what the user record carried. */
+export function withKeptStrangers<T extends Record<string, unknown>>(state: ApiState, user: T): T {
+  const allow = state.strangers.get(Number(user.id));
+  return allow === undefined ? user : Object.assign(user, { allowStrangers: allow });
+}
+
 export function withKeptBalance<T extends Record<string, unknown>>(state: ApiState, user: T): T {
   const id = Number(user.id);
   if (!state.balances.has(id) && !accountUser(id)) return user;
@@ -120,13 +127,19 @@ const failing = new WeakSet<Sandbox>();
  */
 export function keepAccountEdits(sandbox: Sandbox): () => void {
   const s = apiState(sandbox);
-  const kept = { edits: structuredClone(s.profileEdits), failCodes: new Map(s.failCodes) };
+  const kept = {
+    edits: structuredClone(s.profileEdits),
+    failCodes: new Map(s.failCodes),
+    strangers: new Map(s.strangers),
+  };
   // in place: the routes hold these very objects
   return () => {
     for (const key of Object.keys(s.profileEdits)) delete s.profileEdits[key];
     Object.assign(s.profileEdits, structuredClone(kept.edits));
     s.failCodes.clear();
     for (const [path, code] of kept.failCodes) s.failCodes.set(path, code);
+    s.strangers.clear();
+    for (const [id, allow] of kept.strangers) s.strangers.set(id, allow);
   };
 }
 
@@ -145,7 +158,7 @@ export function apiState(sandbox: Sandbox): ApiState {
       vipDiscountAsks: new Map(),
       vipDiscountWaiters: new Map(),
       userTag: String(u.userTag),
-      allowStrangers: u.allowStrangers,
+      strangers: new Map(),
       announcements: new Map(),
       gameStatus: structuredClone(DEMO_GAME_STATUS),
       failCodes: new Map(),

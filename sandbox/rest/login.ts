@@ -11,7 +11,7 @@ import {
 } from "../seed/demo_users";
 import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
-import { apiState, withKeptBalance } from "./api_table";
+import { apiState, withKeptBalance, withKeptStrangers } from "./api_table";
 import { followsOfUser } from "./profile";
 
 /** The demo sign-in roads: a country (+91, India, the local service's IP country) and these numbers. */
@@ -192,9 +192,13 @@ export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
   userTag: "",
 });
 
-/** The account as a sign-in or session check carries it: its balance and follows as the service holds them now. */
+/**
+ * The account as a sign-in or session check carries it: its balance, follows and allow-strangers switch as the
+ * service holds them now.
+ */
 const signedInUser = (sandbox: Sandbox, userId: number) => {
-  const user = withKeptBalance(apiState(sandbox), accountUser(userId) ?? demoUser());
+  const api = apiState(sandbox);
+  const user = withKeptStrangers(api, withKeptBalance(api, accountUser(userId) ?? demoUser()));
   return Object.assign(user, { concern: followsOfUser(sandbox, Number(user.id)).size });
 };
 

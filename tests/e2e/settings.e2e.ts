@@ -219,7 +219,7 @@ describe("the settings in Chromium", () => {
 });
 
 describe("the allow-strangers switch in Chromium", () => {
-  it("a refused change turns the switch back; an accepted one stays after the page opens again", async () => {
+  it("a refused change turns the switch back; an accepted one stays after the page opens again and after a relaunch", async () => {
     await withApp("settings-strangers", async ({ page, sandbox }) => {
       await signInByPhone(page);
       await meTab(page);
@@ -240,12 +240,20 @@ describe("the allow-strangers switch in Chromium", () => {
       await settings.getByRole("button", { name: "back" }).click();
       await settings.waitFor({ state: "detached" });
       await openSettings(page);
-      expect(
-        await page
+      const shown = () =>
+        page
           .getByTestId("setting-page")
           .getByRole("switch", { name: "Allow messages from strangers" })
-          .getAttribute("aria-checked"),
-      ).toBe("false");
+          .getAttribute("aria-checked");
+      expect(await shown()).toBe("false");
+      // a relaunch: the Me tab's session check brings the user as the service holds her
+      await page.reload();
+      await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+      const checked = page.waitForResponse((r) => r.url().includes("um/checklogin"));
+      await meTab(page);
+      await checked;
+      await openSettings(page);
+      expect(await shown()).toBe("false");
     });
   });
 });
