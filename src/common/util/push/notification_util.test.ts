@@ -230,4 +230,20 @@ describe("topics of the install", () => {
     await vi.waitFor(() => expect(push.topics.size).toBe(3));
     expect(push.topics.has("vip-talent")).toBe(false);
   });
+
+  it("subscribes no followed talent whose list came back after the followed switch went off again", async () => {
+    // off, on, off in quick taps: the list asked for by the "on" answers after the last "off" dropped the topics
+    let answer: (ids: number[]) => void = () => {};
+    const { util, push, sw } = setup(
+      { followed: true },
+      { followedIds: () => new Promise<number[]>((resolve) => (answer = resolve)) },
+    );
+    const on = util.subscribeFollowingTalent();
+    sw.followed = false;
+    await util.unsubscribeFollowingTalent();
+    answer([7, 8]);
+    await on;
+    await vi.waitFor(() => expect(push.topics.has("user_notify")).toBe(true));
+    expect([...push.topics].filter((t) => t.startsWith("talent_"))).toEqual([]);
+  });
 });

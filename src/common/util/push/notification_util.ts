@@ -110,6 +110,11 @@ export function createNotificationUtil(deps: NotificationDeps) {
       logger.v("subscribeFollowingTalent...");
       const uid = await deps.storedUserId();
       const ids = await deps.followedIds(uid ? NumericUtil.stringToInt(uid) : -1).catch(() => null);
+      // the list comes over the network: a switch turned off meanwhile has dropped these topics already
+      if (ids?.length && !on((await deps.switches()).followed)) {
+        logger.v("followed talents' notifications turned off while their list came: not subscribed");
+        return;
+      }
       for (const id of ids ?? []) void push().subscribe(`talent_${id}`);
     },
     async unsubscribeFollowingTalent() {
