@@ -2,7 +2,9 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm } from "../harness/sign_in";
@@ -254,6 +256,34 @@ describe("the allow-strangers switch in Chromium", () => {
       await checked;
       await openSettings(page);
       expect(await shown()).toBe("false");
+    });
+  });
+});
+
+describe("the allow-strangers switch tapped again while a change is out", () => {
+  it("the loading dialog tapped away, a second tap waits for the first: the service and the switch end with it", async () => {
+    await withApp("settings-strangers-twice", async ({ page, sandbox }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      const strangers = page.getByTestId("setting-page").getByRole("switch", { name: "Allow messages from strangers" });
+      expect(await strangers.getAttribute("aria-checked")).toBe("true");
+      // the first change is slow on its way: the second would reach the service before it
+      restFaults(sandbox).add({ path: "um/updateUserExtend", mode: { kind: "slow", ms: 1500 }, times: 1 });
+      let answered = 0;
+      page.on("response", (r) => {
+        if (r.url().includes("um/updateUserExtend")) answered++;
+      });
+      await strangers.click();
+      const loading = page.getByTestId("dialog-route-loading");
+      await loading.waitFor();
+      await page.mouse.click(5, 5);
+      await loading.waitFor({ state: "detached" });
+      await strangers.click();
+      expect(await strangers.getAttribute("aria-checked")).toBe("true");
+      await expect.poll(() => answered).toBe(2);
+      expect(apiState(sandbox).strangers.get(DEMO_USER_ID)).toBe(1);
+      expect(await strangers.getAttribute("aria-checked")).toBe("true");
     });
   });
 });

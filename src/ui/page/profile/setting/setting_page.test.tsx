@@ -121,6 +121,33 @@ describe("the allow strangers switch", () => {
       kept,
     ]);
   });
+  it("taps while a change is out go to the service one after the other: the last tap is what it and the switch hold", async () => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, level: 10, allowStrangers: 0 } as never));
+    storeGroup.reset({ store });
+    const out: { value: unknown; answer: (ok: boolean) => void }[] = [];
+    const sent: unknown[] = [];
+    vi.spyOn(ApiHelper, "submitTag").mockImplementation(((_: unknown, a: { allowStrangers: unknown }) => {
+      sent.push(a.allowStrangers);
+      return new Promise<boolean>((answer) => out.push({ value: a.allowStrangers, answer }));
+    }) as never);
+    render(
+      <StoreProvider store={store}>
+        <SettingPage />
+      </StoreProvider>,
+    );
+    const flip = screen.getByRole("switch", { name: translate("allow_strangers") });
+    // on, off, on, off while the first is out; the newest request out answers first, as a stalled one lets it
+    for (let i = 0; i < 4; i++) await act(async () => void fireEvent.click(flip));
+    expect(flip.getAttribute("aria-checked")).toBe("false");
+    while (out.length > 0) await act(async () => out.pop()?.answer(true));
+    // the taps between the first and the last are not sent: only the newest counts once the first has answered
+    expect([sent, flip.getAttribute("aria-checked"), store.getState().userInfo?.allowStrangers]).toEqual([
+      [true, false],
+      "false",
+      0,
+    ]);
+  });
   it.each([
     ["a sign-out", { id: null }],
     ["the next user's sign-in", { id: 9, allowStrangers: 0 }],

@@ -141,8 +141,14 @@ export default function SettingPage() {
     });
   };
 
-  const flipStrangers = async (value: boolean) => {
-    setStrangers(value);
+  // Changes go to the service one after the other, and only the newest tap's is sent once the one out has
+  // answered: the loading dialog gives way to a tap, and two changes out at once could land in either order,
+  // leaving the service with an older choice than the switch shows.
+  const strangersSent = useRef<Promise<void>>(Promise.resolve());
+  const strangersTaps = useRef(0);
+  const strangersHeld = useRef(strangers);
+  const sendStrangers = async (value: boolean, tap: number) => {
+    if (tap !== strangersTaps.current) return;
     void DialogUtil.showLoading(CONTEXT);
     const askedFor = loggedUserId();
     const ok = await ApiHelper.submitTag(CONTEXT, { allowStrangers: value }).catch((e: unknown) => {
@@ -153,14 +159,23 @@ export default function SettingPage() {
     const store = storeFromContext();
     const current = store?.getState().userInfo;
     if (ok && current) {
+      strangersHeld.current = value;
       // a change its user signed out from while it was out is theirs, not the next user's
       if (stillSignedIn(askedFor, "the strangers setting"))
         store?.dispatch(UpdateUserAction({ ...current, allowStrangers: value ? 1 : 0 }));
       return;
     }
-    // a refused change shows what the service still holds; the request shows nothing of its own
+    // a refused change shows what the service still holds, unless a later tap is on its way; the request
+    // shows nothing of its own
     if (!ok) viewKit().toast(tr("failed"));
-    core.guard(() => setStrangers(!value));
+    if (tap === strangersTaps.current) core.guard(() => setStrangers(strangersHeld.current));
+  };
+  const flipStrangers = (value: boolean) => {
+    setStrangers(value);
+    const tap = ++strangersTaps.current;
+    strangersSent.current = strangersSent.current
+      .then(() => sendStrangers(value, tap))
+      .catch((e: unknown) => logger.e(`allow strangers change not handled: ${String(e)}`));
   };
 
   const checkUpdate = async () => {
@@ -246,9 +261,7 @@ export default function SettingPage() {
           <GeneralLine
             title={tr("allow_strangers")}
             noPadding
-            extra={
-              <SettingSwitch on={strangers} label={tr("allow_strangers")} onChange={(v) => void flipStrangers(v)} />
-            }
+            extra={<SettingSwitch on={strangers} label={tr("allow_strangers")} onChange={flipStrangers} />}
           />
         ) : null}
         <GeneralLine
