@@ -148,6 +148,25 @@ describe("the allow strangers switch", () => {
       0,
     ]);
   });
+  it("a tap waiting behind a change its user signed out from is not sent with the next user signed in", async () => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, level: 10, allowStrangers: 0 } as never));
+    storeGroup.reset({ store });
+    const answers: ((ok: boolean) => void)[] = [];
+    const submit = vi
+      .spyOn(ApiHelper, "submitTag")
+      .mockImplementation(() => new Promise((r) => void answers.push(r)) as never);
+    render(
+      <StoreProvider store={store}>
+        <SettingPage />
+      </StoreProvider>,
+    );
+    const flip = screen.getByRole("switch", { name: translate("allow_strangers") });
+    for (let i = 0; i < 2; i++) await act(async () => void fireEvent.click(flip));
+    await act(async () => void store.dispatch(UpdateUserAction({ id: 9, allowStrangers: 1 } as never)));
+    await act(async () => answers[0]?.(true));
+    expect([submit.mock.calls.length, store.getState().userInfo?.allowStrangers]).toEqual([1, 1]);
+  });
   it.each([
     ["a sign-out", { id: null }],
     ["the next user's sign-in", { id: 9, allowStrangers: 0 }],

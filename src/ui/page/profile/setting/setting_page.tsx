@@ -147,10 +147,14 @@ export default function SettingPage() {
   const strangersSent = useRef<Promise<void>>(Promise.resolve());
   const strangersTaps = useRef(0);
   const strangersHeld = useRef(strangers);
-  const sendStrangers = async (value: boolean, tap: number) => {
+  const sendStrangers = async (value: boolean, tap: number, askedFor: number | null) => {
     if (tap !== strangersTaps.current) return;
+    // a tap waiting behind a change its user signed out from would go with the next user's session
+    if (loggedUserId() !== askedFor) {
+      logger.w("allow strangers change of a user who signed out: not sent");
+      return;
+    }
     void DialogUtil.showLoading(CONTEXT);
-    const askedFor = loggedUserId();
     const ok = await ApiHelper.submitTag(CONTEXT, { allowStrangers: value }).catch((e: unknown) => {
       logger.w(`allow strangers change failed: ${String(e)}`);
       return false;
@@ -173,8 +177,9 @@ export default function SettingPage() {
   const flipStrangers = (value: boolean) => {
     setStrangers(value);
     const tap = ++strangersTaps.current;
+    const askedFor = loggedUserId();
     strangersSent.current = strangersSent.current
-      .then(() => sendStrangers(value, tap))
+      .then(() => sendStrangers(value, tap, askedFor))
       .catch((e: unknown) => logger.e(`allow strangers change not handled: ${String(e)}`));
   };
 
