@@ -21,13 +21,15 @@ export function chatWhere(partnerId: string, queueId: string): SqlStatement {
  * rows of each of the three conditions come from their own index in time
  * order, each cut at the end of the page, so a page reads at most three
  * pages' worth of rows however long the chat is; their union, newest first,
- * is the page.
+ * is the page. `deleted` rows gone from the chat since its pages were counted
+ * move every older row up by as many: the page starts that much sooner.
  */
-export function chatPage(partnerId: string, queueId: string, page: number): SqlStatement {
-  const upTo = (page + 1) * CHAT_PAGE_SIZE;
+export function chatPage(partnerId: string, queueId: string, page: number, deleted = 0): SqlStatement {
+  const from = Math.max(0, page * CHAT_PAGE_SIZE - deleted);
+  const upTo = from + CHAT_PAGE_SIZE;
   const branch = (column: string, value: string) =>
     sql`SELECT * FROM (SELECT ${m("id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m(column)} = ${value} AND ${m("category")} = ${"friend"} ORDER BY ${m("send_time")} DESC LIMIT ${upTo})`;
-  return sql`SELECT * FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${branch("sender_id", partnerId)} UNION ${branch("receiver_id", partnerId)} UNION ${branch("queue_id", queueId)}) ORDER BY ${m("send_time")} DESC LIMIT ${CHAT_PAGE_SIZE} OFFSET ${page * CHAT_PAGE_SIZE}`;
+  return sql`SELECT * FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${branch("sender_id", partnerId)} UNION ${branch("receiver_id", partnerId)} UNION ${branch("queue_id", queueId)}) ORDER BY ${m("send_time")} DESC LIMIT ${CHAT_PAGE_SIZE} OFFSET ${from}`;
 }
 
 /** Every message of one queue, newest first: the notice and gift pages. */

@@ -40,11 +40,13 @@ vi.mock("react-virtuoso", () => ({
     followOutput,
     firstItemIndex,
     itemContent,
+    startReached,
   }: {
     data: { text?: string | null }[];
     followOutput: unknown;
     firstItemIndex: number;
     itemContent: (index: number, row: unknown) => unknown;
+    startReached?: () => void;
   }) {
     const seen = useRef(data.length);
     if (data.length > seen.current) {
@@ -53,7 +55,15 @@ vi.mock("react-virtuoso", () => ({
       follows.push({ newest: data.at(-1)?.text ?? "", follow });
     }
     seen.current = data.length;
-    return <div data-testid="chat-list">{data.map((m, i) => itemContent(firstItemIndex + i, m) as never)}</div>;
+    return (
+      <div data-testid="chat-list">
+        {/* the reader has scrolled to the oldest row shown */}
+        <button type="button" onClick={() => startReached?.()}>
+          list start
+        </button>
+        {data.map((m, i) => itemContent(firstItemIndex + i, m) as never)}
+      </div>
+    );
   },
 }));
 /** A row as its text with its two actions, the way the menu and the error mark call them. */
@@ -418,5 +428,50 @@ describe("a row's delete and resend", () => {
     fireEvent.click(screen.getByRole("button", { name: "resend mine" }));
     await vi.waitFor(() => expect(t.toasts).toEqual(toasts.map((k) => translate(k))));
     if (toasts.length === 0) await screen.findByRole("button", { name: "resend again" });
+  });
+});
+
+describe("older messages after a delete", () => {
+  it("come on from the row after the last one shown: none is left out", async () => {
+    const at = Date.now() - 1_000_000;
+    let file: DbHandle | null = null;
+    const t = await openChat(async () => true, {
+      deleteMessageModel: vi.fn(async (m: MessageModel) => {
+        if (file && m.id !== null) await DbModel.delete(messageRows(file), { id: m.id });
+      }),
+    });
+    file = t.db.messageDb();
+    if (!file) throw new Error("the chat's file did not open");
+    const rows = messageRows(file);
+    // 120 lines from the partner, "line 1" the oldest
+    await file.transaction(async (tx) => {
+      for (let i = 1; i <= 120; i++) {
+        await DbModel.insert(
+          rows,
+          messageModel({
+            messageId: `in${i}`,
+            requestId: `r-in${i}`,
+            category: "friend",
+            queueId: "q8",
+            messageStatus: "received",
+            senderID: "8",
+            receiverID: "7",
+            sendTime: at + i * 1000,
+            text: `line ${i}`,
+          }),
+          tx,
+        );
+      }
+    });
+    const shown = () => screen.queryAllByTestId("message-row").map((r) => r.firstChild?.textContent);
+    await vi.waitFor(() => expect(shown()).toHaveLength(50));
+    fireEvent.click(screen.getByRole("button", { name: "list start" }));
+    await vi.waitFor(() => expect(shown()).toHaveLength(100));
+    // a line of the older page read goes
+    fireEvent.click(screen.getByRole("button", { name: "delete line 50" }));
+    await vi.waitFor(() => expect(shown()).not.toContain("line 50"));
+    fireEvent.click(screen.getByRole("button", { name: "list start" }));
+    const all = Array.from({ length: 120 }, (_, i) => `line ${i + 1}`).filter((l) => l !== "line 50");
+    await vi.waitFor(() => expect(shown()).toEqual(all));
   });
 });

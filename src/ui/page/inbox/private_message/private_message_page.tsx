@@ -56,6 +56,9 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const [older, setOlder] = useState(0);
   const [me, setMe] = useState<UserInfo | null>(null);
   const page = useRef(0);
+  // messages this chat deleted from the file: each moves the older pages up by one row, so a page counted
+  // from before the delete would begin a row too late and that row would never show
+  const deleted = useRef(0);
   const input$ = useRef<HTMLTextAreaElement>(null);
   const cert = useCertification(userId);
   const live = useLiveRows(inbox, MESSAGE_TABLE, chatPage(partnerId, queueId, 0), `${partnerId}/${queueId}`);
@@ -162,7 +165,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       let found: MessageModel[];
       let left: MessageModel[] | null = null;
       try {
-        found = (await db.query(chatPage(partnerId, queueId, next))).map(messageFromDb);
+        found = (await db.query(chatPage(partnerId, queueId, next, deleted.current))).map(messageFromDb);
         // a cleared chat starts again from what the file holds now: a message that came after the clear
         // (while the settings were open) has already been merged into the list being emptied
         if (found.length === 0 && clean) left = (await db.query(chatPage(partnerId, queueId, 0))).map(messageFromDb);
@@ -172,6 +175,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
         return;
       }
       page.current = left ? 0 : next;
+      if (left) deleted.current = 0;
       core.guard(() => {
         if (found.length > 0) {
           setList((held) => {
@@ -301,6 +305,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       viewKit().toast(tr("failed"));
       return;
     }
+    if (m.id !== null) deleted.current += 1;
     core.guard(() => setList((held) => (held ?? []).filter((r) => r !== m && (m.id === null || r.id !== m.id))));
   };
 
