@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
+import {
+  DEMO_USER_ID,
+  demoUser,
+  EMPTY_USER_ID,
+  emptyUser,
+  GUARDIAN_USER_ID,
+  guardianUser,
+} from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { seatControl } from "../../sandbox/socket/room_seats";
@@ -156,6 +163,43 @@ describe("two members in the owner's live room", () => {
           .toEqual(["pagelink://index_page"]);
         await expect.poll(() => seatNamed(owner, "Bella").count()).toBe(0);
         expect(gifts.accepted.length).toBe(given);
+      },
+      signedIn(demoUser()),
+    );
+  });
+
+  it("the owner takes the seated visitor off her seat while her own seat's sheet is open: its Drop the Mic does not seat her again", async () => {
+    await withApp(
+      "two-members-dropped-sheet",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const control = roomSocketControl(sandbox);
+        const visitor = await visitorEnters(openPage, sandbox, emptyUser());
+        // a plain member's tap on a free seat takes it
+        await seatNamed(visitor, "3").click();
+        await seatNamed(owner, "Cleo").waitFor();
+        await seatNamed(visitor, "Cleo").click();
+        const drop = visitor.getByTestId("bottom-sheet").getByRole("button", { name: "Drop the Mic" });
+        await drop.waitFor();
+
+        await seatNamed(owner, "Cleo").click();
+        await owner.getByTestId("bottom-sheet").getByRole("button", { name: "Drop the Mic" }).click();
+        await expect.poll(() => seatNamed(visitor, "Cleo").count()).toBe(0);
+        const sent = control.received.length;
+        await drop.click();
+        await drop.waitFor({ state: "detached" });
+        // then she takes seat 5 herself: that take goes after anything the sheet's tap sent, and is the only one
+        await seatNamed(visitor, "5").click();
+        await seatNamed(owner, "Cleo").waitFor();
+        const takes = control.received
+          .slice(sent)
+          .filter((f) => f.commandId === 17 && f.operType === 1 && f.fromUser === EMPTY_USER_ID);
+        expect(takes.map((f) => f.index)).toEqual([4]);
+        expect(
+          seatControl(sandbox)
+            .seats(OWNER_ROOM)
+            .map((s) => s.userId === EMPTY_USER_ID),
+        ).toEqual([false, false, false, false, true, false, false, false, false, false]);
       },
       signedIn(demoUser()),
     );

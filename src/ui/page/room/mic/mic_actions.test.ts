@@ -36,3 +36,37 @@ describe("a seat sheet's Take the Mic", () => {
     );
   });
 });
+
+describe("the Drop the Mic of a sheet of my own seat", () => {
+  // the sheet shows the seat as it was when it was drawn: the owner may have taken me off it since
+  it.each([
+    { why: "seated still", gotMic: true, runTimeFlag: 2, sent: [[100, OperType.leave, 7, 2]] },
+    { why: "taken off by the owner since", gotMic: false, runTimeFlag: -1, sent: [] },
+    // the seats show me while my take is still unanswered: the take confirms the seat
+    {
+      why: "shown on it before my take was answered",
+      gotMic: false,
+      runTimeFlag: 2,
+      sent: [[100, OperType.take, 7, 2]],
+    },
+  ])("$why", ({ gotMic, runTimeFlag, sent }) => {
+    const micOperation = vi.fn(async () => {});
+    const kit = {
+      assist: { roomId: 100, gotMic, runTimeFlag, isOffline: false, micBeans: [] },
+      deps: { me: () => ({ id: 7 }), live: { restricted: () => false } },
+      op: { micOperation },
+    } as unknown as SeatKit;
+    const actions = createSeatActions({
+      kit,
+      bloc: () => null,
+      qelm: () => false,
+      config: () => null,
+      showMiniProfile: () => {},
+      showSheet: () => {},
+      ownerOffline: () => {},
+      translate: (key) => key,
+    });
+    actions.run("takeDownMic", { micIndex: 2, lock: false, userId: 7, tableUser: null } as unknown as MicBean);
+    expect(micOperation.mock.calls).toEqual(sent);
+  });
+});

@@ -58,6 +58,12 @@ export function createSeatActions(h: SeatActionHost) {
           h.ownerOffline();
           return;
         }
+        // "Drop the Mic" on a sheet of my own seat, opened before the owner took me off it: the seats show me on
+        // none now, and a take would seat me again where I asked to leave
+        if (take && bean.userId === me && kit.assist.runTimeFlag === -1) {
+          logger.v(`seat ${index}: no take, I was taken off my seat while its sheet was open`);
+          return;
+        }
         void kit.op.micOperation(roomId, take ? OperType.take : OperType.leave, me, index);
         return;
       }
