@@ -190,6 +190,43 @@ describe("a feed list", () => {
     expect(ids(bloc.store.getState().list)?.slice(10, 11)).toEqual(["110"]);
   });
 
+  it("a next page asked while a pull to refresh is on its way, answering after the refreshed page, is dropped", async () => {
+    const held = <T>() => {
+      let answer: (r: T) => void = () => {};
+      const promise = new Promise<T>((r) => {
+        answer = r;
+      });
+      return { promise, answer };
+    };
+    const first = held<StatusListEntity>();
+    const fourth = held<StatusListEntity>();
+    const { bloc, asked } = harness([
+      page(10),
+      page(10, 10),
+      page(10, 20),
+      first.promise,
+      fourth.promise,
+      page(10, 110),
+    ]);
+    await bloc.add("ReLoad");
+    await bloc.add("NextPage");
+    await bloc.add("NextPage");
+    const refresh = bloc.refreshData();
+    // the member swipes on to the last card while the refresh is out: the page after the old ones is asked
+    const more = bloc.add("NextPage");
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 1, 4]));
+    first.answer(page(10, 100));
+    // the refreshed page is taken in at once; its state waits in the queue behind the next page
+    await vi.waitFor(() => expect(ids(bloc.dataList)?.[0]).toBe("100"));
+    fourth.answer(page(10, 30));
+    await Promise.all([more, refresh]);
+    // the old list's fourth page does not follow the new first one, where it would hide its pages 2 and 3
+    expect(ids(bloc.store.getState().list)).toEqual(ids(page(10, 100).data?.list?.rows ?? []));
+    await bloc.add("NextPage");
+    expect(asked).toEqual([1, 2, 3, 1, 4, 2]);
+    expect(ids(bloc.store.getState().list)?.slice(10, 11)).toEqual(["110"]);
+  });
+
   it("the cached page stays when the service's first page does not come", async () => {
     const cached = JSON.stringify({ code: "0", data: { list: { rows: [{ id: "c1" }] } } });
     const { bloc } = harness([null], cached);

@@ -63,7 +63,8 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
   let hasMore = true;
   let dataList: StatusInfo[] | null = null;
   let isLoading = false;
-  // moves on with every pull to refresh: a next page asked before it belongs to the pages it replaces
+  // moves on with every pull to refresh, and again when a first page came: a next page asked before either
+  // belongs to the pages it replaces (one asked while the refresh was out starts from the old page count)
   let refreshes = 0;
   let closed = false;
   let queue: Promise<void> = Promise.resolve();
@@ -105,7 +106,10 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
   // the page count goes back to 1 only with a first page that came: a failed refresh keeps the pages shown
   async function initData(): Promise<StatusListEntity | null> {
     const reply = await getStatusList(1);
-    if (reply) currentPage = 1;
+    if (reply) {
+      currentPage = 1;
+      refreshes += 1;
+    }
     return reply;
   }
 
