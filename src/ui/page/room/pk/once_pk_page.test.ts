@@ -38,6 +38,8 @@ describe("the previous PK list", () => {
     expect(toasts).toEqual(["busy"]);
     expect(l.state.rooms).toHaveLength(20);
     expect(load).toHaveBeenLastCalledWith(20, ONCE_PK_PAGE_SIZE);
+    // the end of the list stays in view with the same rows, so no new pull-up comes: the footer offers the retry
+    expect(l.state.footer).toBe("failed");
     await l.next();
     expect(load).toHaveBeenLastCalledWith(20, ONCE_PK_PAGE_SIZE);
     expect(l.state.rooms?.map((r) => r.id).slice(-3)).toEqual([21, 22, 23]);

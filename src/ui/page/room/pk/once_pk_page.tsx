@@ -115,7 +115,9 @@ export function createOncePkList(deps: {
       const page = accepted(reply);
       if (!page) {
         refused(reply);
-        set({ footer: "idle" });
+        // the list asks for a next page when its end comes into view, and with the same rows that end does not
+        // come again: the failed footer's tap asks this page again
+        set({ footer: "failed" });
         return;
       }
       pageIndex = wanted;
