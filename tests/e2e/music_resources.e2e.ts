@@ -186,6 +186,52 @@ describe("the music and script resource pages in Chromium", () => {
     );
   });
 
+  it("a page of lyrics that failed is asked again from the list's footer, and its lyrics follow the others", async () => {
+    await withApp(
+      "music-resources-failed-page",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const SEARCH = "parlova-status/lyric/search";
+        // the file's journeys share one service: the pages asked since this one began
+        const before = new Set(sandbox.requests);
+        const asked = () =>
+          sandbox.requests.filter((r) => r.path === SEARCH && !before.has(r)).map((r) => r.query.get("page"));
+        await openLink(page, "pagelink://search/resource/0");
+        const search = page.getByTestId("search-resource-page");
+        // the first page fills the screen and its end is in view: the second comes at once
+        await search.getByText("Words of 1", { exact: true }).waitFor({ timeout: 15_000 });
+        await expect.poll(asked).toEqual(["1", "2"]);
+        restFaults(sandbox).add({ path: SEARCH, times: 1, mode: { kind: "status500", body: { code: "-1" } } });
+
+        // to the end of the twenty lyrics: the third page is asked and fails
+        const retry = search.getByRole("button", { name: "Load Failed" });
+        await expect
+          .poll(async () => {
+            await search.hover();
+            await page.mouse.wheel(0, 2000);
+            return retry.count();
+          })
+          .toBe(1);
+        expect(asked()).toEqual(["1", "2", "3"]);
+
+        await retry.click();
+        const last = search.getByText("Words of 23", { exact: true });
+        await expect
+          .poll(async () => {
+            await page.mouse.wheel(0, 2000);
+            return last.count();
+          })
+          .toBe(1);
+        expect(asked()).toEqual(["1", "2", "3", "3"]);
+        restFaults(sandbox).clear();
+      },
+      {
+        ...signedIn,
+        preferences: { ...signedIn.preferences, sp_key_tip_guide: "guide_room|guide_featured|guide_upload_music" },
+      },
+    );
+  });
+
   it("a lyric whose name and author are single words wider than the screen wraps them inside its row and board", async () => {
     await withApp(
       "music-resources-long-names",

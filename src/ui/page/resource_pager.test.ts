@@ -54,6 +54,8 @@ describe("resource pager", () => {
     await failed;
     expect(t.failures).toEqual([{ code: "500", message: "busy" }]);
     expect(t.state()).toMatchObject({ page: 1, rows: rows(1, 10) });
+    // the end of the list stays in view with the same rows, so no new pull-up comes: the footer offers the retry
+    expect(t.pager.refresh.store.getState().footer).toBe("failed");
     const again = t.pager.nextPage();
     expect(t.asked[2]).toMatchObject({ page: 2, key: "rain" });
     t.asked[2].answer(ok(rows(11, 10)));

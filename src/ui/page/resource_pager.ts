@@ -76,6 +76,9 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
       logger.v(deps.texts.failure);
       deps.onFailure(reply);
       if (page === 1) store.setState({ failed: true });
+      // the list asks for a next page when its end comes into view, and with the same rows that end does not
+      // come again: the failed footer's tap asks this page again
+      else refresh.loadFailed();
       return;
     }
     logger.v(deps.texts.success);
