@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import type { PageProps } from "@/common/navigator/page_table";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
@@ -50,6 +51,31 @@ describe("the rebate cards", () => {
     expect(api.rebateCardList.mock.calls.map((c) => c[1])).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }]);
     expect(rows()).toBe(23);
   });
+  it("a later page still on its way when the records load again (a card bought or run out) is dropped", async () => {
+    let second: (reply: unknown) => void = () => {};
+    api.rebateCardList
+      .mockResolvedValueOnce(records(20))
+      .mockImplementationOnce(() => new Promise((resolve) => (second = resolve)))
+      .mockResolvedValueOnce(records(20))
+      .mockResolvedValueOnce(records(5));
+    render(<RebateCardsPage route={route} />);
+    await screen.findByTestId("rebate-records");
+    const scroll = screen.getByTestId("rebate-records").parentElement as HTMLElement;
+    await act(async () => fireEvent.scroll(scroll));
+    await act(async () => eventBus.fire("RebateRefreshEvent"));
+    // the old list's second page answers after the new first one: it would stand where the new second belongs
+    await act(async () => second(records(20)));
+    expect(rows()).toBe(20);
+    await act(async () => fireEvent.scroll(scroll));
+    expect(api.rebateCardList.mock.calls.map((c) => c[1])).toEqual([
+      { page: 1 },
+      { page: 2 },
+      { page: 1 },
+      { page: 2 },
+    ]);
+    expect(rows()).toBe(25);
+  });
+
   it("writes each record's purchase and activation times as local dates, and a time no date holds as nothing", async () => {
     const at = new Date(2024, 7, 21, 9, 5, 7).getTime();
     const cases: [number | null, string][] = [

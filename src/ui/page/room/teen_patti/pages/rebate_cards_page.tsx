@@ -277,11 +277,19 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
   const [loaded, setLoaded] = useState(false);
   const page = useRef(1);
   const more = useRef(false);
+  // a first page that came (a card bought or run out loads the records again) starts a new list: a later page
+  // asked before it belongs to the list it replaced, and appended to the new one it would skip the pages between
+  const generation = useRef(0);
   const load = useCallback(async (n: number) => {
+    const gen = generation.current;
     const reply = await ApiHelper.rebateCardList(CONTEXT, { page: n }).catch((e: unknown) => {
       logger.w(`rebate cards page ${n} not loaded: ${String(e)}`);
       return null;
     });
+    if (n > 1 && gen !== generation.current) {
+      logger.v(`rebate cards page ${n} dropped: the records were loaded again meanwhile`);
+      return;
+    }
     if (reply?.code !== "0") {
       if (n === 1) setFailed(true);
       // the page count stays, so the next scroll to the end asks this page again
@@ -290,6 +298,7 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
       return;
     }
     const data = reply.data;
+    if (n === 1) generation.current++;
     if (n === 1 && data?.cardInfo) {
       const list = data.cardInfo.filter((o): o is RebateCardDataCardInfo => o !== null);
       setOffers(list);
