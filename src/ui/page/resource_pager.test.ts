@@ -15,6 +15,7 @@ function setup() {
     texts: TEXTS,
     onFailure: (r) => failures.push(r),
     lock,
+    idOf: (r) => r,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { pager, asked, failures, lock, settle, state: () => pager.store.getState() };
@@ -74,6 +75,24 @@ describe("resource pager", () => {
     await first;
     expect([t.state().rows, t.state().failed]).toEqual([expected, failed]);
     expect(t.lock.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it("a page that repeats rows of the page before (a resource added meanwhile moved them on) shows each once", async () => {
+    const t = setup();
+    const first = t.pager.initSearch(null);
+    t.asked[0].answer(ok(rows(1, 10)));
+    await first;
+    const second = t.pager.nextPage();
+    // a full page as served, two of its rows listed already: more may follow
+    t.asked[1].answer(ok([...rows(9, 2), ...rows(11, 8)]));
+    await second;
+    expect(t.state().rows).toEqual(rows(1, 18));
+    expect(t.pager.refresh.store.getState().footer).toBe("idle");
+    const third = t.pager.nextPage();
+    expect(t.asked[2]).toMatchObject({ page: 3 });
+    t.asked[2].answer(ok(rows(19, 2)));
+    await third;
+    expect(t.state().rows).toEqual(rows(1, 20));
   });
 
   it("a search asked again after its first page failed is no failure while it asks; a failed later page is none", async () => {
@@ -142,6 +161,7 @@ describe("resource pager", () => {
       texts: TEXTS,
       onFailure: (r) => failures.push(r),
       lock,
+      idOf: (r) => r,
     });
     await pager.initSearch(null);
     expect(failures).toEqual([null]);

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { createRefreshController, type RefreshController } from "@/base/refresh_controller";
 import { logger } from "@/common/util/log/my_logger";
+import { unlisted } from "@/tool/ext/unlisted";
 
 /** The rows page of a resource search reply. */
 export interface ResourceReply<T> {
@@ -34,6 +35,8 @@ export interface ResourcePagerDeps<T> {
   /** Told about a failed reply (its toast). */
   onFailure: (reply: ResourceReply<T> | null) => void;
   lock: { show: () => void; dismiss: () => void };
+  /** A row's id: a row listed already is not added again (the list's rows are keyed by it). */
+  idOf: (row: T) => string | null | undefined;
 }
 
 /** A full page: a shorter one is the last. */
@@ -83,7 +86,9 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
     }
     logger.v(deps.texts.success);
     const got = Array.isArray(reply.data?.rows) ? [...(reply.data?.rows ?? [])] : null;
-    const rows = page === 1 ? got : [...(store.getState().rows ?? []), ...(got ?? [])];
+    // a resource added between two pages moves the rows on, so the last ones of a page come again on the next
+    const shown = store.getState().rows ?? [];
+    const rows = page === 1 ? got : [...shown, ...unlisted(shown, got ?? [], deps.idOf)];
     store.setState({ page, rows });
     const count = got?.length ?? 0;
     if (count >= PAGE_SIZE) logger.v(`${deps.texts.loaded}${rows?.length ?? 0}`);

@@ -93,6 +93,7 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
         if (text) viewKit().toast(text);
       },
       lock: { show: () => showLockDialog(), dismiss: () => dismissLockDialog() },
+      idOf: (row) => row.id,
     }),
   );
   const { rows, keyword, failed } = useStore(pager.store);

@@ -91,6 +91,7 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
       },
       onFailure: () => viewKit().toast("Failed!"),
       lock: { show: () => showLockDialog(), dismiss: () => dismissLockDialog() },
+      idOf: (row) => row.id,
     }),
   );
   const onlineRows = useStore(pager.store, (s) => s.rows);
