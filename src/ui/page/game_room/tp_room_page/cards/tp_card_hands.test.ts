@@ -165,6 +165,19 @@ describe("the hand cards", () => {
     expect(t.logic.state?.canCountdown).toBe(true);
   });
 
+  it.each([
+    ["no battle", {}],
+    ["a battle of no status", { battle: { id: 7, status: 3, version: 1 } }],
+  ])("packs every hand of the battle shown when the next snapshot has %s (the service lost it)", async (_, next) => {
+    const t = hands();
+    t.push({ battle: { id: 1, status: 2, term: 2, version: 5 }, users: players() });
+    await t.clock.advanceAsync(200);
+    expect([t.deal.handCardPacked(0), t.deal.handCardPacked(1)]).toEqual([false, false]);
+    t.push({ ...next, users: seats(null, null) });
+    expect([t.deal.handCardPacked(0), t.deal.handCardPacked(1)]).toEqual([true, true]);
+    expect(t.sounds).not.toContain("pack");
+  });
+
   it("does not pack again when a new battle is ready within 3 s of the settlement", async () => {
     const t = hands();
     t.push({ battle: { id: 1, status: 2, version: 1 }, users: players() });

@@ -198,6 +198,10 @@ export class TPCardHands {
       }
     }
 
+    // A table with no battle (between battles, or after the service lost the one under way when it restarted)
+    // shows no hand: the cards of a battle that is gone would stay on its empty seats until the next deal.
+    if (status !== 1 && status !== 2 && status !== 4) void d.deal.handCardsAllPack();
+
     const me = state.currentUser;
     if (status === 2 && me.isStandUp !== true && me.role === 0 && me.id !== null) {
       const fresh = this.cardsEndCoordinates(state);
