@@ -295,6 +295,30 @@ describe("a tap on the viewer's balance", () => {
   });
 });
 
+describe("the viewer's balance in the footer", () => {
+  it("shows the balance the table asked for when its answer lands after the last snapshot", async () => {
+    const t = testLogic();
+    t.push({ battle: { id: 1, status: 1, version: 1, gameMode: { currency: "bean" } }, users: seats(null, 7) });
+    const services = {
+      registry: { isVoiceRoom: false, findSync: () => t.logic },
+      log: t.logger,
+      resources: { assetTPPadding: (name: string) => name },
+      fileUrl: async (path: string) => path,
+    } as unknown as TpTableServices;
+    render(
+      <TpProvider value={{ services, logic: t.logic }}>
+        <TPRoomFooter />
+      </TpProvider>,
+    );
+    const shown = () => screen.getByTestId("tp-balance").textContent;
+    // the table's asks for the balance (at its start and for the new battle) are answered after its snapshot
+    await act(async () => {
+      for (const answer of t.balance.replies.splice(0)) answer({ bean: 12_000, gold: 300 });
+    });
+    expect(shown()).toContain("12,000");
+  });
+});
+
 describe("the battle-id tip", () => {
   it.each([
     ["the table page, before the first battle", false, -1, ""],

@@ -204,6 +204,8 @@ export function TPRoomFooter() {
   const { services, logic } = useTp();
   const { tr } = useI18n();
   const state = useTableState();
+  // a balance reply (after a top-up, or a new battle's) lands between snapshots: the footer shows it then
+  const balance = useStore(logic.store, (st) => st.balance);
   const s = useTableSize(false);
   return (
     <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
@@ -214,7 +216,7 @@ export function TPRoomFooter() {
         style={{ minInlineSize: 0 }}
       >
         <TPBootBeans
-          value={state?.balance ?? 0}
+          value={state ? balance : 0}
           beansKey={TPBalanceBeansKey}
           isCenter={false}
           height={s.dp750(54)}
