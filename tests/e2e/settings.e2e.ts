@@ -9,31 +9,11 @@ import { appForSuite } from "../harness/browser";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm } from "../harness/sign_in";
 import { stillBox } from "../harness/still_box";
+import { SESSION_SECRET, secureStoreNames } from "../harness/stored_secrets";
 import { endsLeftToRight } from "../harness/text_order";
 import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
 
 const withApp = appForSuite();
-
-/** The session's secrets, by their stored names. */
-const SESSION = /jsession|authorization|cookie|random_key|socket_session|user_info/;
-
-/** The names the secure store holds (IndexedDB "app_secure_store"). */
-const secureNames = (page: import("playwright-core").Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open("app_secure_store");
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) return resolve([]);
-          const all = db.transaction(names[0], "readonly").objectStore(names[0]).getAllKeys();
-          all.onsuccess = () => resolve(all.result.map(String));
-          all.onerror = () => resolve(["unreadable"]);
-        };
-        open.onerror = () => resolve(["unopened"]);
-      }),
-  );
 
 /** Me → Settings, from the index page by taps. */
 async function openSettings(page: import("playwright-core").Page, settings = "Settings") {
@@ -200,7 +180,7 @@ describe("the settings in Chromium", () => {
           { timeout: 10_000 },
         )
         .toContain("Zed 7up");
-      expect((await secureNames(page)).some((k) => SESSION.test(k))).toBe(true);
+      expect((await secureStoreNames(page)).some((k) => SESSION_SECRET.test(k))).toBe(true);
       await openSettings(page);
       // a quick double tap asks once
       const below = await stackDepth(page);
@@ -214,8 +194,8 @@ describe("the settings in Chromium", () => {
       );
       expect(kept).toEqual([]);
       // the secrets live in the secure store: none of the session's is left there either
-      const secrets = await secureNames(page);
-      expect(secrets.filter((k) => SESSION.test(k))).toEqual([]);
+      const secrets = await secureStoreNames(page);
+      expect(secrets.filter((k) => SESSION_SECRET.test(k))).toEqual([]);
     });
   });
 });

@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
 import { passwordLogin, phoneForm, signInByPhone } from "../harness/sign_in";
+import { SESSION_SECRET, secureStoreNames } from "../harness/stored_secrets";
 
 const withApp = appForSuite();
 
@@ -57,6 +59,42 @@ describe("signing in in Chromium", () => {
         await fix.getByLabel("Verification Code").waitFor();
         expect(await fix.getByRole("heading").textContent()).toBe("Change Password");
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      },
+      { controlledClock: true },
+    );
+  });
+
+  it("the new password the risk warning leads to signs the member out: the phone form again, and nothing of the session left in either store", async () => {
+    await withApp(
+      "sign-in-risk-password-change",
+      async ({ page, sandbox }) => {
+        // the journeys after this one find the demo password back
+        const account = apiState(sandbox);
+        const password = account.password;
+        onTestFinished(() => {
+          account.password = password;
+        });
+        await passwordLogin(page, DEMO_PHONE.changePassword);
+        const warning = page.getByTestId("risk-warn");
+        await warning.waitFor({ timeout: 15_000 });
+        // the sign-in kept its session, the room socket's key among it
+        await expect.poll(async () => (await secureStoreNames(page)).some((k) => SESSION_SECRET.test(k))).toBe(true);
+        await warning.getByRole("button", { name: "Continue" }).click();
+        const fix = page.getByTestId("fix-pwd-page");
+        await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("sms");
+        await fix.getByRole("button", { name: "Verification Code" }).click();
+        await expect.poll(() => fix.getByRole("button", { name: /^\d+s$/ }).count(), { timeout: 10_000 }).toBe(1);
+        await fix.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+        await fix.getByLabel("New Password").fill("renew_123");
+        await fix.getByLabel("Confirm Password").fill("renew_123");
+        await fix.getByRole("button", { name: "OK", exact: true }).click();
+        await fix.waitFor({ state: "detached", timeout: 10_000 });
+        // back on the phone form, to sign in with the new password
+        await page.getByTestId("login-indoor-phone-page").waitFor();
+        expect(await page.evaluate(() => window.__app?.store.getState().userInfo?.id ?? null)).toBeNull();
+        const plain = await page.evaluate(() => Object.keys(localStorage));
+        expect(plain.filter((k) => SESSION_SECRET.test(k))).toEqual([]);
+        await expect.poll(async () => (await secureStoreNames(page)).filter((k) => SESSION_SECRET.test(k))).toEqual([]);
       },
       { controlledClock: true },
     );

@@ -39,3 +39,24 @@ export async function storeSecrets(
   );
   await cdp.send("Network.clearBrowserCache");
 }
+
+/** The session's secrets, by their stored names. */
+export const SESSION_SECRET = /jsession|authorization|cookie|random_key|socket_session|user_info/;
+
+/** The names the secure store holds (IndexedDB "app_secure_store"). */
+export const secureStoreNames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("app_secure_store");
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve([]);
+          const all = db.transaction(names[0], "readonly").objectStore(names[0]).getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+          all.onerror = () => resolve(["unreadable"]);
+        };
+        open.onerror = () => resolve(["unopened"]);
+      }),
+  );

@@ -13,6 +13,10 @@ export function settingsWiring(ctx: WiringContext): Pick<AppWiring, "settings"> 
         await closeUserInbox(ctx.inbox);
         await TA.logout().catch((e: unknown) => logger.w(`tracking logout failed: ${String(e)}`));
       },
+      endSession: async () => {
+        await closeUserInbox(ctx.inbox);
+        await clearLoginData();
+      },
       refreshConfig: async () => {
         const [{ splashUtil }, api] = await Promise.all([ctx.login.load(), apiHelper()]);
         const reply = await api.queryConfigs(null, undefined).catch(() => null);

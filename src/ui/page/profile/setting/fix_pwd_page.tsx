@@ -12,9 +12,6 @@ import { applyInputFilters } from "@/common/util/small_helpers";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ACCOUNT_SAFE_CONTROLLER } from "@/module/account/account_safe_controller";
 import { ApiHelper } from "@/module/api/api_helper";
-import { UserInfo } from "@/module/user/user_records";
-import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
-import { storeFromContext } from "@/redux/store_slot";
 import { digitsOf, StringExt } from "@/tool/ext/string_ext";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -211,13 +208,12 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
     viewKit().toast("Success");
     if (!isPay) await SPUtil.remove("sp_need_fix_pwd");
     eventBus.fire("SafeAccountBusEvent");
-    if (navigate) {
-      const store = storeFromContext();
-      store?.dispatch(UpdateUserAction(UserInfo.empty()));
-      store?.dispatch(UpdateFollowedIdsAction(new Set()));
-      await SPUtil.remove("sp_user_info");
-      await SPUtil.remove("sp_jsession_id");
-    }
+    // the member signs in again with the new password: nothing of this session may outlast it (the room
+    // socket's key, the authorization kept for web pages, the inbox), as at any other sign-out
+    if (navigate)
+      await settingHooks()
+        .endSession()
+        .catch((e) => logger.w(`session after the password change not ended: ${e}`));
     // the lock is gone while the stored values are removed: a back or a second confirm meanwhile must not
     // make this close the page beneath
     if (!closeOwnPage(own)) popOut();

@@ -24,6 +24,11 @@ export interface AgencyReply {
 export interface SettingHooks {
   /** Signs the user out on the device: store, every session preference, the inbox's pulls and file, tracking. */
   signOut(): Promise<void>;
+  /**
+   * The sign-out that follows a password change: the store, every session preference and the inbox, as at
+   * any sign-out, without the tracker's logout.
+   */
+  endSession(): Promise<void>;
   /** A fresh server configuration into the store and the cache file; a failure changes nothing. */
   refreshConfig(): Promise<void>;
   /** Runs the outside sign-in of a kind in token mode; the token goes to `onToken`, failures toast. */
@@ -39,6 +44,7 @@ export interface SettingHooks {
 
 export const settingGroup = hookGroup<SettingHooks>("settings", {
   signOut: unwired(async () => logger.i("sign out: no session is wired")),
+  endSession: unwired(async () => logger.i("end of session: no session is wired")),
   refreshConfig: unwired(async () => {}),
   startLink: unwired(async (kind: LoginType) => logger.i(`link ${kind}: no sign-in is wired`)),
   officialTalentPhone: unwired(async () => ""),
