@@ -92,7 +92,7 @@ describe("two members in the owner's live room", () => {
     );
   });
 
-  it("the owner ends the live while the visitor has a free seat's sheet open: the owner-offline notice comes over it, and no take seats her in the ended room", async () => {
+  it("the owner ends the live while the visitor has a free seat's sheet open: the owner-offline notice comes over it and closes alone, and no take from the sheet seats her in the ended room", async () => {
     await withApp(
       "two-members-take-after-end",
       async ({ page: owner, sandbox, openPage }) => {
@@ -119,10 +119,16 @@ describe("two members in the owner's live room", () => {
         await expect.poll(open, { timeout: 10_000 }).toBe(0);
         const notice = visitor.getByTestId("talent-offline-dialog");
         await notice.waitFor({ timeout: 10_000 });
+        // its OK closes the notice alone: the sheet under it still shows the seat as it was
         await notice.getByRole("button", { name: "OK" }).click();
         await notice.waitFor({ state: "detached" });
-        // no sheet is left offering the seat, and nothing took it
+        await take.waitFor();
+        // whose take closes it, sends nothing and tells her again
+        await take.click();
+        await notice.waitFor();
         await expect.poll(() => take.count()).toBe(0);
+        await notice.getByRole("button", { name: "OK" }).click();
+        await notice.waitFor({ state: "detached" });
         expect(takes()).toBe(before);
         expect(
           seatControl(sandbox)

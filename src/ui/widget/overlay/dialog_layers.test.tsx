@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { useLayoutEffect } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { DialogLayer, type DialogRouteOptions } from "./dialog_route";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 // the purchase loading (a centred dialog) and the local store's sheet, as the purchase opens them
 const KINDS: Record<string, DialogRouteOptions> = {
@@ -168,5 +171,64 @@ describe("a dialog's content", () => {
     render(<Opener options={options ?? {}} counts={counts} />);
     expect(counts.atCommit).toBeGreaterThan(0);
     expect(document.querySelector("[data-dialog-host]")?.textContent).toContain("body");
+  });
+});
+
+/** A sheet, and over it a notice drawn as a layer (the owner-offline notice) whose OK closes only itself. */
+function NoticeOverSheet({ sheetClosed, raised }: { sheetClosed: () => void; raised: boolean }) {
+  const [closed, setClosed] = useState(false);
+  const notice = raised && !closed;
+  return (
+    <>
+      <DialogLayer
+        options={{ name: "gifts", presentation: "sheet" }}
+        close={sheetClosed}
+        testId="gifts"
+        build={() => <button type="button">Rose</button>}
+      />
+      {notice && (
+        <DialogLayer
+          options={{ name: "notice", presentation: "layer" }}
+          close={() => setClosed(true)}
+          testId="notice"
+          build={(close) => (
+            <button type="button" onClick={() => close()}>
+              OK
+            </button>
+          )}
+        />
+      )}
+    </>
+  );
+}
+
+/** A tap as the browser gives it: the press (a finger's or the mouse's), the lift, then the click. */
+function tap(el: Element, pointerType: "mouse" | "touch") {
+  for (const type of ["pointerdown", "pointerup"]) {
+    const e = new MouseEvent(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, "pointerType", { value: pointerType });
+    el.dispatchEvent(e);
+  }
+  fireEvent.click(el);
+}
+
+describe("a tap on a layer drawn over a sheet", () => {
+  it.each(["mouse", "touch"] as const)("by %s: OK closes the notice and leaves the sheet open", async (pointer) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    const sheetClosed = vi.fn();
+    const view = render(<NoticeOverSheet sheetClosed={sheetClosed} raised={false} />);
+    // the sheet library listens for presses outside from the next turn on
+    await act(async () => vi.advanceTimersByTime(50));
+    view.rerender(<NoticeOverSheet sheetClosed={sheetClosed} raised />);
+    await act(async () => tap(screen.getByText("OK"), pointer));
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(screen.queryByText("OK")).toBeNull();
+    expect(sheetClosed).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Rose" })).toBeTruthy();
+
+    // a tap beside the sheet, the notice gone, still closes it
+    await act(async () => tap(screen.getByTestId("dialog-barrier"), pointer));
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(sheetClosed).toHaveBeenCalledTimes(1);
   });
 });

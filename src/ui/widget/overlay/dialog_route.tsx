@@ -197,19 +197,23 @@ export function DialogLayer({
   };
   // a tap on the page above belongs to that page, not to the dialog hidden under it. A finger's press outside
   // reaches the sheet library only with the tap's click, when that tap may already have taken the page above
-  // away (its back button): the press counts where it began
+  // away (its back button): the press counts where it began.
+  // A layer (the owner-offline notice, a loading box) is drawn over every sheet without being one of the sheet
+  // library's dialogs: a press on its view (its OK, say) is the layer's, not a tap beside the sheet, which
+  // would close the sheet along with the notice. A tap beside the layer's view still reaches the sheet.
   const under = useRef(underPage);
   under.current = underPage;
-  const pressedUnderPage = useRef(false);
+  const pressedAbove = useRef(false);
   useEffect(() => {
-    const note = () => {
-      pressedUnderPage.current = under.current;
+    const note = (e: Event) => {
+      const onLayer = e.target instanceof Element && e.target.closest("[data-layer-view]") !== null;
+      pressedAbove.current = under.current || onLayer;
     };
     document.addEventListener("pointerdown", note, true);
     return () => document.removeEventListener("pointerdown", note, true);
   }, []);
-  const keepPressUnderPage = (e: Event) => {
-    if (underPage || pressedUnderPage.current) e.preventDefault();
+  const keepPressAbove = (e: Event) => {
+    if (underPage || pressedAbove.current) e.preventDefault();
   };
   // held as state: the content mounts a render after the layer (it draws into its own host once that is there)
   const [content, setContent] = useState<HTMLDivElement | null>(null);
@@ -222,6 +226,7 @@ export function DialogLayer({
       <div className={styles.layer} data-testid={testId} data-dialog={options.name}>
         <div
           className={styles.layerContent}
+          data-layer-view=""
           role="presentation"
           onClick={(e) => {
             const target = e.target as Element | null;
@@ -258,7 +263,7 @@ export function DialogLayer({
                 data-testid={testId}
                 data-dialog={options.name}
                 aria-describedby={undefined}
-                onPointerDownOutside={keepPressUnderPage}
+                onPointerDownOutside={keepPressAbove}
                 onEscapeKeyDown={escapeAsBack}
                 onFocus={showFocused}
                 // the sheet library leaves focus on the page beneath; the sheet itself takes it (a screen reader
