@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, nextFrame } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { drawnLeftToRight } from "../harness/text_order";
@@ -179,6 +179,34 @@ describe("the inbox in Chromium, two accounts", () => {
         expect(shown).not.toContain("oops");
       },
       signedIn,
+    );
+  });
+
+  it("a finger held on a conversation opens its menu, which stays once the finger lifts; a tap beside it then closes it", async () => {
+    await withApp(
+      "inbox-menu-finger",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await messageTab(page);
+        const row = page.getByRole("button", { name: "System", exact: true });
+        await row.waitFor({ timeout: 15_000 });
+        const box = await row.boundingBox();
+        if (!box) throw new Error("the row is not drawn");
+        const finger = await page.context().newCDPSession(page);
+        const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+        await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at });
+        const menu = page.getByTestId("popup-menu");
+        await menu.waitFor();
+        await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        await nextFrame(page);
+        await nextFrame(page);
+        // the lift's click fell on the menu opened under the finger: it is no tap on the menu
+        expect(await menu.count()).toBe(1);
+        await page.touchscreen.tap(5, 5);
+        await menu.waitFor({ state: "detached" });
+        expect(await page.evaluate(() => window.__nav?.stack().map((e) => e.name))).toEqual(["pagelink://index_page"]);
+      },
+      { ...signedIn, touch: true },
     );
   });
 

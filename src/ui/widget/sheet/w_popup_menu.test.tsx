@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { NavigatorController } from "@/common/navigator/navigator_controller";
@@ -9,7 +9,10 @@ import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { WPopupMenu } from "./w_popup_menu";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 // the overlay layer's code loads with the first overlay; fetched here once, so no case waits on a busy machine's transform
 beforeAll(async () => {
   await import("@/ui/widget/overlay/dialog_route");
@@ -102,5 +105,29 @@ describe("long-press menu", () => {
     expect(nav.stack.entries().map((e) => e.name)).toEqual(["/", "index"]);
     await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));
     nav.dispose();
+  });
+
+  // a finger held on the child until the menu opens, then lifted: a phone's browser may send the lift's click to
+  // what lies under the finger by then, the menu's tap catcher or one of its actions
+  it.each([
+    ["the tap catcher", () => screen.getByTestId("popup-menu")],
+    ["an action", () => screen.getByText("Copy")],
+  ])("the lift of the long press, clicked on %s, neither closes the menu nor chooses", async (_where, under) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const m = mount();
+    const anchor = screen.getByText("anchor");
+    fireEvent.pointerDown(anchor);
+    await act(async () => vi.advanceTimersByTime(500));
+    await vi.waitFor(() => screen.getByTestId("popup-menu"));
+    fireEvent.pointerUp(anchor);
+    fireEvent.click(under(), { detail: 1 });
+    await act(async () => {});
+    expect(screen.queryByTestId("popup-menu")).not.toBeNull();
+    expect(m.onValueChanged).not.toHaveBeenCalled();
+    // a tap of its own on the menu chooses
+    fireEvent.pointerDown(screen.getByText("Delete"));
+    fireEvent.click(screen.getByText("Delete"), { detail: 1 });
+    expect(m.onValueChanged).toHaveBeenCalledWith(1);
+    await vi.waitFor(() => expect(screen.queryByTestId("popup-menu")).toBeNull());
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { placePopup, popupPage } from "./popup_placement";
@@ -50,10 +50,28 @@ function MenuBar({
     </svg>
   );
   const divider = <span style={{ inlineSize: 1, blockSize: n, background: "#9e9e9e" }} />;
+  // The finger that held the child down is still down as the menu opens; where a browser sends the lift's click
+  // to what lies under the finger now, that click fell on the menu, which closed as it opened (or chose the
+  // action under the finger). Only a press that began on the menu makes a tap on it; a click from the keyboard
+  // (no press at all) still counts.
+  const pressed = useRef(false);
+  const notPressedHere = (e: MouseEvent) => {
+    if (pressed.current || e.detail === 0) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   return (
     // the whole overlay catches taps that no item takes, and closes the menu without a choice; the menu sits
     // where the child is in every language, but its row of arrows and actions starts at the reading start
-    <div style={{ position: "fixed", inset: 0 }} onClick={() => onResult(-1)} data-testid="popup-menu">
+    <div
+      style={{ position: "fixed", inset: 0 }}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClickCapture={notPressedHere}
+      onClick={() => onResult(-1)}
+      data-testid="popup-menu"
+    >
       <div
         style={{ position: "absolute", left: place.x, top: place.y, inlineSize: m }}
         onClick={(e) => e.stopPropagation()}
