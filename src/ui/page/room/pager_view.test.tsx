@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PagerView } from "./pager_view";
 import { PageController } from "./room_pager";
 
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -79,5 +80,49 @@ describe("the room pager under a finger", () => {
     for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame(t);
     expect((controller.pixels ?? 0) % 844).toBe(0);
     expect(onScrollEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it("the tap of a finger that catches a page on its way presses nothing on it; a tap at rest does", () => {
+    vi.stubGlobal("ResizeObserver", QuietObserver);
+    vi.stubGlobal("PointerEvent", FingerEvent);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal("cancelAnimationFrame", () => frames.splice(0));
+    const now = performance.now();
+    const runFrame = (at: number) => frames.shift()?.(now + at);
+    const pressed = vi.fn();
+    render(
+      <PagerView
+        controller={new PageController(1)}
+        count={3}
+        canScroll={() => true}
+        onScrollEnd={() => {}}
+        page={(i) => (
+          <button type="button" onClick={() => pressed(i)}>
+            {`seat of room ${i}`}
+          </button>
+        )}
+        testId="pager"
+      />,
+    );
+    const pager = screen.getByTestId("pager");
+    fireEvent.pointerDown(pager, { pointerId: 1, clientY: 700 });
+    for (const y of [600, 500, 400]) fireEvent.pointerMove(pager, { pointerId: 1, clientY: y });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
+    runFrame(0);
+    runFrame(60);
+    // a tap on the seat of the page sliding past: the press, the lift and the click
+    const seat = screen.getAllByRole("button").at(-1) as HTMLElement;
+    fireEvent.pointerDown(seat, { pointerId: 2, clientY: 400, detail: 1 });
+    fireEvent.pointerUp(seat, { pointerId: 2, clientY: 400, detail: 1 });
+    fireEvent.click(seat, { detail: 1 });
+    expect(pressed).not.toHaveBeenCalled();
+    for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame(t);
+    const atRest = screen.getAllByRole("button")[0] as HTMLElement;
+    fireEvent.pointerDown(atRest, { pointerId: 3, clientY: 400 });
+    fireEvent.pointerUp(atRest, { pointerId: 3, clientY: 400 });
+    fireEvent.click(atRest, { detail: 1 });
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });

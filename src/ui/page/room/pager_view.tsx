@@ -91,7 +91,12 @@ export function PagerView(props: {
     frame.current = requestAnimationFrame(step);
   };
 
+  // A finger that catches the pager on its way to rest is there to stop it, as on a phone's scroll view, whose
+  // pages take no touch while they move: its tap does not also press what the moving page had under it (a seat,
+  // a gift button of the room sliding past)
+  const caught = useRef(false);
   const onDown = (e: React.PointerEvent) => {
+    caught.current = frame.current !== null;
     if (!latest.current.canScroll() || drag.current) return;
     if (frame.current !== null) {
       cancelAnimationFrame(frame.current);
@@ -152,6 +157,12 @@ export function PagerView(props: {
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
+      onClickCapture={(e) => {
+        if (!caught.current || e.detail === 0) return;
+        caught.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       {shown.map((i) => (
         <div
