@@ -37,4 +37,17 @@ describe("bottom selector sheet", () => {
     expect(row.dataset.pressed).toBe("false");
     expect([close.mock.calls.length, onTap.mock.calls.length]).toEqual([0, 0]);
   });
+
+  it("the lift of the long press that opened it, clicked on a row, chooses nothing; a tap of its own then does", () => {
+    const { close, onTap, row } = mount();
+    // the finger went down on the page before the sheet came up under it
+    fireEvent.pointerUp(document.body);
+    fireEvent.click(row, { detail: 1 });
+    fireEvent.click(screen.getAllByRole("button").at(-1) as HTMLElement, { detail: 1 });
+    expect([close.mock.calls.length, onTap.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.pointerDown(row);
+    fireEvent.pointerUp(row);
+    fireEvent.click(row, { detail: 1 });
+    expect([close.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
+  });
 });

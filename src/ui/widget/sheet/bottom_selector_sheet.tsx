@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type MouseEvent, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ColoredSafeArea } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
@@ -17,10 +17,26 @@ const R = "calc(16 * var(--w))";
 export function BottomSelectorSheet({ data, close }: { data: readonly SheetData[]; close: () => void }) {
   const { tr } = useI18n();
   const [pressed, setPressed] = useState<number | null>(null);
+  // A sheet opened by a long press (a comment's options) comes up under the finger still holding it; where the
+  // browser sends the lift's click to what lies under the finger by then, that click chose the row there. Only a
+  // press that began on the sheet makes a tap on it; a click from the keyboard (no press at all) still counts.
+  const pressedHere = useRef(false);
+  const notPressedHere = (e: MouseEvent) => {
+    if (pressedHere.current || e.detail === 0) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   return (
     <ColoredSafeArea color="#fff" borderRadius={sheetCorners(0, data.length, R)}>
       {/* the rows tell nothing of the sheet as a whole: a screen reader announces the sheet by this name */}
-      <section data-testid="bottom-sheet" aria-label={tr("more_options")}>
+      <section
+        data-testid="bottom-sheet"
+        aria-label={tr("more_options")}
+        onPointerDown={() => {
+          pressedHere.current = true;
+        }}
+        onClickCapture={notPressedHere}
+      >
         {data.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
           <div key={i}>
