@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import ar from "../../src/common/i18n/tables/ar.json";
 import en from "../../src/common/i18n/tables/en.json";
@@ -342,6 +343,38 @@ describe("Arabic and Urdu screens", () => {
         await page.getByTestId("medal-tile").filter({ hasText: "Gifter" }).click();
         const reward = page.getByTestId("medal-preview").getByRole("button", { name: "Reward >" });
         expect(await endsLeftToRight(reward)).toBe(true);
+      },
+      signedIn,
+    );
+  });
+
+  it("ar_AE: a Latin name ending in “!” reads left to right, its “!” at its end, in the inbox row, the chat's header, its contact settings and the friends list", async () => {
+    await withApp(
+      "rtl-latin-names",
+      async ({ page, sandbox }) => {
+        // the second account goes by "Bella!" in every reply of the service
+        await page.route(`${sandbox.url}/**`, async (route) => {
+          if (!["fetch", "xhr"].includes(route.request().resourceType())) return route.continue();
+          const reply = await route.fetch();
+          if (!(reply.headers()["content-type"] ?? "").includes("json")) return route.fulfill({ response: reply });
+          const body = (await reply.text()).replaceAll('"Bella"', '"Bella!"');
+          await route.fulfill({ response: reply, body });
+        });
+        await toIndexPage(page, sandbox);
+        await switchTo(page, "ar_AE");
+        const open = (link: string) => page.evaluate((l) => window.__nav?.navigateTo(l), link);
+        await open("pagelink://inbox");
+        const row = page.getByTestId("conversation-row").getByText("Bella!", { exact: true });
+        expect(await drawnLeftToRight(row)).toBe(true);
+        await open(`pagelink://inbox/private/${GUARDIAN_USER_ID}/q`);
+        const header = page.getByTestId("private-message-page").getByText("Bella!", { exact: true });
+        expect(await drawnLeftToRight(header)).toBe(true);
+        await open(`pagelink://inbox/setting/1/${GUARDIAN_USER_ID}`);
+        const contact = page.getByTestId("contact-setting-page").getByText("Bella!", { exact: true });
+        expect(await drawnLeftToRight(contact)).toBe(true);
+        await open(`pagelink://follow/${DEMO_USER_ID}/0`);
+        const friend = page.getByTestId("follow-page").getByTestId("friend-row").getByText("Bella!", { exact: true });
+        expect(await drawnLeftToRight(friend)).toBe(true);
       },
       signedIn,
     );

@@ -80,7 +80,9 @@ function RowBody({ row, defaultSex, trailing }: { row: Row; defaultSex?: number;
       />
       <span className={styles.column}>
         <span className={styles.line}>
-          <span className={styles.name}>{removeBlankSpace(row.nickname ?? "")}</span>
+          <span className={styles.name} dir="auto">
+            {removeBlankSpace(row.nickname ?? "")}
+          </span>
           <GenderIcon sex={row.sex ?? 0} />
         </span>
         <span className={styles.line}>

@@ -79,7 +79,9 @@ export function ConversationItem({
             </span>
             <span className={styles.texts}>
               <span className={styles.line}>
-                <span className={styles.name}>{breakAnywhere(model.title ?? "")}</span>
+                <span className={styles.name} dir="auto">
+                  {breakAnywhere(model.title ?? "")}
+                </span>
                 {certification?.icon ? (
                   <VKTNetworkImage url={certification.icon} width={34} testId="certification-badge" />
                 ) : null}

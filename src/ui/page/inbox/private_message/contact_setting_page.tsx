@@ -200,7 +200,9 @@ export default function ContactSettingPage({ route }: PageProps<"ContactSettingP
           />
           <div className={styles.headerTexts} style={{ justifyContent: secondLine ? "space-between" : "center" }}>
             <div className={styles.nameLine}>
-              <span className={styles.name}>{maxClip(breakAnywhere(own?.title ?? user?.nickname ?? ""))}</span>
+              <span className={styles.name} dir="auto">
+                {maxClip(breakAnywhere(own?.title ?? user?.nickname ?? ""))}
+              </span>
               {hideGender ? null : <GenderIcon sex={gender} />}
               {cert?.icon ? <VKTNetworkImage url={cert.icon} width={34} /> : null}
             </div>

@@ -332,7 +332,9 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
         <NavBackButton />
         <div className={styles.headerTitle}>
           {cert?.icon ? <span style={{ inlineSize: "calc(34 * var(--w))" }} /> : null}
-          <span className={styles.headerName}>{partner?.nickname ?? ""}</span>
+          <span className={styles.headerName} dir="auto">
+            {partner?.nickname ?? ""}
+          </span>
           {cert?.icon ? <VKTNetworkImage url={cert.icon} width={34} /> : null}
         </div>
         {knownConversation ? (
