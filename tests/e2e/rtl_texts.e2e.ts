@@ -348,7 +348,7 @@ describe("Arabic and Urdu screens", () => {
     );
   });
 
-  it("ar_AE: a Latin name ending in “!” reads left to right, its “!” at its end, in the inbox row, the chat's header, its contact settings and the friends list", async () => {
+  it("ar_AE: a Latin name ending in “!” reads left to right, its “!” at its end, in the inbox row, the chat's header, its contact settings and the friends lists", async () => {
     await withApp(
       "rtl-latin-names",
       async ({ page, sandbox }) => {
@@ -375,6 +375,13 @@ describe("Arabic and Urdu screens", () => {
         await open(`pagelink://follow/${DEMO_USER_ID}/0`);
         const friend = page.getByTestId("follow-page").getByTestId("friend-row").getByText("Bella!", { exact: true });
         expect(await drawnLeftToRight(friend)).toBe(true);
+        // and the share page's list of friends
+        await open("pagelink://friend_share_page/0/200001/Host 1/cover%2F200001.jpg");
+        const share = page
+          .getByTestId("friend-share-page")
+          .getByTestId("friend-row")
+          .getByText("Bella!", { exact: true });
+        expect(await drawnLeftToRight(share)).toBe(true);
       },
       signedIn,
     );

@@ -86,7 +86,7 @@ export const FriendDialogListItem = memo(function FriendDialogListItem({
     }
   };
   const name = (
-    <span className={styles.name} style={{ color: textColor }}>
+    <span className={styles.name} style={{ color: textColor }} dir="auto">
       {game ? (friend.nickname ?? "") : removeBlankSpace(friend.nickname ?? "")}
     </span>
   );
