@@ -16,7 +16,7 @@ import { roomJoined, signedIn, tapPopularRoom, toIndexPage } from "../harness/in
 import { offScreen } from "../harness/off_screen";
 import { phoneForm, signInByPhone, signInWithRoomLink, userNameForm } from "../harness/sign_in";
 import { stillBox } from "../harness/still_box";
-import { alignedRight, drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
+import { alignedRight, drawnLeftToRight, endsLeftToRight, placeholderLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 
@@ -33,6 +33,17 @@ const EVERY_TABLE = [
 async function switchTo(page: Page, locale: string) {
   await page.evaluate((l) => window.__app?.switchLocale(l), locale);
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+}
+
+/** The member named `from` goes by `to` in every reply of the local service the page reads. */
+async function renamed(page: Page, service: string, from: string, to: string) {
+  await page.route(`${service}/**`, async (route) => {
+    if (!["fetch", "xhr"].includes(route.request().resourceType())) return route.continue();
+    const reply = await route.fetch();
+    if (!(reply.headers()["content-type"] ?? "").includes("json")) return route.fulfill({ response: reply });
+    const body = (await reply.text()).replaceAll(JSON.stringify(from), JSON.stringify(to));
+    await route.fulfill({ response: reply, body });
+  });
 }
 
 describe("Arabic and Urdu screens", () => {
@@ -353,13 +364,7 @@ describe("Arabic and Urdu screens", () => {
       "rtl-latin-names",
       async ({ page, sandbox }) => {
         // the second account goes by "Bella!" in every reply of the service
-        await page.route(`${sandbox.url}/**`, async (route) => {
-          if (!["fetch", "xhr"].includes(route.request().resourceType())) return route.continue();
-          const reply = await route.fetch();
-          if (!(reply.headers()["content-type"] ?? "").includes("json")) return route.fulfill({ response: reply });
-          const body = (await reply.text()).replaceAll('"Bella"', '"Bella!"');
-          await route.fulfill({ response: reply, body });
-        });
+        await renamed(page, sandbox.url, "Bella", "Bella!");
         await toIndexPage(page, sandbox);
         await switchTo(page, "ar_AE");
         const open = (link: string) => page.evaluate((l) => window.__nav?.navigateTo(l), link);
@@ -382,6 +387,27 @@ describe("Arabic and Urdu screens", () => {
           .getByTestId("friend-row")
           .getByText("Bella!", { exact: true });
         expect(await drawnLeftToRight(share)).toBe(true);
+      },
+      signedIn,
+    );
+  });
+
+  it("ar_AE: the comment field's hint names the member answered left to right, its “!” at its end", async () => {
+    await withApp(
+      "rtl-reply-hint",
+      async ({ page, sandbox }) => {
+        await renamed(page, sandbox.url, "Ravi", "Ravi!");
+        await toIndexPage(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/detail/5001"));
+        // his comment: a tap answers it
+        await page
+          .getByTestId("comment-text")
+          .filter({ hasText: /^Comment 4\b/ })
+          .click();
+        const field = '[data-testid="comment-bottom"] textarea';
+        await expect.poll(() => page.locator(field).getAttribute("placeholder")).toContain("@Ravi!");
+        expect(await placeholderLeftToRight(page, field)).toBe(true);
       },
       signedIn,
     );

@@ -174,7 +174,7 @@ describe("the status feed in Chromium", () => {
         const before = await sheet.getByRole("tab").first().innerText();
         await sheet.getByTestId("comment-item").first().getByText("Comment 1").click();
         const field = sheet.getByLabel("Comment");
-        await expect.poll(() => field.getAttribute("placeholder")).toMatch(/^@/);
+        await expect.poll(() => field.getAttribute("placeholder")).toMatch(/^\u2068@/);
         await field.fill("Well said");
         await sheet.getByRole("button", { name: "Send" }).click();
         // the reply's own row under the comment, not the field that still holds the text while it is sent

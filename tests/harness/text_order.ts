@@ -1,4 +1,4 @@
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 /**
  * Whether the element's text is drawn left to right: its first character stands to the left of its last. An
@@ -79,4 +79,45 @@ export function shownEnds(el: Locator): Promise<{ first: boolean; last: boolean 
     };
     return { first: inside(0), last: inside((text.textContent ?? "").length - 1) };
   });
+}
+
+/**
+ * Whether a field's placeholder is drawn left to right: its first visible character ("@" of "@Ravi!") stands
+ * to the left of its last. The browser draws a placeholder in its own shadow tree, out of the page's reach:
+ * the DevTools protocol finds it under the field (the first one `selector` matches) and measures it there.
+ */
+export async function placeholderLeftToRight(page: Page, selector: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: `document.querySelector(${JSON.stringify(selector)})`,
+    });
+    if (!result.objectId) throw new Error(`no field at ${selector}`);
+    const { node } = await cdp.send("DOM.describeNode", { objectId: result.objectId, depth: -1, pierce: true });
+    const shown = (node.shadowRoots ?? [])
+      .flatMap((r) => r.children ?? [])
+      .find((c) => c.attributes?.includes("placeholder"));
+    if (!shown) throw new Error("the field shows no placeholder");
+    const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: shown.backendNodeId });
+    const { result: drawn } = await cdp.send("Runtime.callFunctionOn", {
+      objectId: object.objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        const text = this.firstChild;
+        const chars = [...(text?.textContent ?? "")];
+        const seen = chars.map((c, i) => [c, chars.slice(0, i).join("").length]).filter(([c]) => /\\S/.test(c) && !/[\\u2066-\\u2069]/.test(c));
+        const range = document.createRange();
+        const left = ([c, at]) => {
+          range.setStart(text, at);
+          range.setEnd(text, at + c.length);
+          return range.getBoundingClientRect().left;
+        };
+        return seen.length < 2 ? null : left(seen[0]) < left(seen[seen.length - 1]);
+      }`,
+    });
+    if (drawn.value === null) throw new Error("too little placeholder to read");
+    return drawn.value as boolean;
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -316,7 +316,7 @@ describe("the comment bar", () => {
   it("answers the chosen comment: its hint, and the reply's target in the request", async () => {
     const { bloc, field, onComment } = bar();
     act(() => bloc.reply({ targetCommentId: "c1", userId: "9", nickName: "Ravi" }));
-    expect(field.placeholder).toBe("@Ravi");
+    expect(field.placeholder).toBe("\u2068@Ravi\u2069");
     fireEvent.change(field, { target: { value: "yes" } });
     api.commentNow.mockResolvedValueOnce({ code: "0" });
     fireEvent.keyDown(field, { key: "Enter" });

@@ -93,7 +93,9 @@ export function CommentBottom({
           rows={1}
           value={text}
           aria-label={tr("comment")}
-          placeholder={target.nickName ? `@${target.nickName}` : tr("say_something")}
+          // the mention isolated, in the direction of the name: a field's placeholder is not read by its text's own
+          // direction, so on an Arabic page "@Ravi!" showed as "!Ravi@"
+          placeholder={target.nickName ? `\u2068@${target.nickName}\u2069` : tr("say_something")}
           enterKeyHint="send"
           onChange={(e) => setText(e.target.value)}
           onFocus={() => setCompact(false)}
