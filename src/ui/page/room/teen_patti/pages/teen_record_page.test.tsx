@@ -64,6 +64,51 @@ describe("the ranking record", () => {
     },
   );
 
+  it.each([
+    ["weekly_ranking", "teen_patti_beans@2x.png", { dateType: 2, richest: true }],
+    ["luckiest_users", "teen_patti_hg@2x.png", { dateType: 1, richest: false }],
+  ])(
+    "switched to %s, keeps the board on show with its own picture until the new one comes, and does not pass it off as the new one when that fails",
+    async (label, picture, asked) => {
+      let answer: (reply: unknown) => void = () => {};
+      api.teenPattiRecord
+        .mockResolvedValueOnce({
+          returnCode: "000000",
+          record: { rank: [{ count: 5, user: { id: 1, nickname: "Ann" } }] },
+        })
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+        .mockResolvedValueOnce({
+          returnCode: "000000",
+          record: { rank: [{ count: 9, user: { id: 2, nickname: "Ben" } }] },
+        });
+      render(<TeenRecordPage />);
+      const place = await screen.findByTestId("podium-1");
+      fireEvent.click(screen.getByRole("tab", { name: translate(label) }));
+      // the daily richest's counts are beans, whichever switch has just moved
+      expect(place.querySelector('img[src$="teen_patti_beans@2x.png"]')).not.toBeNull();
+      await act(async () => answer({ returnCode: "100001" }));
+      expect(screen.queryByRole("button", { name: "Ann" })).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: translate("tap_retry") }));
+      const next = await screen.findByTestId("podium-1");
+      expect(within(next).getByRole("button", { name: "Ben" })).toBeTruthy();
+      expect(next.querySelector(`img[src$="${picture}"]`)).not.toBeNull();
+      expect(api.teenPattiRecord.mock.calls.map((c) => c[1]).slice(1)).toEqual([asked, asked]);
+    },
+  );
+
+  it("a board picked after one that failed shows it is loading, not the failed board's retry", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    api.teenPattiRecord
+      .mockResolvedValueOnce({ returnCode: "100001" })
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<TeenRecordPage />);
+    await screen.findByRole("button", { name: translate("tap_retry") });
+    fireEvent.click(screen.getByRole("tab", { name: translate("weekly_ranking") }));
+    expect(screen.queryByRole("button", { name: translate("tap_retry") })).toBeNull();
+    await act(async () => answer({ returnCode: "000000", record: { rank: [] } }));
+    expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
+  });
+
   it("names every player's avatar by the player, on the podium and in the rows below it", async () => {
     const names = ["Ann", "Ben", "Cai", "Dee", "Eve"];
     api.teenPattiRecord.mockResolvedValueOnce({

@@ -141,10 +141,17 @@ function HeaderView({
   );
 }
 
+interface Shown {
+  dateType: number;
+  richest: boolean;
+  ranks: (TeenPattiRankEntity | null)[];
+}
+
 /** The richest or luckiest players of the day or the week. */
 export default function TeenRecordPage() {
   const { tr } = useI18n();
-  const [ranks, setRanks] = useState<(TeenPattiRankEntity | null)[]>([]);
+  // the ranks on show and the board they are of: its kind picks the counts' picture
+  const [shown, setShown] = useState<Shown>({ dateType: 1, richest: true, ranks: [] });
   const [loading, setLoading] = useState(true);
   const [dateType, setDateType] = useState(1);
   const [richest, setRichest] = useState(true);
@@ -155,12 +162,18 @@ export default function TeenRecordPage() {
     // a board left before its reply came (another span or list picked, the page closed) drops that reply:
     // it would show under the board picked since
     let current = true;
+    // with no ranks on show, a board being asked for is loading, whatever came of the one before
+    setFailed(false);
+    setLoading(true);
     void ApiHelper.teenPattiRecord(CONTEXT, { dateType, richest })
       .catch(() => null)
       .then((reply) => {
         if (!current) return;
         const ok = reply?.returnCode === "000000";
-        if (ok) setRanks([...(reply.record?.rank ?? [])]);
+        if (ok) setShown({ dateType, richest, ranks: [...(reply.record?.rank ?? [])] });
+        // the board on show stays while another is asked for, but a board that did not come is not
+        // passed off with the other's players: it offers its retry
+        else setShown((s) => (s.dateType === dateType && s.richest === richest ? s : { dateType, richest, ranks: [] }));
         setFailed(!ok);
         setLoading(false);
       });
@@ -168,6 +181,7 @@ export default function TeenRecordPage() {
       current = false;
     };
   }, [dateType, richest, round]);
+  const ranks = shown.ranks;
   const rest = ranks.slice(3);
   return (
     <div className={styles.page} data-testid="teen-record-page">
@@ -197,7 +211,7 @@ export default function TeenRecordPage() {
         <>
           <div className={styles.podium}>
             {podium(ranks).map((p) => (
-              <HeaderView key={p.position} entity={p.entity} position={p.position} richest={richest} />
+              <HeaderView key={p.position} entity={p.entity} position={p.position} richest={shown.richest} />
             ))}
           </div>
           <ol className={styles.list} data-filled={rest.length > 0} start={4}>
@@ -223,7 +237,7 @@ export default function TeenRecordPage() {
                   {r?.user?.nickname ?? ""}
                 </span>
                 <span className={styles.countRow}>
-                  <img src={`${TeenImageUtil.prefix}${richest ? "beans" : "hg"}@2x.png`} alt="" />
+                  <img src={`${TeenImageUtil.prefix}${shown.richest ? "beans" : "hg"}@2x.png`} alt="" />
                   {r?.count ?? 0}
                 </span>
               </li>
