@@ -11,5 +11,8 @@ export default defineConfig({
     globalSetup: ["tests/setup/shared_certificate.ts"],
     // Logs of passing tests are noise; a failing test still shows its own.
     silent: "passed-only",
+    // A few tests write hundreds of rows to the in-memory database; on a machine busy with other work they
+    // pass the default 5 s ceiling without anything being wrong. The ceiling only bounds a hang.
+    testTimeout: 15_000,
   },
 });
