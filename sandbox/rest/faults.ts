@@ -3,7 +3,10 @@ import type { RestRequest, Sandbox, ServiceName } from "../server";
 /** How the local service misbehaves for a matching request. */
 export type FaultMode =
   | { kind: "slow"; ms: number }
-  /** No reply at all until the client gives up and closes the connection. */
+  /**
+   * No reply until the client gives up and closes the connection, or until `release` lets the request on to
+   * its route (held answers can so come in any order: an older one after a newer one).
+   */
   | { kind: "hold" }
   | { kind: "drop" }
   | { kind: "status500"; body: unknown }
@@ -57,7 +60,15 @@ export interface FaultRule {
 
 export interface RestFaults {
   add(rule: FaultRule): void;
+  /** Clears the rules; requests held already stay held. */
   clear(): void;
+  /** The paths of the requests a "hold" rule keeps back now, oldest first. */
+  held(): string[];
+  /**
+   * Lets the oldest held request (of this path, when given) go on to its route, which answers it as without
+   * the fault; false when none is held.
+   */
+  release(path?: string): boolean;
 }
 
 const bySandbox = new WeakMap<Sandbox, RestFaults>();
@@ -87,6 +98,7 @@ const CONTROL_PATH = "sandbox/faults";
  */
 export function installRestFaults(sandbox: Sandbox): void {
   const rules: (FaultRule & { left: number })[] = [];
+  const held: { path: string; go: () => void }[] = [];
   const faults: RestFaults = {
     add: (rule) => {
       const error = faultRuleError(rule);
@@ -95,6 +107,14 @@ export function installRestFaults(sandbox: Sandbox): void {
     },
     clear: () => {
       rules.length = 0;
+    },
+    held: () => held.map((h) => h.path),
+    release: (path) => {
+      const i = held.findIndex((h) => path === undefined || pathMatches(path, h.path));
+      if (i < 0) return false;
+      const [h] = held.splice(i, 1);
+      h?.go();
+      return true;
     },
   };
   bySandbox.set(sandbox, faults);
@@ -127,9 +147,20 @@ export function installRestFaults(sandbox: Sandbox): void {
         await new Promise((resolve) => setTimeout(resolve, mode.ms));
         // the client may have given up meanwhile
         return res.destroyed;
-      case "hold":
-        if (!res.destroyed) await new Promise((resolve) => res.once("close", resolve));
-        return true;
+      case "hold": {
+        if (res.destroyed) return true;
+        const released = await new Promise<boolean>((resolve) => {
+          const entry = { path: req.path, go: () => resolve(true) };
+          held.push(entry);
+          res.once("close", () => {
+            const i = held.indexOf(entry);
+            if (i >= 0) held.splice(i, 1);
+            resolve(false);
+          });
+        });
+        // released: the route answers, unless the client gave up meanwhile
+        return !released || res.destroyed;
+      }
       case "drop":
         res.socket?.destroy();
         return true;
