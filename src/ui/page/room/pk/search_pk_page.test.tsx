@@ -87,7 +87,7 @@ describe("the PK search page's lists", () => {
     api.findOnlineRoom.mockImplementation(() => new Promise(() => {}));
     render(<SearchPkPage route={route as never} />);
     fireEvent.change(screen.getByLabelText("User ID"), { target: { value: "200007" } });
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("game_search") })));
     await act(async () => lists(ok(5)));
     expect([screen.getByRole("status"), screen.queryByText(translate("no_data_empty"))]).toEqual([
       expect.anything(),
@@ -164,7 +164,7 @@ describe("the PK search by id", () => {
       render(<SearchPkPage route={route as never} />);
       await act(async () => {});
       fireEvent.change(screen.getByLabelText("User ID"), { target: { value: "200007" } });
-      await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("game_search") })));
       expect([screen.getByTestId("pk-lookup-retry"), screen.queryByText(translate("no_data_empty")), toasts]).toEqual([
         expect.anything(),
         null,
@@ -189,7 +189,7 @@ describe("the PK search by id", () => {
     render(<SearchPkPage route={route as never} />);
     await act(async () => {});
     fireEvent.change(screen.getByLabelText("User ID"), { target: { value: typed } });
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("search") })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("game_search") })));
     expect(api.findOnlineRoom.mock.calls.map((c) => c[1])).toEqual([{ roomId: 200_007 }]);
   });
 

@@ -168,7 +168,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           onKeyDown={(e) => isSendingEnter(e) && void search()}
           style={{ flex: 1, height: dp(64), borderRadius: dp(32), border: 0, paddingInline: dp(24), fontSize: dp(26) }}
         />
-        <button type="button" aria-label={tr("search")} onClick={() => void search()} style={plain}>
+        <button type="button" aria-label={tr("game_search")} onClick={() => void search()} style={plain}>
           <SearchIcon />
         </button>
       </div>
