@@ -179,6 +179,26 @@ describe("the PK search by id", () => {
   );
 
   it.each([
+    ["emptied", ""],
+    ["changed to another id", "200008"],
+  ])("an id %s while its lookup is on the way: its late answer is not shown", async (_, edited) => {
+    installViewKit({ toast: () => {} });
+    answers([async () => ok()], [async () => ok()]);
+    let answer: (a: Lookup) => void = () => {};
+    api.findOnlineRoom.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<SearchPkPage route={route as never} />);
+    await act(async () => {});
+    const field = screen.getByLabelText("User ID");
+    fireEvent.change(field, { target: { value: "200007" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("game_search") })));
+    fireEvent.change(field, { target: { value: edited } });
+    await act(async () => answer({ room: { id: 200_007, nickname: "r200007" } }));
+    fireEvent.change(field, { target: { value: "200009" } });
+    expect([screen.queryByText("r200007"), screen.queryByRole("status")]).toEqual([null, null]);
+    expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
+  });
+
+  it.each([
     ["Arabic-Indic digits", "٢٠٠٠٠٧"],
     ["Eastern Arabic-Indic digits", "۲۰۰۰۰۷"],
     ["digits with blanks around and between", " 200 007 "],

@@ -150,6 +150,15 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     if (!text.trim() || !Number.isSafeInteger(id)) return;
     return lookUp(id);
   };
+  // an id edited while its lookup is on the way: that answer is for a room she no longer asks about, and
+  // would show under the new id as if it were its room
+  const edit = (next: string) => {
+    if (next !== text) {
+      lookups.current++;
+      setLookingUp(false);
+    }
+    setText(next);
+  };
   const row = (room: RoomInfo) => <SearchPkItem key={room.id ?? 0} room={room} cool={cool} />;
   const empty = <div style={{ color: "white", textAlign: "center", marginTop: dp(120) }}>{tr("no_data_empty")}</div>;
   const searching = text.trim() !== "";
@@ -164,7 +173,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           placeholder={tr("username_id")}
           inputMode="numeric"
           value={text}
-          onChange={(e) => setText(digitsOf(e.target.value).slice(0, 12))}
+          onChange={(e) => edit(digitsOf(e.target.value).slice(0, 12))}
           onKeyDown={(e) => isSendingEnter(e) && void search()}
           style={{ flex: 1, height: dp(64), borderRadius: dp(32), border: 0, paddingInline: dp(24), fontSize: dp(26) }}
         />
