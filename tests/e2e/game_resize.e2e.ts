@@ -264,6 +264,63 @@ describe("game pages after the window changes size (a split screen, a rotation, 
     );
   });
 
+  it("Crown Trio's board keeps its cards, seats and plates apart in a window on its side, and takes the upright one back as it was", async () => {
+    await withApp(
+      "game-resize-crown-trio-board",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        await intoRoom1(page, sandbox);
+        engine.startRound({ seconds: 90 });
+        await page.evaluate(
+          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+          BETTING_ROOM,
+        );
+        const board = page.getByTestId("crown-trio-board");
+        await board.waitFor({ timeout: 15_000 });
+        const seats = board.locator('[data-testid^="crown-trio-seat-"]');
+        // the cards' pictures, drawn past their row's box, and the member's balance under the seats
+        const cards = board.locator('[data-testid^="crown-trio-cards-"] img');
+        const balance = board.getByTestId("crown-trio-money");
+        await expect.poll(() => seats.count()).toBe(3);
+        await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(3);
+        const upright = await boxesOf(seats);
+        // a phone on its side, a wider one, and half of an upright split screen
+        for (const size of [
+          { width: 844, height: 390 },
+          { width: 915, height: 412 },
+          { width: 390, height: 500 },
+        ]) {
+          await resizeTo(page, size);
+          const [seatBoxes, cardBoxes, money] = [await boxesOf(seats), await boxesOf(cards), await stillBox(balance)];
+          for (const seat of seatBoxes) {
+            expect(inWindow(seat, size)).toBe(true);
+            expect(cardBoxes.filter((c) => overlap(seat, c))).toEqual([]);
+            expect(overlap(seat, money)).toBe(false);
+          }
+          // each seat's pot and own bet read one under the other
+          for (const seat of await seats.all()) {
+            const [pot, you] = [
+              await stillBox(seat.getByTestId("plate-pot").locator("span")),
+              await stillBox(seat.getByTestId("plate-you").locator("span")),
+            ];
+            expect(overlap(pot, you)).toBe(false);
+          }
+        }
+        await resizeTo(page, SIZES[0]);
+        expect(await boxesOf(seats)).toEqual(upright);
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+        },
+      },
+    );
+  });
+
   it("Crown Trio's side buttons stay apart and on screen in a short window", async () => {
     await withApp(
       "game-resize-crown-trio",
