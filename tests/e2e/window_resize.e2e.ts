@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { imService } from "../../sandbox/rest/im";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
@@ -14,6 +14,14 @@ const KEYBOARD_UP = { width: 390, height: 500 };
 
 /** The window's height as the page lays out in it. */
 const windowHeight = (page: Page) => page.evaluate(() => innerHeight);
+
+/** Whether the slider's top card (the last drawn, in its reversed column) lies whole inside the slider's box. */
+const topCardInside = (slider: Locator) =>
+  slider.evaluate((el) => {
+    const shown = [...el.children].map((c) => c.getBoundingClientRect()).filter((r) => r.height > 0);
+    const [top, box] = [shown.at(-1), el.getBoundingClientRect()];
+    return !!top && top.top >= box.top - 0.5 && top.bottom <= box.bottom + 0.5;
+  });
 
 describe("the window changes size while a page is open (the keyboard, a split screen)", () => {
   it("a private chat read to its end keeps its newest line above the field when the keyboard comes up", async () => {
@@ -191,6 +199,43 @@ describe("the window changes size while a page is open (the keyboard, a split sc
         await page.setViewportSize(PHONE);
         await expect.poll(() => windowHeight(page)).toBe(PHONE.height);
         expect(await stillBox(firstSeat)).toEqual(atPhone);
+      },
+      signedIn,
+    );
+  });
+
+  it("the room's entry cards stay between its title and its bottom bar in a short window, and scroll up to the first", async () => {
+    await withApp(
+      "resize-room-slider",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const room = page.getByTestId("room-page");
+        const slider = room.getByRole("complementary", { name: "Room slider" });
+        await expect.poll(() => slider.locator(":scope > div").count()).toBeGreaterThan(2);
+        const atPhone = await stillBox(slider);
+        // a phone on its side, a wider one, and half of an upright split screen
+        for (const size of [
+          { width: 844, height: 390 },
+          { width: 915, height: 412 },
+          { width: 390, height: 420 },
+        ]) {
+          await page.setViewportSize(size);
+          await expect.poll(() => windowHeight(page)).toBe(size.height);
+          const [title, bar, box] = [
+            await stillBox(room.getByTestId("room-title")),
+            await stillBox(room.getByTestId("room-bottom-bar")),
+            await stillBox(slider),
+          ];
+          expect(box.y).toBeGreaterThanOrEqual(title.y + title.height - 0.5);
+          expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 0.5);
+          // a finger's swipe down over the cards brings the top one whole into view
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, -1000);
+          await expect.poll(() => topCardInside(slider)).toBe(true);
+        }
+        await page.setViewportSize(PHONE);
+        await expect.poll(() => windowHeight(page)).toBe(PHONE.height);
+        expect(await stillBox(slider)).toEqual(atPhone);
       },
       signedIn,
     );

@@ -417,11 +417,18 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       >
         <RoomPkMatchCounting bloc={bloc} services={services} />
       </div>
+      {/* in a short window (a phone on its side) the cards end below the title's rows and scroll there: stacked up
+          from the bottom bar they ran past the window's top, out of reach */}
       <div
         style={{
           position: "absolute",
           insetInlineEnd: "calc(10 * var(--w))",
+          insetBlockStart: "calc(env(safe-area-inset-top) + 180 * var(--w))",
           insetBlockEnd: "calc(140 * var(--w))",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          pointerEvents: "none",
           zIndex: 1,
         }}
       >

@@ -240,7 +240,9 @@ export function RoomSlider({ services }: { services: RoomServices }) {
       style={{
         inlineSize: dp(130),
         maxBlockSize: dp(640),
+        minBlockSize: 0,
         overflowY: "auto",
+        pointerEvents: "auto",
         display: "flex",
         flexDirection: "column-reverse",
         alignItems: "center",
