@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { redact } from "../log/log_redaction";
 import { logger } from "../log/my_logger";
@@ -138,6 +138,22 @@ describe("values", () => {
     await SPUtil.saveInviteAuto(false);
     expect(await SPUtil.get("sp_invite_auto")).toBe("false");
     expect(await SPUtil.getInviteAuto()).toBe(false);
+  });
+
+  it.each([
+    ["a boolean true", "true", true, false],
+    ["a boolean false", "false", false, false],
+    ["the text 1", '"1"', true, false],
+    ["the text 0", '"0"', false, false],
+    ["the number 0", "0", false, false],
+    ["a text of no switch", '"maybe"', true, true],
+    ["a list", '["true"]', true, true],
+  ])("invite-auto stored as %s reads as the switch it names", async (_, raw, on, warned) => {
+    const warnings = vi.spyOn(logger, "w").mockImplementation(() => {});
+    onTestFinished(() => warnings.mockRestore());
+    await local.keyValue.set("sp_invite_auto", raw);
+    expect(await SPUtil.getInviteAuto()).toBe(on);
+    expect(warnings.mock.calls.some(([m]) => String(m).includes("sp_invite_auto"))).toBe(warned);
   });
 });
 

@@ -447,9 +447,17 @@ export const SPUtil = {
     if (value == null) return;
     await SPUtil.save("sp_invite_auto", value ? "true" : "false");
   },
+  /**
+   * The switch is kept as the text "true" or "false"; a boolean or "1"/"0" (another version's form) reads
+   * as the switch it names, and anything else as on, its default, with a warning: read as off, it turned
+   * the member's automatic invitations off until the next go-live wrote the switch again.
+   */
   async getInviteAuto(): Promise<boolean> {
     const v = await SPUtil.get("sp_invite_auto");
-    return v == null || v === "" ? true : v === "true";
+    if (v == null || v === "" || v === "true" || v === true || v === "1" || v === 1) return true;
+    if (v === "false" || v === false || v === "0" || v === 0) return false;
+    logger.w(`sp value of sp_invite_auto is no switch: ${logValue("sp_invite_auto", v).slice(0, 40)}; using on`);
+    return true;
   },
   saveEPAccountNUmber: (n: string): Promise<void> => SPUtil.save("sp_easy_paisa_number", n),
   getEPAccountNUmber: (): Promise<string | null> => SPUtil.getString("sp_easy_paisa_number"),
