@@ -15,7 +15,11 @@ export function referrerWiring({ platform }: AppParts): Referrer {
       withTelemetry("referrer properties", (t) => t.ta.whenStarted().then(() => t.ta.updateSuperProerties(props))),
     readHistories: async () => {
       const v = await SPUtil.get("sp_referrer_append");
-      return typeof v === "string" ? (JSON.parse(v) as Record<string, string>) : null;
+      if (typeof v !== "string") return null;
+      const histories: unknown = JSON.parse(v);
+      if (typeof histories === "object" && histories !== null && !Array.isArray(histories))
+        return histories as Record<string, unknown>;
+      throw new TypeError(`not a record: ${v.slice(0, 60)}`);
     },
     saveHistories: (h) => SPUtil.save("sp_referrer_append", JSON.stringify(h)),
   });

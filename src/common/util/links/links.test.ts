@@ -151,7 +151,7 @@ describe("install attribution", () => {
     },
   };
 
-  function referrer(stored: Record<string, string> | null = null) {
+  function referrer(stored: Record<string, unknown> | null = null) {
     const events: { name: string; props: Record<string, unknown> }[] = [];
     const props: Record<string, unknown>[] = [];
     const saved: Record<string, string>[] = [];
@@ -196,6 +196,22 @@ describe("install attribution", () => {
     expect(saved[0]).toEqual({
       campaign_id_append: "c0#&#c1",
       af_status_append: "Organic#&#Non-organic",
+      media_source_append: "g#&#fb",
+    });
+  });
+
+  it("starts a stored history of another form anew and still sends the properties", async () => {
+    const { deliver, r, props, saved } = referrer({
+      campaign_id_append: 5,
+      af_status_append: ["Organic"],
+      media_source_append: "g",
+    });
+    deliver(success);
+    await r.ReferrerGotDataCompleter.future;
+    await vi.waitFor(() => expect(props).toHaveLength(1));
+    expect(saved[0]).toEqual({
+      campaign_id_append: "c1",
+      af_status_append: "Non-organic",
       media_source_append: "g#&#fb",
     });
   });

@@ -8,7 +8,7 @@ export interface ReferrerDeps {
   /** Sets the properties as the tracker's user and super properties. */
   setUserAndSuperProperties(props: Record<string, unknown>): void;
   /** The "_append" histories kept from earlier deliveries. */
-  readHistories(): Promise<Record<string, string> | null>;
+  readHistories(): Promise<Record<string, unknown> | null>;
   saveHistories(histories: Record<string, string>): Promise<void>;
 }
 
@@ -72,8 +72,18 @@ export function createReferrer(deps: ReferrerDeps) {
     logger.v(`referrer properties: ${JSON.stringify(props)}`);
     for (const k of KEYS.slice(0, 5)) props[k] = field(data, text, k);
     logger.v(`referrer properties data: ${JSON.stringify(props)}`);
-    const stored = (await deps.readHistories().catch(() => null)) ?? {};
-    const histories = HISTORY.map((k) => TS_splitString(stored[`${k}_append`]));
+    const stored =
+      (await deps.readHistories().catch((e: unknown) => {
+        logger.w(`referrer histories not read, started anew: ${e}`);
+        return null;
+      })) ?? {};
+    const histories = HISTORY.map((k) => {
+      const kept = stored[`${k}_append`];
+      if (kept == null || typeof kept === "string") return TS_splitString(kept);
+      // another version's form (a list, a number): kept, it failed every delivery's properties for good
+      logger.w(`referrer history ${k}_append is no text, started anew: ${JSON.stringify(kept).slice(0, 60)}`);
+      return [];
+    });
     const changed =
       histories[1].length === 0 || HISTORY.some((k, i) => histories[i].length > 0 && histories[i].at(-1) !== props[k]);
     if (changed) {
