@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { EventCenterDataEventInfos } from "@/module/event_centre/event_centre_records";
+import { installLocalPlatform } from "@/platform/platform";
 import {
   createEventCenterController,
   type EventCenterDeps,
@@ -7,7 +9,7 @@ import {
   eventKeyParam,
   tapEventItem,
 } from "./event_center_controller";
-import { createEventDotController, type EventDotPrefs } from "./event_dot_controller";
+import { createEventDotController, type EventDotPrefs, spEventDotPrefs } from "./event_dot_controller";
 
 const event = (key: string, o: Record<string, unknown> = {}) =>
   EventCenterDataEventInfos.fromJson({ id: 1, eventKey: key, eventStatus: "Online", ...o });
@@ -137,6 +139,19 @@ describe("the event centre's lists", () => {
     await c.requestEventList("InProgress");
     expect(store.get("event_online_list")).toEqual(["A", "B", "C"]);
     expect(dots.getState().hasUnread).toBe(true);
+  });
+});
+
+describe("the event lists as stored", () => {
+  it("a stored value that is no list of ids reads as none, with a warning, and the next list takes its place", async () => {
+    const local = installLocalPlatform();
+    const warnings = vi.spyOn(logger, "w").mockImplementation(() => {});
+    onTestFinished(() => warnings.mockRestore());
+    await local.keyValue.set("event_read_list", JSON.stringify("a,b"));
+    expect(await spEventDotPrefs.getStringList("event_read_list")).toBeNull();
+    expect(warnings.mock.calls.map(([m]) => String(m))).toContainEqual(expect.stringContaining("event_read_list"));
+    await createEventDotController(spEventDotPrefs).addRead("c");
+    expect(await spEventDotPrefs.getStringList("event_read_list")).toEqual(["c"]);
   });
 });
 

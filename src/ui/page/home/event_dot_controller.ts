@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 
 export const EVENT_ONLINE_LIST = "event_online_list";
@@ -87,7 +88,10 @@ export { EVENT_DOT_CONTROLLER } from "./home_controller_keys";
 export const spEventDotPrefs: EventDotPrefs = {
   async getStringList(key) {
     const v = await SPUtil.get(key);
-    return Array.isArray(v) ? v : null;
+    if (Array.isArray(v)) return v;
+    // another version's form (the ids joined in one text): dropped as none, the next list written in its place
+    if (v != null) logger.w(`sp value of ${key} is no list of ids; read as none`);
+    return null;
   },
   setStringList: (key, list) => SPUtil.setStringList(key, list),
 };
