@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
@@ -56,5 +56,12 @@ describe("the stored user, decoded in one place", () => {
     expect(decodeStoredUser(JSON.stringify({ id: "abc", nickname: "Mia" }))?.id).toBeNull();
     expect(warned.mock.calls.map(([line]) => line)).toEqual(['stored user: its id "abc" is none']);
     warned.mockRestore();
+  });
+
+  it("says so when a stored user has no id at all (its id under another name)", async () => {
+    const warned = vi.spyOn(logger, "w");
+    onTestFinished(() => warned.mockRestore());
+    expect(decodeStoredUser(JSON.stringify({ userId: 1234, nickname: "Mia" }))?.id).toBeNull();
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(["stored user: it has no id"]);
   });
 });

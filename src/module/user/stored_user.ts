@@ -29,10 +29,13 @@ export function decodeStoredUser(stored: unknown): UserInfo | null {
   for (;;) {
     try {
       const user = UserInfo.fromJson(json);
-      // an id the record reads as none (a text of no number): the member is signed out, and should be told why
+      // an id the record reads as none (a text of no number, or none at all, as in a record of another
+      // version's form): the member is signed out, and should be told why
       const id = (json as Record<string, unknown>).id;
-      if (user.id === null && id !== undefined && id !== null)
-        why.push(`its id ${JSON.stringify(id).slice(0, 40)} is none`);
+      if (user.id === null)
+        why.push(
+          id === undefined || id === null ? "it has no id" : `its id ${JSON.stringify(id).slice(0, 40)} is none`,
+        );
       const told = why.length > 0 ? `${why.join(",")}|${typeof stored === "string" ? stored : ""}` : null;
       if (told !== null && told !== toldOf) {
         toldOf = told;
