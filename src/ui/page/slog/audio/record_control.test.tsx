@@ -149,18 +149,24 @@ describe("the recording block", () => {
     expect(env.control.store.getState().status).toBe("recording");
   });
 
-  it("a recorder that ends by itself (the microphone went away) leaves no block stuck recording", async () => {
-    const env = setUp();
-    await env.started();
-    env.record(6000);
-    // the device ends the recording: the next poll's snapshot says so
-    const made = (await env.create.mock.results[0]?.value) as { stop(): Promise<unknown> };
-    await made.stop();
-    env.clock.advance(200);
-    await env.flush();
-    expect(env.control.store.getState()).toMatchObject({ status: "finished", snapshot: { durationMs: 6000 } });
-    expect(env.clock.pendingCount).toBe(0);
-  });
+  it.each([
+    ["after six seconds", 6000, { status: "finished", snapshot: { durationMs: 6000 } }],
+    ["before any sound came", 0, { status: "init", snapshot: null }],
+  ])(
+    "a recorder that ends by itself (the microphone went away) %s leaves no block stuck recording",
+    async (_, ms, after) => {
+      const env = setUp();
+      await env.started();
+      env.record(ms);
+      // the device ends the recording: the next poll's snapshot says so
+      const made = (await env.create.mock.results[0]?.value) as { stop(): Promise<unknown> };
+      await made.stop();
+      env.clock.advance(200);
+      await env.flush();
+      expect(env.control.store.getState()).toMatchObject(after);
+      expect(env.clock.pendingCount).toBe(0);
+    },
+  );
 
   it("a refused microphone starts nothing, not even the countdown, and says so with the way to the settings", async () => {
     const env = setUp({ granted: false });

@@ -138,8 +138,9 @@ export function createRecordControl(deps: RecordControlDeps) {
     const snap = active.current();
     store.setState({ snapshot: snap });
     if (snap && snap.durationMs >= store.getState().maxDuration * 1000) void finishAtMax(active);
-    // the recorder ended by itself (the microphone went away): the clip is taken as if stopped by hand
-    else if (snap && snap.status !== "recording" && snap.durationMs > 0) void end(active);
+    // the recorder ended by itself (the microphone went away): the clip is taken as if stopped by hand, also
+    // one that ended before any sound came, or the block stayed on its stop-less face for good
+    else if (snap && snap.status !== "recording") void end(active);
   };
 
   async function interrupt(why: string): Promise<void> {
