@@ -162,6 +162,33 @@ describe("the voice section's recorder", () => {
     ]);
   });
 
+  it.each([
+    ["the microphone is still being asked for", "permission"],
+    ["the recorder is still being made", "making"],
+  ] as const)("a tap on the stop face while %s starts no recording, and the next tap records", async (_, held) => {
+    let go: () => void = () => {};
+    const hold = new Promise<void>((r) => {
+      go = r;
+    });
+    const world = recorderWorld(90, held === "permission" ? { permission: hold.then(() => true) } : { making: hold });
+    const { rec, mic, fs, polling } = world;
+    let stopFace = false;
+    rec.onChange(() => {
+      stopFace ||= rec.isRecording();
+    });
+    const started = rec.startRecord();
+    await new Promise((r) => setTimeout(r, 0));
+    // the section is drawn again at once with the stop face
+    expect(stopFace).toBe(true);
+    await rec.stopRecord();
+    go();
+    await started;
+    expect([mic.holding(), polling(), rec.isRecording()]).toEqual([0, false, false]);
+    expect(await fs.exists("/documents/record_original/1_clip_1.wav")).toBe(false);
+    await rec.startRecord();
+    expect([mic.holding(), rec.isRecording()]).toEqual([1, true]);
+  });
+
   it("a recorder that cannot start lets the microphone go, and the next tap records", async () => {
     const w = recorderWorld(90, { startFails: true });
     await w.rec.startRecord();

@@ -41,9 +41,10 @@ export function createSlogRecordHandler(deps: RecordDeps) {
   let startingPlay = false;
   // the section closed: a start still waiting for the microphone must not leave a recording behind
   let disposed = false;
-  // a start past the permission's grant; the app leaving the foreground then voids it, so no recording starts
-  // while the member is away (the permission's own question may take the app out of the foreground: not voided)
-  let pendingStart: { left: boolean } | null = null;
+  // a start on its way; the app leaving the foreground past the permission's grant voids it, so no recording
+  // starts while the member is away (the permission's own question may take the app out of the foreground: not
+  // voided); a tap on the stop face, shown from the first tap on, voids it at any point
+  let pendingStart: { left: boolean; stopped: boolean } | null = null;
   const listeners = new Set<() => void>();
   const changed = () => {
     for (const l of listeners) l();
@@ -88,6 +89,32 @@ export function createSlogRecordHandler(deps: RecordDeps) {
     changed();
   };
 
+  /** Ends the recording: its clip goes to the composer from one whole second. */
+  const endRecording = async () => {
+    const r = recorder;
+    stopTimer?.();
+    stopTimer = null;
+    if (!r) return;
+    recorder = null;
+    // a clip that could not be written (a full disk) is no clip: the section must not stay recording
+    const snap = await r.stop().catch((e) => {
+      logger.e(`SLogRecordHandler stopRecord error: ${e}`);
+      return null;
+    });
+    if (!snap) {
+      logger.e("SLogRecordHandler stopRecord _recording is null");
+      last = null;
+      recordedMs = 0;
+    } else {
+      last = snap;
+      recordedMs = Math.min(snap.durationMs, deps.maxSeconds * 1000);
+      // shorter than a second: not handed over, and the next tap starts a new clip
+      if (!deps.post.setClip(snap.path, recordedMs / 1000)) recordedMs = 0;
+    }
+    handler.isRecording();
+    changed();
+  };
+
   const handler = {
     onChange(listener: () => void) {
       listeners.add(listener);
@@ -116,20 +143,28 @@ export function createSlogRecordHandler(deps: RecordDeps) {
         return;
       }
       starting = true;
+      const mine = { left: false, stopped: false };
+      pendingStart = mine;
+      const voided = () => disposed || mine.left || mine.stopped;
+      const why = () => (disposed ? "the section closed" : mine.stopped ? "a stop tap came" : "the app left");
+      // the stop face shows at once, while the microphone is asked for and the recorder made
+      changed();
       try {
         if (!(await deps.allowed())) {
           logger.e("startRecord not permission!");
           deps.refused();
           return;
         }
-        if (disposed) return;
-        const mine = { left: false };
-        pendingStart = mine;
+        mine.left = false;
+        if (voided()) {
+          logger.v(`SLogRecordHandler startRecord: ${why()} meanwhile`);
+          return;
+        }
         const made = await deps.newRecorder();
-        if (disposed || mine.left) {
-          // closed (or the app left) while the recorder was being made: it lets the microphone go unstarted, no
-          // clip file is written
-          logger.v(`SLogRecordHandler startRecord: ${disposed ? "the section closed" : "the app left"} meanwhile`);
+        if (voided()) {
+          // closed (or the app left, or stopped by a tap) while the recorder was being made: it lets the microphone
+          // go unstarted, no clip file is written
+          logger.v(`SLogRecordHandler startRecord: ${why()} meanwhile`);
           await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
           return;
         }
@@ -141,8 +176,8 @@ export function createSlogRecordHandler(deps: RecordDeps) {
           await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
           throw error;
         }
-        if (disposed || mine.left) {
-          logger.v(`SLogRecordHandler startRecord: ${disposed ? "the section closed" : "the app left"} meanwhile`);
+        if (voided()) {
+          logger.v(`SLogRecordHandler startRecord: ${why()} meanwhile`);
           if (recorder === made) recorder = null;
           await made.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
           return;
@@ -173,7 +208,7 @@ export function createSlogRecordHandler(deps: RecordDeps) {
       last = snap;
       recordedMs = snap.durationMs;
       // the recorder ended by itself (the microphone went away): the clip so far is taken as if stopped by hand
-      if (recordedMs >= deps.maxSeconds * 1000 || snap.status !== "recording") await handler.stopRecord();
+      if (recordedMs >= deps.maxSeconds * 1000 || snap.status !== "recording") await endRecording();
       else changed();
     },
 
@@ -183,32 +218,13 @@ export function createSlogRecordHandler(deps: RecordDeps) {
      */
     async leftForeground() {
       if (pendingStart) pendingStart.left = true;
-      await handler.stopRecord();
+      await endRecording();
     },
 
+    /** The stop face: ends the recording, or one still starting does not start. */
     async stopRecord() {
-      const r = recorder;
-      stopTimer?.();
-      stopTimer = null;
-      if (!r) return;
-      recorder = null;
-      // a clip that could not be written (a full disk) is no clip: the section must not stay recording
-      const snap = await r.stop().catch((e) => {
-        logger.e(`SLogRecordHandler stopRecord error: ${e}`);
-        return null;
-      });
-      if (!snap) {
-        logger.e("SLogRecordHandler stopRecord _recording is null");
-        last = null;
-        recordedMs = 0;
-      } else {
-        last = snap;
-        recordedMs = Math.min(snap.durationMs, deps.maxSeconds * 1000);
-        // shorter than a second: not handed over, and the next tap starts a new clip
-        if (!deps.post.setClip(snap.path, recordedMs / 1000)) recordedMs = 0;
-      }
-      handler.isRecording();
-      changed();
+      if (pendingStart) pendingStart.stopped = true;
+      await endRecording();
     },
 
     isPlaying: () => deps.player().state() === "playing",
