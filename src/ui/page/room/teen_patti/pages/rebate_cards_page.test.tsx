@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import type { PageProps } from "@/common/navigator/page_table";
+import { systemClock } from "@/ui/widget/clock/clock";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
 const api = vi.hoisted(() => ({ rebateCardList: vi.fn() }));
@@ -101,5 +103,35 @@ describe("the rebate cards", () => {
       ["BDI", "ltr"],
       ["BDI", "ltr"],
     ]);
+  });
+});
+
+describe("a card in use whose time runs out on its tile", () => {
+  it.each([
+    ["the page still open", false, 1],
+    ["the page closed meanwhile", true, 0],
+  ])("asks for the cards again a second later with %s", async (_, close, refreshes) => {
+    vi.useFakeTimers();
+    const refresh = vi.fn();
+    const stop = eventBus.listen("RebateRefreshEvent", refresh);
+    try {
+      // one time for the tile's count and for anything the page leaves behind
+      installViewKit({ clock: { ...systemClock(), now: () => Date.now() } });
+      api.rebateCardList.mockResolvedValue({
+        code: "0",
+        data: { cardInfo: [{ id: 3, useStatus: 2, rebateCardUserId: 9, remainSec: 2, expireAt: 1 }], record: [] },
+      });
+      const page = render(<RebateCardsPage route={route} />);
+      await act(async () => {});
+      expect(screen.getByTestId("rebate-tile-time").textContent).toBe("00:00:02");
+      await act(async () => void vi.advanceTimersByTime(2000));
+      if (close) page.unmount();
+      await act(async () => void vi.advanceTimersByTime(1000));
+      expect(refresh).toHaveBeenCalledTimes(refreshes);
+    } finally {
+      stop();
+      vi.useRealTimers();
+      installViewKit({});
+    }
   });
 });

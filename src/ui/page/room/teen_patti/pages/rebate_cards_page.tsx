@@ -7,8 +7,10 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
 import { storeFromContext } from "@/redux/store_slot";
+import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -56,6 +58,10 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
   const [busy, setBusy] = useState(false);
   const status = statusOfUse(offer.useStatus);
   const rate = rate2String(offer.rate);
+  // the reload a second after the count ends is the tile's: a tile gone by then (the page closed, the offers
+  // loaded again) asks for none
+  const reload = useRef<TimerHandle | null>(null);
+  useEffect(() => () => viewKit().clock.clear(reload.current), []);
   const time = useCardCountdown(
     {
       ...(offer as unknown as RebateCardDataRecord),
@@ -64,7 +70,11 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
       remainSec: offer.remainSec,
     },
     true,
-    () => setTimeout(() => eventBus.fire("RebateRefreshEvent"), 1000),
+    () => {
+      const clock = viewKit().clock;
+      clock.clear(reload.current);
+      reload.current = clock.setTimeout(() => eventBus.fire("RebateRefreshEvent"), 1000);
+    },
   );
   const disabled = status === "using" || (userCardId !== null && offer.rebateCardUserId !== userCardId);
   const game = () => roomServices()?.betting ?? null;
