@@ -4,9 +4,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { NavigatorController } from "@/common/navigator/navigator_controller";
 import type { PageDialogs } from "@/common/navigator/page_dialogs";
+import { type Clock, createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { FingerEvent } from "@/ui/widget/tap/press_test_kit";
 import { WPopupMenu } from "./w_popup_menu";
 
 afterEach(() => {
@@ -20,8 +22,8 @@ beforeAll(async () => {
 
 const SEVEN = ["Copy", "Delete", "Reply", "Forward", "Pin", "Quote", "Translate"];
 
-function mount(actions = SEVEN, dialogs?: () => PageDialogs) {
-  const kit = installViewKit({ overlays: createOverlayStore({ dialogs }) });
+function mount(actions = SEVEN, dialogs?: () => PageDialogs, clock?: Clock) {
+  const kit = installViewKit({ overlays: createOverlayStore({ dialogs }), ...(clock ? { clock } : {}) });
   const onValueChanged = vi.fn();
   const endPress = vi.fn();
   const view = render(
@@ -40,6 +42,26 @@ const shown = () =>
   Array.from(screen.getByTestId("popup-menu").querySelectorAll("button:not([aria-label])"), (b) => b.textContent);
 
 describe("long-press menu", () => {
+  it.each([
+    ["held in place", null, true],
+    ["with a finger's tremble", { clientX: 110, clientY: 108 }, true],
+    ["on its way up the list", { clientX: 100, clientY: 60 }, false],
+    ["wandering off sideways", { clientX: 130, clientY: 100 }, false],
+  ] as const)("a press %s for half a second opens the menu only when it stayed", (_, to, opens) => {
+    vi.stubGlobal("PointerEvent", FingerEvent);
+    try {
+      const clock = createManualClock();
+      const m = mount(SEVEN, undefined, clock);
+      const anchor = screen.getByText("anchor");
+      fireEvent.pointerDown(anchor, { pointerId: 1, clientX: 100, clientY: 100 });
+      if (to) fireEvent.pointerMove(anchor, { pointerId: 1, ...to });
+      clock.advance(600);
+      expect(m.kit.overlays.isShowing("popup_menu")).toBe(opens);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("seven actions page five and two; the second of page 1 reports index 6", async () => {
     const m = mount();
     expect(m.endPress).toHaveBeenCalledOnce();

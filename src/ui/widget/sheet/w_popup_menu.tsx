@@ -1,6 +1,7 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { type PressPoint, wanderedPast } from "@/ui/widget/tap/press_slop";
 import { placePopup, popupPage } from "./popup_placement";
 
 const LONG_PRESS_MS = 500;
@@ -166,6 +167,7 @@ export function WPopupMenu({
 }) {
   const clock = useClock();
   const anchor = useRef<HTMLDivElement>(null);
+  const from = useRef<PressPoint | null>(null);
   const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
   const open = useRef(false);
   const closeOpen = useRef<(() => void) | null>(null);
@@ -217,9 +219,14 @@ export function WPopupMenu({
     <div
       ref={anchor}
       style={{ display: "block", WebkitTouchCallout: "none", userSelect: "none" }}
-      onPointerDown={() => {
+      onPointerDown={(e) => {
         clock.clear(timer.current);
+        from.current = { clientX: e.clientX, clientY: e.clientY };
         timer.current = clock.setTimeout(show, LONG_PRESS_MS);
+      }}
+      // a finger on its way through the list is a scroll, not a hold
+      onPointerMove={(e) => {
+        if (wanderedPast(from.current, e)) clock.clear(timer.current);
       }}
       onPointerUp={() => clock.clear(timer.current)}
       onPointerLeave={() => clock.clear(timer.current)}

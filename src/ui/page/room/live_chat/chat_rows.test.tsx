@@ -9,6 +9,7 @@ import { EmojiMessage, Enter, FollowDisplayMessage, Gift, Internal, TextMessage 
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { STICKER_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { FingerEvent } from "@/ui/widget/tap/press_test_kit";
 import type { ChatLine } from "../bloc/room_state";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
@@ -328,15 +329,6 @@ describe("a held press in a text row", () => {
     });
   });
 });
-
-/** jsdom has no pointer events: a mouse event with the pointer's id, as the browser's carry it. */
-class FingerEvent extends MouseEvent {
-  readonly pointerId: number;
-  constructor(type: string, init?: PointerEventInit) {
-    super(type, init);
-    this.pointerId = init?.pointerId ?? 0;
-  }
-}
 
 describe("a sticker in the chat whose picture does not come", () => {
   it("shows the drawn face in its place", async () => {

@@ -4,6 +4,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { breakableText } from "@/tool/ext/intl_once";
 import { VIP_MOVING, vipTextLook } from "@/ui/widget/badges/vip_text";
 import { isPressOn } from "@/ui/widget/kit/key_press";
+import { type PressPoint, wanderedPast } from "@/ui/widget/tap/press_slop";
 import { ChatAvatar, ChatLevelTag, ChatPicture } from "./chat_pictures";
 import rows from "./chat_rows.module.css";
 import styles from "./live_chat.module.css";
@@ -110,8 +111,6 @@ export function PersonalTitle(p: PersonalTitleProps) {
 }
 
 const LONG_PRESS_MS = 500;
-/** How far a held press may wander before it is a drag (the drag recognizers' own slop). */
-const PRESS_SLOP = 18;
 
 /**
  * Presses an inner element holds for its own long press (an avatar inside a text row): the row around it
@@ -133,7 +132,7 @@ export function useLongPress({
 }): HTMLAttributes<HTMLElement> {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
-  const from = useRef({ x: 0, y: 0 });
+  const from = useRef<PressPoint | null>(null);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -150,18 +149,15 @@ export function useLongPress({
       cancel();
       if (onLongPress && !heldInside.has(e.nativeEvent)) {
         heldInside.add(e.nativeEvent);
-        from.current = { x: e.clientX, y: e.clientY };
+        from.current = { clientX: e.clientX, clientY: e.clientY };
         timer.current = setTimeout(() => {
           pressed.current = true;
           onLongPress();
         }, LONG_PRESS_MS);
       }
     },
-    // A finger keeps its element until it is lifted, so it never leaves it, and over a chat with nothing to
-    // scroll the browser does not take the drag away: a finger that wandered off, or a swipe held on its way,
-    // is no long press.
     onPointerMove: (e) => {
-      if (timer.current && Math.hypot(e.clientX - from.current.x, e.clientY - from.current.y) > PRESS_SLOP) cancel();
+      if (timer.current && wanderedPast(from.current, e)) cancel();
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,

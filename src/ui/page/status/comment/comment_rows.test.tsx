@@ -12,6 +12,7 @@ import { UserCertificationEntity } from "@/module/user/user_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_selector_sheet";
+import { FingerEvent } from "@/ui/widget/tap/press_test_kit";
 import { statusFeedGroup } from "../status_hooks";
 import type { CommentBloc } from "./comment_bloc";
 import { CommentBlocContext, createCommentBloc } from "./comment_bloc";
@@ -210,6 +211,36 @@ describe("holding a comment or a reply", () => {
       expect(bloc.current()).toMatchObject({ targetCommentId: "c1", userId: text === "hi" ? "4" : "5" });
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe("a press on a comment that moves before the half second", () => {
+  it.each([
+    ["a finger's tremble", { clientX: 110, clientY: 108 }, 1],
+    ["a scroll on its way up the list", { clientX: 100, clientY: 60 }, 0],
+    ["a finger that wanders off sideways", { clientX: 130, clientY: 100 }, 0],
+  ] as const)("with %s opens the options only when it stayed", (_, to, sheets) => {
+    vi.stubGlobal("PointerEvent", FingerEvent);
+    vi.useFakeTimers();
+    try {
+      installViewKit({ toast: () => {} });
+      statusFeedGroup.reset({ currentUser: () => ({ id: 8 }) as never });
+      const opened = vi.spyOn(BottomSelectorSheet, "open").mockResolvedValue(undefined as never);
+      const comment = { id: "c1", statusId: "s1", userId: "4", nickName: "Ann", content: "hi", replyCount: 0 };
+      render(
+        <CommentBlocContext.Provider value={createCommentBloc()}>
+          <CommentItem comment={comment as never} scene="Drawer" statusOwnerId="9" />
+        </CommentBlocContext.Provider>,
+      );
+      const row = screen.getByText("hi");
+      fireEvent.pointerDown(row, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(row, { pointerId: 1, ...to });
+      act(() => void vi.advanceTimersByTime(600));
+      expect(opened).toHaveBeenCalledTimes(sheets);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -14,6 +14,7 @@ import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
+import { type PressPoint, wanderedPast } from "@/ui/widget/tap/press_slop";
 import { LikeButton } from "../like_button";
 import { statusFeed } from "../status_hooks";
 import styles from "./comment.module.css";
@@ -99,6 +100,7 @@ export function showOpts(bloc: CommentBloc, commentId: string, item: Item, isCom
 function useLongPress(onLong: () => void, onTap: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
+  const from = useRef<PressPoint | null>(null);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -108,13 +110,18 @@ function useLongPress(onLong: () => void, onTap: () => void) {
     onLong();
   };
   return {
-    onPointerDown: () => {
+    onPointerDown: (e: PressPoint) => {
       cancel();
       held.current = false;
+      from.current = { clientX: e.clientX, clientY: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
         long();
       }, 500);
+    },
+    // a finger on its way up the list is a scroll, not a hold
+    onPointerMove: (e: PressPoint) => {
+      if (timer.current && wanderedPast(from.current, e)) cancel();
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
