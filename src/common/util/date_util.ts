@@ -44,6 +44,12 @@ export function createDateUtil(deps: DateUtilDeps) {
   const fmt = (ms: number, pattern: string) => formatPattern(ms, pattern, zone());
   const plural = (n: number, one: string, many: string) => `${n}${n === 1 ? one : many}`;
 
+  function expireDateFrom(s: number, from: number): string {
+    if (s === -1) return "Lifetime";
+    const at = from + s * 1000;
+    return holds(at, `expiry in ${s} s`) ? fmt(at, "dd MMM yyyy") : "";
+  }
+
   function sameDateFromMilliseconds(ms: number): boolean {
     if (ms <= 0) {
       logger.v(`milliseconds is invalid : ${ms}`);
@@ -88,11 +94,10 @@ export function createDateUtil(deps: DateUtilDeps) {
       }
     },
 
-    getExpireDate(s: number): string {
-      if (s === -1) return "Lifetime";
-      const at = now() + s * 1000;
-      return holds(at, `expiry in ${s} s`) ? fmt(at, "dd MMM yyyy") : "";
-    },
+    getExpireDate: (s: number): string => expireDateFrom(s, now()),
+
+    /** `getExpireDate` of seconds counted at the instant `from` (ms), not now. */
+    getExpireDateFrom: expireDateFrom,
 
     getExpireDateDD(s: number): string {
       if (s === -1) return deps.translate("forever");

@@ -487,6 +487,19 @@ describe("a VIP row of the baggage", () => {
     render(<VipRow item={item} own={false} />);
     expect(screen.getByTestId("baggage_vip").querySelector("bdi")?.textContent).toBe(expiry);
   });
+  it("keeps the day its record gave as the page is drawn again past midnight", () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2026, 4, 20, 23, 58, 0));
+      const item = VipValidInfoRecordItemList.fromJson({ id: 1, vipName: "Prince", index: 0, expireAfter: 60 });
+      const view = render(<VipRow item={item} own={false} />);
+      vi.setSystemTime(new Date(2026, 4, 20, 23, 59, 30));
+      view.rerender(<VipRow item={item} own={false} />);
+      expect(screen.getByTestId("baggage_vip").querySelector("bdi")?.textContent).toBe("20 May 2026");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
   it("an own row's renew opens the VIP page again 2 s after the last, though the device's clock was set back meanwhile", () => {
     const clock = createManualClock(10_000);
     let wall = 1_700_000_000_000;

@@ -48,13 +48,15 @@ import styles from "./store.module.css";
 /** An owned item's expiry; one the reply left out is unknown, not lifetime. */
 function ExpiryLine({ expireAfter, color }: { expireAfter: number | null | undefined; color?: string }) {
   const { tr } = useI18n();
+  const expiry = useExpiryDate(expireAfter);
   return (
     <span className={styles.expiry} style={color ? { color } : undefined}>
-      {tr("expiry_date")} : <bdi>{expireAfter == null ? "" : DateUtil.getExpireDate(expireAfter)}</bdi>
+      {tr("expiry_date")} : <bdi>{expiry}</bdi>
     </span>
   );
 }
 
+import { useExpiryDate } from "./store_cards";
 import { CardFrameContent, entrancesDeps } from "./store_page";
 import { queryDiscount } from "./store_service";
 import { showSvgaPlayerPage } from "./svga_player_page";

@@ -206,7 +206,7 @@ describe("a tab of hundreds of entrances", () => {
           ],
         } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
         // each card writes its expiry once per drawing
-        return vi.spyOn(DateUtil, "getExpireDate");
+        return vi.spyOn(DateUtil, "getExpireDateFrom");
       },
     ],
   ])("%s: a download's reports draw again only the card downloading", async (_, view, drawsOf) => {

@@ -53,6 +53,24 @@ describe("a card frame's expiry in a baggage", () => {
   });
 });
 
+describe("a card frame's expiry on a baggage left open", () => {
+  it("stays the day its record gave, as the page is drawn again past midnight", () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2026, 4, 20, 23, 58, 0));
+      // a minute left: it ends before midnight
+      const frame = { personalId: 4, name: "Gold", image: "", expireAfter: 60 } as unknown as CardFrameStoreRecord;
+      const view = render(<CardFrameItem data={frame} isBag canEquip={false} onRefresh={() => {}} />);
+      expect(screen.getByText(/^Expiry Date:/).textContent).toBe("Expiry Date: 20 May 2026");
+      vi.setSystemTime(new Date(2026, 4, 20, 23, 59, 30));
+      view.rerender(<CardFrameItem data={frame} isBag canEquip onRefresh={() => {}} />);
+      expect(screen.getByText(/^Expiry Date:/).textContent).toBe("Expiry Date: 20 May 2026");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("a store card's buy sheet", () => {
   it("taps while the price table is asked for open one sheet; a tap after it opened the first opens the next", async () => {
     const steps = [{ unit: "1" }] as unknown as PriceInfo[];

@@ -55,6 +55,18 @@ const noPicture = () => <span />;
  * A card's picture, drawn only while the card is in sight or close to it: a long tab of animated
  * frames then plays the few on screen, not all of them.
  */
+/**
+ * An owned item's expiry date: the seconds left as its record came, counted from then, not from each drawing.
+ * Counted from each drawing, the instant moved on with the page left open, and an item ending just before
+ * midnight was shown ending a day later; a list loaded again brings its new seconds and so its own date.
+ */
+export function useExpiryDate(expireAfter: number | null | undefined): string {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the seconds a record brings start a new count
+  const countedAt = useMemo(() => DateUtil.currentUtcTimestamp(), [expireAfter]);
+  // an expiry the reply left out is unknown, not lifetime
+  return expireAfter == null ? "" : DateUtil.getExpireDateFrom(expireAfter, countedAt);
+}
+
 function Picture({ path, width = 220, height = 200 }: { path: string; width?: number; height?: number }) {
   const box = useRef<HTMLSpanElement>(null);
   const [seen, setSeen] = useState(typeof IntersectionObserver === "undefined");
@@ -527,6 +539,7 @@ export function CardFrameItem({
   const { tr } = useI18n();
   // one change at a time: two taps in one moment both found nothing under way and each sent one
   const [changing] = useState(oneAtATime);
+  const expiry = useExpiryDate(data?.expireAfter);
   if (!data) return <span />;
   const conditionType = typeof data.conditionType === "number" ? data.conditionType : null;
   const conditionExtends = data.conditionExtends == null ? null : String(data.conditionExtends);
@@ -577,10 +590,7 @@ export function CardFrameItem({
       <span className={styles.lower}>
         <span className={styles.name}>{data.name ?? ""}</span>
         {isBag ? (
-          <span className={styles.expiry}>
-            {/* an expiry the reply left out is unknown, not lifetime */}
-            Expiry Date: {data.expireAfter == null ? "" : DateUtil.getExpireDate(data.expireAfter)}
-          </span>
+          <span className={styles.expiry}>Expiry Date: {expiry}</span>
         ) : (
           <span className={styles.priceRow}>
             <CurrencyIcon currency={data.currency} />
