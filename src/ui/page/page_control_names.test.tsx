@@ -130,7 +130,7 @@ describe("the pages' named controls in Arabic", () => {
         render(<LoginPage route={route} />);
       },
     ],
-    ["the game hall's create", "إنشاء", () => render(<GameHallStart isQelm />)],
+    ["the game hall's create", "إنشاء", () => render(<GameHallStart subCategory="qelm" />)],
     [
       "a member's picture that opens the profile",
       "الصورة الشخصية",

@@ -13,7 +13,7 @@ vi.mock("@/ui/widget/game_hall/game_hall_item", () => ({
 const { GameHallList, GameHallStart, HALL_PAGE_SIZE } = await import("./game_room_list_page");
 const { lobbyGroup } = await import("@/module/lobby/tap_helper");
 const { createManualClock } = await import("@/ui/widget/clock/clock");
-const { ClockContext } = await import("@/ui/widget/kit/view_kit_services");
+const { ClockContext, installViewKit } = await import("@/ui/widget/kit/view_kit_services");
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -120,7 +120,7 @@ describe("the hall's quick and create buttons", () => {
     });
     render(
       <ClockContext.Provider value={clock}>
-        <GameHallStart isQelm />
+        <GameHallStart subCategory="qelm" />
       </ClockContext.Provider>,
     );
     const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
@@ -133,6 +133,38 @@ describe("the hall's quick and create buttons", () => {
     press("Create");
     lobbyGroup.reset();
     expect(taps).toEqual(["create", "quick", "create"]);
+  });
+
+  it("a tap tracks the hall's game and the button before the entry, and logs the button after it; a debounced tap neither", () => {
+    const clock = createManualClock(10_000);
+    const seen: unknown[][] = [];
+    installViewKit({
+      trackMap: (name, props) => void seen.push(["track", name, props]),
+      logEvent: (e) => void seen.push(["log", e.name, e.params]),
+    });
+    lobbyGroup.fill({
+      hallQuick: (isQelm) => void seen.push(["quick", isQelm]),
+      hallCreate: (isQelm) => void seen.push(["create", isQelm]),
+    });
+    render(
+      <ClockContext.Provider value={clock}>
+        <GameHallStart subCategory="ludo" />
+      </ClockContext.Provider>,
+    );
+    const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+    press("Quick join");
+    press("Quick join");
+    press("Create");
+    lobbyGroup.reset();
+    installViewKit({});
+    expect(seen).toEqual([
+      ["track", "common_click", { game: "ludo", location: "quickly_join" }],
+      ["quick", false],
+      ["log", "click_event", { location: "game_hall_page", item_name: "quick enter" }],
+      ["track", "common_click", { game: "ludo", location: "create_gameroom" }],
+      ["create", false],
+      ["log", "click_event", { location: "game_hall_page", item_name: "create room" }],
+    ]);
   });
 });
 

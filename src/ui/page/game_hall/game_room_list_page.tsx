@@ -5,7 +5,7 @@ import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { GameHallItem } from "@/ui/widget/game_hall/game_hall_item";
 import { ChevronIcon, RefreshIcon } from "@/ui/widget/icons/line_icons";
-import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DEFAULT_DELAY_MS } from "@/ui/widget/tap/delay_gesture_detector";
@@ -18,8 +18,9 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import styles from "./game_room_list_page.module.css";
 
-/** The hall's quick-join and create buttons. */
-export function GameHallStart({ isQelm }: { isQelm: boolean }) {
+/** The hall's quick-join and create buttons of the hall of `subCategory`. */
+export function GameHallStart({ subCategory }: { subCategory: string }) {
+  const isQelm = subCategory === "qelm";
   const { tr } = useI18n();
   const clock = useClock();
   // each button lets one tap through per 2 s: a second tap meanwhile would open a second create dialog
@@ -28,9 +29,13 @@ export function GameHallStart({ isQelm }: { isQelm: boolean }) {
   const tap = (quick: boolean) => {
     if (!debouncers[quick ? "quick" : "create"].accept(clock.now(), DEFAULT_DELAY_MS)) return;
     const h = lobbyGroup.get();
-    h.track({ module: "game", location: quick ? "quickly_join" : "create_gameroom" });
+    viewKit().trackMap("common_click", { game: subCategory, location: quick ? "quickly_join" : "create_gameroom" });
     if (quick) h.hallQuick(isQelm);
     else h.hallCreate(isQelm);
+    viewKit().logEvent({
+      name: "click_event",
+      params: { location: "game_hall_page", item_name: quick ? "quick enter" : "create room" },
+    });
   };
   return (
     <div className={styles.start} data-testid="game-hall-start" data-form={isQelm ? "qelm" : "plain"}>
@@ -203,7 +208,7 @@ export default function GameRoomListPage({ route }: PageProps<"GameRoomListPage"
         <div className={styles.title}>{title}</div>
         <div className={styles.balance} />
       </div>
-      <GameHallStart isQelm={subCategory === "qelm"} />
+      <GameHallStart subCategory={subCategory} />
       <GameHallList subCategory={subCategory} />
     </div>
   );
