@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { TA, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { logProductEvent, TA, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { codeNotLoaded } from "@/common/code_not_loaded";
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
@@ -77,6 +77,9 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
   const userId = () => state().userInfo?.id ?? null;
   const track = (event: string, props: Record<string, unknown> = {}) =>
     withTelemetry(`game room ${event}`, (t) => t.trackMap(event, props as Record<string, string>));
+  // the page's taps are product analytics, not tracker events: the track switch does not apply to them
+  const click = (itemName: string) =>
+    logProductEvent("click_event", { location: "game_room_page", item_name: itemName });
   // the room's own events (enter, exit, game start and load failure, seats) read the open room
   // through the game-room tracker, which also runs the stay and seat timers
   withTelemetry("game room tracking", (t) => {
@@ -250,7 +253,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     download: (url) => downloads.defaultCacheManagerDownload(url),
     translate,
     toast: (text) => showToast(text),
-    click: (itemName) => track("click_event", { location: "game_room_page", item_name: itemName }),
+    click,
     lobbyClick: (location) => track("click_event", { location, module: "game" }),
     track: roomTrack,
     showLudo: () => (state().configs?.roomOperateInfo?.gameRoomShowLudo ?? 1) !== 0,
@@ -296,7 +299,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
                           notLoaded("boot question"),
                         ),
                       send: (target) => api.block("boot", target),
-                      click: (itemName) => track("click_event", { location: "game_room_page", item_name: itemName }),
+                      click,
                     }
                   : null,
             }),

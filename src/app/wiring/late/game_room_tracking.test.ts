@@ -96,3 +96,16 @@ describe("the game room's own tracking events", () => {
     expect(events()).toEqual([]);
   });
 });
+
+describe("the game room page's taps", () => {
+  it('are analytics "click_event"s of the page, whatever the track switch, and no tracker event', async () => {
+    const before = k.fbEvents().length;
+    for (const trackSwitch of ["2", "0"]) {
+      k.config.value = { trackSwitch };
+      services.click("mute all");
+      await settle();
+    }
+    const tap = ["click_event", { location: "game_room_page", item_name: "mute all", platform: "android" }];
+    expect([k.fbEvents().slice(before), events()]).toEqual([[tap, tap], []]);
+  });
+});
