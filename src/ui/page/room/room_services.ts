@@ -320,6 +320,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     toast: hooks.toast,
     translate: hooks.translate,
     track: hooks.track,
+    logEvent: hooks.logEvent,
     clock: hooks.clock,
     currentRoute: () => topPageName(hooks.routeNames()),
     enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),

@@ -31,6 +31,7 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
     toast: (t) => void toasts.push(t),
     translate: (k) => k,
     track: vi.fn(),
+    logEvent: vi.fn(),
     clock: { setTimeout: vi.fn(), clearTimeout: vi.fn() },
     currentRoute: () => o.route ?? "pagelink://room_list_page",
     enterRoom: vi.fn(),

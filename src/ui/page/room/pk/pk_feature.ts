@@ -17,6 +17,7 @@ export interface PkFeatureDeps {
   toast(text: string): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  logEvent(name: string, params: Record<string, unknown>): void;
   clock: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
   /** The page the member is on, beneath any sheet or dialog over it. */
   currentRoute(): string;
@@ -70,6 +71,7 @@ export function createPkFeature(deps: PkFeatureDeps) {
     storeRtmState: (r) => CommonUtil.storeRtmState(r),
     toast: deps.toast,
     track: deps.track,
+    logEvent: deps.logEvent,
     setTimeout: (fn, ms) => deps.clock.setTimeout(fn, ms),
     pkStatus: async () => {
       const reply = await ApiHelper.getPkState({}, undefined);

@@ -20,6 +20,7 @@ function kit(me: number) {
     audits: [] as unknown[],
     toasts: [] as string[],
     entered: [] as number[],
+    events: [] as [string, string, unknown][],
   };
   let status: boolean | null = null;
   const deps: PkRtmDeps = {
@@ -39,7 +40,8 @@ function kit(me: number) {
     muteOpponent: (o) => calls.opponent.push(o),
     storeRtmState: async (r) => void calls.audits.push(r),
     toast: (t) => calls.toasts.push(t),
-    track: () => {},
+    track: (name, props) => void calls.events.push(["track", name, props]),
+    logEvent: (name, params) => void calls.events.push(["analytics", name, params]),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     pkStatus: async () => status,
     enterOwnRoom: (id) => calls.entered.push(id),
@@ -217,5 +219,21 @@ describe("the start-up check", () => {
     setStatus(status);
     await helper.isInPk();
     expect(calls.entered).toEqual(entered);
+  });
+});
+
+describe("the PK taps and failures reported", () => {
+  it("are analytics events of the room page, not tracker events", async () => {
+    const { helper, calls } = kit(OWNER_A);
+    helper.sendRTMMsgMuteB(OWNER_B, "RTMTypePauseMuteB", OWNER_A);
+    helper.sendRTMMsgMuteB(OWNER_B, "RTMTypeResumeMuteB", OWNER_A);
+    helper.eventHandle("PauseSendPacketToDestChannelFailed");
+    helper.eventStateHandle("Failure", 0);
+    const page = (item: string) => ["analytics", "click_event", { location: "room_page", item_name: item }];
+    expect(calls.events).toEqual([
+      page("pk_mute_talent"),
+      page("pk_mute_talent_fail"),
+      page("pk_channel_media_relay_fail"),
+    ]);
   });
 });

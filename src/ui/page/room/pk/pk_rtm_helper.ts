@@ -43,6 +43,8 @@ export interface PkRtmDeps {
   }): Promise<void>;
   toast(text: string): void;
   track(event: string, props: Record<string, unknown>): void;
+  /** An analytics event (the track switch does not apply). */
+  logEvent(name: string, params: Record<string, unknown>): void;
   setTimeout(fn: () => void, ms: number): unknown;
   /** "um/pkStatus": whether the user's own room is still in a battle (null: no answer). */
   pkStatus(): Promise<boolean | null>;
@@ -182,7 +184,8 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
 
   function sendRTMMsgMuteB(userId: number | null, type: "RTMTypePauseMuteB" | "RTMTypeResumeMuteB", own: number) {
     if (userId === null) return;
-    if (type === "RTMTypePauseMuteB") deps.track("click_event", { location: "room_page", item_name: "pk_mute_talent" });
+    if (type === "RTMTypePauseMuteB")
+      deps.logEvent("click_event", { location: "room_page", item_name: "pk_mute_talent" });
     deps.sendPeer(String(userId), agoraRtmInfo(type, { roomIdInitiator: own, roomIdRecipient: userId }));
   }
 
@@ -198,7 +201,7 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
         return;
       case "PauseSendPacketToDestChannelFailed":
         deps.toast("Operation Failed");
-        deps.track("click_event", { location: "room_page", item_name: "pk_mute_talent_fail" });
+        deps.logEvent("click_event", { location: "room_page", item_name: "pk_mute_talent_fail" });
         return;
       case "ResumeSendPacketToDestChannelSuccess":
         muteOpponent(2);
@@ -224,7 +227,7 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
       deps.relayRunning();
     } else if (state === "Failure") {
       void circulate();
-      deps.track("click_event", { location: "room_page", item_name: "pk_channel_media_relay_fail" });
+      deps.logEvent("click_event", { location: "room_page", item_name: "pk_channel_media_relay_fail" });
     }
   }
 
