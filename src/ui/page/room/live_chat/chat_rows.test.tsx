@@ -31,6 +31,7 @@ const context = (follow: ChatRowContext["follow"] = async () => true): ChatRowCo
   sayHi: () => true,
   openGame: () => {},
   track: () => {},
+  logEvent: () => {},
 });
 
 describe("a notice in the chat", () => {
@@ -267,9 +268,10 @@ describe("a held press in a text row", () => {
     const mention = vi.fn();
     const report = vi.fn();
     const track = vi.fn();
+    const logEvent = vi.fn();
     try {
       render(
-        <ChatRowCtx.Provider value={{ ...context(), mention, report, track }}>
+        <ChatRowCtx.Provider value={{ ...context(), mention, report, track, logEvent }}>
           <ChatRowView line={row} />
         </ChatRowCtx.Provider>,
       );
@@ -279,9 +281,14 @@ describe("a held press in a text row", () => {
     } finally {
       vi.useRealTimers();
     }
-    return { mention: mention.mock.calls, report: report.mock.calls, track: track.mock.calls };
+    const events = { track: track.mock.calls, analytics: logEvent.mock.calls };
+    return { mention: mention.mock.calls, report: report.mock.calls, events };
   };
-  const avatarHeld = [["click_event", { location: "room_page", item_name: "long_pressed_avatar" }]];
+  // an analytics event, not a tracker one
+  const avatarHeld = {
+    track: [],
+    analytics: [["click_event", { location: "room_page", item_name: "long_pressed_avatar" }]],
+  };
 
   it.each<[string, ChatLine]>([
     ["a text row", line],
@@ -290,12 +297,16 @@ describe("a held press in a text row", () => {
     expect(held(() => screen.getByRole("button", { name: "amy" }), row)).toEqual({
       mention: [["amy"]],
       report: [],
-      track: avatarHeld,
+      events: avatarHeld,
     });
   });
 
   it("on the text reports the sender, without a mention", () => {
-    expect(held(() => screen.getByTestId("chat-text"))).toEqual({ mention: [], report: [[7, "amy"]], track: [] });
+    expect(held(() => screen.getByTestId("chat-text"))).toEqual({
+      mention: [],
+      report: [[7, "amy"]],
+      events: { track: [], analytics: [] },
+    });
   });
 
   it.each([

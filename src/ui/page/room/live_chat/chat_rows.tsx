@@ -48,6 +48,8 @@ export interface ChatRowContext {
   openGame(content: LudoPublicContent): void;
   /** The rows' own toasts and events. */
   track(event: string, props: Record<string, unknown>): void;
+  /** The rows' analytics events (the track switch does not apply). */
+  logEvent(name: string, params: Record<string, unknown>): void;
 }
 
 export const ChatRowCtx = createContext<ChatRowContext | null>(null);
@@ -120,7 +122,7 @@ function ItemText({ message, sticker }: { message: TextMessage | EmojiMessage; s
     onTap: () => ctx.miniProfile(message.fromUser),
     onLongPress: () => {
       ctx.mention(name);
-      ctx.track("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
+      ctx.logEvent("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
     },
   });
   const equipped = bubble !== null;
@@ -290,7 +292,7 @@ export function ItemGift({ message }: { message: Gift }) {
           onAvatarTap={() => ctx.miniProfile(message.fromUser)}
           onAvatarLongPress={() => {
             ctx.mention(message.sender ?? "");
-            ctx.track("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
+            ctx.logEvent("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
           }}
         />
         <div className={styles.sendTo}>

@@ -91,6 +91,7 @@ export function LiveChat({
       },
       openGame: (content) => openGameLink(content, roomId, { me: meId, services }),
       track: services.hooks.track,
+      logEvent: services.hooks.logEvent,
     }),
     [bloc, services, roomId, me, meId, ownerHeadImg],
   );
