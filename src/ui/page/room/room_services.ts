@@ -422,6 +422,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
         buildNumber: async () => (await platform().device.packageInfo()).buildNumber,
         bag: () => hooks.gifts.bag(),
         track: hooks.track,
+        logEvent: hooks.logEvent,
       }),
     ),
     campaign: () => campaignGroup.get().running(),

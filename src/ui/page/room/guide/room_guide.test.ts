@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
 import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import {
   appRoomGuideDeps,
   buildOf,
@@ -8,10 +9,12 @@ import {
   createRoomGuide,
   type RoomGuideDeps,
   rewardsGuideSteps,
+  showRoomGuideOverlay,
 } from "./room_guide";
 
 function kit(o: { build?: number; stored?: number; tips?: string | null; gifts?: boolean; campaign?: boolean } = {}) {
   const state = { stored: o.stored ?? 0, tips: o.tips ?? null, shown: 0, opened: 0 };
+  const events: unknown[][] = [];
   const deps: RoomGuideDeps = {
     buildNumber: async () => o.build ?? 5,
     storedBuild: async () => state.stored,
@@ -24,7 +27,8 @@ function kit(o: { build?: number; stored?: number; tips?: string | null; gifts?:
     },
     campaign: () => o.campaign ?? false,
     backpackHasGifts: async () => o.gifts ?? true,
-    track: () => {},
+    track: (name, props) => void events.push(["track", name, props]),
+    logEvent: (name, params) => void events.push(["analytics", name, params]),
     showOverlay: () => {
       state.shown += 1;
     },
@@ -36,7 +40,7 @@ function kit(o: { build?: number; stored?: number; tips?: string | null; gifts?:
         state.opened += 1;
       },
     });
-  return { state, enter };
+  return { state, enter, events };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -48,6 +52,24 @@ describe("the room guide", () => {
     expect(k.state).toEqual({ stored: 5, tips: "guide_mood|guide_room", shown: 1, opened: 1 });
     await k.enter();
     expect(k.state.shown).toBe(1);
+  });
+
+  it("shown, it is an analytics page view of the room page and no tracker event; over the sheet it shows the send-gift picture's view and the guide's tap", async () => {
+    const k = kit();
+    await k.enter();
+    const guide = { location: "room_page", item_name: "guide_live_room" };
+    expect(k.events).toEqual([["analytics", "open_page", guide]]);
+    k.events.length = 0;
+    installViewKit({ showDialog: async () => null });
+    showRoomGuideOverlay({
+      track: (name, props) => void k.events.push(["track", name, props]),
+      logEvent: (name, params) => void k.events.push(["analytics", name, params]),
+    });
+    installViewKit({});
+    expect(k.events).toEqual([
+      ["analytics", "open_page", { location: "room_page", item_name: "guide_live_room_send_gift" }],
+      ["track", "click_event", { location: "guide_send_gift", module: "guide" }],
+    ]);
   });
 
   it("an empty bag shows nothing and keeps the record; the same build tries again next run", async () => {
@@ -79,6 +101,7 @@ describe("the room guide", () => {
         buildNumber: async () => "5",
         bag: async () => ({ returnCode: "000000", record: [{ id: 1 }] }),
         track: () => {},
+        logEvent: () => {},
       }),
       showOverlay: () => {
         shown += 1;

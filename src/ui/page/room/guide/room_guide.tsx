@@ -19,6 +19,8 @@ export interface RoomGuideDeps {
   /** Whether the gift bag holds gifts (any failure: false). */
   backpackHasGifts(): Promise<boolean>;
   track(event: string, props: Record<string, unknown>): void;
+  /** An analytics event (the track switch does not apply). */
+  logEvent(name: string, params: Record<string, unknown>): void;
   showOverlay(): void;
 }
 
@@ -57,7 +59,7 @@ export function createRoomDialogGuide(deps: RoomGuideDeps) {
       if (!(await deps.backpackHasGifts())) return;
       // the guide lies over the sheet the callback opens
       if ((await callbacks.sendGift?.()) === false) return;
-      deps.track("open_page", { location: "room_page", item_name: "guide_live_room" });
+      deps.logEvent("open_page", { location: "room_page", item_name: "guide_live_room" });
       deps.showOverlay();
       const tips = (await deps.tips()) ?? "";
       await deps.saveTips(tips !== "" ? `${tips}|${GUIDE}` : GUIDE);
@@ -66,9 +68,9 @@ export function createRoomDialogGuide(deps: RoomGuideDeps) {
 }
 
 /** The guide over the gift sheet: the send-gift picture; tapping it (or back) closes the guide. */
-export function showRoomGuideOverlay(track: (event: string, props: Record<string, unknown>) => void): void {
-  track("open_page", { location: "room_page", item_name: "guide_live_room_send_gift" });
-  track("click_event", { location: "guide_send_gift", module: "guide" });
+export function showRoomGuideOverlay(o: Pick<RoomGuideDeps, "track" | "logEvent">): void {
+  o.logEvent("open_page", { location: "room_page", item_name: "guide_live_room_send_gift" });
+  o.track("click_event", { location: "guide_send_gift", module: "guide" });
   void viewKit().showDialog(
     (close) => (
       <div className={styles.overlay} data-testid="room-guide">
@@ -87,6 +89,7 @@ export function appRoomGuideDeps(o: {
   buildNumber(): Promise<string | null>;
   bag(): Promise<{ returnCode: string | null; record: unknown[] | null } | null>;
   track(event: string, props: Record<string, unknown>): void;
+  logEvent(name: string, params: Record<string, unknown>): void;
 }): RoomGuideDeps {
   return {
     buildNumber: async () => buildOf(await o.buildNumber().catch(() => null)),
@@ -105,7 +108,8 @@ export function appRoomGuideDeps(o: {
       }
     },
     track: o.track,
-    showOverlay: () => showRoomGuideOverlay(o.track),
+    logEvent: o.logEvent,
+    showOverlay: () => showRoomGuideOverlay(o),
   };
 }
 
