@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { trackEvent } from "@/common/analytics/telemetry_slot";
+import { logProductEvent, trackEvent } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n";
 import { PENDING_POST_FILE } from "@/common/util/file/file_util";
 import { joinSafe } from "@/common/util/file/safe_path";
@@ -48,6 +48,7 @@ export function slogPostWiring(ctx: WiringContext): Pick<AppWiring, "slogPost"> 
     toast: appToast,
     translate: (key) => translate(key),
     track: (event, props) => trackEvent(event, props),
+    logEvent: (name, params) => logProductEvent(name, params),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     retryDelaysMs: () => delays,
   };

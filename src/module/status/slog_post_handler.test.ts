@@ -63,6 +63,7 @@ function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Recor
     toast: (t) => void log.toasts.push(t),
     translate: (k) => (k === "success" ? "Success!" : k),
     track: () => {},
+    logEvent: () => {},
     sleep: async () => {},
     retryDelaysMs: () => [10, 20, 40],
   };

@@ -65,6 +65,8 @@ export interface SlogPostHooks {
   toast(text: string): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  /** An analytics event (the track switch does not apply). */
+  logEvent(name: string, params: Record<string, unknown>): void;
   sleep(ms: number): Promise<void>;
   retryDelaysMs(): readonly number[];
 }
@@ -82,6 +84,7 @@ export const slogPostGroup = hookGroup<SlogPostHooks>("slogPost", {
   toast: unwired((text: string) => logger.v(`toast: ${text}`)),
   translate: unwired((key: string) => key),
   track: unwired(() => {}),
+  logEvent: unwired(() => {}),
   sleep: unwired((ms: number) => new Promise<void>((r) => setTimeout(r, ms))),
   retryDelaysMs: unwired(() => UPLOAD_RETRY_DELAYS_MS),
 });

@@ -59,6 +59,7 @@ async function composer(fs = createLocalFileSystem(), draft = { text: null as st
     toast: (t) => void toasts.push(t),
     translate: (k) => k,
     track: () => {},
+    logEvent: () => {},
     sleep: async () => {},
     retryDelaysMs: () => [5, 10, 20],
   };

@@ -47,6 +47,7 @@ async function page(
   const sent: string[] = [];
   const posts: Record<string, unknown>[] = [];
   const tracked: string[] = [];
+  const logged: [string, Record<string, unknown>][] = [];
   const traces: string[] = [];
   let asked = 0;
   let n = 0;
@@ -70,6 +71,7 @@ async function page(
     toast: (text: string) => void env.toasts.push(text),
     translate: (key: string) => `t:${key}`,
     track: (event: string) => void tracked.push(event),
+    logEvent: (name: string, params: Record<string, unknown>) => void logged.push([name, params]),
     sleep: async () => {},
     retryDelaysMs: () => [1, 1, 1],
   } as unknown as SlogPostHooks;
@@ -86,7 +88,7 @@ async function page(
     },
   });
   const kinds = () => env.mix.jobs.map((j) => j.kind);
-  return { ...env, bloc, upload, hooks, sent, posts, tracked, traces, kinds, asked: () => asked };
+  return { ...env, bloc, upload, hooks, sent, posts, tracked, logged, traces, kinds, asked: () => asked };
 }
 
 describe("making the slog's audio", () => {
@@ -158,7 +160,14 @@ describe("uploading and posting", () => {
     expect(await p.fs.exists(`${APP_DIR}/temp/1700000000000_pl_rc.m4a`)).toBe(false);
     // the posted slog is over: the next link into the flow starts a new one
     expect(p.handler.preBloc).toBeNull();
-    expect(p.tracked).toEqual(["click_event", "post_slog"]);
+    // the tap and the post are analytics events, none goes to the tracker
+    expect([p.tracked, p.logged]).toEqual([
+      [],
+      [
+        ["click_event", { location: "post_slog_page", item_name: "post_btn_voice" }],
+        ["post_slog", { item_name: "post_btn_voice", return: null }],
+      ],
+    ]);
   });
 
   it("a Post tapped before the page measured the made audio sends that audio's length, not an earlier one", async () => {

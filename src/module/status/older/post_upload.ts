@@ -182,7 +182,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
       set({ posting: false });
     }
     const item = state.style === SLogStyle.Text ? "post_btn_text" : "post_btn_voice";
-    hooks.track("post_slog", { item_name: item, return_value: reply?.message ?? null });
+    hooks.logEvent("post_slog", { item_name: item, return: reply?.message ?? null });
     if (!(await stillThePoster()))
       return endForTheNext(reply?.code === "0" ? "posted" : "signed_out", "answered after the sign-out");
     if (reply === null) return "no_answer";
@@ -227,7 +227,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
       });
       try {
         const item = bloc().preState.style === SLogStyle.Text ? "post_btn_text" : "post_btn_voice";
-        deps.hooks().track("click_event", { location: "post_slog_page", item_name: item });
+        deps.hooks().logEvent("click_event", { location: "post_slog_page", item_name: item });
         poster = await deps
           .hooks()
           .userId()
