@@ -21,6 +21,7 @@ function helperOver(data: LiveData, stack: string[], how: { replaces?: boolean; 
       stack.push(route);
     },
     track: () => {},
+    logEvent: () => {},
     routeNames: () => stack,
     pop: () => void stack.pop(),
     popFrom: () => {},

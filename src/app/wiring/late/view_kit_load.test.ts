@@ -91,6 +91,7 @@ describe("a room tapped on a profile, a friend list, a search, a status or a cha
       currentUserId: () => 100001,
       navigate: (route) => void stack.push(route),
       track: () => {},
+      logEvent: () => {},
       routeNames: () => stack,
       pop: () => void stack.pop(),
       popFrom: () => {},

@@ -182,6 +182,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     currentUserId: hooks.currentUserId,
     navigate: (route, o) => hooks.navigate(route, o),
     track: hooks.track,
+    logEvent: hooks.logEvent,
     routeNames: hooks.routeNames,
     pop: hooks.pop,
     popFrom: hooks.popFrom,
@@ -459,6 +460,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     translate: hooks.translate,
     toast: hooks.toast,
     track: hooks.track,
+    logEvent: hooks.logEvent,
     taRoom: hooks.taRoom,
     currentRoute: () => topPageName(hooks.routeNames()),
     download: {

@@ -22,6 +22,7 @@ function kit() {
     data: () => data,
     stopRelay: () => void relay.stops++,
     track: () => {},
+    logEvent: () => {},
     setTimeout: (fn: () => void) => timers.push(fn),
     showResult: (m: PkPublish) => results.push(m),
     updateServicePkState: (m: PkPublish) => serviceStates.push(m),
@@ -128,6 +129,7 @@ describe("the owner's answer to a PK invitation", () => {
   function inviteKit(choices: InviteChoice[], codes: Record<string, string | null>) {
     const sent: string[] = [];
     const toasts: string[] = [];
+    const events: unknown[][] = [];
     const settle = (name: string) => (o: { onSuccess?: (r: Response) => void; onTimeOut?: () => void }) => {
       sent.push(name);
       const code = codes[name] ?? null;
@@ -138,7 +140,8 @@ describe("the owner's answer to a PK invitation", () => {
       bloc: new PkStateBloc({ data: () => new LiveData(), onBattleStart: () => {} }),
       data: () => new LiveData(),
       api: () => ({ rejectInvite: settle("reject"), acceptInvite: settle("accept"), startMatch: settle("match") }),
-      track: () => {},
+      track: (name: string, props: unknown) => void events.push(["track", name, props]),
+      logEvent: (name: string, params: unknown) => void events.push(["analytics", name, params]),
       setTimeout: () => {},
       qelmLimitsPk: () => false,
       currentUserId: () => OWNER,
@@ -149,7 +152,7 @@ describe("the owner's answer to a PK invitation", () => {
       toast: (t: string) => void toasts.push(t),
       failedText: () => "failed",
     } as unknown as PkMessageDeps;
-    return { pk: createPkMessages(deps), sent, toasts };
+    return { pk: createPkMessages(deps), sent, toasts, events };
   }
   const invite = PKInvitePub.fromJson({ type: 12, content: { source: 555 } });
 
@@ -166,6 +169,15 @@ describe("the owner's answer to a PK invitation", () => {
     expect([k.sent, k.toasts]).toEqual([sent, ["failed"]]);
   });
 
+  it.each([
+    ["refusal", "refuse", "pk_invite_reject"],
+    ["acceptance", "accept", "pk_invite_accept"],
+  ] as const)("the owner's %s is an analytics event of the room page", async (_name, choice, item) => {
+    const k = inviteKit([choice], { reject: "000000", accept: "000000" });
+    await k.pk.onPkInvite(invite);
+    expect(k.events).toEqual([["analytics", "click_event", { location: "room_page", item_name: item }]]);
+  });
+
   it("a refusal answered after a battle has started (a random match found meanwhile) leaves that battle on", async () => {
     const data = new LiveData();
     const bloc = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
@@ -178,6 +190,7 @@ describe("the owner's answer to a PK invitation", () => {
       }),
       stopRelay: () => {},
       track: () => {},
+      logEvent: () => {},
       setTimeout: () => {},
       updateServicePkState: () => {},
       qelmLimitsPk: () => false,
@@ -223,6 +236,7 @@ describe("the voice relay of a battle the owner accepted", () => {
       startRelay: started,
       stopRelay: () => {},
       track: () => {},
+      logEvent: () => {},
       setTimeout: () => {},
       updateServicePkState: () => {},
       qelmLimitsPk: () => false,

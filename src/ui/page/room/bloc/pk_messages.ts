@@ -14,6 +14,8 @@ export interface PkMessageDeps {
   startRelay(): void;
   stopRelay(): void;
   track(event: string, props: Record<string, unknown>): void;
+  /** An analytics event (the track switch does not apply). */
+  logEvent(name: string, params: Record<string, unknown>): void;
   setTimeout(fn: () => void, ms: number): unknown;
   /** The result overlay of an ended battle. */
   showResult(message: PkPublish): void;
@@ -166,7 +168,7 @@ export function createPkMessages(deps: PkMessageDeps) {
     const roomId = deps.data().roomId ?? deps.roomId();
     if (choice === "refuse") {
       isShowingPkInvite = false;
-      deps.track("click_event", { location: "room_page", itemName: "pk_invite_reject" });
+      deps.logEvent("click_event", { location: "room_page", item_name: "pk_invite_reject" });
       deps.api().rejectInvite({
         source,
         roomId,
@@ -189,7 +191,7 @@ export function createPkMessages(deps: PkMessageDeps) {
         },
       });
     } else if (choice === "accept") {
-      deps.track("click_event", { location: "room_page", itemName: "pk_invite_accept" });
+      deps.logEvent("click_event", { location: "room_page", item_name: "pk_invite_accept" });
       deps.api().acceptInvite({
         source,
         roomId,

@@ -8,6 +8,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { type PkState, PkStateBloc } from "./pk_state_bloc";
 import { type BlocKit, blocKit } from "./room_bloc_test_kit";
 import { RoomDownloadHandler } from "./room_download_handler";
+import { onBackPressed } from "./room_leave";
 import type { RoomState } from "./room_state";
 
 const ROOM = 200001;
@@ -643,5 +644,19 @@ describe("the room's events once per drawn frame", () => {
     expect(seen.at(-1)?.chatLines.map((l) => (l.kind === "text" ? l.message.content : l.kind))).toEqual(["welcome"]);
     f.draw();
     expect(lines(k)).toEqual(["welcome"]);
+  });
+});
+
+describe("the owner's back press during a PK battle", () => {
+  it("shows the exit notice and is an analytics event of the room page, not a tracker one", () => {
+    const k = blocKit({ userId: 100001, roomId: 100001 });
+    k.room.live.data.pkInfo = { ...PkPublish.empty().content, pkId: 9, status: 1 } as never;
+    k.calls.length = 0;
+    // the page never pops by itself
+    expect(onBackPressed(k.bloc)).toBe(false);
+    expect(k.calls).toEqual([
+      "dialog:showPkExitNotice",
+      `analytics:click_event:${JSON.stringify({ location: "room_page", item_name: "pk_talent_exit_room" })}`,
+    ]);
   });
 });

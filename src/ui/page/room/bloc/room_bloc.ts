@@ -92,6 +92,7 @@ export class RoomBloc {
       startRelay: () => void deps.room.pk.startChannelMediaRelay(),
       stopRelay: () => deps.room.pk.stopChannelMediaRelay(),
       track: deps.track,
+      logEvent: deps.logEvent,
       setTimeout: deps.clock.setTimeout,
       showResult: (m) => deps.dialogs.showPkResult(m),
       updateServicePkState: (m) => deps.neighbours.updateServicePkState(m),

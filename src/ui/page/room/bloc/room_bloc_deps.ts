@@ -107,6 +107,8 @@ export interface RoomBlocDeps {
   translate(key: string): string;
   toast(text: string): void;
   track(event: string, props: Record<string, unknown>): void;
+  /** An analytics event (the track switch does not apply). */
+  logEvent(name: string, params: Record<string, unknown>): void;
   /** A voice-room event with the room's own properties (its id, layout and online count) and stay timers. */
   taRoom(
     event: RoomTrackEvent,

@@ -89,6 +89,7 @@ export function blocKit(
     translate: (k) => k,
     toast: (t) => toasts.push(t),
     track: (e) => calls.push(`track:${e}`),
+    logEvent: (name, params) => calls.push(`analytics:${name}:${JSON.stringify(params)}`),
     taRoom: (e) => calls.push(`track:${e}`),
     currentRoute: () => "pagelink://room_list_page",
     download: { download: async () => null, addressOf: (n) => n, setTimeout: (fn, ms) => clock.setTimeout(fn, ms) },

@@ -66,7 +66,7 @@ export function onBackPressed(bloc: RoomBloc): boolean {
       bloc.deps.dialogs.showLeaveConfirm(true);
     } else {
       bloc.deps.dialogs.showPkExitNotice();
-      bloc.deps.track("click_event", { location: "room_page", itemName: "pk_talent_exit_room" });
+      bloc.deps.logEvent("click_event", { location: "room_page", item_name: "pk_talent_exit_room" });
     }
   } else {
     logger.v("_onBackPressed not talent");

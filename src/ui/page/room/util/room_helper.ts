@@ -7,6 +7,8 @@ export interface RoomHelperDeps {
   currentUserId(): number | null;
   navigate(route: string, opts: { replace: boolean }): void;
   track(event: string, props: Record<string, unknown>): void;
+  /** An analytics event (the track switch does not apply). */
+  logEvent(name: string, params: Record<string, unknown>): void;
   /** The navigator's stack, top last, by route name. */
   routeNames(): string[];
   pop(): void;
@@ -78,7 +80,7 @@ export function createRoomHelper(deps: RoomHelperDeps) {
         tag?: string | null;
       } = {},
     ): Promise<void> {
-      deps.track("click_event", { location: named.location ?? null, itemName: "room" });
+      deps.logEvent("click_event", { location: named.location ?? null, item_name: "room" });
       const data = deps.data();
       // At a game room or a table the member is in a room too, one the room session does not know of: a
       // live room entered over it would take the voice engine from the game and leave the table's seat

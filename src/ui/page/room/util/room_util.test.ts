@@ -43,11 +43,13 @@ function helper(
 ) {
   const data = new LiveData();
   const routes: { route: string; replace: boolean }[] = [];
+  const events: unknown[][] = [];
   const h = createRoomHelper({
     data: () => data,
     currentUserId: () => me,
     navigate: (route, o) => routes.push({ route, replace: o.replace }),
-    track: () => {},
+    track: (name, props) => void events.push(["track", name, props]),
+    logEvent: (name, params) => void events.push(["analytics", name, params]),
     routeNames: () => stack,
     pop: () => stack.pop(),
     popFrom: (name) => {
@@ -61,10 +63,16 @@ function helper(
     webGameOpen: () => false,
     micRows: () => 3,
   });
-  return { h, data, routes, stack };
+  return { h, data, routes, stack, events };
 }
 
 describe("room entry", () => {
+  it("is an analytics tap on a room at every call, one that enters nothing too", async () => {
+    const { h, routes, events } = helper(100001, ["pagelink://index_page", "pagelink://game_room_page"]);
+    await h.enterRoom(5, { location: "home" });
+    expect([routes, events]).toEqual([[], [["analytics", "click_event", { location: "home", item_name: "room" }]]]);
+  });
+
   it("writes every query value encoded, so a tag cannot add keys; absent values as null", async () => {
     const { h, routes, data } = helper();
     await h.enterRoom(5, { tag: "1&funcType=9", location: "home" });
