@@ -77,6 +77,32 @@ async function fullTable(page: Page, sandbox: Parameters<typeof tableAsFound>[0]
 }
 
 /** Whether two boxes share more than a rounding's width. */
+/** Crown Trio's room with a round of 90 s under way, its board on screen. */
+async function crownTrioRound(page: Page, sandbox: Parameters<typeof bettingControl>[0]): Promise<Locator> {
+  const engine = bettingControl(sandbox);
+  engine.manual();
+  await intoRoom1(page, sandbox);
+  engine.startRound({ seconds: 90 });
+  await page.evaluate(
+    (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+    BETTING_ROOM,
+  );
+  const board = page.getByTestId("crown-trio-board");
+  await board.waitFor({ timeout: 15_000 });
+  return board;
+}
+
+/** The stored demo user for Crown Trio's board. */
+const crownTrioStart = () => ({
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: {
+    sp_user_info: JSON.stringify(demoUser()),
+    // the first opening's rebate offer and the day's first-recharge offer were made before: neither covers the board
+    _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+    sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+  },
+});
+
 const overlap = (a: Box, b: Box) =>
   Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
   Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
@@ -268,16 +294,7 @@ describe("game pages after the window changes size (a split screen, a rotation, 
     await withApp(
       "game-resize-crown-trio-board",
       async ({ page, sandbox }) => {
-        const engine = bettingControl(sandbox);
-        engine.manual();
-        await intoRoom1(page, sandbox);
-        engine.startRound({ seconds: 90 });
-        await page.evaluate(
-          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
-          BETTING_ROOM,
-        );
-        const board = page.getByTestId("crown-trio-board");
-        await board.waitFor({ timeout: 15_000 });
+        const board = await crownTrioRound(page, sandbox);
         const seats = board.locator('[data-testid^="crown-trio-seat-"]');
         // the cards' pictures, drawn past their row's box, and the member's balance under the seats
         const cards = board.locator('[data-testid^="crown-trio-cards-"] img');
@@ -310,14 +327,7 @@ describe("game pages after the window changes size (a split screen, a rotation, 
         await resizeTo(page, SIZES[0]);
         expect(await boxesOf(seats)).toEqual(upright);
       },
-      {
-        appSettings: { NAV_TEST_HOOK: "1" },
-        preferences: {
-          sp_user_info: JSON.stringify(demoUser()),
-          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
-          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
-        },
-      },
+      crownTrioStart(),
     );
   });
 
@@ -325,16 +335,7 @@ describe("game pages after the window changes size (a split screen, a rotation, 
     await withApp(
       "game-resize-crown-trio",
       async ({ page, sandbox }) => {
-        const engine = bettingControl(sandbox);
-        engine.manual();
-        await intoRoom1(page, sandbox);
-        engine.startRound({ seconds: 90 });
-        await page.evaluate(
-          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
-          BETTING_ROOM,
-        );
-        const board = page.getByTestId("crown-trio-board");
-        await board.waitFor({ timeout: 15_000 });
+        const board = await crownTrioRound(page, sandbox);
         const sides = ["TeenVip", "TeenRecords", "TeenHistory"].map((t) => board.getByTestId(`crown-trio-${t}`));
         for (const size of [...SIZES.slice(1), { width: 844, height: 390 }, SIZES[0]]) {
           await resizeTo(page, size);
@@ -345,15 +346,7 @@ describe("game pages after the window changes size (a split screen, a rotation, 
           expect(boxes.slice(1).map((b, i) => b.y >= boxes[i].y + boxes[i].height - 0.5)).toEqual([true, true]);
         }
       },
-      {
-        appSettings: { NAV_TEST_HOOK: "1" },
-        preferences: {
-          sp_user_info: JSON.stringify(demoUser()),
-          // the first opening's rebate offer and the day's first-recharge offer were made before: neither covers the board
-          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
-          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
-        },
-      },
+      crownTrioStart(),
     );
   });
 });

@@ -45,7 +45,8 @@ describe("the room pager's first drawing", () => {
 });
 
 describe("the room pager under a finger", () => {
-  it("a touch that catches a page on its way to rest and lets go without moving leaves it on a whole page", () => {
+  /** A phone's 844 px page under touch, its animation frames run by hand. */
+  function fingerOnAPhone() {
     vi.stubGlobal("ResizeObserver", QuietObserver);
     vi.stubGlobal("PointerEvent", FingerEvent);
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
@@ -53,7 +54,11 @@ describe("the room pager under a finger", () => {
     vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
     vi.stubGlobal("cancelAnimationFrame", () => frames.splice(0));
     const now = performance.now();
-    const runFrame = (at: number) => frames.shift()?.(now + at);
+    return { frames, runFrame: (at: number) => frames.shift()?.(now + at) };
+  }
+
+  it("a touch that catches a page on its way to rest and lets go without moving leaves it on a whole page", () => {
+    const { frames, runFrame } = fingerOnAPhone();
     const controller = new PageController(1);
     const onScrollEnd = vi.fn();
     render(
@@ -83,14 +88,7 @@ describe("the room pager under a finger", () => {
   });
 
   it("the tap of a finger that catches a page on its way presses nothing on it; a tap at rest does", () => {
-    vi.stubGlobal("ResizeObserver", QuietObserver);
-    vi.stubGlobal("PointerEvent", FingerEvent);
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
-    vi.stubGlobal("cancelAnimationFrame", () => frames.splice(0));
-    const now = performance.now();
-    const runFrame = (at: number) => frames.shift()?.(now + at);
+    const { frames, runFrame } = fingerOnAPhone();
     const pressed = vi.fn();
     render(
       <PagerView

@@ -6,6 +6,27 @@ import { createSeatActions } from "./mic_actions";
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The seat actions over a room with the given seat state; member 7 is me. */
+function seatActions(assist: Record<string, unknown>, ownerOffline: () => void = () => {}) {
+  const micOperation = vi.fn(async () => {});
+  const kit = {
+    assist: { roomId: 100, ...assist },
+    deps: { me: () => ({ id: 7 }), live: { restricted: () => false } },
+    op: { micOperation },
+  } as unknown as SeatKit;
+  const actions = createSeatActions({
+    kit,
+    bloc: () => null,
+    qelm: () => false,
+    config: () => null,
+    showMiniProfile: () => {},
+    showSheet: () => {},
+    ownerOffline,
+    translate: (key) => key,
+  });
+  return { actions, micOperation };
+}
+
 describe("a seat sheet's Take the Mic", () => {
   // a sheet opened before the owner ended the live still offers the seat it showed when it was drawn
   it.each([
@@ -13,23 +34,11 @@ describe("a seat sheet's Take the Mic", () => {
     { why: "the owner offline but the seat open again", isOffline: true, lock: false, taken: true },
     { why: "the owner live", isOffline: false, lock: true, taken: true },
   ])("$why: a take goes only where the room can seat her", ({ isOffline, lock, taken }) => {
-    const micOperation = vi.fn(async () => {});
     const ownerOffline = vi.fn();
-    const kit = {
-      assist: { roomId: 100, gotMic: false, isOffline, micBeans: [{ micIndex: 0, lock }] },
-      deps: { me: () => ({ id: 7 }), live: { restricted: () => false } },
-      op: { micOperation },
-    } as unknown as SeatKit;
-    const actions = createSeatActions({
-      kit,
-      bloc: () => null,
-      qelm: () => false,
-      config: () => null,
-      showMiniProfile: () => {},
-      showSheet: () => {},
+    const { actions, micOperation } = seatActions(
+      { gotMic: false, isOffline, micBeans: [{ micIndex: 0, lock }] },
       ownerOffline,
-      translate: (key) => key,
-    });
+    );
     actions.run("takeDownMic", { micIndex: 0, lock: false, userId: null, tableUser: null } as unknown as MicBean);
     expect([micOperation.mock.calls, ownerOffline.mock.calls.length]).toEqual(
       taken ? [[[100, OperType.take, 7, 0]], 0] : [[], 1],
@@ -50,22 +59,7 @@ describe("the Drop the Mic of a sheet of my own seat", () => {
       sent: [[100, OperType.take, 7, 2]],
     },
   ])("$why", ({ gotMic, runTimeFlag, sent }) => {
-    const micOperation = vi.fn(async () => {});
-    const kit = {
-      assist: { roomId: 100, gotMic, runTimeFlag, isOffline: false, micBeans: [] },
-      deps: { me: () => ({ id: 7 }), live: { restricted: () => false } },
-      op: { micOperation },
-    } as unknown as SeatKit;
-    const actions = createSeatActions({
-      kit,
-      bloc: () => null,
-      qelm: () => false,
-      config: () => null,
-      showMiniProfile: () => {},
-      showSheet: () => {},
-      ownerOffline: () => {},
-      translate: (key) => key,
-    });
+    const { actions, micOperation } = seatActions({ gotMic, runTimeFlag, isOffline: false, micBeans: [] });
     actions.run("takeDownMic", { micIndex: 2, lock: false, userId: 7, tableUser: null } as unknown as MicBean);
     expect(micOperation.mock.calls).toEqual(sent);
   });
