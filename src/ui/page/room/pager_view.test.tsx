@@ -57,6 +57,17 @@ describe("the room pager under a finger", () => {
     return { frames, runFrame: (at: number) => frames.shift()?.(now + at) };
   }
 
+  /** A finger flings the pager up a page and lets go; two frames on, its spring is between two pages. */
+  function flungHalfway(runFrame: (at: number) => void): HTMLElement {
+    const pager = screen.getByTestId("pager");
+    fireEvent.pointerDown(pager, { pointerId: 1, clientY: 700 });
+    for (const y of [600, 500, 400]) fireEvent.pointerMove(pager, { pointerId: 1, clientY: y });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
+    runFrame(0);
+    runFrame(60);
+    return pager;
+  }
+
   it("a touch that catches a page on its way to rest and lets go without moving leaves it on a whole page", () => {
     const { frames, runFrame } = fingerOnAPhone();
     const controller = new PageController(1);
@@ -71,13 +82,8 @@ describe("the room pager under a finger", () => {
         testId="pager"
       />,
     );
-    const pager = screen.getByTestId("pager");
-    fireEvent.pointerDown(pager, { pointerId: 1, clientY: 700 });
-    for (const y of [600, 500, 400]) fireEvent.pointerMove(pager, { pointerId: 1, clientY: y });
-    fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
+    const pager = flungHalfway(runFrame);
     // the spring is on its way: a second finger goes down and up where it touched
-    runFrame(0);
-    runFrame(60);
     const caught = controller.pixels ?? 0;
     expect(caught % 844).not.toBe(0);
     fireEvent.pointerDown(pager, { pointerId: 2, clientY: 400 });
@@ -104,12 +110,7 @@ describe("the room pager under a finger", () => {
         testId="pager"
       />,
     );
-    const pager = screen.getByTestId("pager");
-    fireEvent.pointerDown(pager, { pointerId: 1, clientY: 700 });
-    for (const y of [600, 500, 400]) fireEvent.pointerMove(pager, { pointerId: 1, clientY: y });
-    fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
-    runFrame(0);
-    runFrame(60);
+    flungHalfway(runFrame);
     // a tap on the seat of the page sliding past: the press, the lift and the click
     const seat = screen.getAllByRole("button").at(-1) as HTMLElement;
     fireEvent.pointerDown(seat, { pointerId: 2, clientY: 400, detail: 1 });

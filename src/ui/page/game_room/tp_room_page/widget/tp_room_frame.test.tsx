@@ -264,6 +264,21 @@ describe("the bet control", () => {
   });
 });
 
+/** The footer over the table `t`, with the services a test names besides its logger and pictures. */
+function footerOver(t: ReturnType<typeof testLogic>, services: Record<string, unknown>) {
+  const all = {
+    ...services,
+    log: t.logger,
+    resources: { assetTPPadding: (name: string) => name },
+    fileUrl: async (path: string) => path,
+  } as unknown as TpTableServices;
+  render(
+    <TpProvider value={{ services: all, logic: t.logic }}>
+      <TPRoomFooter />
+    </TpProvider>,
+  );
+}
+
 describe("a tap on the viewer's balance", () => {
   it.each([
     ["a gold table opens the gold recharge and asks nothing after", "gold", false, ["gold"], 0],
@@ -279,16 +294,9 @@ describe("a tap on the viewer's balance", () => {
       rechargeGold: () => calls.push("gold"),
       openTopUp: async () => void calls.push("top-up"),
       quickPay: async () => void calls.push("quick"),
-      log: t.logger,
       toast: () => {},
-      resources: { assetTPPadding: (name: string) => name },
-      fileUrl: async (path: string) => path,
-    } as unknown as TpTableServices;
-    render(
-      <TpProvider value={{ services, logic: t.logic }}>
-        <TPRoomFooter />
-      </TpProvider>,
-    );
+    };
+    footerOver(t, services);
     fireEvent.click(screen.getByRole("button", { name: "Top up" }));
     await act(async () => {});
     expect([calls, t.balance.replies.length - before]).toEqual([opened, asked]);
@@ -301,15 +309,8 @@ describe("the viewer's balance in the footer", () => {
     t.push({ battle: { id: 1, status: 1, version: 1, gameMode: { currency: "bean" } }, users: seats(null, 7) });
     const services = {
       registry: { isVoiceRoom: false, findSync: () => t.logic },
-      log: t.logger,
-      resources: { assetTPPadding: (name: string) => name },
-      fileUrl: async (path: string) => path,
-    } as unknown as TpTableServices;
-    render(
-      <TpProvider value={{ services, logic: t.logic }}>
-        <TPRoomFooter />
-      </TpProvider>,
-    );
+    };
+    footerOver(t, services);
     const shown = () => screen.getByTestId("tp-balance").textContent;
     // the table's asks for the balance (at its start and for the new battle) are answered after its snapshot
     await act(async () => {
