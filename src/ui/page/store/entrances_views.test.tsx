@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateUtil } from "@/common/util/date_util";
@@ -53,6 +53,48 @@ describe("the entrances' downloads", () => {
     expect(queue.listeners.size).toBe(1);
     shown.unmount();
     expect(queue.listeners.size).toBe(0);
+  });
+});
+
+describe("the store's entrances with the baggage opened over them", () => {
+  it("each tab hears its own download, and the baggage closed leaves the store's still heard", async () => {
+    vi.spyOn(StoreApi, "carList").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ id: 7, name: "Rocket", animationInfo: { name: "rocket", version: 1 } }],
+    } as unknown as Awaited<ReturnType<typeof StoreApi.carList>>);
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [
+        { itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "comet" } }] },
+      ],
+    } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
+    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
+    vi.spyOn(ImageUtil, "animZipFile").mockImplementation((name) => `https://cdn.parlova.app/anim/${name}.zip`);
+    const queue = fakeQueue();
+    const real = DownLoadManager._getInstance();
+    const enqueued = vi.fn(async (b: { fileUrl: string }) =>
+      b.fileUrl.includes("rocket") ? "task-store" : "task-bag",
+    );
+    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+    // the queue hands every report to every listener it keeps
+    const report = (id: string, progress: number) =>
+      act(async () => {
+        for (const l of [...queue.listeners.values()]) l({ id, status: "running", progress } as DownloadTaskInfo);
+      });
+    render(<EntrancesContent />);
+    const rocket = await screen.findByLabelText("Rocket", { selector: "button" });
+    const bag = render(<BaggageEntrances own={false} owner={5} />);
+    await within(bag.container).findByText("Comet");
+    await act(async () => fireEvent.click(within(bag.container).getByRole("button", { name: "Comet" })));
+    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    await report("task-bag", 0.42);
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("42");
+    bag.unmount();
+    await act(async () => fireEvent.click(rocket));
+    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(2));
+    await report("task-store", 0.3);
+    expect(screen.getAllByTestId("entrance-status").map((e) => e.textContent)).toEqual(["30%"]);
   });
 });
 

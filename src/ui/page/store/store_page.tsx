@@ -205,9 +205,12 @@ export function CardFrameContent({ userId, titleKey }: { userId?: number | null;
   );
 }
 
+// the queue keeps the first listener of a name: the store's and the baggage's entrances, both open when the
+// baggage is opened over the store, each listen under a name of their own
+let entranceListeners = 0;
+
 /** The entrances' downloads as the app makes them: the download queue, the animation folders, the allowed hosts. */
 export function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): EntrancesDeps {
-  const key = "storeEntrances";
   return {
     bundleUrl: (name) => ImageUtil.animZipFile(name),
     allowed: (url) => allowedResourceAddress(url, EnvConfig.currentSelectType === "Dev"),
@@ -222,6 +225,7 @@ export function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): Entrances
     playPaths: (d) => FileUtil.getSvgPlayPath(d),
     enqueue: (url, savePath) => DownLoadManager._getInstance().addDownLoadfile({ fileUrl: url, savePath }),
     listen: (onReport) => {
+      const key = `storeEntrances#${++entranceListeners}`;
       DownLoadManager._getInstance().addCallBacks(key, onReport);
       return () => DownLoadManager._getInstance().removeCallBack(key);
     },
