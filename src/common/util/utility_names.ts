@@ -60,6 +60,8 @@ export const DownLoadManager = {
       void u().then((s) => s.downloadQueue.addCallBacks(key, cb)),
     removeCallBack: (key: string) => void u().then((s) => s.downloadQueue.removeCallBack(key)),
     addDownLoadfile: async (bean: DownLoadBean) => (await u()).downloadQueue.addDownLoadfile(bean),
+    /** The task of the address's download into the folder that is on its way; null when none is. */
+    runningTask: async (fileUrl: string, savePath: string) => (await u()).downloadQueue.runningTask(fileUrl, savePath),
     /** Its folder was emptied for a damaged file: what finished into it may be queued again. */
     forgetFolder: async (savePath: string) => (await u()).downloadQueue.forgetFolder(savePath),
     clean: () => void u().then((s) => s.downloadQueue.clean()),

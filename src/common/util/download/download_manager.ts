@@ -27,6 +27,8 @@ export function createDownLoadManager(util: DownloadUtil) {
   let loadUrlList: string[] = [];
   let curLoadFile = "";
   let callbacks = new Map<string, (e: DownloadTaskInfo) => void>();
+  // the addresses whose task the manager is being asked for: queued already, with no task id yet
+  const creating = new Map<string, Promise<string | null>>();
 
   function emptyLists(): void {
     loadingList = [];
@@ -59,6 +61,20 @@ export function createDownLoadManager(util: DownloadUtil) {
     }
   }
 
+  async function start(bean: DownLoadBean): Promise<string | null> {
+    const taskId = await util.createTask(bean.fileUrl, bean.savePath);
+    if (taskId === null) {
+      loadUrlList = loadUrlList.filter((u) => u !== bean.fileUrl);
+      errorList.push(bean);
+      return null;
+    }
+    bean.taskId = taskId;
+    logger.v(`curLoadFile: ${bean.fileUrl} downLoadBean.taskId: ${taskId}`);
+    logger.v(`curLoad savePath: ${bean.savePath}`);
+    loadingList.push(bean);
+    return taskId;
+  }
+
   emptyLists();
   util.remove();
   util.downloadOutStream.listen(onData);
@@ -81,17 +97,24 @@ export function createDownLoadManager(util: DownloadUtil) {
       loadUrlList.push(bean.fileUrl);
       logger.v(`addDownLoadfile downLoadBean.fileUrl:${bean.fileUrl}`);
       curLoadFile = bean.fileUrl;
-      const taskId = await util.createTask(bean.fileUrl, bean.savePath);
-      if (taskId === null) {
-        loadUrlList = loadUrlList.filter((u) => u !== bean.fileUrl);
-        errorList.push(bean);
-        return null;
-      }
-      bean.taskId = taskId;
-      logger.v(`curLoadFile: ${bean.fileUrl} downLoadBean.taskId: ${taskId}`);
-      logger.v(`curLoad savePath: ${bean.savePath}`);
-      loadingList.push(bean);
-      return taskId;
+      const job = start(bean);
+      creating.set(bean.fileUrl, job);
+      const done = () => {
+        if (creating.get(bean.fileUrl) === job) creating.delete(bean.fileUrl);
+      };
+      job.then(done, done);
+      return job;
+    },
+    /**
+     * The task of the address's download into `savePath` that is on its way (queued, not finished or failed);
+     * null when there is none. A second asker of a file queued already follows that task's reports.
+     */
+    async runningTask(fileUrl: string, savePath: string): Promise<string | null> {
+      await creating.get(fileUrl)?.catch(() => null);
+      const bean = loadingList.find(
+        (b) => b.fileUrl === fileUrl && b.savePath === savePath && !successList.includes(b),
+      );
+      return bean?.taskId ?? null;
     },
     /**
      * The folder `savePath` was emptied (its file came or was kept damaged): the addresses finished into it may

@@ -65,6 +65,21 @@ describe("the room download queue", () => {
     expect(manager.lists.loadUrlList).not.toContain("https://cdn/c.zip");
   });
 
+  it("tells a second asker the task of a download on its way, until it ends, and only for its folder", async () => {
+    const { port, manager } = downloads();
+    const first = manager.addDownLoadfile(bean("https://cdn/e.zip"));
+    // asked before the manager has given the first its task
+    const second = manager.runningTask("https://cdn/e.zip", "Emojie/smile/3");
+    const id = await first;
+    expect(await second).toBe(id);
+    expect(await manager.runningTask("https://cdn/e.zip", "Emojie/smile/4")).toBeNull();
+    port.emit({ taskId: id!, status: "complete", progress: 1 });
+    expect(await manager.runningTask("https://cdn/e.zip", "Emojie/smile/3")).toBeNull();
+    const failing = await manager.addDownLoadfile(bean("https://cdn/f.zip"));
+    port.emit({ taskId: failing!, status: "failed", progress: 0 });
+    expect(await manager.runningTask("https://cdn/f.zip", "Emojie/smile/3")).toBeNull();
+  });
+
   it("lets a finished address be queued again once its folder was emptied, not one on its way or of another folder", async () => {
     const { port, manager } = downloads();
     const done = await manager.addDownLoadfile(bean("https://cdn/b.zip"));

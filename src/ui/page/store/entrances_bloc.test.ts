@@ -50,6 +50,23 @@ describe("entrance previews", () => {
     expect(s.played).toEqual(["/files/a.parlova.app/cloud/2/a.svga"]);
   });
 
+  it("an entrance listed twice (two records of one bundle): the second tap follows the download under way, both cards show it, the last asked plays", async () => {
+    // the queue answers a bundle queued already with the task of its download
+    const s = setup({ enqueue: vi.fn(async () => "t1") });
+    s.bloc.setRecords([car(1, "rocket"), { ...car(3, "rocket"), name: "rocket for 30 days" }]);
+    await s.bloc.download(1);
+    await s.bloc.download(3);
+    s.hear({ id: "t1", status: "running", progress: 0.5 });
+    expect([s.bean(1), s.bean(3)].map((b) => [b.state, b.progress])).toEqual([
+      [3, 0.5],
+      [3, 0.5],
+    ]);
+    s.downloaded.add("a.parlova.app/rocket");
+    s.hear({ id: "t1", status: "complete", progress: 1 });
+    await vi.waitFor(() => expect([s.bean(1).state, s.bean(3).state]).toEqual([1, 1]));
+    expect(s.played).toEqual(["/files/a.parlova.app/rocket/2/a.svga"]);
+  });
+
   it("plays a bundle already in its folder at once, without a download or a progress on its card", async () => {
     const s = setup();
     s.downloaded.add("a.parlova.app/rocket");

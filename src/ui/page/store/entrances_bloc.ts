@@ -45,7 +45,10 @@ export interface EntrancesDeps {
   isDownloaded(d: AnimationDescriptor): Promise<boolean>;
   /** The animation and sound files of the folder. */
   playPaths(d: AnimationDescriptor): Promise<[string, string]>;
-  /** Queues the bundle into its folder; the task id, or null when it is queued already or refused. */
+  /**
+   * Queues the bundle into its folder; the task id, the one of its download under way when it is queued already
+   * (another entrance of the same bundle, or another tab), or null when it was refused.
+   */
   enqueue(url: string, savePath: string): Promise<string | null>;
   /** Hears the queue's reports; gives the unsubscribe. */
   listen(onReport: (r: TaskReport) => void): () => void;
@@ -82,7 +85,8 @@ export function beansById(beans: readonly CarBean[]): ReadonlyMap<number, CarBea
 export function createEntrancesBloc(deps: EntrancesDeps) {
   const store = createStore<{ records: EntranceRecord[]; beans: CarBean[] }>(() => ({ records: [], beans: [] }));
   let previewId: number | null = null;
-  const tasks = new Map<string, number>();
+  // the entrances that follow each download: two of one bundle (the list names it twice) share its task
+  const tasks = new Map<string, Set<number>>();
 
   const bean = (id: number) => store.getState().beans.find((b) => b.id === id) ?? null;
   const record = (id: number) => store.getState().records.find((r) => r.id === id) ?? null;
@@ -120,20 +124,23 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
 
   let stop: (() => void) | null = null;
   const onReport = (report: TaskReport) => {
-    const id = tasks.get(report.id);
-    if (id === undefined) return;
-    if (report.status === "running") update(id, { state: 3, progress: progressOf(report.progress) });
-    else if (report.status === "failed" || report.status === "canceled") {
+    const ids = tasks.get(report.id);
+    if (ids === undefined) return;
+    if (report.status === "running") {
+      for (const id of ids) update(id, { state: 3, progress: progressOf(report.progress) });
+    } else if (report.status === "failed" || report.status === "canceled") {
       tasks.delete(report.id);
-      update(id, { state: 2, progress: null });
+      for (const id of ids) update(id, { state: 2, progress: null });
     } else if (report.status === "complete") {
       tasks.delete(report.id);
-      void (async () => {
-        const r = record(id);
-        const ready = r ? await isDownloaded(id, r) : false;
-        update(id, ready ? { state: 1, progress: 1 } : { state: 2, progress: null });
-        if (ready) await playIfWanted(id);
-      })();
+      for (const id of ids) {
+        void (async () => {
+          const r = record(id);
+          const ready = r ? await isDownloaded(id, r) : false;
+          update(id, ready ? { state: 1, progress: 1 } : { state: 2, progress: null });
+          if (ready) await playIfWanted(id);
+        })();
+      }
     }
   };
 
@@ -198,11 +205,11 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
         return;
       }
       if (task === null) {
-        // queued already (its reports keep coming) unless it was refused: then the card fails
-        if (![...tasks.values()].includes(id)) update(id, { state: 2, progress: null });
+        // refused, unless this card follows a download under way already (its reports keep coming)
+        if (![...tasks.values()].some((ids) => ids.has(id))) update(id, { state: 2, progress: null });
         return;
       }
-      tasks.set(task, id);
+      tasks.set(task, (tasks.get(task) ?? new Set()).add(id));
     },
     dispose(): void {
       stop?.();

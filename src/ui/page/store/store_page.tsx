@@ -223,7 +223,11 @@ export function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): Entrances
       return ready;
     },
     playPaths: (d) => FileUtil.getSvgPlayPath(d),
-    enqueue: (url, savePath) => DownLoadManager._getInstance().addDownLoadfile({ fileUrl: url, savePath }),
+    // a bundle queued already (another entrance of it, or the other tab's) is followed, not refused
+    enqueue: async (url, savePath) => {
+      const queue = DownLoadManager._getInstance();
+      return (await queue.addDownLoadfile({ fileUrl: url, savePath })) ?? (await queue.runningTask(url, savePath));
+    },
     listen: (onReport) => {
       const key = `storeEntrances#${++entranceListeners}`;
       DownLoadManager._getInstance().addCallBacks(key, onReport);
