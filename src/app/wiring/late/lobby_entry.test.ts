@@ -125,6 +125,30 @@ describe("the lobby stays covered while a game is asked for, so a second tap ask
     expect(overlays.isShowing(MATCH_LOCK_TAG)).toBe(false);
   });
 
+  it("a match request whose lock was tapped away: a match tap meanwhile shows the lock again and asks nothing twice", async () => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    const answer = later<unknown>();
+    const asked = vi.fn(() => answer.promise);
+    const game = async () => ({ match: { Match: asked, quitMatch: async () => null } }) as unknown as Signalling;
+    // each tap reaches the entry anew, as the app's game taps do
+    void lobbyEntry(game, () => "7").matchGame("ludo", "classic");
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    // a tap beside the lock closes it; the request goes on
+    overlays.dismiss(MATCH_LOCK_TAG);
+    await lobbyEntry(game, () => "7").matchGame("ludo", "classic");
+    expect(overlays.isShowing(MATCH_LOCK_TAG)).toBe(true);
+    answer.settle({ code: "0", body: { matchId: "m-3", timeoutSec: 20 } });
+    await vi.waitFor(() => expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true));
+    expect(asked).toHaveBeenCalledTimes(1);
+    const shown = overlays.store.getState().entries.map((e) => e.tag);
+    expect(shown).toEqual([WAIT_GAME_TAG]);
+    // the wait ends with the match: the next match tap is asked for
+    overlays.dismiss(WAIT_GAME_TAG);
+    void lobbyEntry(game, () => "7").matchGame("ludo", "classic");
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+  });
+
   it.each([
     ["refused", { code: "07001", message: "No table for this mode" }, null, "No table for this mode"],
     ["answered, until its table's entry answers", { code: "0", data: { roomId: "5" } }, "07042", null],

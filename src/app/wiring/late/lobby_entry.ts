@@ -40,6 +40,11 @@ export function holdTopPage(): () => void {
 // for a second table or send a second paid entry. Each tap reaches the entry anew, so the flag is the module's.
 let uncovered = false;
 
+// the locks of the match request on its way, null while none is: its lock can be tapped away while the request
+// goes on, and a match tap then sent a second request, answered by the same frame; both waits entered the
+// table found. A tap meanwhile shows the lock again, which that one request's answer closes.
+let matchLocks: (() => void)[] | null = null;
+
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);
   const lobbyViews = () => import("@/ui/page/game_lobby/qlm_match_dialog");
@@ -159,17 +164,34 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         if (!g) return null;
         // the lock covers the lobby from the tap until the match request answers: a second tap meanwhile
         // would queue the user twice; a tap beside it closes it, and the request's answer is handled as usual
-        return { views, g, endLock: views.showMatchLock() };
+        if (matchLocks !== null) {
+          logger.i("match tapped while its request is on its way: the lock again, no second request");
+          matchLocks.push(views.showMatchLock());
+          return null;
+        }
+        matchLocks = [views.showMatchLock()];
+        return { views, g };
       });
       if (!covered) return;
-      const { views, g, endLock } = covered;
+      const { views, g } = covered;
+      const endLock = () => {
+        const locks = matchLocks ?? [];
+        matchLocks = null;
+        for (const close of locks) close();
+      };
       const ready =
         gameName === "qelm"
           ? loadTpTable()
               .then((t) => t?.cache.downloadCacheFuture())
               .catch(() => "")
           : Promise.resolve();
-      void ready.then(() => match(g, views, gameName, mode, endLock));
+      // whatever ends the ask, its lock goes with it: a lock left standing would refuse every later match
+      void ready
+        .then(() => match(g, views, gameName, mode, endLock))
+        .catch((error: unknown) => {
+          logger.w(`match not asked: ${String(error)}`);
+          endLock();
+        });
     },
     quickQelmGame: async (modeName: string | null) => {
       // a wait given up (its close control, or taken away by a sign-out) wants no table any more
