@@ -8,6 +8,7 @@ import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { alignedRight, drawnLeftToRight, shownEnds } from "../harness/text_order";
 import { quickTable, tableAsFound } from "../harness/tp_table";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
@@ -415,6 +416,43 @@ describe("the game lobby in Chromium", () => {
         expect(laid).toEqual({ inside: true, cut: true, pictures: 0 });
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
+  it("in Arabic a lucky-gift win's time, cost and prize read left to right on the page's side, a long prize cut at its end", async () => {
+    await withApp(
+      "lobby-lucky-ar",
+      async ({ page, sandbox }) => {
+        const prizeList = [
+          { time: "2027-03-03T09:05:00", giftName: "Rose", prizeImg: " ", cost: "1 x 10", prizeText: "50 beans" },
+          { time: "2027-03-03T21:40:00", giftName: "Rose", prizeImg: " ", cost: "2 x 10", prizeText: "Q".repeat(80) },
+        ];
+        sandbox.intercept(async (req, res) => {
+          if (req.path !== "report/open/luckyGift/history/query") return false;
+          res
+            .writeHead(200, { "content-type": "application/json" })
+            .end(JSON.stringify({ code: 0, data: { prizeList, recordSum: 2 } }));
+          return true;
+        });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=LuckyType"));
+        const sheet = page.getByTestId("game-rank");
+        await sheet.getByRole("tab", { name: "History" }).click();
+        const rows = sheet.getByTestId("lucky-history-row");
+        await rows.nth(1).waitFor();
+        const first = rows.first();
+        for (const text of ["09:05 03/03", "1 x 10", "50 beans"]) {
+          const shown = first.getByText(text, { exact: true });
+          expect(await drawnLeftToRight(shown), text).toBe(true);
+          expect(await alignedRight(shown), text).toBe(true);
+        }
+        expect(await shownEnds(rows.nth(1).getByText("Q".repeat(80)))).toEqual({ first: true, last: false });
+      },
+      {
+        ...signedIn,
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
+        beforeStart: showGamesToDemoBuild,
+      },
     );
   }, 120_000);
 

@@ -275,8 +275,9 @@ describe("the lucky-gift history", () => {
       </VirtuosoMockContext.Provider>,
     );
     const row = await screen.findByTestId("lucky-history-row");
-    const cells = () => [...row.querySelectorAll("span")].map((s) => s.textContent);
-    expect(cells()).toEqual(["02:05 03/03", "Rose", "-", "-", "-"]);
+    // the row's columns: time, gift, cost and prize
+    const cells = () => [...row.children].map((s) => s.textContent);
+    expect(cells()).toEqual(["02:05 03/03", "Rose", "-", "-"]);
     expect(screen.getByText("Time")).toBeTruthy();
     await vi.waitFor(() => expect(pages).toBe(2));
     expect(screen.getAllByTestId("lucky-history-row")).toHaveLength(1);

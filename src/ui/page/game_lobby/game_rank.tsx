@@ -348,21 +348,33 @@ function LuckyHistoryItem({ row }: { row: LuckyRow }) {
     width: `calc(var(--u) * ${width})`,
     paddingInlineStart: `calc(var(--u) * ${inset})`,
   });
+  // the time is written left to right, and the service's words keep their own direction: on an Arabic page
+  // "09:05 03/03" read "03/03 09:05" and a cost of "1 x 10" read "x 10 1"; each sits on the page's side
   return (
     <div className={styles.historyRow} data-testid="lucky-history-row">
       <span className={`${styles.cell} ${styles.dim}`} style={cell(200, 25)}>
-        {luckyTime(row.time)}
+        <span className={styles.cellText} dir="ltr">
+          {luckyTime(row.time)}
+        </span>
       </span>
       <span className={styles.cell} style={cell(192, 20)}>
-        {row.giftName || "-"}
+        <span className={styles.cellText} dir="auto">
+          {row.giftName || "-"}
+        </span>
       </span>
       <span className={styles.cell} style={cell(140, 36)}>
-        {row.cost || "-"}
+        <span className={styles.cellText} dir="auto">
+          {row.cost || "-"}
+        </span>
       </span>
       <span className={styles.prize}>
         {/* a blank picture link would draw the browser's broken-picture mark */}
         {row.prizeImg?.trim() ? <img src={row.prizeImg} alt="" /> : null}
-        <span className={`${styles.cell} ${styles.dim} ${styles.prizeText}`} style={{ wordBreak: "break-all" }}>
+        <span
+          className={`${styles.cell} ${styles.cellText} ${styles.dim} ${styles.prizeText}`}
+          dir="auto"
+          style={{ wordBreak: "break-all" }}
+        >
           {row.prizeText || "-"}
         </span>
       </span>
