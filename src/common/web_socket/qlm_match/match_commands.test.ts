@@ -67,6 +67,41 @@ describe("match-making", () => {
     expect(await quit).toBeNull();
   });
 
+  it("a match asked while a cancel waits takes its own answer, not the cancel's, and the reverse", async () => {
+    const t = await matching();
+    const quit = t.match.quitMatch();
+    await settle();
+    const match = t.match.Match("classic", "ludo");
+    await settle();
+    t.answer({ cmd: "cancelGameMatch 1.0", code: "000000", version: 3 });
+    t.answer({ cmd: "gameMatch 1.0", code: "0", version: 4, body: { matchId: "m-4", timeoutSec: 10 } });
+    expect(await quit).toMatchObject({ cmd: "cancelGameMatch 1.0", code: "000000" });
+    expect(await match).toMatchObject({ cmd: "gameMatch 1.0", code: "0", body: { matchId: "m-4" } });
+
+    const again = t.match.Match("classic", "ludo");
+    await settle();
+    const cancel = t.match.quitMatch();
+    await settle();
+    t.answer({ cmd: "gameMatch 1.0", code: "0", version: 6, body: { matchId: "m-6", timeoutSec: 10 } });
+    t.answer({ cmd: "cancelGameMatch 1.0", code: "000000", version: 7 });
+    expect(await again).toMatchObject({ code: "0", body: { matchId: "m-6" } });
+    expect(await cancel).toMatchObject({ cmd: "cancelGameMatch 1.0", code: "000000" });
+  });
+
+  it("takes the first other frame as a match's answer, a found push too, and its time-out still holds", async () => {
+    const t = await matching();
+    const match = t.match.Match("classic", "ludo");
+    await settle();
+    t.answer({ cmd: "gameMatchResp 1.0", code: "0", body: { matchId: "m-2", roomId: "4242" } });
+    expect(await match).toMatchObject({ cmd: "gameMatchResp 1.0", body: { matchId: "m-2" } });
+    const late = t.match.Match("classic", "ludo");
+    await settle();
+    // a cancel's answer is let by; nothing else comes within the 30 s
+    t.answer({ cmd: "cancelGameMatch 1.0", code: "000000" });
+    await t.clock.advanceAsync(30_000);
+    expect(await late).toMatchObject({ code: "90099", codeMsg: "Time out!" });
+  });
+
   it("fails a match whose first answer does not decode", async () => {
     const t = await matching();
     const match = t.match.Match("classic", "ludo");

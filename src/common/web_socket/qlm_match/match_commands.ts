@@ -14,6 +14,8 @@ import type { QlmTopic } from "./qlm_topic";
 
 export const MATCH_TIME_OUT_MS = 30_000;
 export const MATCH_TOPIC = "/room/matchQueue";
+const MATCH_CMD = "gameMatch 1.0";
+const CANCEL_CMD = "cancelGameMatch 1.0";
 
 /** The answer of a match request that heard nothing; made once and shared. */
 export const MATCH_TIME_OUT: GameMatchRespEntity = Object.freeze({
@@ -62,8 +64,8 @@ export class MatchCommands {
     if (!this.deps.checkConnection()) return null;
     this.gameCategory = gameCategory;
     this.matchMode = matchMode;
-    const answer = this.firstAnswer();
-    await this.publish("gameMatch 1.0", { gameCategory, matchMode, matchId: null });
+    const answer = this.firstAnswer(CANCEL_CMD);
+    await this.publish(MATCH_CMD, { gameCategory, matchMode, matchId: null });
     return (await answer) ?? MATCH_TIME_OUT;
   }
 
@@ -71,8 +73,8 @@ export class MatchCommands {
   async quitMatch(): Promise<GameMatchRespEntity | null> {
     if (!this.deps.checkConnection()) return null;
     const body = { gameCategory: this.gameCategory, matchMode: this.matchMode, matchId: this.matchId };
-    const answer = this.firstAnswer();
-    await this.publish("cancelGameMatch 1.0", body);
+    const answer = this.firstAnswer(MATCH_CMD);
+    await this.publish(CANCEL_CMD, body);
     return answer;
   }
 
@@ -88,10 +90,40 @@ export class MatchCommands {
     await this.deps.send(new SendSocketMessage("PUBLISH", headers, GameMatchEntity.toJson(entity)));
   }
 
-  // Listening starts before the request goes out, so a quick answer is not missed.
-  private async firstAnswer(): Promise<GameMatchRespEntity | null> {
-    const frame = await this.deps.topic.qlmTopicOutStream.first(MATCH_TIME_OUT_MS, this.deps.clock);
-    return frame === null ? null : decodeAnswer(frame);
+  /**
+   * The first frame of the topic that is not the answer to the other request. Listening starts before the
+   * request goes out, so a quick answer is not missed. A match asked right after a cancel (the wait closed,
+   * the tile tapped again) took the cancel's answer for its own: no wait showed, though the queue held the
+   * user; a cancel took a match's answer the same way.
+   */
+  private firstAnswer(otherCmd: string): Promise<GameMatchRespEntity | null> {
+    const { topic, clock, logger } = this.deps;
+    return new Promise((resolve, reject) => {
+      const stop = topic.qlmTopicOutStream.listen((frame) => {
+        let answer: GameMatchRespEntity;
+        try {
+          answer = decodeAnswer(frame);
+        } catch (error) {
+          end();
+          reject(error);
+          return;
+        }
+        if (answer.cmd === otherCmd) {
+          logger.i(`match queue: the answer of ${otherCmd} is not this request's`);
+          return;
+        }
+        end();
+        resolve(answer);
+      });
+      const timer = clock.setTimeout(() => {
+        stop();
+        resolve(null);
+      }, MATCH_TIME_OUT_MS);
+      const end = () => {
+        stop();
+        clock.clearTimeout(timer);
+      };
+    });
   }
 
   /** A match was found: set up the game-room context and enter the room. */
