@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PageStateCore } from "@/base/page_state";
 import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -9,6 +10,7 @@ import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { AppStore } from "@/redux/store";
 import { alertGroup } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createAppInbox } from "./inbox_app_deps";
 
 vi.mock("@/module/common/common_db", () => ({ crashReport: async () => {} }));
@@ -202,5 +204,41 @@ describe("an inbox file made anew", () => {
     });
     await app.inbox.deps.db.open("7");
     expect([await SPUtil.get("sp_message_queue"), await SPUtil.getMessageOffset()]).toEqual(["0", null]);
+  });
+});
+
+describe("the question whether to unblock, after a send to a blocked partner", () => {
+  /** The chat page a send went from: still up, closed before the service's answer came, or none at all. */
+  const pages = {
+    "still up": () => {
+      const page = new PageStateCore();
+      page.mount();
+      return page;
+    },
+    "closed before the answer": () => {
+      const page = new PageStateCore();
+      page.mount();
+      page.dispose();
+      return page;
+    },
+    "none (a send without a page)": () => null,
+  };
+
+  it.each([
+    ["still up", 1],
+    ["closed before the answer", 0],
+    ["none (a send without a page)", 1],
+  ] as const)("its chat page %s: %i question asked", (page, asked) => {
+    const shown: string[] = [];
+    installViewKit({
+      showDialog: (_build, options) => {
+        shown.push(options?.name ?? "");
+        return Promise.resolve();
+      },
+    });
+    const app = createAppInbox({ store: fakeStore({ id: 7 }).store, platform: {} as Platform });
+    // over another page, "this user" would read as whoever that page shows, and OK would unblock someone else
+    app.inbox.deps.showUnblockDialog(pages[page](), async () => {});
+    expect(shown).toEqual(asked ? ["inbox-unblock"] : []);
   });
 });

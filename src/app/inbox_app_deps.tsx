@@ -1,3 +1,4 @@
+import { PageStateCore } from "@/base/page_state";
 import { eventBus } from "@/common/event_bus";
 import type { PageContext } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
@@ -118,7 +119,14 @@ export function createAppInbox({
         ),
         { barrierDismissible: false, name: "inbox-pop" },
       ),
-    showUnblockDialog: (_context, unblock) =>
+    showUnblockDialog: (context, unblock) => {
+      // The question names no one: "this user" is the partner of the chat on screen. Asked after that chat
+      // closed, it would stand over another page (another partner's chat) and its OK would lift a block the
+      // member was not asked about; the message keeps its blocked mark, and sending it again asks again.
+      if (context instanceof PageStateCore && !context.isMounted) {
+        logger.w("unblock question of a send whose chat has closed: not asked");
+        return;
+      }
       void viewKit().showDialog(
         (close) => (
           <PlainAlert
@@ -137,7 +145,8 @@ export function createAppInbox({
           />
         ),
         { barrierDismissible: false, name: "inbox-unblock" },
-      ),
+      );
+    },
     alerts: (message) => alerts.receiveMessage(message),
     invitation: (message) => alerts.receiveInvitation(message),
   });

@@ -182,6 +182,53 @@ describe("the inbox in Chromium, two accounts", () => {
     );
   });
 
+  it("a send to a member one blocks, answered once its chat has closed, asks nothing over the page then shown; sent again from the chat, it asks there", async () => {
+    await withApp(
+      "inbox-unblock-late",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await control(sandbox, { action: "block", ids: [SECOND_USER_ID] });
+        // the service's answer to the first send waits until the chat has closed
+        let sends = 0;
+        let release = () => {};
+        const released = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route("**/im/messages", async (route) => {
+          if (route.request().method() === "POST" && ++sends === 1) await released;
+          await route.continue();
+        });
+        const openChat = async () => {
+          await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
+          const chat = page.getByTestId("private-message-page");
+          await chat.waitFor();
+          return chat;
+        };
+        const chat = await openChat();
+        await chat.getByLabel("Type a message here…").fill("are you there?");
+        await chat.getByRole("button", { name: "Send", exact: true }).click();
+        await expect.poll(() => sends).toBe(1);
+        await page.evaluate(() => window.__nav?.back());
+        await chat.waitFor({ state: "detached" });
+        release();
+        // the answer has been taken once the chat, opened again, shows the message marked by it
+        const again = await openChat();
+        const own = again.locator('[data-own="true"]').filter({ hasText: "are you there?" });
+        await expect.poll(() => own.getAttribute("data-status"), { timeout: 15_000 }).toBe("blocking");
+        expect(await page.getByTestId("unblock-alert").count()).toBe(0);
+        // sent again from the open chat, its answer asks there, and OK lifts the block
+        await own.getByRole("button", { name: /^resend/ }).click();
+        const alert = page.getByTestId("unblock-alert");
+        await alert.getByRole("button", { name: "OK", exact: true }).click();
+        await alert.waitFor({ state: "detached" });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://inbox/black"));
+        await page.getByTestId("block-row").filter({ hasText: "Host 10" }).waitFor({ timeout: 15_000 });
+        expect(await page.getByTestId("block-row").filter({ hasText: "Bella" }).count()).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
   it("a finger held on a conversation opens its menu, which stays once the finger lifts; a tap beside it then closes it", async () => {
     await withApp(
       "inbox-menu-finger",

@@ -36,7 +36,10 @@ export interface InboxDeps {
   gameMission(): void;
   /** A notice's pop-up (the common dialog with "GO"); a tap on GO follows the message's link. */
   showPopDialog(text: string, message: JsonMap): void;
-  /** The "15009" question whether to unblock the receiver; `unblock` runs on OK. */
+  /**
+   * The "15009" question whether to unblock the receiver; `unblock` runs on OK. `context` is the page the send
+   * went from: once that page has closed the question is not asked.
+   */
   showUnblockDialog(context: PageContext | null, unblock: () => Promise<void>): void;
   /** The level-up, badge and invitation alerts a pushed message may carry. */
   alerts(message: MessageListDataPullMessage): void;

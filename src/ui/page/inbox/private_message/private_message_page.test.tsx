@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PageStateCore } from "@/base/page_state";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
@@ -163,6 +164,31 @@ describe("a message the inbox file could not take", () => {
     await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(screen.getAllByTestId("message-row").map((r) => r.dataset.status)).toEqual(["send_failed"]);
+  });
+});
+
+describe("the page a send goes with", () => {
+  it("a send and its resend carry the chat's own page, which reads as closed once the chat has gone", async () => {
+    const local = messageModel({ messageId: "r2", requestId: "r2", text: "to a blocked one", senderID: "7" });
+    const sendMessageNow = vi.fn(
+      (_c: unknown, _e: unknown, _u: unknown, unsent?: (failed: MessageModel) => void): MessageModel => {
+        queueMicrotask(() => unsent?.({ ...local, messageStatus: "blocking" }));
+        return { ...local, messageStatus: "sending" };
+      },
+    );
+    const resend = vi.fn(async () => null);
+    const { field } = await openChat(async () => true, { sendMessageNow, resend } as Partial<Inbox>);
+    fireEvent.change(field, { target: { value: "to a blocked one" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: /^resend/ }));
+    await vi.waitFor(() => expect(resend).toHaveBeenCalledTimes(1));
+    const contexts = [sendMessageNow.mock.calls[0][0], (resend.mock.calls[0] as unknown[])[0]];
+    // what the service's answer asks (whether to unblock) is asked only over the chat it was sent from
+    expect(contexts.map((c) => c instanceof PageStateCore && c.isMounted)).toEqual([true, true]);
+    cleanup();
+    expect(contexts.map((c) => (c as PageStateCore).isMounted)).toEqual([false, false]);
   });
 });
 

@@ -245,7 +245,8 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       : { text: o.textMessage ?? input, textMessage: "", isJson: false };
     const entity = newSendEntity(content, userId, { contentType: o.contentType ?? "text/plain" });
     // a message the file could not take is never sent: it shows failed, so it can be sent again
-    const local = inbox.sendMessageNow(INBOX_CONTEXT, entity, String(user.id), (failed) =>
+    // the send goes with this page: what its answer asks (whether to unblock the partner) is asked over it only
+    const local = inbox.sendMessageNow(core, entity, String(user.id), (failed) =>
       core.guard(() =>
         setList((held) => (held ?? []).map((e) => (e.id === null && e.requestId === failed.requestId ? failed : e))),
       ),
@@ -282,7 +283,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       return;
     }
     try {
-      const again = await inbox?.resend(INBOX_CONTEXT, m);
+      const again = await inbox?.resend(core, m);
       if (!again) {
         // no file, or a row without what a send needs (request id, receiver, content): it stays failed
         logger.w(`message ${m.requestId ?? m.id} cannot be sent again`);
