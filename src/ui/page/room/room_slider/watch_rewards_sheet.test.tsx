@@ -5,6 +5,7 @@ import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
+import { WatchRewardResultEntity } from "@/module/common/common_records";
 import { OnlineTreasureBox } from "@/module/room/room_records";
 import { createManualClock as createKitClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -59,6 +60,30 @@ describe("the watch rewards sheet", () => {
     expect(receive).toHaveBeenCalledTimes(1);
     await act(async () => replies.shift()?.(null));
     clock.advance(3_000);
+    await get();
+    expect(receive).toHaveBeenCalledTimes(2);
+  });
+
+  it("a sheet closed during a slow claim and opened again claims nothing more until the first claim is answered", async () => {
+    installViewKit({ toast: () => {} });
+    const replies: ((r: WatchRewardResultEntity) => void)[] = [];
+    const receive = vi
+      .spyOn(ApiHelper, "receiveOnlineTreasureBox")
+      .mockImplementation(() => new Promise((r) => replies.push(r)) as never);
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), async () => null);
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson({ boxId: 7, status: 0, period: 0 })]);
+    const get = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
+    // a tap beside the sheet closes it; the card opens a new one
+    const first = render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
+    await get();
+    first.unmount();
+    const second = render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
+    await get();
+    expect(receive).toHaveBeenCalledTimes(1);
+    // answered (refused here, so the box is still open): the box claims again
+    await act(async () => replies.shift()?.(WatchRewardResultEntity.fromJson({ returnCode: "900001" })));
+    second.unmount();
+    render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
     await get();
     expect(receive).toHaveBeenCalledTimes(2);
   });

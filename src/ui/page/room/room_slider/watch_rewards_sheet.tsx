@@ -203,6 +203,13 @@ function BoxTile({
   );
 }
 
+/**
+ * The rooms' controllers with a claim on its way. The Get button lets a tap through every 2 s, and the sheet may be
+ * closed by a tap beside it and opened again while a slow claim is unanswered: the box still reads Get, and a second
+ * claim of it was refused as changed, which told a member whose first claim went through to refresh.
+ */
+const claimsUnderWay = new WeakSet<OnlineTreasureBoxCtr>();
+
 /** The watch-time boxes of the room with their rewards and states; the current one counts down and claims. */
 export function WatchRewardsSheet({
   ctr,
@@ -215,18 +222,19 @@ export function WatchRewardsSheet({
 }) {
   const view = useStore(ctr.store);
   const boxes = ctr.boxList;
-  // the Get button lets a tap through every 2 s: a claim answered more slowly is not asked for again
-  const claiming = useRef(false);
   const get = (box: OnlineTreasureBox) => {
     // a box without its id would be claimed as box 0
     if (box.boxId == null) {
       logger.w("online box without a box id: not claimed");
       return;
     }
-    if (claiming.current) return;
-    claiming.current = true;
+    if (claimsUnderWay.has(ctr)) {
+      logger.v(`online box ${box.boxId}: a claim is on its way, not claimed again`);
+      return;
+    }
+    claimsUnderWay.add(ctr);
     void claim(ctr, box, close, roomId).finally(() => {
-      claiming.current = false;
+      claimsUnderWay.delete(ctr);
     });
   };
   return (
