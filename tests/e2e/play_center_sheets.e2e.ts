@@ -197,6 +197,66 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
     );
   }, 60_000);
 
+  it("the task centre's reward dialog of more than two rewards: each arrow points out at its own end, in English and in Arabic", async () => {
+    await withApp(
+      "task-centre-reward-arrows",
+      async ({ page, sandbox }) => {
+        const award = (id: number) => ({ id, number: "30", days: 0, award: { keyId: "-1", image: "" } });
+        answer(sandbox, (r) => r.path === "parlova-marketing/activity/task/list", {
+          code: "0",
+          data: {
+            tasks: [
+              {
+                id: 90,
+                groupName: "taskCompleteCount",
+                taskConditions: [
+                  {
+                    id: 901,
+                    sendStatus: "2",
+                    conditionsVo: [{ value: "3", completeCount: 1 }],
+                    awardsInstance: [award(1), award(2), award(3)],
+                  },
+                ],
+              },
+            ],
+          },
+        });
+        await toIndexPage(page, sandbox);
+        await toRoom1Seats(page);
+        await page.getByRole("button", { name: "Task", exact: true }).first().click();
+        const tasks = page.getByTestId("mission_center");
+        await tasks.getByRole("button", { name: "box 1" }).waitFor();
+        const dialog = page.getByTestId("reward_dialog");
+        for (const locale of ["en_US", "ar_AE"]) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect
+            .poll(() => page.evaluate(() => document.documentElement.dir))
+            .toBe(locale === "ar_AE" ? "rtl" : "ltr");
+          await tasks.getByRole("button", { name: "box 1" }).click();
+          await dialog.waitFor();
+          // the arrow picture points right: the turns of the arrow and of all that holds it tell where it points
+          const arrows = await dialog.locator("i").evaluateAll((els) =>
+            els.map((el) => {
+              let turn = 1;
+              for (let n: Element | null = el; n; n = n.parentElement) {
+                const t = getComputedStyle(n).transform;
+                if (t && t !== "none") turn *= Math.sign(new DOMMatrix(t).a);
+              }
+              return { x: el.getBoundingClientRect().x, points: turn < 0 ? "left" : "right" };
+            }),
+          );
+          expect(
+            arrows.sort((a, b) => a.x - b.x).map((a) => a.points),
+            locale,
+          ).toEqual(["left", "right"]);
+          await dialog.getByRole("button").last().click();
+          await expect.poll(() => dialog.count()).toBe(0);
+        }
+      },
+      signedIn,
+    );
+  }, 60_000);
+
   it("a quick double tap on an item of the baggage's store opens one preview or buy window", async () => {
     await withApp(
       "baggage-store-taps",

@@ -390,12 +390,16 @@ function RewardDialog({ awards, close }: { awards: readonly Award[]; close(): vo
 }
 
 function Arrow({ on, flip = false }: { on: boolean; flip?: boolean }) {
+  // each arrow points out at its own end of the row, where more rewards lie: in right to left the row's start, and
+  // its back arrow, stand at the right, so both turn round
   return (
-    <i
-      className={styles.arrow}
-      data-on={on}
-      style={{ background: on ? "#E092FF" : "#D2D2D2", transform: flip ? "scaleX(-1)" : undefined }}
-    />
+    <span className={`${styles.arrowAt} kit-mirror`}>
+      <i
+        className={styles.arrow}
+        data-on={on}
+        style={{ background: on ? "#E092FF" : "#D2D2D2", transform: flip ? "scaleX(-1)" : undefined }}
+      />
+    </span>
   );
 }
 
