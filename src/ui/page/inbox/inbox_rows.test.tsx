@@ -77,6 +77,23 @@ describe("a chat row", () => {
   });
 
   it.each([
+    ["a room", card("image_text_room#1", { nickname: "غرفة علي!", roomimg: "https://x/r.png", id: 9 }), "غرفة علي!"],
+    ["a Ludo game", card("image_text_room#2", { roomId: "5", content: "LUDO" }, { title: "Bella 🔥" }), "Bella 🔥"],
+  ])("draws the name on %s card in the name's own direction, on a page of either direction", (_, m, name) => {
+    for (const page of ["ltr", "rtl"]) {
+      document.documentElement.dir = page;
+      try {
+        row(m);
+        // "!" stays at the end of an Arabic name on an English page, and a long name is cut at its own end
+        expect(screen.getByText(name).getAttribute("dir")).toBe("auto");
+      } finally {
+        document.documentElement.dir = "";
+        cleanup();
+      }
+    }
+  });
+
+  it.each([
     ["reject", "remark of the service", true],
     ["send_failed", null, false],
     ["blocking", "", false],

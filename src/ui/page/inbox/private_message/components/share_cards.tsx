@@ -15,7 +15,10 @@ export function RoomShareCard({ name, cover, mark }: { name: string; cover: stri
         <img src={cover} alt="" className={styles.cover} />
       )}
       <div className={styles.cardTexts}>
-        <span className={styles.cardName}>{name}</span>
+        {/* a member's room or nickname reads in its own script's direction, and is cut at its own end */}
+        <span className={styles.cardName} dir="auto">
+          {name}
+        </span>
         <span className={styles.cardMark}>{mark}</span>
         <span className={styles.cardHint}>{tr("room_share_hint")}</span>
       </div>
