@@ -394,4 +394,34 @@ describe("the social pages in Chromium", () => {
       options,
     );
   });
+  it("a room shared under an Arabic name with an emoji: the chat's card draws the name right to left, and its line under the name whole", async () => {
+    await withApp(
+      "social-share-rtl-name",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const name = "غرفة علي 🔥 الكبيرة جدا جدا جدا!";
+        await page.evaluate(
+          (n) => window.__nav?.navigateTo(`pagelink://friend_share_page/0/200001/${n}/cover%2F200001.jpg`),
+          name,
+        );
+        const sharePage = page.getByTestId("friend-share-page");
+        await (await friendRow(sharePage, "Bella")).click();
+        await sharePage.getByRole("button", { name: "Share", exact: true }).click();
+        await page.getByText("Sharing Succeeded.").waitFor();
+        await page.getByRole("tab", { name: "Message", exact: true }).click();
+        await page.getByRole("button", { name: "Bella", exact: true }).click();
+        const card = page.getByTestId("private-message-page").getByTestId("room-share-card").last();
+        const shown = card.getByText(name, { exact: true });
+        await shown.waitFor();
+        // the name takes its own direction: on this English page it starts at the right and is cut at its end
+        expect(await shown.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+        // the taller line of the Arabic and emoji name leaves both lines of the one under it whole
+        const mark = card.getByText("Having a blast in this voice room!", { exact: true });
+        const lines = await mark.evaluate((el) => ({ drawn: el.clientHeight, needed: el.scrollHeight }));
+        expect(lines.drawn).toBeGreaterThanOrEqual(lines.needed);
+        await shot(page, "chat_card_rtl_name");
+      },
+      options,
+    );
+  });
 });
