@@ -33,7 +33,8 @@ export function TopUpBadgeAlertView({ alert, onClose }: { alert: MessageAlertObj
   const { tr } = useI18n();
   const share = () =>
     void viewKit().showDialog(
-      (close) => <SharingWidget title={alert.title} badgeUrl={alert.image} shareInside={false} close={() => close()} />,
+      // a badge goes to no outside app: the sheet's friends and copy-link rows are all it offers
+      (close) => <SharingWidget title={alert.title} badgeUrl={alert.image} close={() => close()} />,
       { presentation: "sheet", name: "badge_share" },
     );
   return (
