@@ -408,3 +408,54 @@ describe("the audio status caption", () => {
     ["a flag at the limit stays whole", `${"a".repeat(143)}🇵🇰🇵🇰`, `${"a".repeat(143)}🇵🇰`],
   ])("%s", (_name, typed, kept) => expect(captionTyped(typed)).toBe(kept));
 });
+
+describe("the edit sheet's remix lock", () => {
+  it("a download that ends while another piece's remix runs starts no second remix beside it", async () => {
+    const dir = await CommonUtilCore.getResourceDir("bg_music");
+    await local.fileSystem.writeBytes(`${dir}/m2.mp3`, new Uint8Array([7]));
+    // the first piece's file comes only when the test lets it
+    let arrive: ((r: Response) => void) | null = null;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((address: string) =>
+        String(address).endsWith("m1.mp3")
+          ? new Promise<Response>((r) => (arrive = r))
+          : Promise.reject(new Error(`no ${address}`)),
+      ),
+    );
+    const handler = audioHandler();
+    let running = 0;
+    let most = 0;
+    const finishes: (() => void)[] = [];
+    vi.spyOn(handler, "editAudioAttribute").mockImplementation(async () => {
+      most = Math.max(most, ++running);
+      await new Promise<void>((r) => finishes.push(r));
+      running--;
+      return true;
+    });
+    render(
+      <EditSheet
+        handler={handler}
+        musicList={[row("m1", "Track 1"), row("m2", "Track 2")]}
+        showMusic
+        close={() => {}}
+        openLibrary={() => {}}
+      />,
+    );
+    await settle();
+    const [first, second] = ["Track 1", "Track 2"].map((name) => screen.getByRole("button", { name }));
+    fireEvent.click(first as HTMLElement);
+    await vi.waitFor(() => expect(arrive).not.toBeNull());
+    fireEvent.click(second as HTMLElement);
+    await settle();
+    (arrive as unknown as (r: Response) => void)(new Response(new Uint8Array([1, 2, 3])));
+    await vi.waitFor(() => expect(first?.dataset.status).toBe("Normal"));
+    await settle();
+    // the mix being made is of the piece the composition names: the late piece did not take its place
+    expect(most).toBe(1);
+    expect(handler.state.bgMusic?.id).toBe("m2");
+    await act(async () => {
+      for (const finish of finishes) finish();
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
@@ -99,14 +99,19 @@ export function EditSheet(props: {
   const [shownRecord, setShownRecord] = useState(() => handler.state.recordVolume);
   const [shownMusic, setShownMusic] = useState(() => handler.state.bgMusicVolume);
   const [remixing, setRemixing] = useState(false);
+  // read when a change comes, not when it was drawn: a disc's download ends long after its tap, and by then
+  // another piece's remix may run, which a second remix beside it would outrun or be outrun by
+  const running = useRef(false);
   const [actions] = useState(() =>
     editSheetActions(
       handler,
       async () => {
+        running.current = true;
         setRemixing(true);
         try {
           await handler.editAudioAttribute();
         } finally {
+          running.current = false;
           setRemixing(false);
         }
       },
@@ -114,7 +119,8 @@ export function EditSheet(props: {
     ),
   );
   const locked = (run: () => Promise<unknown>) => () => {
-    if (!remixing) void run();
+    if (running.current) logger.v("remix running: change ignored");
+    else void run();
   };
 
   const inUse = state.useBgMusic && state.bgMusic ? (state.bgMusic.name ?? "") : "";
@@ -172,9 +178,7 @@ export function EditSheet(props: {
                 key={row.id ?? i}
                 music={row}
                 selected={chosen(row)}
-                onSelect={(music, path) => {
-                  if (!remixing) void actions.select(rows, music, path);
-                }}
+                onSelect={(music, path) => locked(() => actions.select(rows, music, path))()}
               />
             ))}
           </ul>
