@@ -147,7 +147,7 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
         </div>
       )}
       <BottomAction label="Submit" onTap={submit} />
-      <style>{".upload-music-input::placeholder{color:#63ffffff}"}</style>
+      <style>{".upload-music-input::placeholder{color:#ffffff63}"}</style>
       {lockDialog}
     </div>
   );
