@@ -409,11 +409,11 @@ describe("the audio status caption", () => {
   ])("%s", (_name, typed, kept) => expect(captionTyped(typed)).toBe(kept));
 });
 
-describe("the edit sheet's remix lock", () => {
-  it("a download that ends while another piece's remix runs starts no second remix beside it", async () => {
+describe("a piece chosen while its file still comes", () => {
+  /** The sheet over two pieces, the second on the device; the first one's file comes when the test lets it. */
+  async function sheetWithDownload() {
     const dir = await CommonUtilCore.getResourceDir("bg_music");
     await local.fileSystem.writeBytes(`${dir}/m2.mp3`, new Uint8Array([7]));
-    // the first piece's file comes only when the test lets it
     let arrive: ((r: Response) => void) | null = null;
     vi.stubGlobal(
       "fetch",
@@ -427,13 +427,13 @@ describe("the edit sheet's remix lock", () => {
     let running = 0;
     let most = 0;
     const finishes: (() => void)[] = [];
-    vi.spyOn(handler, "editAudioAttribute").mockImplementation(async () => {
+    const remix = vi.spyOn(handler, "editAudioAttribute").mockImplementation(async () => {
       most = Math.max(most, ++running);
       await new Promise<void>((r) => finishes.push(r));
       running--;
       return true;
     });
-    render(
+    const view = render(
       <EditSheet
         handler={handler}
         musicList={[row("m1", "Track 1"), row("m2", "Track 2")]}
@@ -443,19 +443,54 @@ describe("the edit sheet's remix lock", () => {
       />,
     );
     await settle();
-    const [first, second] = ["Track 1", "Track 2"].map((name) => screen.getByRole("button", { name }));
+    const [first, second] = ["Track 1", "Track 2"].map((name) => screen.getByRole("button", { name }) as HTMLElement);
     fireEvent.click(first as HTMLElement);
     await vi.waitFor(() => expect(arrive).not.toBeNull());
-    fireEvent.click(second as HTMLElement);
+    return {
+      handler,
+      view,
+      second: second as HTMLElement,
+      remix,
+      most: () => most,
+      /** The first piece's file comes; resolves once it is in the music folder. */
+      async arrive() {
+        (arrive as unknown as (r: Response) => void)(new Response(new Uint8Array([1, 2, 3])));
+        await vi.waitFor(async () => expect(await local.fileSystem.exists(`${dir}/m1.mp3`)).toBe(true));
+        await settle();
+        await settle();
+      },
+      async finish() {
+        await act(async () => {
+          for (const done of finishes) done();
+        });
+      },
+    };
+  }
+
+  it("ends while another piece's remix runs: no second remix beside it, and the mix stays the piece named", async () => {
+    const sheet = await sheetWithDownload();
+    fireEvent.click(sheet.second);
     await settle();
-    (arrive as unknown as (r: Response) => void)(new Response(new Uint8Array([1, 2, 3])));
-    await vi.waitFor(() => expect(first?.dataset.status).toBe("Normal"));
-    await settle();
-    // the mix being made is of the piece the composition names: the late piece did not take its place
-    expect(most).toBe(1);
-    expect(handler.state.bgMusic?.id).toBe("m2");
-    await act(async () => {
-      for (const finish of finishes) finish();
-    });
+    await sheet.arrive();
+    expect(sheet.most()).toBe(1);
+    expect(sheet.handler.state.bgMusic?.id).toBe("m2");
+    await sheet.finish();
+  });
+
+  it("ends with the volumes shown: the piece is still chosen and remixed", async () => {
+    const sheet = await sheetWithDownload();
+    fireEvent.click(screen.getByRole("tab", { name: "Volume" }));
+    await sheet.arrive();
+    expect(sheet.remix).toHaveBeenCalledOnce();
+    expect(sheet.handler.state.bgMusic?.id).toBe("m1");
+    await sheet.finish();
+  });
+
+  it("ends after the sheet closed: the file is kept for the next time, nothing is chosen or remixed", async () => {
+    const sheet = await sheetWithDownload();
+    sheet.view.unmount();
+    await sheet.arrive();
+    expect(sheet.remix).not.toHaveBeenCalled();
+    expect(sheet.handler.state).toMatchObject({ bgMusic: null, useBgMusic: false, bgMusicPath: null });
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
@@ -122,6 +122,15 @@ export function EditSheet(props: {
     if (running.current) logger.v("remix running: change ignored");
     else void run();
   };
+  // a disc's download may end after the sheet closed: its file stays for the next time, but nothing is chosen
+  // and remixed then behind the preview or the publish page
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const inUse = state.useBgMusic && state.bgMusic ? (state.bgMusic.name ?? "") : "";
   const rows = musicList ?? [];
@@ -178,7 +187,10 @@ export function EditSheet(props: {
                 key={row.id ?? i}
                 music={row}
                 selected={chosen(row)}
-                onSelect={(music, path) => locked(() => actions.select(rows, music, path))()}
+                onSelect={(music, path) => {
+                  if (open.current) locked(() => actions.select(rows, music, path))();
+                  else logger.v("background music downloaded after its sheet closed: not chosen");
+                }}
               />
             ))}
           </ul>
