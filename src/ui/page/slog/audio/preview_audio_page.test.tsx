@@ -6,6 +6,7 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { installLocalPlatform, type LocalPlatform, platform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -94,6 +95,64 @@ describe("the preview's music", () => {
     await settle();
     expect(api.getMusicList).toHaveBeenCalledTimes(3);
     expect((sheets[1] as { props: { musicList: { id: string }[] } }).props.musicList.map((r) => r.id)).toEqual(["m3"]);
+  });
+});
+
+describe("a new clip under a music still chosen", () => {
+  /** A clip mixed with music m1, then a second clip taken on to the preview while m1 is still chosen. */
+  async function secondClip() {
+    const pages: string[] = [];
+    const toasts: string[] = [];
+    installViewKit({
+      toast: (t) => void toasts.push(t ?? ""),
+      navigateTo: async (route: string) => void pages.push(route),
+    });
+    const dir = await CommonUtilCore.getResourceDir("bg_music");
+    await local.fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));
+    local.audioMix.setDuration(`${dir}/mix_music.mp3`, 20);
+    // the list's first piece is not on the device: the opening mixes nothing
+    api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [music("m9")] } });
+    const handler = audioHandler();
+    handler.set({ type: AudioStatusType.Mood, mood: "calm" });
+    handler.setRecording("/documents/record_original/1.wav", 6);
+    handler.set({
+      useBgMusic: true,
+      bgMusic: music("m1") as MusicListDataRow,
+      bgMusicPath: `${dir}/m1.mp3`,
+      finalAudioPath: `${dir}/1_a_mixed.wav`,
+    });
+    // back on the composer, a second clip is recorded and taken on
+    const rec = "/documents/record_original/2.wav";
+    await local.fileSystem.writeBytes(rec, new Uint8Array([2, 2]));
+    local.audioMix.setDuration(rec, 8);
+    handler.setRecording(rec, 8);
+    render(<PreviewAudioPage />);
+    await settle();
+    await settle();
+    return { handler, rec, pages, toasts };
+  }
+
+  it("is mixed with that music before the publish page opens, so the status holds the music it names", async () => {
+    const { handler, rec, pages, toasts } = await secondClip();
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await vi.waitFor(() => expect(pages).toEqual(["pagelink://status/audio/upload"]));
+    expect(local.audioMix.jobs.at(-1)).toMatchObject({
+      kind: "merge",
+      input: rec.replace(".wav", "_nr.wav"),
+      output: handler.state.finalAudioPath,
+    });
+    expect(toasts).toEqual([]);
+  });
+
+  it("stays on the preview and says so when that mix fails", async () => {
+    const { handler, pages, toasts } = await secondClip();
+    local.audioMix.fail(2);
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await vi.waitFor(() => expect(toasts).toEqual([translate("missing_file")]));
+    await settle();
+    expect(pages).toEqual([]);
+    expect(handler.state.finalAudioPath).toBeNull();
+    expect(screen.getByRole("button", { name: "confirm" })).toHaveProperty("disabled", false);
   });
 });
 

@@ -205,8 +205,22 @@ export default function PreviewAudioPage() {
       viewKit().toast("Please select background image");
       return;
     }
-    if (!handler.state.finalAudioPath)
-      handler.set({ finalAudioPath: handler.state.noiseReducedPath ?? handler.state.recordedFilePath });
+    if (!handler.state.finalAudioPath) {
+      const { useBgMusic, bgMusicPath } = handler.state;
+      if (useBgMusic && bgMusicPath !== null) {
+        // a new clip dropped the mix of the music still chosen: posted as recorded, the status would name a
+        // music its sound does not hold
+        logger.v("clip not mixed with its chosen music yet: remix before posting");
+        setBusy("Remixing");
+        const mixed = await handler.mixRecordAndBgMusic().finally(() => !gone.current && setBusy(null));
+        if (gone.current) return;
+        if (mixed === null) {
+          viewKit().toast(tr("missing_file"));
+          return;
+        }
+        handler.set({ finalAudioPath: mixed });
+      } else handler.set({ finalAudioPath: handler.state.noiseReducedPath ?? handler.state.recordedFilePath });
+    }
     await viewKit().navigateTo("pagelink://status/audio/upload");
   };
 
