@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { CommonUtilCore } from "@/common/util/common_util/core";
-import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import { type AudioComposition, AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { installLocalPlatform, type LocalPlatform, platform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -98,9 +98,9 @@ describe("the preview's music", () => {
   });
 });
 
-describe("a new clip under a music still chosen", () => {
-  /** A clip mixed with music m1, then a second clip taken on to the preview while m1 is still chosen. */
-  async function secondClip() {
+describe("a new clip under the sheet's settings of the clip before", () => {
+  /** A clip mixed with the sheet's settings (music m1 on, unless said otherwise), then a second clip taken on. */
+  async function secondClip(settings: Partial<AudioComposition> = {}) {
     const pages: string[] = [];
     const toasts: string[] = [];
     installViewKit({
@@ -120,6 +120,7 @@ describe("a new clip under a music still chosen", () => {
       bgMusic: music("m1") as MusicListDataRow,
       bgMusicPath: `${dir}/m1.mp3`,
       finalAudioPath: `${dir}/1_a_mixed.wav`,
+      ...settings,
     });
     // back on the composer, a second clip is recorded and taken on
     const rec = "/documents/record_original/2.wav";
@@ -132,17 +133,27 @@ describe("a new clip under a music still chosen", () => {
     return { handler, rec, pages, toasts };
   }
 
-  it("is mixed with that music before the publish page opens, so the status holds the music it names", async () => {
-    const { handler, rec, pages, toasts } = await secondClip();
-    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
-    await vi.waitFor(() => expect(pages).toEqual(["pagelink://status/audio/upload"]));
-    expect(local.audioMix.jobs.at(-1)).toMatchObject({
-      kind: "merge",
-      input: rec.replace(".wav", "_nr.wav"),
-      output: handler.state.finalAudioPath,
-    });
-    expect(toasts).toEqual([]);
-  });
+  it.each([
+    ["a music still chosen", {}, { kind: "merge", musicVolume: 0.5 }],
+    [
+      "the recording's volume turned down, music off",
+      { useBgMusic: false, bgMusic: null, bgMusicPath: null, recordVolume: 0.4 },
+      { kind: "volume", volume: 0.4 },
+    ],
+  ])(
+    "under %s, is mixed so before the publish page opens: the status sounds as it was set",
+    async (_, settings, job) => {
+      const { handler, rec, pages, toasts } = await secondClip(settings);
+      fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+      await vi.waitFor(() => expect(pages).toEqual(["pagelink://status/audio/upload"]));
+      expect(local.audioMix.jobs.at(-1)).toMatchObject({
+        ...job,
+        input: rec.replace(".wav", "_nr.wav"),
+        output: handler.state.finalAudioPath,
+      });
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it("stays on the preview and says so when that mix fails", async () => {
     const { handler, pages, toasts } = await secondClip();

@@ -206,11 +206,11 @@ export default function PreviewAudioPage() {
       return;
     }
     if (!handler.state.finalAudioPath) {
-      const { useBgMusic, bgMusicPath } = handler.state;
-      if (useBgMusic && bgMusicPath !== null) {
-        // a new clip dropped the mix of the music still chosen: posted as recorded, the status would name a
-        // music its sound does not hold
-        logger.v("clip not mixed with its chosen music yet: remix before posting");
+      const { useBgMusic, bgMusicPath, recordVolume } = handler.state;
+      if ((useBgMusic && bgMusicPath !== null) || recordVolume !== 1) {
+        // a new clip dropped the mix of the sheet's settings, which still hold: posted as recorded, the status
+        // would name a music its sound does not hold, or lose the recording's volume
+        logger.v("clip not mixed with the sheet's settings yet: remix before posting");
         setBusy("Remixing");
         const mixed = await handler.mixRecordAndBgMusic().finally(() => !gone.current && setBusy(null));
         if (gone.current) return;
