@@ -167,6 +167,36 @@ describe("a new clip under the sheet's settings of the clip before", () => {
   });
 });
 
+describe("the sheet's music library", () => {
+  it("silences the last mix before the song search opens, so its previews are not heard over it", async () => {
+    const pages: string[] = [];
+    const order: string[] = [];
+    installViewKit({
+      toast: () => {},
+      navigateTo: async (route: string) => {
+        order.push(`open while the mixer is ${local.audioPlayers.player(MIXER_PLAYER).state()}`);
+        pages.push(route);
+      },
+      // the sheet stays up until it is closed
+      showDialog: (build) => new Promise((done) => void sheets.push(build(() => done(undefined)))),
+    });
+    api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [music("m9")] } });
+    await open();
+    // a change in the sheet remixed and plays the new mix
+    await act(() => local.audioPlayers.player(MIXER_PLAYER).play("blob:mix"));
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    await settle();
+    const sheet = sheets[0] as { props: { close: () => void; openLibrary: () => void } };
+    act(() => {
+      sheet.props.close();
+      sheet.props.openLibrary();
+    });
+    await settle();
+    expect(pages).toEqual(["pagelink://search/resource/1"]);
+    expect(order).toEqual(["open while the mixer is stopped"]);
+  });
+});
+
 describe("the preview's background", () => {
   it("asks again for pictures when none came on opening, so the status can still be confirmed", async () => {
     const pages: string[] = [];

@@ -180,7 +180,11 @@ export default function PreviewAudioPage() {
       ),
       { presentation: "sheet", name: "audio_edit_sheet" },
     );
-    if (library) await viewKit().navigateTo("pagelink://search/resource/1");
+    if (library) {
+      // the song search previews its songs on a player of its own: the last mix would go on beneath them
+      await stopMixer();
+      await viewKit().navigateTo("pagelink://search/resource/1");
+    }
   };
 
   const nextBackground = async () => {
