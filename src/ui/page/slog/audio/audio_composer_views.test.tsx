@@ -313,6 +313,19 @@ describe("the edit sheet", () => {
     expect(discs.map((d) => d.getAttribute("aria-pressed") === "true")).toEqual(pressed);
   });
 
+  it("a music volume refused while music is off goes back to the volume the mix keeps", async () => {
+    sheet(true);
+    fireEvent.click(screen.getByRole("tab", { name: "Volume" }));
+    const slider = screen.getByRole("slider", { name: "Music" }) as HTMLInputElement;
+    fireEvent.change(slider, { target: { value: "20" } });
+    expect(screen.getByText("20%")).toBeTruthy();
+    fireEvent.pointerUp(slider);
+    await settle();
+    expect(toasts).toEqual(["Please use background music to change its volume."]);
+    expect([slider.value, audioHandler().state.bgMusicVolume]).toEqual(["50", 0.5]);
+    expect(screen.getByText("50%")).toBeTruthy();
+  });
+
   it("closes before the music library opens", () => {
     const { close, openLibrary } = sheet(true);
     fireEvent.click(screen.getByRole("button", { name: "Music Library" }));

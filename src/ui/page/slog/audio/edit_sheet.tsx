@@ -211,7 +211,12 @@ export function EditSheet(props: {
         label={tr("Music")}
         value={shownMusic}
         onMove={setShownMusic}
-        onRelease={(v) => locked(() => actions.releaseMusic(v))()}
+        onRelease={(v) =>
+          locked(async () => {
+            // refused while music is off: the slider shows again the volume a mix will take
+            if (!(await actions.releaseMusic(v))) setShownMusic(handler.state.bgMusicVolume);
+          })()
+        }
       />
     </>
   );
