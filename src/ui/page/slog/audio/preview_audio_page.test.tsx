@@ -6,7 +6,8 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { type AudioComposition, AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
-import type { MusicListDataRow } from "@/module/status/status_material_records";
+import { audioContent } from "@/module/status/audio/audio_post_body";
+import type { MusicListDataRow, RandomLyricDataLyric } from "@/module/status/status_material_records";
 import { installLocalPlatform, type LocalPlatform, platform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -154,6 +155,23 @@ describe("a new clip under the sheet's settings of the clip before", () => {
       expect(toasts).toEqual([]);
     },
   );
+
+  it("as a song, after a mood's music and volume were set, goes up filtered and names no music", async () => {
+    const { handler, rec, pages } = await secondClip({ recordVolume: 0.4 });
+    cleanup();
+    // the kind was changed to Sing on the composer before this clip was recorded
+    handler.set({ type: AudioStatusType.Sing, lyric: { id: "l1", name: "Song" } as RandomLyricDataLyric });
+    handler.setRecording(rec, 8);
+    render(<PreviewAudioPage />);
+    await settle();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await vi.waitFor(() => expect(pages).toEqual(["pagelink://status/audio/upload"]));
+    expect(handler.state.finalAudioPath).toBe(rec.replace(".wav", "_nr.wav"));
+    expect(local.audioMix.jobs.map((job) => job.kind)).toEqual(["noise"]);
+    const content = audioContent(handler.state, "", "key");
+    expect([content.bgMusicId, content.volume]).toEqual([undefined, 1]);
+  });
 
   it("stays on the preview and says so when that mix fails", async () => {
     const { handler, pages, toasts } = await secondClip();

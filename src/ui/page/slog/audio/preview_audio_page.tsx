@@ -124,6 +124,9 @@ export default function PreviewAudioPage() {
         await mixFirstLocal(handler, rows, setBusy, () => !live);
       })();
     } else {
+      // a song has no music and no volumes of its own: what a mood or a dialogue of this composer set before the
+      // kind was changed would go up with it, named in the status but not in its sound
+      handler.set({ useBgMusic: false, bgMusic: null, bgMusicPath: null, recordVolume: 1.0 });
       setBusy("noise");
       const at = confirmed.current;
       void (async () => {
@@ -211,7 +214,7 @@ export default function PreviewAudioPage() {
     }
     if (!handler.state.finalAudioPath) {
       const { useBgMusic, bgMusicPath, recordVolume } = handler.state;
-      if ((useBgMusic && bgMusicPath !== null) || recordVolume !== 1) {
+      if (withMusic && ((useBgMusic && bgMusicPath !== null) || recordVolume !== 1)) {
         // a new clip dropped the mix of the sheet's settings, which still hold: posted as recorded, the status
         // would name a music its sound does not hold, or lose the recording's volume
         logger.v("clip not mixed with the sheet's settings yet: remix before posting");
