@@ -233,6 +233,19 @@ describe("the mood recording's next step", () => {
     expect([toasts, audioHandler().state.mood]).toEqual([[], SHOWN_TEXT]);
   });
 
+  it.each([
+    ["redo is tapped", () => fireEvent.click(screen.getByRole("button", { name: "redo" }))],
+    ["the kind is changed (the block goes)", () => cleanup()],
+  ])("a clip taken on to the preview is no longer the composition's once %s", async (_when, throwAway) => {
+    await next("calm");
+    const taken = audioHandler().state.recordedFilePath;
+    expect(taken).not.toBeNull();
+    throwAway();
+    await settle();
+    // the board's Change, refused while a recording is taken, asks for just this re-recording
+    expect(audioHandler().state).toMatchObject({ recordedFilePath: null, recordDuration: 0 });
+  });
+
   it("a quick second tap on next opens one preview", async () => {
     expect(await next("calm", 2)).toEqual(["pagelink://status/audio/preview"]);
   });

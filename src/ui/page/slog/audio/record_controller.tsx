@@ -3,7 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { useCoveredByPage } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
-import { AudioStatusType } from "@/module/status/audio/audio_handler";
+import { type AudioHandler, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { createClipStart } from "@/module/status/audio/clip_start";
 import type { AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
@@ -130,6 +130,15 @@ function makeControl(): RecordControl {
 }
 
 /**
+ * A clip thrown away (redo, a change of kind) that was taken on to the preview is no longer the composition's:
+ * the board's Change, refused while a recording is taken, asks for just this re-recording.
+ */
+function dropTakenClip(control: RecordControl, composition: AudioHandler): void {
+  const path = control.store.getState().snapshot?.path;
+  if (path && composition.state.recordedFilePath === path) composition.setRecording(null, 0);
+}
+
+/**
  * The recording block of one kind: a 3-2-1 countdown, then the ring with level lines on each side until
  * the user stops or the kind's maximum is reached; then redo, play back and next.
  */
@@ -146,6 +155,8 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   const [clip] = useState(() => createClipStart(player, setStarting));
   // a second tap on next while the first still stops the clip would open a second preview over the first
   const [nextStep] = useState(oneAtATime);
+  // the composition this block hands its clip to (kept: the composer's closing forgets the shared one first)
+  const [composition] = useState(audioHandler);
 
   useEffect(() => {
     void control.setMaxDuration(type);
@@ -160,10 +171,11 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   useEffect(
     () => () => {
       clip.cancel();
+      dropTakenClip(control, composition);
       control.reset();
       void platform().audioPlayers.player(RECORD_PLAYER).stop();
     },
-    [clip, control],
+    [clip, control, composition],
   );
 
   const record = () => {
@@ -172,6 +184,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
   };
   const redo = () => {
     clip.cancel();
+    dropTakenClip(control, composition);
     control.reset();
     void player.stop();
   };
