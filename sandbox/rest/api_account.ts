@@ -1,4 +1,5 @@
 import { ownEntry } from "../own_entry";
+import { wornGoods } from "../seed/demo_store";
 import { birthdayOf, DEMO_USER_ID, demoUser, userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type ApiEndpoint, type ApiState, apiState, failure, installApiRows } from "./api_table";
@@ -21,11 +22,15 @@ export function currentDemoUser(state: ApiState): Record<string, unknown> {
 
 /**
  * A user as others see her in the service now: the demo user with the profile edits she saved (her name,
- * photo, sex...), as the rooms' seats and chat and "um/queryuser" carry her; anyone else as seeded.
+ * photo, sex...) and the card frame she wears, as the rooms' seats and chat and "um/queryuser" carry her;
+ * anyone else as seeded.
  */
 export function heldUser(sandbox: Sandbox, id: number): Record<string, unknown> | null {
   const user = userById(id);
-  return user && id === DEMO_USER_ID ? { ...user, ...apiState(sandbox).profileEdits } : user;
+  if (!user || id !== DEMO_USER_ID) return user;
+  const state = apiState(sandbox);
+  const cardFrame = wornGoods(state.equipped).cardFrame;
+  return { ...user, ...state.profileEdits, ...(cardFrame ? { equipGoods: { CARD_FRAME: cardFrame } } : {}) };
 }
 
 function phoneOf(sns: unknown): string | null {

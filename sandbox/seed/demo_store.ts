@@ -25,7 +25,14 @@ export const STORE_ITEMS: Record<string, Record<string, unknown>[]> = {
   FRAME: [item(401, "Halo", 800, { image: "frame/401.png", animationFile: "frame/401.svga" })],
   THEME: [item(501, "Night sky", 1_200, { thumbnail: "theme/501.png", image: "theme/501.svga" })],
   BUBBLE: [item(601, "Candy", 300, { image: "bubble/601.png" })],
-  CARD_FRAME: [item(701, "Gold card", 900, { image: "card/701.png", animation: "card/701.svga" })],
+  CARD_FRAME: [
+    item(701, "Gold card", 900, {
+      image: "card/701.png",
+      animation: "card/701.svga",
+      lineColor: "#FFC93C",
+      underlayPic: "",
+    }),
+  ],
   UNIQUEID: [item(801, "6666", 5_000, { number: "6666", stock: 1 })],
 };
 
@@ -57,6 +64,41 @@ export function wornEntrance(equipped: ReadonlySet<number>, host: string) {
     carAnimation: JSON.stringify(car.animationInfo),
     carExtend: JSON.stringify(car.replaceDto ?? {}),
   };
+}
+
+/** The item of a kind the demo user wears now (personal ids are 10 × the goods id); null when none is worn. */
+function wornItem(equipped: ReadonlySet<number>, goodsType: string): Record<string, unknown> | null {
+  return (ownEntry(STORE_ITEMS, goodsType) ?? []).find((i) => equipped.has(10 * Number(i.id))) ?? null;
+}
+
+/**
+ * What the room service dresses the demo user in, from what she wears: her seat's mic frame (the seat's
+ * "frame" attribute), the chat bubble her messages carry ("equipGoods" of a message) and the frame of her
+ * card ("equipGoods" of her user record). Each is absent when she wears none of that kind.
+ */
+export function wornGoods(equipped: ReadonlySet<number>) {
+  const frame = wornItem(equipped, "FRAME");
+  const bubble = wornItem(equipped, "BUBBLE");
+  const card = wornItem(equipped, "CARD_FRAME");
+  return {
+    seatFrame: frame ? { image: String(frame.image ?? "") } : null,
+    bubble: bubble
+      ? JSON.stringify({
+          BUBBLE: { image: bubble.image, itemId: bubble.id, name: bubble.name, animation: bubble.image },
+        })
+      : null,
+    cardFrame: card
+      ? { image: card.image, animation: card.animation, lineColor: card.lineColor, underlayPic: card.underlayPic }
+      : null,
+  };
+}
+
+/** A room's theme as the room service pushes it: the worn one's picture, or none (the built-in background). */
+export function themePush(goodsId: number | null): Record<string, unknown> {
+  const theme = (STORE_ITEMS.THEME ?? []).find((t) => Number(t.id) === goodsId);
+  return theme
+    ? { id: theme.id, name: theme.name, image: theme.image, personalId: 10 * Number(theme.id) }
+    : { id: 0, name: "", image: "" };
 }
 
 /** The discount table of every kind: 1, 7, 30 and 90 days, longer ones cheaper. */

@@ -2,7 +2,7 @@ import type { WebSocket } from "ws";
 import { heldUser } from "../rest/api_account";
 import { apiState } from "../rest/api_table";
 import { roomKeyOwner } from "../rest/login";
-import { wornEntrance } from "../seed/demo_store";
+import { wornEntrance, wornGoods } from "../seed/demo_store";
 import { demoUser } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { MALFORMED_FRAMES, type MalformedKind, ROOM_FIXTURES, type RoomFixtureKind } from "./room_fixtures";
@@ -219,6 +219,10 @@ export function installRoomSocket(sandbox: Sandbox): void {
           senderLevel: Number(who?.level ?? 1),
           senderSex: Number(who?.sex ?? 0),
           senderVip: Number(who?.vip ?? 0),
+          // the demo user's bubble as she wears it now, as the service stamps it
+          ...(conn.userId === Number(demoUser().id)
+            ? { equipGoods: wornGoods(apiState(sandbox).equipped).bubble }
+            : {}),
           time: new Date().toISOString(),
         };
         for (const [c, s] of everyone()) if (typeof roomId === "number" && c.rooms.has(roomId)) send(s, relayed);

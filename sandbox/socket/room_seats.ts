@@ -1,5 +1,7 @@
 import { heldUser } from "../rest/api_account";
-import { managesRoom } from "../seed/demo_users";
+import { apiState } from "../rest/api_table";
+import { themePush, wornGoods } from "../seed/demo_store";
+import { DEMO_USER_ID, managesRoom } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { ownRoomInfo } from "./room_go_live";
@@ -108,7 +110,14 @@ export function installRoomSeats(sandbox: Sandbox): void {
         nickname: u?.nickname ?? null,
         img: u?.headimg ?? null,
         vipLevel: u?.vip ?? 0,
-        attributes: s.userId === null ? null : { muteInfo: { status: s.muted ? "1" : "0", muteUserId: null } },
+        attributes:
+          s.userId === null
+            ? null
+            : {
+                muteInfo: { status: s.muted ? "1" : "0", muteUserId: null },
+                // the mic frame the demo user wears, drawn around her seat
+                ...(s.userId === DEMO_USER_ID ? { frame: wornGoods(apiState(sandbox).equipped).seatFrame } : {}),
+              },
       };
     }),
     masters: [roomId],
@@ -234,8 +243,11 @@ export function installRoomSeats(sandbox: Sandbox): void {
         return reply(frame, conn.userId, "000000");
       }
       case 18:
-        // the new subscriber's seat list; the others have theirs
-        control.later(60, () => control.sendTo((c) => c === conn, seatList(roomId)));
+        // the new subscriber's seat list, and the room's theme when one is put on; the others have theirs
+        control.later(60, () => {
+          control.sendTo((c) => c === conn, seatList(roomId));
+          if (themes.has(roomId)) control.sendTo((c) => c === conn, themeOf(roomId));
+        });
         return null;
       default:
         return null;
@@ -274,6 +286,40 @@ export function installRoomSeats(sandbox: Sandbox): void {
         return true;
     }
   });
+
+  // the theme put on in a room, by room: what its new subscribers are shown
+  const themes = new Map<number, number>();
+  const themeOf = (roomId: number): Json => ({
+    msgType: "pub",
+    type: 11,
+    roomId,
+    fromUser: roomId,
+    toUser: -1,
+    mode: "m",
+    destination: `/room/${roomId}`,
+    content: { theme: themePush(themes.get(roomId) ?? null) },
+  });
+  // A mic frame put on or taken off redraws the seats the demo user holds; a theme put on in a room, or taken
+  // off there, is pushed to that room as its background (publish type 11).
+  for (const path of ["um/equip", "um/unequip"]) {
+    const before = sandbox.handlerOf("main", "GET", path);
+    if (!before) continue;
+    sandbox.rest("main", "GET", path, async (req) => {
+      const reply = await before(req);
+      const done = (reply.body as { returnCode?: unknown } | null)?.returnCode === "000000";
+      const kind = req.query.get("goodsType");
+      if (done && kind === "FRAME")
+        for (const [roomId, r] of rooms)
+          if (r.seats.some((seat) => seat.userId === DEMO_USER_ID)) control.later(0, () => pushSeats(roomId));
+      const roomId = Number(req.query.get("roomId"));
+      if (done && kind === "THEME" && Number.isInteger(roomId) && roomId > 0) {
+        if (path === "um/equip") themes.set(roomId, Math.floor(Number(req.query.get("personalId")) / 10));
+        else themes.delete(roomId);
+        control.later(0, () => control.sendTo(inRoom(roomId), themeOf(roomId)));
+      }
+      return reply;
+    });
+  }
 
   controls.set(sandbox, {
     seats: (roomId) => roomOf(roomId).seats,

@@ -126,7 +126,7 @@ function Frame({ bean }: { bean: MicBean }) {
   if (!bean.frameUrl) return null;
   if (bean.frameType === 1 || bean.frameType === 2)
     return (
-      <div className={styles.layer}>
+      <div className={styles.layer} data-testid="seat-frame">
         <VKTImage path={bean.frameUrl} width="100%" height="100%" fit="fill" />
       </div>
     );
