@@ -311,8 +311,10 @@ export function installRoomSeats(sandbox: Sandbox): void {
       if (done && kind === "FRAME")
         for (const [roomId, r] of rooms)
           if (r.seats.some((seat) => seat.userId === DEMO_USER_ID)) control.later(0, () => pushSeats(roomId));
-      const roomId = Number(req.query.get("roomId"));
-      if (done && kind === "THEME" && Number.isInteger(roomId) && roomId > 0) {
+      // a theme put on outside a room (the Me tab's baggage) is her own room's
+      const asked = Number(req.query.get("roomId"));
+      const roomId = Number.isInteger(asked) && asked > 0 ? asked : DEMO_USER_ID;
+      if (done && kind === "THEME") {
         if (path === "um/equip") themes.set(roomId, Math.floor(Number(req.query.get("personalId")) / 10));
         else themes.delete(roomId);
         control.later(0, () => control.sendTo(inRoom(roomId), themeOf(roomId)));

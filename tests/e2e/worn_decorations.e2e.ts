@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoUser, guardianUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
+import { seatControl } from "../../sandbox/socket/room_seats";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 import { goLive, signedIn } from "../harness/pk_owners";
@@ -97,6 +99,7 @@ describe("decorations the owner wears, as the visitor sees them", () => {
         await expect
           .poll(() => card.getByTestId("card-box").evaluate((e) => getComputedStyle(e).borderTopColor))
           .toBe("rgb(255, 201, 60)");
+        expect(await card.getByTestId("card-frame").getAttribute("data-kind")).toBe("svga");
         await visitor.evaluate(() => window.__nav?.back());
         await expect.poll(() => card.count()).toBe(0);
 
@@ -116,6 +119,38 @@ describe("decorations the owner wears, as the visitor sees them", () => {
         await expect
           .poll(() => card.getByTestId("card-box").evaluate((e) => getComputedStyle(e).borderTopColor))
           .toBe("rgba(0, 0, 0, 0)");
+        expect(await card.getByTestId("card-frame").count()).toBe(0);
+      },
+      signedIn(demoUser()),
+    );
+  });
+
+  it("a theme put on in the Me tab's baggage is the background of her own room when she goes live", async () => {
+    await withApp(
+      "worn-theme-own-room",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("my-profile-page").getByRole("button", { name: "Baggage", exact: true }).click();
+        const bag = page.getByTestId("baggage-page");
+        await bag.getByRole("tab", { name: "Themes", exact: true }).click();
+        const theme = bag.getByRole("button", { name: /Night sky/ });
+        await theme.click();
+        await page.getByRole("button", { name: "Apply", exact: true }).click();
+        await expect.poll(() => theme.getAttribute("data-equipped")).toBe("true");
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("tab", { name: "Home", exact: true }).click();
+        // her room as an earlier journey of the suite left it: off the air, nobody seated
+        const own = ownRoomsOf(sandbox).get(OWNER_ROOM);
+        if (own) own.live = false;
+        for (const seat of seatControl(sandbox).seats(OWNER_ROOM)) seat.userId = null;
+        await page.getByRole("button", { name: "plus" }).click();
+        await page.getByRole("button", { name: "Live", exact: true }).click();
+        await page.getByTestId("start-live-page").getByRole("button", { name: "GO LIVE NOW" }).click();
+        await page.getByTestId("room-page").waitFor({ timeout: 20_000 });
+        await expect
+          .poll(() => page.getByTestId("room-bg").getAttribute("data-kind"), { timeout: 10_000 })
+          .toBe("svga");
       },
       signedIn(demoUser()),
     );
