@@ -71,7 +71,7 @@ describe("decorations the owner wears, as the visitor sees them", () => {
         await change(owner, sandbox, "Bubble", "Candy", "Apply");
         await say(owner, "in my bubble");
         const bubbled = roomChat(visitor).getByTestId("chat-text").filter({ hasText: "in my bubble" });
-        await expect.poll(() => bubbled.getAttribute("data-bubble"), { timeout: 10_000 }).not.toBe("plain");
+        await expect.poll(() => bubbled.getAttribute("data-bubble"), { timeout: 10_000 }).toBe("equipped");
 
         // the theme: put on in this room, behind it on both phones
         await change(owner, sandbox, "Themes", "Night sky", "Apply");
