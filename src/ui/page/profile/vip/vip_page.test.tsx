@@ -105,6 +105,27 @@ describe("the VIP page's validity line", () => {
     render(<VipPage />);
     expect((await screen.findByTestId("vip-valid")).textContent).toBe("Lifetime");
   });
+
+  it("keeps the end its reply gave while the page stays open: a tab changed an hour later shows the same end", async () => {
+    validity.mockResolvedValueOnce({
+      returnCode: "000000",
+      returnMsg: "",
+      record: [{ type: "VIP", itemList: [{ id: 1, expireAfter: 86400 }] }],
+      recordSum: "1",
+    });
+    vi.setSystemTime(new Date(2026, 5, 10, 23, 30));
+    try {
+      render(<VipPage />);
+      const line = async () => (await screen.findByTestId("vip-valid")).textContent;
+      expect(await line()).toBe(`${translate("valid_date")} 2026/06/11 23:30`);
+      vi.setSystemTime(new Date(2026, 5, 11, 0, 40));
+      fireEvent.click(screen.getByRole("tab", { name: translate("pirate") }));
+      fireEvent.click(screen.getByRole("tab", { name: translate("prince") }));
+      expect(await line()).toBe(`${translate("valid_date")} 2026/06/11 23:30`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("the VIP page's buy button", () => {

@@ -68,7 +68,8 @@ const PRIVILEGES: { icon: string; keys: string[] }[] = [
 export default function VipPage() {
   const { tr } = useI18n();
   const [info, setInfo] = useState<VipInfoEntity | null>(null);
-  const [valid, setValid] = useState<VipValidInfoEntity | null>(null);
+  // the validity reply with the instant it came: its seconds left count from then, not from each drawing
+  const [valid, setValid] = useState<{ entity: VipValidInfoEntity; at: number } | null>(null);
   const [tab, setTab] = useState(0);
 
   // a query that got no answer, or a refusal, leaves the page on a retry rather than loading for good
@@ -99,7 +100,7 @@ export default function VipPage() {
     return ask(
       () => VipApi.queryVipExpireDate(null, undefined),
       (reply) => {
-        if (asked.take()) setValid(reply);
+        if (asked.take()) setValid({ entity: reply, at: Date.now() });
       },
     );
   };
@@ -150,7 +151,8 @@ export default function VipPage() {
             key={tab}
             index={tab}
             record={tiers[tab] ?? null}
-            valid={valid}
+            valid={valid.entity}
+            validAt={valid.at}
             onBought={(askedFor) => {
               logger.v("buy vip success");
               markVip(tiers[tab]?.level ?? tab + 1, askedFor);
@@ -177,18 +179,23 @@ function TierBody({
   index,
   record,
   valid,
+  validAt,
   onBought,
 }: {
   index: number;
   record: VipInfoRecord | null;
   valid: VipValidInfoEntity;
+  /** When the validity reply came: "expireAfter" counts the seconds from then. */
+  validAt: number;
   /** `askedFor`: the user signed in when the order went out. */
   onBought: (askedFor: number | null) => void;
 }) {
   const { tr } = useI18n();
   const tier = TIERS[index]!;
   const owned = record ? ownedVipItem(valid, record.id) : null;
-  const until = owned ? vipValidUntilText(owned, Date.now()) : null;
+  // counted from each drawing, the end moved on with the page left open: a tab changed minutes later showed a
+  // later end, and one ending just before midnight the next day
+  const until = owned ? vipValidUntilText(owned, validAt) : null;
   // " 2024/06/10 14:30" read right to left after the words would show the time before the day
   // a lifetime item has no end: "Valid until" stood alone, with nothing after it
   const line =
