@@ -46,3 +46,40 @@ describe("the aristocracy tiers naming a tier or a privilege twice", () => {
     expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
   });
 });
+
+describe("the aristocracy page opened at a route's index", () => {
+  it.each([
+    [0, "Knight"],
+    [1, "Baron"],
+    // past the tiers: the last tier is shown below the row, and the row shows its card
+    [2, "Baron"],
+    [7, "Baron"],
+  ])("%s brings the card of the tier shown below into view (%s)", async (index, name) => {
+    const brought: (string | null)[] = [];
+    const own = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      brought.push(this.getAttribute("aria-label"));
+    };
+    const tier = (vipName: string, price: number) => ({
+      vipName,
+      vipCode: 1,
+      vipPrice: `${price} beans/month`,
+      privileges: [],
+      buyPrice: [{ productPriceId: 1, periodType: "month", period: 1, price }],
+    });
+    vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({
+      returnCode: "000000",
+      record: { vipData: [tier("Knight", 1000), tier("Baron", 2000)] },
+    } as never);
+    try {
+      render(<AristocracyPage route={{ args: { index } } as never} />);
+      await screen.findAllByTestId("vip-card");
+      expect([brought, screen.getByText(/beans\/month/).textContent]).toEqual([
+        [name],
+        name === "Knight" ? "1000 beans/month" : "2000 beans/month",
+      ]);
+    } finally {
+      Element.prototype.scrollIntoView = own;
+    }
+  });
+});

@@ -83,7 +83,10 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
   startAt.current = current;
   useEffect(() => {
     if (!opened) return;
-    const el = row.current?.children[Math.max(0, startAt.current)] as HTMLElement | undefined;
+    const cards = row.current?.children;
+    // a route's index past the tiers shows the last tier below the row, so the row shows its card too: left at
+    // the first card, Buy under that card bought the last tier
+    const el = cards?.[Math.min(Math.max(0, startAt.current), cards.length - 1)] as HTMLElement | undefined;
     el?.scrollIntoView?.({ inline: "center", block: "nearest" });
   }, [opened]);
 
