@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadLockDialog } from "@/base/base_state";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -178,5 +179,22 @@ describe("two levels activated one after the other", () => {
     await act(async () => held[0](detail(1, 0)));
     // the second level, still the one shown, offers no activation again
     expect(screen.queryByTestId("activate")).toBeNull();
+  });
+});
+
+describe("a medal being activated", () => {
+  it("keeps its preview under the lock: a tap on the lock's cover or box is the lock's, not one beside the preview", async () => {
+    installViewKit({ toast: () => {} });
+    await loadLockDialog();
+    api.getMedalDetail.mockReset().mockResolvedValue(DETAIL);
+    api.activateMedal.mockReset().mockImplementationOnce(() => new Promise(() => {}));
+    const close = vi.fn();
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={close} />);
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByTestId("activate")));
+    const box = await screen.findByTestId("lock-box");
+    fireEvent.click(box);
+    fireEvent.click(screen.getByTestId("lock-dialog").parentElement ?? box);
+    expect([close.mock.calls.length, screen.queryByTestId("lock-box")]).toEqual([0, box]);
   });
 });

@@ -295,11 +295,15 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
       </div>
     );
   return (
-    <div className={styles.previewLayer} onClick={close} onKeyDown={() => {}} data-testid="medal-preview">
-      <img src="assets/images/medal/highlight.webp" alt="" className={styles.highlight} />
-      {body}
+    <>
+      <div className={styles.previewLayer} onClick={close} onKeyDown={() => {}} data-testid="medal-preview">
+        <img src="assets/images/medal/highlight.webp" alt="" className={styles.highlight} />
+        {body}
+      </div>
+      {/* beside the layer, not in it: a tap on the lock while the activation is out would reach the layer's
+          close through the lock's portal, and take the preview and its lock away under the member */}
       {lockDialog}
-    </div>
+    </>
   );
 }
 
