@@ -63,6 +63,17 @@ describe("a medal detail that did not come", () => {
     await act(async () => answer(DETAIL));
     expect(screen.getByTestId("activate")).toBeTruthy();
   });
+
+  it("keeps the preview open for its retry: the tap on Tap to retry is no tap beside the preview", async () => {
+    installViewKit({ toast: () => {} });
+    api.getMedalDetail.mockReset().mockResolvedValueOnce(null).mockResolvedValueOnce(DETAIL);
+    const close = vi.fn();
+    render(<PreviewMedalDialog id={1} refresh={() => {}} close={close} />);
+    await screen.findByRole("button", { name: translate("tap_retry") });
+    tapRetryExpectLoading();
+    await act(async () => {});
+    expect([close.mock.calls.length, screen.getByTestId("activate")]).toEqual([0, expect.anything()]);
+  });
 });
 
 describe("a medal activated", () => {

@@ -211,14 +211,17 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
   let body: React.ReactNode;
   if (!data)
     body = failed ? (
-      <RetryView
-        onRetry={() => {
-          // the loading view while it is asked again: a retry that failed once more without a readable reason
-          // would otherwise change nothing on screen
-          setFailed(false);
-          void getData();
-        }}
-      />
+      // the retry is a control of the preview: its tap is no tap beside it, which closes the preview
+      <div onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="presentation">
+        <RetryView
+          onRetry={() => {
+            // the loading view while it is asked again: a retry that failed once more without a readable reason
+            // would otherwise change nothing on screen
+            setFailed(false);
+            void getData();
+          }}
+        />
+      </div>
     ) : (
       <LoadingCircle color="#fff" />
     );
