@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { VipApi } from "@/module/vip/vip_api";
@@ -73,11 +73,11 @@ describe("the aristocracy page opened at a route's index", () => {
     } as never);
     try {
       render(<AristocracyPage route={{ args: { index } } as never} />);
-      await screen.findAllByTestId("vip-card");
-      expect([brought, screen.getByText(/beans\/month/).textContent]).toEqual([
-        [name],
+      // the row is brought to its card once the cards are drawn, in an effect after them
+      await waitFor(() => expect(brought).toEqual([name]));
+      expect(screen.getByText(/beans\/month/).textContent).toBe(
         name === "Knight" ? "1000 beans/month" : "2000 beans/month",
-      ]);
+      );
     } finally {
       Element.prototype.scrollIntoView = own;
     }
