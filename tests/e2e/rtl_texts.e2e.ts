@@ -38,11 +38,15 @@ async function switchTo(page: Page, locale: string) {
 /** The member named `from` goes by `to` in every reply of the local service the page reads. */
 async function renamed(page: Page, service: string, from: string, to: string) {
   await page.route(`${service}/**`, async (route) => {
-    if (!["fetch", "xhr"].includes(route.request().resourceType())) return route.continue();
-    const reply = await route.fetch();
-    if (!(reply.headers()["content-type"] ?? "").includes("json")) return route.fulfill({ response: reply });
-    const body = (await reply.text()).replaceAll(JSON.stringify(from), JSON.stringify(to));
-    await route.fulfill({ response: reply, body });
+    try {
+      if (!["fetch", "xhr"].includes(route.request().resourceType())) return await route.continue();
+      const reply = await route.fetch();
+      if (!(reply.headers()["content-type"] ?? "").includes("json")) return await route.fulfill({ response: reply });
+      const body = (await reply.text()).replaceAll(JSON.stringify(from), JSON.stringify(to));
+      await route.fulfill({ response: reply, body });
+    } catch {
+      // the page was closed while a reply was on its way: the journey has read what it reads
+    }
   });
 }
 
