@@ -122,6 +122,39 @@ describe("the Me tab's statuses by ten", () => {
     expect(m.ids()?.length).toBe(10);
   });
 
+  it.each([
+    ["one status of the first page", 1, ["s3"]],
+    ["three, across the two pages shown", 2, ["s1", "s12", "s15"]],
+    ["a whole page's worth", 2, ["s0", "s2", "s4", "s6", "s8", "s10", "s11", "s13", "s17", "s19", "s5"]],
+  ])("deleting %s leaves none of the later statuses out of the next pages", async (_n, shownPages, deleted) => {
+    // the service's 35 statuses by ten, as they stand when each page is asked
+    const service = Array.from({ length: 35 }, (_, i) => `s${i}`);
+    const query = vi.fn(async (n: number) =>
+      StatusListEntity.fromJson({
+        code: "0",
+        data: { list: { rows: service.slice((n - 1) * 10, n * 10).map((id) => ({ id })) } },
+      }),
+    );
+    const own = createOwnStatuses({ query, cached: async () => null });
+    await own.initData();
+    for (let p = 1; p < shownPages; p++) await own.nextPage();
+    for (const id of deleted) {
+      service.splice(service.indexOf(id), 1);
+      own.removeStatus(id);
+    }
+    while (own.store.getState().hasMore) await own.nextPage();
+    expect(own.store.getState().statuses?.map((s) => s.id)).toEqual(service);
+  });
+
+  it("a status that is not in the list changes nothing of the pages asked", async () => {
+    const m = make([page(10), page(10, 10)]);
+    await m.own.initData();
+    m.own.removeStatus("elsewhere");
+    await m.own.nextPage();
+    expect(m.query.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(m.ids()?.length).toBe(20);
+  });
+
   it("a pull-down that fails keeps the rows and their pages", async () => {
     const m = make([page(10), page(10, 10), null, page(1, 20)]);
     await m.own.initData();

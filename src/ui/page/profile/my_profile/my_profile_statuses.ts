@@ -60,6 +60,9 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
   let listGeneration = 0;
   let paging: number | null = null;
   let firstPages = 0;
+  // statuses deleted from the pages shown move the service's later statuses up into those pages: the next page
+  // starts where the first of them now stands, so none is skipped
+  let removed = 0;
 
   async function getStatusList(page: number): Promise<StatusListEntity | null | typeof SESSION_REFUSED> {
     if (page === 1 && store.getState().footer === "noMore") set({ footer: "idle" });
@@ -111,6 +114,7 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
       if (reply === SESSION_REFUSED) return;
       if (reply) {
         listGeneration++;
+        removed = 0;
         const rows = rowsOf(reply);
         set((s) => ({
           footer: "idle",
@@ -147,7 +151,8 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
       if (paging === gen) return;
       paging = gen;
       // the page count moves only with a page that came, so a failed page is asked again, not skipped
-      const page = store.getState().page + 1;
+      const gone = removed;
+      const page = Math.floor((store.getState().page * STATUS_PAGE - gone) / STATUS_PAGE) + 1;
       set({ footer: "loading" });
       const reply = await getStatusList(page);
       if (paging === gen) paging = null;
@@ -156,18 +161,23 @@ export function createOwnStatuses(deps: OwnStatusesDeps) {
         logger.v(`own statuses page ${page} dropped: page 1 came meanwhile`);
         return;
       }
-      if (reply && reply !== SESSION_REFUSED)
+      if (reply && reply !== SESSION_REFUSED) {
+        removed -= gone;
         set((s) => ({
           page,
           hasMore: hasMore(reply),
           // a status posted since the last page moves the pages on: the one it pushed over comes again
           statuses: s.statuses ? [...s.statuses, ...unlisted(s.statuses, rowsOf(reply), (x) => x.id)] : s.statuses,
         }));
+      }
     },
 
     /** A status deleted elsewhere leaves the list at once. */
     removeStatus(id: string): void {
-      set((s) => (s.statuses ? { statuses: s.statuses.filter((x) => x.id !== id) } : {}));
+      const shown = store.getState().statuses;
+      if (!shown?.some((x) => x.id === id)) return;
+      removed++;
+      set({ statuses: shown.filter((x) => x.id !== id) });
     },
 
     timeOut(): void {
