@@ -23,6 +23,9 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
   let generation = 0;
   const firstPages = latestOnly();
   let paging: number | null = null;
+  // comments deleted from the pages shown move the later ones up into those pages: the next page starts where
+  // the first of them now stands, so none is skipped
+  let removed = 0;
   // a request that throws is a page that did not come
   const ask = (statusId: string, page: number) =>
     deps.queryCommentList(statusId, page).catch((e: unknown) => {
@@ -55,6 +58,7 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
       }
       // back to page 1 only with a first page that came: a failed refresh keeps the pages shown
       generation++;
+      removed = 0;
       h.currentPage = 1;
       h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
       // a comment the service lists twice in the page is shown once
@@ -76,7 +80,8 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
       const gen = generation;
       if (paging === gen) return "stale";
       paging = gen;
-      const page = h.currentPage + 1;
+      const gone = removed;
+      const page = Math.floor((h.currentPage * h.pageSize - gone) / h.pageSize) + 1;
       const reply = await ask(statusId, page);
       if (paging === gen) paging = null;
       if (gen !== generation) {
@@ -87,12 +92,19 @@ export function createCommentHandler(deps: CommentHandlerDeps) {
         deps.toast(failureText(reply?.message, translate("failed"), "comment page"));
         return null;
       }
+      removed -= gone;
       h.currentPage = page;
       h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
       // a comment made since the last page moves the pages on by one: the one it pushed over comes again
       const rows = (reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null);
       h.rows = [...(h.rows ?? []), ...unlisted(h.rows ?? [], rows, (c) => c.id)];
       return h.rows;
+    },
+    /** A comment deleted from the list: a later page neither brings it back nor skips the one after it. */
+    remove(commentId: string): void {
+      if (!h.rows?.some((c) => c.id === commentId)) return;
+      removed++;
+      h.rows = h.rows.filter((c) => c.id !== commentId);
     },
   };
   return h;

@@ -6,7 +6,7 @@ import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { statusFeedGroup } from "../status_hooks";
 import { CommentBlocContext, createCommentBloc } from "./comment_bloc";
-import { CommentList, GiftList, showCommentDialog, useStatusGifts } from "./comment_sheet";
+import { CommentList, GiftList, showCommentDialog, useCommentPages, useStatusGifts } from "./comment_sheet";
 
 const api = vi.hoisted(() => ({
   queryCommentList: vi.fn(async () => ({ code: "0", data: { total: 0, rows: [] } })),
@@ -159,4 +159,43 @@ describe("comments and gifts that a reply names twice, or not by id", () => {
     expect([screen.getByTestId("gift-list").children.length, sameKey(errors)]).toEqual([4, []]);
     errors.mockRestore();
   });
+});
+
+describe("comments deleted from the pages shown", () => {
+  it.each([
+    ["one of a first page of ten", 1, ["c3"]],
+    ["three, across the two pages shown", 2, ["c1", "c12", "c15"]],
+    ["eleven, over a page's worth", 2, ["c0", "c2", "c4", "c5", "c6", "c8", "c10", "c11", "c13", "c17", "c19"]],
+  ])(
+    "%s: pulling up still pages on, lists every later comment once and none of the deleted",
+    async (_n, shown, deleted) => {
+      installViewKit({ toast: vi.fn() });
+      // the service's 35 comments by ten, as they stand when each page is asked
+      const service = Array.from({ length: 35 }, (_, i) => `c${i}`);
+      api.queryCommentList.mockImplementation((async (_c: unknown, { page }: { page: number }) => ({
+        code: "0",
+        data: {
+          rows: service.slice((page - 1) * 10, page * 10).map((id) => ({ id })),
+          total: service.length,
+          commentTotalCount: service.length,
+        },
+      })) as never);
+      const bloc = createCommentBloc();
+      const { result } = renderHook(() => useCommentPages("S", { current: true }), {
+        wrapper: ({ children }) => <CommentBlocContext.Provider value={bloc}>{children}</CommentBlocContext.Provider>,
+      });
+      await act(() => result.current.init());
+      for (let p = 1; p < shown; p++) await act(() => result.current.more());
+      for (const id of deleted) {
+        service.splice(service.indexOf(id), 1);
+        act(() => bloc.deleteReply(id, 1));
+      }
+      for (let pulls = 0; result.current.footer !== "noMore" && pulls < 10; pulls++) {
+        expect(result.current.canPage).toBe(true);
+        await act(() => result.current.more());
+      }
+      expect(result.current.rows?.map((c) => c.id)).toEqual(service);
+      api.queryCommentList.mockReset();
+    },
+  );
 });

@@ -68,14 +68,18 @@ export function useCommentTotal(initial: number | null, statusId: string) {
 }
 
 /** The comments of a list, without the ones a deletion took away. */
-export function useCommentRows() {
+export function useCommentRows(onRemoved?: (id: string) => void) {
   const bloc = useCommentBloc();
   const [rows, setRows] = useState<CommantListDataRows[] | null>(null);
+  const removedRef = useRef(onRemoved);
+  removedRef.current = onRemoved;
   useEffect(
     () =>
       bloc.store.subscribe((s) => {
         const gone = s.removedId;
-        if (gone) setRows((list) => list?.filter((c) => c.id !== gone) ?? null);
+        if (!gone) return;
+        removedRef.current?.(gone);
+        setRows((list) => list?.filter((c) => c.id !== gone) ?? null);
       }),
     [bloc],
   );
@@ -90,7 +94,10 @@ export type CommentFooter = "idle" | "loading" | "noMore" | "failed";
  */
 export function useCommentPages(statusId: string, alive: { current: boolean }) {
   const [handler] = useState(makeCommentHandler);
-  const [rows, setRows] = useCommentRows();
+  // the pages shown go without the deleted comments, the handler's too: a next page is added to them
+  const [rows, setRows] = useCommentRows((id) => handler.remove(id));
+  // a full first page may be followed by more, however many of its comments are deleted since
+  const [canPage, setCanPage] = useState(false);
   const [failed, setFailed] = useState(false);
   const [footer, setFooter] = useState<CommentFooter>("idle");
   const [initialTotal, setInitialTotal] = useState<number | null>(null);
@@ -106,6 +113,7 @@ export function useCommentPages(statusId: string, alive: { current: boolean }) {
     }
     setRows([...list]);
     setInitialTotal(handler.commentTotalCount);
+    setCanPage(list.length > 9);
     setFooter(list.length > 9 ? "idle" : "noMore");
     return true;
   };
@@ -121,7 +129,7 @@ export function useCommentPages(statusId: string, alive: { current: boolean }) {
       setFooter(handler.currentPage >= handler.totalPages ? "noMore" : "idle");
     }
   };
-  return { rows, failed, footer, total, init, more };
+  return { rows, failed, footer, total, canPage, init, more };
 }
 
 /** The comments of a status, a page at a time; a first page that failed offers a retry. */
@@ -295,7 +303,7 @@ function Sheet({
   const [detail, setDetail] = useState<StatusInfo | null>(null);
   const [tab, setTab] = useState(0);
   const alive = useRef(true);
-  const { rows, failed, footer, total, init, more } = useCommentPages(statusId, alive);
+  const { rows, failed, footer, total, canPage, init, more } = useCommentPages(statusId, alive);
   const gifts = useStatusGifts(statusId, alive);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the three requests go once per status
   useEffect(() => {
@@ -354,7 +362,7 @@ function Sheet({
           <CommentList
             rows={rows}
             failed={failed}
-            canPage={(rows?.length ?? 0) >= 10}
+            canPage={canPage}
             footer={footer}
             onRetry={() => void init()}
             onMore={() => void more()}

@@ -177,7 +177,7 @@ function Detail({ id }: { id: string }) {
               <CommentList
                 rows={rows}
                 failed={comments.failed}
-                canPage={(rows?.length ?? 0) >= 10}
+                canPage={comments.canPage}
                 footer={footer}
                 onRetry={() => void loadStatusAndComments()}
                 onMore={() => void more()}
