@@ -13,6 +13,9 @@ import "@/module/status/status_events";
 const CONTEXT = {};
 // the more sheet of any status: a second tap before the first sheet has closed opens no second one
 const moreSheet = oneAtATime();
+// the statuses whose deletion is on its way: asked again meanwhile (a slow answer, the menu opened again), the
+// second request would be refused for a status already gone and toast a failure after the first's success
+const deleting = new Set<string>();
 
 /** The more, report, delete and play actions of a status card and of the status detail page. */
 export const SlogClickMixin = {
@@ -53,9 +56,16 @@ export const SlogClickMixin = {
       "Are you sure to delete this slog?",
       (close) => {
         close();
-        void StatusApiHelper.deleteStatus(CONTEXT, { id: statusId }).then((ok) => {
-          if (ok) eventBus.fire("StatusDeleteEvent", { statusId });
-        });
+        if (deleting.has(statusId)) {
+          logger.v(`status ${statusId} is being deleted already`);
+          return;
+        }
+        deleting.add(statusId);
+        void StatusApiHelper.deleteStatus(CONTEXT, { id: statusId })
+          .then((ok) => {
+            if (ok) eventBus.fire("StatusDeleteEvent", { statusId });
+          })
+          .finally(() => deleting.delete(statusId));
       },
       "two",
       { ok: "OK", height: 122, newType: true, barrierDismissible: false },
