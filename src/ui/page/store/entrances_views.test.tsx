@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateUtil } from "@/common/util/date_util";
@@ -31,6 +31,22 @@ function fakeQueue() {
     removeCallBack: (key) => void listeners.delete(key),
   });
   return { listeners, added: () => added };
+}
+
+/**
+ * The queue's ask, faked, with a promise of its n-th call. A tap reaches the queue only once the entrance's
+ * folder has been looked at and named, whose hash module loads at the first use: on a busy machine that took
+ * longer than a poll's second, so the cases wait for the ask itself.
+ */
+function queueAsks(answer: (b: { fileUrl: string }) => string) {
+  const waiting: { n: number; go: () => void }[] = [];
+  const ask = vi.fn(async (b: { fileUrl: string }) => {
+    for (const w of waiting) if (w.n <= ask.mock.calls.length) w.go();
+    return answer(b);
+  });
+  const asked = (n: number) =>
+    act(() => (ask.mock.calls.length >= n ? Promise.resolve() : new Promise<void>((go) => waiting.push({ n, go }))));
+  return { ask, asked };
 }
 
 describe("the entrances' downloads", () => {
@@ -73,9 +89,7 @@ describe("the store's entrances with the baggage opened over them", () => {
     vi.spyOn(ImageUtil, "animZipFile").mockImplementation((name) => `https://cdn.parlova.app/anim/${name}.zip`);
     const queue = fakeQueue();
     const real = DownLoadManager._getInstance();
-    const enqueued = vi.fn(async (b: { fileUrl: string }) =>
-      b.fileUrl.includes("rocket") ? "task-store" : "task-bag",
-    );
+    const { ask: enqueued, asked } = queueAsks((b) => (b.fileUrl.includes("rocket") ? "task-store" : "task-bag"));
     vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
     // the queue hands every report to every listener it keeps
     const report = (id: string, progress: number) =>
@@ -87,12 +101,14 @@ describe("the store's entrances with the baggage opened over them", () => {
     const bag = render(<BaggageEntrances own={false} owner={5} />);
     await within(bag.container).findByText("Comet");
     await act(async () => fireEvent.click(within(bag.container).getByRole("button", { name: "Comet" })));
-    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    await asked(1);
+    expect(enqueued).toHaveBeenCalledTimes(1);
     await report("task-bag", 0.42);
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("42");
     bag.unmount();
     await act(async () => fireEvent.click(rocket));
-    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(2));
+    await asked(2);
+    expect(enqueued).toHaveBeenCalledTimes(2);
     await report("task-store", 0.3);
     expect(screen.getAllByTestId("entrance-status").map((e) => e.textContent)).toEqual(["30%"]);
   });
@@ -108,7 +124,7 @@ describe("an owned entrance's download", () => {
     vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
     vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
     const queue = fakeQueue();
-    const enqueued = vi.fn(async () => "task-1");
+    const { ask: enqueued, asked } = queueAsks(() => "task-1");
     const real = DownLoadManager._getInstance();
     vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
     render(<BaggageEntrances own={false} owner={5} />);
@@ -116,7 +132,8 @@ describe("an owned entrance's download", () => {
     await act(async () => {});
     expect(screen.queryByRole("progressbar")).toBeNull();
     await act(async () => fireEvent.click(play));
-    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    await asked(1);
+    expect(enqueued).toHaveBeenCalledTimes(1);
     const report = [...queue.listeners.values()][0]!;
     await act(async () => report({ id: "task-1", status: "running", progress: 0.42 } as DownloadTaskInfo));
     const fill = screen.getByRole("progressbar");
@@ -138,13 +155,14 @@ describe("an entrance whose stored folder holds a file the players would refuse"
     const played = vi.spyOn(FileUtil, "getSvgPlayPath").mockResolvedValue(["/res/Animation/x/a.svga", ""]);
     vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
     fakeQueue();
-    const enqueued = vi.fn(async () => "task-1");
+    const { ask: enqueued, asked } = queueAsks(() => "task-1");
     const real = DownLoadManager._getInstance();
     vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
     render(<BaggageEntrances own={false} owner={5} />);
     const card = await screen.findByRole("button", { name: "Comet" });
     await act(async () => fireEvent.click(card));
-    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    await asked(1);
+    expect(enqueued).toHaveBeenCalledTimes(1);
     expect(playable).toHaveBeenCalledOnce();
     expect(played).not.toHaveBeenCalled();
   });
@@ -176,7 +194,7 @@ describe("the store's entrances pulled down while a next page is on its way", ()
         .mockImplementationOnce(() => new Promise((resolve) => void first.push(resolve)))
         .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
       const queue = fakeQueue();
-      const enqueued = vi.fn(async () => "task-1");
+      const { ask: enqueued, asked } = queueAsks(() => "task-1");
       const real = DownLoadManager._getInstance();
       vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
       render(<EntrancesContent />);
@@ -196,7 +214,8 @@ describe("the store's entrances pulled down while a next page is on its way", ()
       fireEvent.touchEnd(area);
       await act(async () => answers[1](cars(0, 20)));
       await act(async () => fireEvent.click(card("car3") as HTMLElement));
-      await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+      await asked(1);
+      expect(enqueued).toHaveBeenCalledTimes(1);
       const report = [...queue.listeners.values()][0]!;
       await act(async () => report({ id: "task-1", status: "running", progress: 0.42 } as DownloadTaskInfo));
       const status = () => screen.getAllByTestId("entrance-status").map((e) => e.textContent);
@@ -257,13 +276,14 @@ describe("a tab of hundreds of entrances", () => {
     vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
     const drawn = drawsOf();
     const queue = fakeQueue();
-    const enqueued = vi.fn(async () => "task-1");
+    const { ask: enqueued, asked } = queueAsks(() => "task-1");
     const real = DownLoadManager._getInstance();
     vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
     render(view());
     const card = await screen.findByLabelText("car7", { selector: "button" });
     await act(async () => fireEvent.click(card));
-    await waitFor(() => expect(enqueued).toHaveBeenCalledTimes(1));
+    await asked(1);
+    expect(enqueued).toHaveBeenCalledTimes(1);
     const report = [...queue.listeners.values()][0]!;
     for (const progress of [0.3, 0.6]) {
       drawn.mockClear();
