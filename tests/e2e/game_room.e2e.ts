@@ -1,16 +1,20 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { demoUser } from "../../sandbox/seed/demo_users";
+import { gameRow } from "../../sandbox/seed/demo_lobby";
+import { demoUser, guardianUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { appForSuite, splashDone } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { signedIn } from "../harness/pk_owners";
 import { stillBox } from "../harness/still_box";
 import { shownEnds } from "../harness/text_order";
 import { latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const ROOM = "5001";
+const DEMO_ID = Number(demoUser().id);
 
 /** The index page's rejoin question, answered OK: the running game's room opens once its voice is joined. */
 async function rejoin(page: Page) {
@@ -259,6 +263,51 @@ describe("a Ludo game room in Chromium", () => {
         await page.getByText("Ready", { exact: true }).waitFor();
         expect(sent(sandbox, "LeaveSeat 1.0")).toEqual([]);
         expect(peer.room(ROOM).members.map((m) => m.userId)).toEqual([String(demoUser().id)]);
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+
+  it("a member who comes in sees how many are in the room at once, and the next one to come in is counted on both", async () => {
+    await withApp(
+      "game-room-online-count",
+      async ({ page, sandbox, openPage }) => {
+        await rejoin(page);
+        const online = (p: Page) => p.getByTestId("game-online-count");
+        // the count came with the entry's reply, before the page was there to hear it
+        await expect.poll(() => online(page).textContent()).toBe("1");
+        const row = gameRow({
+          roomId: ROOM,
+          subCategory: "ludo",
+          subStatus: "grouping",
+          title: "Lily's table",
+          model: "classic",
+          modeName: "classic",
+          amount: 200,
+          currency: "gold",
+          users: [DEMO_ID],
+          userCount: 1,
+        });
+        const off = sandbox.intercept(async (req, res) => {
+          if (req.path !== "parlova-room/room/page") return false;
+          res
+            .writeHead(200, { "content-type": "application/json" })
+            .end(JSON.stringify({ code: "0", data: { rows: [row] } }));
+          return true;
+        });
+        onTestFinished(off);
+        const other = await openPage({ ...signedIn(guardianUser()), permissions: ["microphone"] });
+        await toIndexPage(other, sandbox);
+        await other.evaluate(() => window.__nav?.navigateTo("pagelink://game_room_list/Ludo/ludo"));
+        await other.getByTestId("game-hall-item").getByRole("button", { name: "Join", exact: true }).click();
+        await other.getByTestId("game-room-page").waitFor({ timeout: 15_000 });
+        await expect.poll(() => online(other).textContent()).toBe("2");
+        await expect.poll(() => online(page).textContent()).toBe("2");
       },
       {
         preferences: { sp_user_info: JSON.stringify(demoUser()) },

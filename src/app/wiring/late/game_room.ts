@@ -163,7 +163,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
           userId: g.rtc.userId,
           subCategory: g.rtc.gameCategory?.subCategory ?? null,
         }),
-        pushes: { listen: (l) => api.messageOutStream.listen(l) },
+        pushes: { listen: (l) => api.listenFromRoomInfo(l) },
         api: {
           queryUserInfo: (id) => ApiHelper.queryUserInfo(GAME_CONTEXT, { userId: id }),
           configDisplay: (category) => ApiHelper.gameRoomConfigDisplay(GAME_CONTEXT, { category }),
@@ -206,7 +206,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
       new GameMicBloc({
         roomId,
         selfId: () => g.rtc.userId,
-        pushes: { listen: (l) => api.messageOutStream.listen(l) },
+        pushes: { listen: (l) => api.listenFromRoomInfo(l) },
         micPermission: () => permissions.applyPermission("microphone", { isMic: true }),
         send: (target, index, type) =>
           new Promise((resolve) =>

@@ -37,13 +37,32 @@ export class GameRoomSocketApi {
   readonly messageOutStream: Broadcast<GameBase>;
   /** "1" unless the lobby asks otherwise for the next entry; every entry body sets it back. */
   seatFlag = "1";
+  /**
+   * The room's last information of the entry now made, and the room it came for. It comes with the entry's
+   * reply, before the room page opens on the joined voice channel, and the service sends it again only when
+   * someone comes or goes: the page's views, listening from their start, would show nobody online until then.
+   */
+  private roomInfo: { roomId: string; record: GameBase } | null = null;
 
   constructor(private readonly deps: GameRoomSocketApiDeps) {
     this.messageOutStream = createBroadcast((e) => deps.logger.e("game room listener failed", e), { sync: true });
   }
 
   publishMessage(record: GameBase): void {
+    if (record.kind === "GameRoomInfoEntity") this.roomInfo = { roomId: this.deps.rtc.currentRoomId, record };
     this.messageOutStream.add(record);
+  }
+
+  /**
+   * The room's pushes from now on, after the current room's last information when one came since its entry
+   * (its seats and status the service sends again by itself).
+   */
+  listenFromRoomInfo(listener: (record: GameBase) => void): () => void {
+    const off = this.messageOutStream.listen(listener);
+    const kept = this.roomInfo;
+    const roomId = this.deps.rtc.currentRoomId;
+    if (kept !== null && roomId !== "-1" && kept.roomId === roomId) listener(kept.record);
+    return off;
   }
 
   sendGameMsg<D extends DeclaredType | null = null>(
@@ -95,6 +114,8 @@ export class GameRoomSocketApi {
     type: EnterGameRoomType,
     callbacks: { onSuccess?: (reply: EnterRoomEntity) => void; onTimeOut?: () => void } = {},
   ): void {
+    // what the room said before this entry is not known to hold: its reply brings the room's information anew
+    this.roomInfo = null;
     void this.entryBody(type).then((body) =>
       this.sendGameMsg("EnterRoom", { body, replyType: EnterRoomEntity, ...callbacks }),
     );

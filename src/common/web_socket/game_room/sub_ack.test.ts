@@ -69,6 +69,36 @@ describe("game-room replies and pushes", () => {
     expect(t.published).toMatchObject([{ kind: "GameRoomInfoEntity", record: { body: { userCount: 3 } } }]);
   });
 
+  it("the room's information that came with the entry, before the page listened, reaches the page's views; none of an earlier entry or another room", async () => {
+    const t = await room();
+    const info = (count: number) =>
+      t.reply("PUBLISH", { "x-cmd": "RoomInfoNotify 1.0" }, { body: { userCount: count, roomId: "777" } });
+    const counts = () => {
+      const seen: unknown[] = [];
+      const off = t.signalling.gameRoomApi.listenFromRoomInfo((r) => {
+        if (r.kind === "GameRoomInfoEntity") seen.push(r.record.body?.userCount);
+      });
+      return { seen, off };
+    };
+    info(2);
+    const page = counts();
+    expect(page.seen).toEqual([2]);
+    // later pushes come as they come, once each
+    info(3);
+    expect(page.seen).toEqual([2, 3]);
+    page.off();
+    expect(counts().seen).toEqual([3]);
+    // a new entry: what the room said before it is not handed on
+    t.signalling.gameRoomApi.enterRoom("Watch");
+    expect(counts().seen).toEqual([]);
+    info(4);
+    // another room current: the information of this one is not its own
+    t.signalling.rtc.currentRoomId = "888";
+    expect(counts().seen).toEqual([]);
+    t.signalling.rtc.currentRoomId = "-1";
+    expect(counts().seen).toEqual([]);
+  });
+
   it("toasts an error and leaves the page when an Entry fails on the game room page", async () => {
     const t = await room();
     t.nav.routes.push(GAME_ROOM_PAGE);
