@@ -53,6 +53,19 @@ export function stepperStep(s: Stepper, levels: readonly number[], delta: -1 | 1
   return { index, value: levels[index] as number };
 }
 
+/**
+ * The stepper on the levels of another mode or currency: on the same bet where they hold it, else on the
+ * level at its place (clamped into them), so that the bet shown, and sent, is one the choice offers.
+ * Unchanged with no levels.
+ */
+export function stepperOnLevels(s: Stepper, levels: readonly number[]): Stepper {
+  if (levels.length === 0) return s;
+  const at = levels.indexOf(s.value);
+  if (at >= 0) return { value: s.value, index: at };
+  const index = Math.max(0, Math.min(s.index, levels.length - 1));
+  return { index, value: levels[index] as number };
+}
+
 /** The minus and plus faces: blue while a step would move, grey at the ends. */
 export function stepperFaces(s: Stepper, levels: readonly number[]) {
   const first = levels[0];

@@ -72,9 +72,9 @@ describe("the Ludo settings pop-up", () => {
     // the stepper still moves within the levels it had
     pop.step("less");
     expect(pop.shown().bet).toBe("10");
-    // a currency the mode offers takes its levels and its items rule, from the stepper's place
+    // a currency the mode offers takes its levels and its items rule, and the bet of its levels at the stepper's place
     pop.tap("Gold");
-    expect(pop.shown()).toEqual({ currencies: ["Gold*"], items: false, bet: "10" });
+    expect(pop.shown()).toEqual({ currencies: ["Gold*"], items: false, bet: "100" });
     pop.step("more");
     expect(pop.shown().bet).toBe("200");
     pop.create();
@@ -86,6 +86,61 @@ describe("the Ludo settings pop-up", () => {
       "ludo bet value 200",
       "game ludo set tap ok",
     ]);
+  });
+
+  // the sandbox's service refuses a bet its levels do not hold ("Not a setting of this room")
+  it.each<[string, Partial<GameConfig>, string[], string, Record<string, unknown>]>([
+    [
+      "gold 2000, then Bean: the second bean level",
+      { mode: "classic", currency: "golds", amount: 2000 },
+      ["Bean"],
+      "20",
+      { amount: 20, currency: "bean", mode: "classic", itemEnable: 1 },
+    ],
+    [
+      "classic 5000, then Fast: fast's last level",
+      { mode: "classic", currency: "golds", amount: 5000 },
+      ["Fast"],
+      "200",
+      { amount: 200, currency: "gold", mode: "fast" },
+    ],
+    [
+      "bean 10, then Gold: the first gold level",
+      { mode: "classic", currency: "beans", amount: 10 },
+      ["Gold"],
+      "1000",
+      { amount: 1000, currency: "gold", mode: "classic", itemEnable: 1 },
+    ],
+    [
+      "gold 1000, Bean, then Gold again: the first gold level, as left",
+      { mode: "classic", currency: "golds", amount: 1000 },
+      ["Bean", "Gold"],
+      "1000",
+      { amount: 1000, currency: "gold", mode: "classic", itemEnable: 1 },
+    ],
+  ])("another mode or currency puts the bet on one of its levels: %s", (_, config, taps, bet, body) => {
+    const pop = openSettings({ ...config, ticketLevels: undefined });
+    for (const name of taps) pop.tap(name);
+    expect(pop.shown().bet).toBe(bet);
+    pop.create();
+    expect(pop.sent).toEqual([body]);
+  });
+
+  it("a bet the new levels hold stays, and the next step goes on from its place among them", () => {
+    const modes = [
+      { mode: "classic", gameCurrency: [{ currency: "gold", ticketLevel: [1000, 2000, 5000], itemConfEnable: 0 }] },
+      { mode: "fast", gameCurrency: [{ currency: "gold", ticketLevel: [2000, 5000, 10000], itemConfEnable: 1 }] },
+    ].map((m) => RoomStatusGameMode.fromJson(m));
+    const pop = openSettings({ mode: "classic", currency: "golds", amount: 2000 }, modes);
+    pop.tap("Fast");
+    expect(pop.shown().bet).toBe("2000");
+    pop.step("more");
+    expect(pop.shown().bet).toBe("5000");
+    // a choice that keeps the levels (the items) leaves the bet as it is
+    pop.tap("off");
+    expect(pop.shown().bet).toBe("5000");
+    pop.create();
+    expect(pop.sent).toEqual([{ amount: 5000, currency: "gold", mode: "fast", itemEnable: 0 }]);
   });
 
   it("a room that offers none of its own settings keeps the room's levels and the items row", () => {

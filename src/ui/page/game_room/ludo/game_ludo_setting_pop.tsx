@@ -15,6 +15,7 @@ import {
   type SettingOptions,
   settingOptions,
   stepperFaces,
+  stepperOnLevels,
   stepperStart,
   stepperStep,
   updateConfigBody,
@@ -91,8 +92,16 @@ function GameLudoSettingPop({
   const pick = (next: Partial<SettingChoice>) => {
     const merged = { ...choice, ...next };
     const o = settingOptions(modes, merged, failed);
-    if (o) setOptions(o);
-    setChoice(o ? { ...merged, currency: o.currency } : merged);
+    if (!o) {
+      setChoice(merged);
+      return;
+    }
+    setOptions(o);
+    // other levels (another mode or currency): a bet they do not hold would go out as it stood and be
+    // refused, the member seeing it on the stepper as if offered
+    const moved = o.levels.join() !== levels.join() ? stepperOnLevels(stepper, o.levels) : stepper;
+    if (moved !== stepper) setStepper(moved);
+    setChoice({ ...merged, currency: o.currency, amount: moved === stepper ? merged.amount : moved.value });
   };
   const row = (title: string, body: React.ReactNode) => (
     <div style={{ display: "flex", alignItems: "center" }}>
