@@ -1,6 +1,8 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { gameRow } from "../../sandbox/seed/demo_lobby";
+import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { demoUser, guardianUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
@@ -301,6 +303,11 @@ describe("a Ludo game room in Chromium", () => {
           return true;
         });
         onTestFinished(off);
+        // the second member's start answers the service's shared game question by giving the game up: the next
+        // journeys find the demo user's game again
+        onTestFinished(() => {
+          apiState(sandbox).gameStatus = structuredClone(DEMO_GAME_STATUS);
+        });
         const other = await openPage({ ...signedIn(guardianUser()), permissions: ["microphone"] });
         await toIndexPage(other, sandbox);
         await other.evaluate(() => window.__nav?.navigateTo("pagelink://game_room_list/Ludo/ludo"));
