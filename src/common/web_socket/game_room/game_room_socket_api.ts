@@ -49,7 +49,12 @@ export class GameRoomSocketApi {
   }
 
   publishMessage(record: GameBase): void {
-    if (record.kind === "GameRoomInfoEntity") this.roomInfo = { roomId: this.deps.rtc.currentRoomId, record };
+    if (record.kind === "GameRoomInfoEntity") {
+      // kept for the room it names (the current one when it names none): a stray one of another room is not
+      // this room's, and would put its own out
+      const named = record.record.body?.roomId || record.record.route?.room || this.deps.rtc.currentRoomId;
+      if (named === this.deps.rtc.currentRoomId) this.roomInfo = { roomId: named, record };
+    }
     this.messageOutStream.add(record);
   }
 

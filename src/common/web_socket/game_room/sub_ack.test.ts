@@ -81,6 +81,8 @@ describe("game-room replies and pushes", () => {
       return { seen, off };
     };
     info(2);
+    // a stray one of another room puts nothing out
+    t.reply("PUBLISH", { "x-cmd": "RoomInfoNotify 1.0" }, { body: { userCount: 9, roomId: "888" } });
     const page = counts();
     expect(page.seen).toEqual([2]);
     // later pushes come as they come, once each
