@@ -454,6 +454,23 @@ describe("a Ludo game room in Chromium", () => {
         await page.getByTestId("game-mic-operate").waitFor();
         await expect.poll(() => unnamedOnScreen(page), { message: "seat sheet" }).toEqual([]);
         await expect.poll(() => latinNamesOnScreen(page, latin), { message: "seat sheet" }).toEqual([]);
+        await page.keyboard.press("Escape");
+        await page.getByTestId("game-mic-operate").waitFor({ state: "detached" });
+        // the chat sheet, its field risen a second after it opens, and the captain's settings, whose modes,
+        // currencies and items read as the room's own words
+        await page.getByRole("button", { name: "دردشة", exact: true }).click();
+        await page.getByRole("textbox").waitFor();
+        await expect.poll(() => unnamedOnScreen(page), { message: "chat sheet" }).toEqual([]);
+        await expect.poll(() => latinNamesOnScreen(page, latin), { message: "chat sheet" }).toEqual([]);
+        await page.keyboard.press("Escape");
+        await page.getByTestId("game-chat-sheet").waitFor({ state: "detached" });
+        await page.getByText("انضم", { exact: true }).click();
+        await page.getByText("جاهز", { exact: true }).waitFor();
+        await page.getByTestId("game-setting-card").click();
+        await page.locator('[data-testid="popup-game-settings"][data-open="true"]').waitFor();
+        const choices = ["Classic", "Fast", "Gold", "Bean", "on", "off"];
+        await expect.poll(() => unnamedOnScreen(page), { message: "settings" }).toEqual([]);
+        await expect.poll(() => latinNamesOnScreen(page, [...latin, ...choices]), { message: "settings" }).toEqual([]);
       },
       {
         preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },

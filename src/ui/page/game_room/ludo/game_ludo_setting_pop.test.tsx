@@ -50,7 +50,8 @@ function openSettings(config: Partial<GameConfig>, modes = MODES) {
     lines,
     sent,
     tap: (name: string) => fireEvent.click(choice(name)),
-    step: (way: "less" | "more") => fireEvent.click(screen.getByRole("button", { name: way })),
+    step: (way: "less" | "more") =>
+      fireEvent.click(screen.getByRole("button", { name: way === "less" ? "Less" : "More" })),
     shown: () => ({
       currencies: screen
         .queryAllByRole("button", { name: /^(Gold|Bean)$/ })

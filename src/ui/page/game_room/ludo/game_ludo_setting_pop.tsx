@@ -170,8 +170,11 @@ function GameLudoSettingPop({
           overflow: "hidden",
         }}
       >
-        <div
+        {/* the pop-up's heading: a screen reader names the pop-up by it */}
+        <h2
           style={{
+            margin: 0,
+            fontWeight: "normal",
             inlineSize: "100%",
             blockSize: px(s.dp720(80)),
             background: display?.titleBgC || "#3F8CE2",
@@ -182,7 +185,7 @@ function GameLudoSettingPop({
           }}
         >
           {tr("set_up")}
-        </div>
+        </h2>
         <div
           style={{
             marginBlockStart: px(s.dp720(40)),
@@ -231,7 +234,7 @@ function GameLudoSettingPop({
                 height={s.dp720(42)}
                 defaultMinTap={s.dp750(50)}
                 delayDuration={0}
-                label="less"
+                label={tr("less")}
                 onTap={() => step(-1)}
               />
               <span
@@ -262,7 +265,7 @@ function GameLudoSettingPop({
                 height={s.dp720(42)}
                 defaultMinTap={s.dp750(50)}
                 delayDuration={0}
-                label="more"
+                label={tr("more")}
                 onTap={() => step(1)}
               />
             </span>,

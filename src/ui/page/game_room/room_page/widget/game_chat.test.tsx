@@ -156,8 +156,8 @@ describe("the game room's chat lines", () => {
     const send = vi.fn(async () => true);
     const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;
     render(<ChatSheet services={services} openInput={false} close={() => {}} />);
-    fireEvent.click(screen.getByRole("button", { name: "write a message" }));
-    const field = screen.getByRole("textbox", { name: "chat message" }) as HTMLInputElement;
+    fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
+    const field = screen.getByRole("textbox", { name: "Say something..." }) as HTMLInputElement;
     const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
     fireEvent.change(field, { target: { value: family.repeat(CHAT_MAX_LENGTH + 1) } });
     expect(field.value).toBe(family.repeat(CHAT_MAX_LENGTH));
@@ -171,8 +171,8 @@ describe("the game room's chat lines", () => {
       const send = vi.fn(async () => true);
       const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;
       render(<ChatSheet services={services} openInput={false} close={() => {}} />);
-      fireEvent.click(screen.getByRole("button", { name: "write a message" }));
-      const field = screen.getByRole("textbox", { name: "chat message" });
+      fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
+      const field = screen.getByRole("textbox", { name: "Say something..." });
       fireEvent.change(field, { target: { value: text } });
       fireEvent.submit(field);
       return send.mock.calls;
@@ -188,12 +188,12 @@ describe("the game room's chat lines", () => {
         toast: (t: string) => shown.push(t),
       } as unknown as GameRoomServices;
       render(<ChatSheet services={services} openInput={false} close={() => {}} />);
-      fireEvent.click(screen.getByRole("button", { name: "write a message" }));
-      fireEvent.change(screen.getByRole("textbox", { name: "chat message" }), { target: { value: "hello" } });
-      fireEvent.submit(screen.getByRole("textbox", { name: "chat message" }));
+      fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
+      fireEvent.change(screen.getByRole("textbox", { name: "Say something..." }), { target: { value: "hello" } });
+      fireEvent.submit(screen.getByRole("textbox", { name: "Say something..." }));
       await act(async () => {});
-      fireEvent.click(screen.getByRole("button", { name: "write a message" }));
-      expect([(screen.getByRole("textbox", { name: "chat message" }) as HTMLInputElement).value, shown]).toEqual([
+      fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
+      expect([(screen.getByRole("textbox", { name: "Say something..." }) as HTMLInputElement).value, shown]).toEqual([
         left,
         toasts.map((k) => translate(k)),
       ]);

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import type { ChatPublish } from "@/module/game/game_room_records";
@@ -352,7 +353,7 @@ export function ChatSheet({
               <input
                 ref={field}
                 {...typing}
-                aria-label="chat message"
+                aria-label={tr("say_something")}
                 style={{
                   inlineSize: px(s.dp720(600)),
                   blockSize: px(s.dp720(80)),
@@ -364,7 +365,7 @@ export function ChatSheet({
               <span style={{ flex: 1 }} />
               <button
                 type="submit"
-                aria-label="send"
+                aria-label={tr("send")}
                 className="kit-mirror"
                 style={{ border: 0, background: "transparent", fontSize: px(s.dp720(44)), cursor: "pointer" }}
               >
@@ -378,7 +379,7 @@ export function ChatSheet({
                 width={s.dp720(62)}
                 height={s.dp720(61)}
                 defaultMinTap={s.dp750(50)}
-                label="write a message"
+                label={tr("say_something")}
                 onTap={() => {
                   setInput(true);
                   requestAnimationFrame(() => field.current?.focus());
@@ -405,6 +406,7 @@ export const GameChatSheet = {
       .run(() =>
         viewKit().showDialog((close) => <ChatSheet services={services} openInput={openInput} close={() => close()} />, {
           name: "game_chat_sheet",
+          title: translate("chat"),
           barrierColor: "transparent",
           barrierDismissible: false,
         }),
