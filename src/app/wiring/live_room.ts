@@ -83,9 +83,17 @@ export function roomFeaturesWiring(ctx: WiringContext): Pick<AppWiring, "roomFea
       conversations: (deliver) => {
         let stop: (() => void) | null = null;
         let cancelled = false;
-        void ctx.inbox.load().then((inbox) => {
-          if (!cancelled) stop = inbox.watchConversations((rows) => deliver(rows));
-        });
+        void ctx.inbox.load().then(
+          (inbox) => {
+            if (!cancelled) stop = inbox.watchConversations((rows) => deliver(rows));
+          },
+          // the inbox's code did not come (a dropped link): a failed read, which the sheet offers to try again,
+          // in place of a loading view for good and a rejection left unhandled
+          (e: unknown) => {
+            logger.w(`room inbox: the inbox not loaded: ${String(e)}`);
+            if (!cancelled) deliver(e instanceof Error ? e : new Error(String(e)));
+          },
+        );
         return () => {
           cancelled = true;
           stop?.();
