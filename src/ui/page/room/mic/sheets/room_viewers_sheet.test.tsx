@@ -171,6 +171,33 @@ describe("a viewer's follow button", () => {
     );
   });
 
+  it("two taps in one moment send one follow; a tap after its answer sends the next", async () => {
+    const answers: ((done: boolean) => void)[] = [];
+    const people = {
+      followedIds: () => new Set<number>(),
+      follow: vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve))),
+    };
+    const withPeople = {
+      ...services,
+      hooks: { ...services.hooks, toast: () => {}, seats: { people } },
+    } as unknown as RoomServices;
+    render(
+      <RoomViewerItem user={UserInfo.fromJson({ id: 9000, nickname: "Nine" })} services={withPeople} roomId={1} />,
+    );
+    const doubleTap = () => {
+      const button = screen.getByRole("button", { name: "Follow" });
+      act(() => {
+        button.click();
+        button.click();
+      });
+    };
+    doubleTap();
+    expect(people.follow).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]?.(false));
+    doubleTap();
+    expect(people.follow).toHaveBeenCalledTimes(2);
+  });
+
   it("goes with a follow made on the card over the sheet, and comes back with an unfollow there", async () => {
     const store = createAppStore({ readPref: async () => null });
     storeGroup.fill({ store });

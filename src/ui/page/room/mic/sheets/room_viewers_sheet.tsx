@@ -61,6 +61,8 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
   const { tr } = useI18n();
   const people = services.hooks.seats.people;
   const [busy, setBusy] = useState(false);
+  // a second tap of a quick double tap comes before the row has drawn itself busy: this says so at once
+  const asking = useRef(false);
   const [, redraw] = useState(0);
   const me = services.hooks.currentUserId();
   // the card its avatar opens stays over the sheet: a follow or unfollow made there changes the set, and the row
@@ -95,7 +97,8 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
           className={styles.iconButton}
           aria-label={tr("follow")}
           onClick={() => {
-            if (busy || user.id === null) return;
+            if (asking.current || user.id === null) return;
+            asking.current = true;
             setBusy(true);
             const id = user.id;
             void people
@@ -105,6 +108,7 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
                 return false;
               })
               .then((done) => {
+                asking.current = false;
                 // the icon alone coming back would read as a tap that did nothing
                 if (!done) services.hooks.toast(tr("failed"));
                 if (!mounted.current) return;
