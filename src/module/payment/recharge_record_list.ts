@@ -41,6 +41,17 @@ export function defaultRange(today: Day): { from: string; to: string } {
   return { from: slashText(shiftYears(today, -1)), to: slashText(today) };
 }
 
+/**
+ * The listed orders, each one that a later page brought again replaced by that later copy where it stands:
+ * an order shown as pending may have been paid or refused since, and the later page says so.
+ */
+function newerCopies(listed: readonly RechargeRecord[], page: readonly RechargeRecord[]): RechargeRecord[] {
+  const later = new Map<number, RechargeRecord>();
+  for (const r of page) if (r.id != null && !later.has(r.id)) later.set(r.id, r);
+  if (later.size === 0) return [...listed];
+  return listed.map((r) => (r.id != null ? (later.get(r.id) ?? r) : r));
+}
+
 export type LoadState = "init" | "loaded";
 
 /** What the list shows; every load ends with a new one. */
@@ -104,13 +115,13 @@ export function createRecordList(query: RecordQuery, onState: (s: RecordListStat
     } else {
       const got = (reply.data ?? []).filter((r): r is RechargeRecord => r != null);
       // an order listed already (the next page starts at the last order's time, which it may hold too) is
-      // shown once; a page of nothing but such orders ends the list: the next page would be asked from the
-      // same last order, and answered the same
+      // shown once, in its place but as the later page tells it; a page of nothing but such orders ends the
+      // list: the next page would be asked from the same last order, and answered the same
       const fresh = unlisted(mode === "more" ? state.data : [], got, (r) => r.id);
       if (mode === "more" && got.length > 0 && fresh.length === 0)
         logger.w(`top-up records: a page of ${got.length} orders all listed already, no further page asked`);
       state = {
-        data: mode === "more" ? [...state.data, ...fresh] : fresh,
+        data: mode === "more" ? [...newerCopies(state.data, got), ...fresh] : fresh,
         loadState: "loaded",
         noMore: fresh.length === 0,
         failed: false,

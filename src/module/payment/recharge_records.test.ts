@@ -184,6 +184,27 @@ describe("top-up record paging", () => {
     expect(asked).toHaveLength(2);
   });
 
+  it("an order listed as pending that a later page brings settled shows settled, once, where it stood", async () => {
+    // the next page starts at the last order's time and holds that order again, paid meanwhile
+    const { query } = scripted([
+      ok([order(1), order(2, "PENDING")]),
+      ok([order(2), order(3, "FAILURE")]),
+      ok([order(3, "REFUND")]),
+    ]);
+    const shown: string[][] = [];
+    const list = createRecordList(query, (s) => shown.push(s.data.map((r) => `${r.id}:${r.status}`)));
+    await list.first("01/01/2024", "02/01/2024");
+    await list.more("01/01/2024", "02/01/2024");
+    // a page of nothing but listed orders still ends the list, with what it told of them taken in
+    const end = await list.more("01/01/2024", "02/01/2024");
+    expect(shown).toEqual([
+      ["1:SUCCESS", "2:PENDING"],
+      ["1:SUCCESS", "2:SUCCESS", "3:FAILURE"],
+      ["1:SUCCESS", "2:SUCCESS", "3:REFUND"],
+    ]);
+    expect([end.noMore, recordAmount(end.data[1])]).toEqual([true, "+2,000"]);
+  });
+
   it("each emitted state is a new object with a new list", async () => {
     const { query } = scripted([ok([order(1)]), ok([])]);
     const states: unknown[] = [];
