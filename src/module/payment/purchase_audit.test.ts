@@ -33,4 +33,22 @@ describe("the App Store audit record", () => {
       "productId",
     ]);
   });
+
+  it("is filed under the day of its own time, a step asked at 23:59:59.999 under that day", async () => {
+    const port = createLocalAudit();
+    // the clock moves on while the receipt is hashed: a millisecond at each reading
+    let t = Date.UTC(2024, 5, 1, 18, 59, 59, 999);
+    const audit = createPurchaseAudit({
+      audit: port,
+      appVersion: () => "2.1.0",
+      transparentMethod: () => 0,
+      now: () => t++,
+      timeZone: "Asia/Karachi",
+      report: () => {},
+    });
+    audit.storeAppleOrder({ userId: 7, orderId: "O1", orderStatus: "purchased", receipt: "r" });
+    await audit.settled();
+    const [record] = port.records;
+    expect([record?.path[2], record?.entry.date]).toEqual(["2024-06-01", "2024-06-01 23:59:59.999"]);
+  });
 });

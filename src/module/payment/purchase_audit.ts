@@ -62,9 +62,11 @@ function momentText(ms: number, timeZone?: string): string {
  */
 export function createPurchaseAudit(deps: PurchaseAuditDeps) {
   const writing = new Set<Promise<void>>();
-  const push = (kind: string, entry: Record<string, unknown>) => {
+  // a record is filed under the day of the moment it was asked for, read once: hashing its secrets takes a
+  // while, and an App Store record's own "date" must name the same day as the node it is under
+  const push = (kind: string, entry: Record<string, unknown>, at: number) => {
     try {
-      const day = dayText(deps.now(), deps.timeZone);
+      const day = dayText(at, deps.timeZone);
       void deps.audit
         .push(["abnormal_event", kind, day], entry)
         .catch((e) => deps.report(e, `firebase database error: ${e}`));
@@ -74,19 +76,24 @@ export function createPurchaseAudit(deps: PurchaseAuditDeps) {
   };
   return {
     storeLostGoogleOrder(e: GoogleAuditEntry): void {
+      const at = deps.now();
       const work = (async () => {
         const [signature, token] = await Promise.all([digest(e.signature), digest(e.purchaseToken)]);
-        push("google_inapp_purchase", {
-          user_id: e.userId,
-          purchase_user_id: e.purchaseUserId ?? "",
-          order_status: e.orderStatus,
-          order_id: e.orderId ?? "",
-          signature,
-          app_version: deps.appVersion(),
-          purchase_token: token,
-          pv_order_id: e.pvOrderId ?? "",
-          transparent_method: deps.transparentMethod(),
-        });
+        push(
+          "google_inapp_purchase",
+          {
+            user_id: e.userId,
+            purchase_user_id: e.purchaseUserId ?? "",
+            order_status: e.orderStatus,
+            order_id: e.orderId ?? "",
+            signature,
+            app_version: deps.appVersion(),
+            purchase_token: token,
+            pv_order_id: e.pvOrderId ?? "",
+            transparent_method: deps.transparentMethod(),
+          },
+          at,
+        );
       })().catch((err) => logger.w(`purchase audit not written: ${err}`));
       writing.add(work);
       void work.finally(() => writing.delete(work));
@@ -97,22 +104,27 @@ export function createPurchaseAudit(deps: PurchaseAuditDeps) {
     },
     /** One step of an App Store purchase; the receipt is written as its SHA-256. */
     storeAppleOrder(e: AppleAuditEntry): void {
+      const at = deps.now();
       const work = (async () => {
         // the moment of writing: records of one purchase can reach the trail in any order
-        const date = momentText(deps.now(), deps.timeZone);
-        push("apple_inapp_purchase", {
-          date,
-          result: e.result ?? "",
-          user_id: e.userId,
-          order_status: e.orderStatus,
-          order_id: e.orderId,
-          receipt: await digest(e.receipt),
-          app_version: deps.appVersion(),
-          retry: e.retry ?? false,
-          thirdPartyId: e.thirdPartyId ?? "",
-          purchase: e.purchase ?? "",
-          productId: e.productId ?? "",
-        });
+        const date = momentText(at, deps.timeZone);
+        push(
+          "apple_inapp_purchase",
+          {
+            date,
+            result: e.result ?? "",
+            user_id: e.userId,
+            order_status: e.orderStatus,
+            order_id: e.orderId,
+            receipt: await digest(e.receipt),
+            app_version: deps.appVersion(),
+            retry: e.retry ?? false,
+            thirdPartyId: e.thirdPartyId ?? "",
+            purchase: e.purchase ?? "",
+            productId: e.productId ?? "",
+          },
+          at,
+        );
         logger.v(
           [e.result ?? "", e.orderStatus, e.orderId, e.retry ?? false, e.thirdPartyId ?? "", e.productId ?? ""].join(
             ", ",
@@ -123,13 +135,17 @@ export function createPurchaseAudit(deps: PurchaseAuditDeps) {
       void work.finally(() => writing.delete(work));
     },
     storeOtherOrder(userId: number | null, orderId: string, orderStatus: string, pvOrderId: string): void {
-      push("Razorpay", {
-        user_id: userId,
-        order_status: orderStatus,
-        order_id: orderId,
-        app_version: deps.appVersion(),
-        pv_order_id: pvOrderId,
-      });
+      push(
+        "Razorpay",
+        {
+          user_id: userId,
+          order_status: orderStatus,
+          order_id: orderId,
+          app_version: deps.appVersion(),
+          pv_order_id: pvOrderId,
+        },
+        deps.now(),
+      );
     },
   };
 }
