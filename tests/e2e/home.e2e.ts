@@ -7,6 +7,7 @@ import { cutTexts } from "../harness/cut_text";
 import { tapHomeBanner } from "../harness/home_banner";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 
@@ -538,6 +539,38 @@ describe("the home page in Chromium", () => {
           .filter({ has: page.getByRole("button", { name: /^Room 3\b/ }) });
         await expect.poll(() => fourth.getAttribute("data-index")).toBe("4");
         expect(await page.evaluate(() => (window as unknown as { __rowsGone: string[] }).__rowsGone)).toEqual([]);
+      },
+      signedIn,
+    );
+  });
+
+  it("with no newcomer task running, the rooms under the float's empty place take the taps there", async () => {
+    await withApp(
+      "home-float-none",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        // the newcomer task has no time left: the float stays hidden
+        await page.route(/\/task\/link\?/, async (route) => {
+          const res = await route.fetch();
+          const body = await res.json();
+          body.data.leftTime = 0;
+          await route.fulfill({ response: res, json: body });
+        });
+        await page.reload();
+        await page.getByTestId("index-page").waitFor();
+        await popular(page)
+          .getByRole("button", { name: /^Room 3\b/ })
+          .waitFor({ timeout: 15_000 });
+        const spot = await stillBox(popular(page).getByTestId("draggable-float"));
+        const takesTap = () =>
+          page.evaluate(
+            ([x, y]) => {
+              const hit = document.elementFromPoint(x, y);
+              return hit?.closest("[data-testid=draggable-float]") ? "float" : hit?.closest("[role=button]")?.ariaLabel;
+            },
+            [spot.x + spot.width / 2, spot.y + spot.height / 2],
+          );
+        await expect.poll(takesTap).toMatch(/^Room \d+\b/);
       },
       signedIn,
     );

@@ -53,6 +53,10 @@ function laidOut(el: HTMLElement | null): Size | null {
  */
 export function DraggableFloatWidget({ children, right, bottom, boundRef, controller, router }: DraggableFloatProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const childRef = useRef<HTMLDivElement>(null);
+  // A child that shows nothing (a float hidden until its task comes, or after it ended) leaves the box of its
+  // margin alone: that box takes no taps and no drags, so the page under it keeps them.
+  const [vacant, setVacant] = useState(false);
   const pos = useRef({ left: 0, top: 0 });
   const size = useRef<Size>({ w: 0, h: 0 });
   const [, repaint] = useState(0);
@@ -84,6 +88,7 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
   const updateBound = useCallback(
     (isUpdate: boolean) => {
       requestAnimationFrame(() => {
+        setVacant(childRef.current !== null && laidOut(childRef.current) === null);
         const own = laidOut(boxRef.current) ?? screenSize();
         // A float as wide as half the screen is the screen standing in for a missing layout.
         if (own.w < screenSize().w / 2) size.current = own;
@@ -174,6 +179,7 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
       data-left={left}
       data-top={top}
       data-dragging={dragging}
+      data-vacant={vacant}
       // A mouse (unlike a finger) clicks where it is let go, and the float came along under it.
       onClickCapture={(e) => {
         if (!moved.current) return;
@@ -187,10 +193,13 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
         top,
         padding: MARGIN,
         touchAction: "none",
+        pointerEvents: vacant ? "none" : undefined,
         direction: "ltr",
       }}
     >
-      <div style={{ transform: `scale(${dragging ? DRAG_SCALE : 1})`, transformOrigin: "center" }}>{children}</div>
+      <div ref={childRef} style={{ transform: `scale(${dragging ? DRAG_SCALE : 1})`, transformOrigin: "center" }}>
+        {children}
+      </div>
     </div>
   );
 }
