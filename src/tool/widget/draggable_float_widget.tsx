@@ -120,6 +120,15 @@ export function DraggableFloatWidget({ children, right, bottom, boundRef, contro
     controller.update = () => updateBound(true);
   }, [controller, updateBound]);
 
+  // A child that comes or goes by itself (a picture that loads into an empty box) tells it by its size
+  useEffect(() => {
+    const el = childRef.current;
+    if (!el || typeof ResizeObserver !== "function") return;
+    const sizes = new ResizeObserver(() => setVacant(laidOut(el) === null));
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  }, []);
+
   // The area changes size with the window (a split screen, a keyboard): the place taken in the old area could
   // lie outside the new one, off the screen with no way to drag it back. The float is put back inside, on the
   // side it stood on; a float under the finger is bounded by the drag itself.
