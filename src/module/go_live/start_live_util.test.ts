@@ -49,13 +49,14 @@ describe("the go-live checks", () => {
     expect(await k.util.checkGoLiveCondition()).toBe(ok);
   });
 
-  it("names the user level first and the talent level second", async () => {
+  it("names the user level first and the talent level second, with the loading overlay closed", async () => {
     const k = kit({
       user: { id: 1, roomimg: "c", level: 4, roomlevel: 7 },
       config: { ulevel_go_live: "5", tlevel_go_live: "8" },
     });
     expect(await k.util.checkGoLiveCondition()).toBe(false);
     expect(k.shown).toEqual([
+      { kind: "hide", text: "" },
       { kind: "alert", text: "Reach user level 5 or talent level 8 to use this feature.", later: false },
     ]);
   });

@@ -264,6 +264,8 @@ export function createStartLiveUtil(deps: StartLiveDeps) {
       const userLimit = stringToInt(conf("ulevel_go_live", "3"));
       const roomLimit = stringToInt(conf("tlevel_go_live", "3"));
       if ((user.roomlevel ?? 0) >= roomLimit || (user.level ?? 0) >= userLimit) return true;
+      // nothing can follow this refusal: the go-live page's loading would stay up under it, and after its OK
+      dialogs()?.hideLoading();
       if (!hiddenMode) dialogs()?.editInfoAlert(levelLimitText(tr("go_live_level_limit"), userLimit, roomLimit), {});
       return false;
     },
