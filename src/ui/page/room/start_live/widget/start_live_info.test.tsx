@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import type { StartLiveBloc, StartLiveBlocState } from "../bloc/start_live_bloc";
-import { StartLiveInfo } from "./start_live_info";
+import { CustomSwitch, StartLiveInfo } from "./start_live_info";
 
 afterEach(async () => {
   cleanup();
@@ -29,4 +29,22 @@ describe("the go-live cover", () => {
     expect(screen.getByText(translate("pending"))).toBeTruthy();
     expect(translate("pending")).toBe("قيد المعالجة");
   });
+});
+
+describe("the public/private switch", () => {
+  it.each([
+    [true, "true", "Public"],
+    [false, "false", "Private"],
+  ])(
+    "public %s: the switch named Public reads checked %s beside %s, and a tap hands back the value",
+    (value, checked, side) => {
+      const taps: boolean[] = [];
+      render(<CustomSwitch value={value} label="Public" onChanged={(v) => taps.push(v)} />);
+      const control = screen.getByRole("switch", { name: "Public" });
+      expect(control.getAttribute("aria-checked")).toBe(checked);
+      expect(control.textContent).toBe(side);
+      control.click();
+      expect(taps).toEqual([value]);
+    },
+  );
 });

@@ -31,7 +31,8 @@ export function CustomSwitch(props: { value: boolean; label: string; onChanged(v
     <button
       type="button"
       role="switch"
-      aria-checked={!value}
+      // the switch is named for its "Public" side: it reads on while the room is public
+      aria-checked={value}
       aria-label={props.label}
       className={`${styles.switch} ${value ? styles.switchOn : styles.switchOff}`}
       onClick={() => props.onChanged(value)}
