@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ControllerContainer } from "@/common/controller_container";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -29,8 +29,9 @@ const CONTEXT = {};
 const TAB_KEYS = ["in_progress", "coming_soon", "ended"] as const;
 const logEvent = (name: string, params: Record<string, string>) => viewKit().logEvent({ name, params });
 // An event's web page (or the daily tasks) comes after its code: a quick second tap would stack a second page
-// before the first is up. Held until the page opened is left.
-const openingEvent = oneAtATime();
+// before the first is up. Held until the page opened is left. Each event centre holds its own: an event's page
+// may open the event centre again over itself, and that one's cards must still open.
+const OpeningEvent = createContext<ReturnType<typeof oneAtATime> | null>(null);
 
 function makeController(): EventCenterController {
   return createEventCenterController({
@@ -51,6 +52,8 @@ export function EventItem({
   isShareCard?: boolean;
 }) {
   const [read, setRead] = useState<boolean | null>(null);
+  const [ownOpening] = useState(oneAtATime);
+  const openingEvent = useContext(OpeningEvent) ?? ownOpening;
   const alive = useRef(true);
   const withBadge = tab === "InProgress" && !isShareCard;
   // the badge is looked up on every build of the card, and again after a tap
@@ -194,6 +197,7 @@ function EventCenterView({ controller, tab }: { controller: EventCenterControlle
 export default function EventCenterPage() {
   const { tr } = useI18n();
   const [controller] = useState(makeController);
+  const [openingEvent] = useState(oneAtATime);
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   useEffect(() => {
@@ -207,43 +211,45 @@ export default function EventCenterPage() {
     controller.setTabIndex(i);
   };
   return (
-    <div className={styles.page} data-testid="event-center-page">
-      <CustomNavBar title={tr("event")} />
-      <div className={styles.tabs} role="tablist" aria-label={tr("event")}>
-        {TAB_KEYS.map((key, i) => (
+    <OpeningEvent.Provider value={openingEvent}>
+      <div className={styles.page} data-testid="event-center-page">
+        <CustomNavBar title={tr("event")} />
+        <div className={styles.tabs} role="tablist" aria-label={tr("event")}>
+          {TAB_KEYS.map((key, i) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className={styles.tab}
+              onClick={() => select(i)}
+            >
+              {tr(key)}
+            </button>
+          ))}
+        </div>
+        <div className={styles.pages}>
+          {EventCenterTabIndex.values.map((tab, i) => (
+            <div key={tab} className={styles.pane} role="tabpanel" aria-label={tr(TAB_KEYS[i])} hidden={i !== index}>
+              {shown.has(i) ? <EventCenterView controller={controller} tab={tab} /> : null}
+            </div>
+          ))}
+        </div>
+        <div className={styles.band}>
           <button
-            key={key}
             type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={styles.tab}
-            onClick={() => select(i)}
+            className={styles.dailyTasks}
+            onClick={() => {
+              if (openingEvent.busy) return;
+              viewKit().trackMap("click_event", { location: "daily_task", module: "event" });
+              void openingEvent.run(() => NavigatorHelper.navigateTo("pagelink://daily_task"));
+              logEvent("click_event", { location: "event_center_page", item_name: "daily_task" });
+            }}
           >
-            {tr(key)}
+            {tr("daily_tasks")}
           </button>
-        ))}
+        </div>
       </div>
-      <div className={styles.pages}>
-        {EventCenterTabIndex.values.map((tab, i) => (
-          <div key={tab} className={styles.pane} role="tabpanel" aria-label={tr(TAB_KEYS[i])} hidden={i !== index}>
-            {shown.has(i) ? <EventCenterView controller={controller} tab={tab} /> : null}
-          </div>
-        ))}
-      </div>
-      <div className={styles.band}>
-        <button
-          type="button"
-          className={styles.dailyTasks}
-          onClick={() => {
-            if (openingEvent.busy) return;
-            viewKit().trackMap("click_event", { location: "daily_task", module: "event" });
-            void openingEvent.run(() => NavigatorHelper.navigateTo("pagelink://daily_task"));
-            logEvent("click_event", { location: "event_center_page", item_name: "daily_task" });
-          }}
-        >
-          {tr("daily_tasks")}
-        </button>
-      </div>
-    </div>
+    </OpeningEvent.Provider>
   );
 }
