@@ -271,9 +271,10 @@ describe("copying a row's text from its menu", () => {
 
 describe("an event notice", () => {
   it("offers the rest of a long text under the reader's own words for More and Less", async () => {
-    // a line holds ten characters
+    // a line holds ten characters; a box held to its first lines (a line clamp) is as high as those two
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
-      const lines = Math.max(1, Math.ceil((this.textContent ?? "").length / 10));
+      const all = Math.max(1, Math.ceil((this.textContent ?? "").length / 10));
+      const lines = this.dataset.clamp === undefined ? all : Math.min(all, 2);
       return { height: lines * 20, width: 100, top: 0, left: 0, right: 100, bottom: lines * 20 } as DOMRect;
     });
     await act(() => setLocale(localeFromString("ar_AE")));

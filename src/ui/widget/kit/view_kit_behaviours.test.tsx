@@ -179,11 +179,15 @@ describe("the home add dialog's post check", () => {
 });
 
 describe("the expandable text", () => {
-  // a line holds ten characters of 20 px
+  // a line holds ten characters, 20 px high, or 30 px with Arabic in it (its font's lines are taller); a box
+  // held to its first lines (a line clamp) is as high as those two lines
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
-      const lines = Math.max(1, Math.ceil((this.textContent ?? "").length / 10));
-      return { height: lines * 20, width: 100, top: 0, left: 0, right: 100, bottom: lines * 20 } as DOMRect;
+      const text = this.textContent ?? "";
+      const all = Math.max(1, Math.ceil(text.length / 10));
+      const lines = this.dataset.clamp === undefined ? all : Math.min(all, 2);
+      const height = lines * (/[\u0600-\u06ff]/.test(text) ? 30 : 20);
+      return { height, width: 100, top: 0, left: 0, right: 100, bottom: height } as DOMRect;
     });
   });
 
@@ -202,6 +206,19 @@ describe("the expandable text", () => {
     expect(shown()).toBe(text);
     fireEvent.click(screen.getByRole("button", { name: "Less" }));
     expect(shown()).toBe(`${text.slice(0, 19)}… `);
+  });
+
+  // Arabic lines are taller than Latin ones: the two lines are the text's own, not two Latin line heights
+  it.each([
+    ["an Arabic text of two lines shows whole, without a button", "مرحبا".repeat(3), "مرحبا".repeat(3)],
+    [
+      "a longer Arabic text is cut before the end of its second line",
+      "مرحبا".repeat(8),
+      `${"مرحبا".repeat(8).slice(0, 19)}… `,
+    ],
+  ])("%s", (_name, text, shown) => {
+    render(<ExpandableText text={text} expandText="More" collapseText="Less" />);
+    expect(screen.getByTestId("expandable-text").children[1].textContent).toBe(shown);
   });
 
   it("a cut that falls inside an emoji leaves the emoji out whole", () => {

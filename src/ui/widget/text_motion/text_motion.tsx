@@ -167,6 +167,7 @@ export function ExpandableText({
   const [cut, setCut] = useState<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const measurer = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe is held to maxLines lines by its style
   useLayoutEffect(() => {
     const el = box.current;
     const probe = measurer.current;
@@ -174,11 +175,15 @@ export function ExpandableText({
     // counted in characters as the user sees them, so the cut never splits an emoji
     const chars = graphemesOf(text);
     const measure = () => {
-      probe.textContent = "x";
-      const lineHeight = probe.getBoundingClientRect().height;
+      // the height of the text's own first lines: Arabic, an emoji or a combining mark can make a line taller
+      // than one of Latin letters, so a count of Latin line heights would cut a text that fits
+      probe.textContent = text;
+      probe.dataset.clamp = "";
+      const limit = probe.getBoundingClientRect().height;
+      delete probe.dataset.clamp;
       const fits = (n: number) => {
         probe.textContent = chars.slice(0, n).join("");
-        return probe.getBoundingClientRect().height <= lineHeight * maxLines + 0.5;
+        return probe.getBoundingClientRect().height <= limit + 0.5;
       };
       if (fits(chars.length)) {
         setCut(null);
@@ -211,8 +216,10 @@ export function ExpandableText({
       <div
         ref={measurer}
         aria-hidden
-        className={styles.expandText}
-        style={{ position: "absolute", visibility: "hidden", insetInline: 0, ...style }}
+        className={`${styles.expandText} ${styles.expandProbe}`}
+        style={
+          { position: "absolute", visibility: "hidden", insetInline: 0, ...style, "--lines": maxLines } as CSSProperties
+        }
       />
       <div className={styles.expandText}>{long && !expanded ? `${text.slice(0, cut)}… ` : text}</div>
       {long ? (
