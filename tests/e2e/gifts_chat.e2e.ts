@@ -472,6 +472,55 @@ describe("chat, gifts and gift effects in Chromium", () => {
     },
   );
 
+  it.each([
+    ["en", "ltr"],
+    ["ar_AE", "rtl"],
+  ])(
+    "%s: a long barrage comment, Arabic or Latin, is cut at its end and shows from its first word",
+    async (locale, dir) => {
+      await withApp(
+        `long-barrage-${locale}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+          await tapPopularRoom(page, /Room 1\b/);
+          await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
+          await roomJoined(page, sandbox, ROOM);
+          const control = roomSocketControl(sandbox);
+          const comments = [
+            "مرحبا بكم جميعا في هذه الغرفة الرائعة، نتمنى لكم وقتا ممتعا مع الأصدقاء والموسيقى الجميلة",
+            `Welcome${" to the room".repeat(8)}`,
+          ];
+          for (const content of comments) control.push("bullet", ROOM, { content });
+          const rows = page.getByTestId("barrage-row");
+          await expect.poll(() => rows.count()).toBe(2);
+          // the comment's text box (which cuts it with an ellipsis) and where its first letter is drawn
+          const startShown = (row: Locator) =>
+            row.evaluate((el) => {
+              const box = el.lastElementChild as HTMLElement;
+              const text = box.firstChild as Text;
+              const range = document.createRange();
+              range.setStart(text, 0);
+              range.setEnd(text, 1);
+              const first = range.getBoundingClientRect();
+              const shown = box.getBoundingClientRect();
+              return {
+                cut: box.scrollWidth > box.clientWidth,
+                startShown: first.width > 0 && first.left >= shown.left - 0.5 && first.right <= shown.right + 0.5,
+              };
+            });
+          for (const [i, content] of comments.entries())
+            expect([content.slice(0, 6), await startShown(rows.nth(i))]).toEqual([
+              content.slice(0, 6),
+              { cut: true, startShown: true },
+            ]);
+        },
+        as(demoUser()),
+      );
+    },
+  );
+
   it("the first room entry on a new build opens the gift sheet on the backpack under the room guide, once", async () => {
     await withApp(
       "room-guide",

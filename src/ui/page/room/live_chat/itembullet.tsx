@@ -42,7 +42,10 @@ export function Itembullet({ message }: { message: BulletMessage }) {
         scene="C"
         needNavigation={false}
       />
-      <span className={styles.bulletText}>{breakable(message.content ?? "")}</span>
+      {/* in its own direction: the band runs left to right, which cut an Arabic comment at its start */}
+      <span className={styles.bulletText} dir="auto">
+        {breakable(message.content ?? "")}
+      </span>
     </span>
   );
 }
