@@ -7,8 +7,9 @@ import { UpdateFollowedIdsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createReadCtrl } from "../live_chat/read_ctrl";
 import type { RoomServices } from "../room_services";
-import { FollowButton } from "./room_title";
+import { AnnouncementLine, FollowButton } from "./room_title";
 
 afterEach(() => {
   cleanup();
@@ -111,5 +112,28 @@ describe("the title bar's follow button", () => {
     await act(async () => {});
     expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
     expect(document.activeElement).toBe(owner);
+  });
+});
+
+describe("the title bar's announcement line", () => {
+  it.each([
+    { name: "a short announcement", width: 13, copies: 4 },
+    { name: "one of a third of the line", width: 40, copies: 3 },
+    { name: "a long one", width: 260, copies: 2 },
+  ])("$name runs in enough copies to cover the line from any point of its run", ({ width, copies }) => {
+    installViewKit({});
+    // jsdom lays nothing out: each copy of the text and the 114 px line get the widths of a phone
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const copy = this.parentElement?.getAttribute("data-testid") === "room-announcement";
+      return { width: copy ? width : 0, height: 0, top: 0, left: 0, right: 0, bottom: 0 } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return this.firstElementChild?.getAttribute("data-testid") === "room-announcement" ? 114 : 0;
+    });
+    const services = { hooks: { currentUserId: () => 1 } } as unknown as RoomServices;
+    render(<AnnouncementLine services={services} roomId={OWNER} readCtrl={createReadCtrl("Hi")} />);
+    const track = screen.getByTestId("room-announcement");
+    // the track moves by one copy and the gap, then starts again where the next copy stood
+    expect([track.children.length, track.style.getPropertyValue("--shift")]).toEqual([copies, `${-(width + 25)}px`]);
   });
 });

@@ -313,7 +313,7 @@ function SecondRow({ bloc, services, roomId, readCtrl }: Props & { roomId: numbe
 }
 
 /** The announcement as one line running right to left, whatever its length. */
-function AnnouncementLine({
+export function AnnouncementLine({
   services,
   roomId,
   readCtrl,
@@ -325,12 +325,25 @@ function AnnouncementLine({
   const { tr } = useI18n();
   const text = useStore(readCtrl.store, (s) => s.announcement).replace(/\r?\n/g, " ");
   const track = useRef<HTMLSpanElement>(null);
-  const [run, setRun] = useState(10);
+  const [run, setRun] = useState({ seconds: 10, period: 0, copies: 2 });
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has a new width to run over
   useLayoutEffect(() => {
-    const w = (track.current?.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
-    // 30 px a second over one copy and the gap
-    setRun(Math.max(1, (w + 25) / 30));
+    const el = track.current;
+    if (!el) return;
+    const measure = () => {
+      // one copy and the gap: the track moves by that much, at 30 px a second, then starts again unseen
+      const period = ((el.firstElementChild as HTMLElement | null)?.getBoundingClientRect().width ?? 0) + 25;
+      // as many copies as cover the line from any point of that run: two copies of a short text left the
+      // line's end blank, and the second copy popped up in the middle at each new run
+      const copies = Math.max(2, Math.ceil((el.parentElement?.clientWidth ?? 0) / period) + 1);
+      setRun((r) =>
+        r.period === period && r.copies === copies ? r : { seconds: Math.max(1, period / 30), period, copies },
+      );
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    if (el.parentElement) observer?.observe(el.parentElement);
+    return () => observer?.disconnect();
   }, [text]);
   const owner = isOwnerOf(services, roomId);
   return (
@@ -344,14 +357,16 @@ function AnnouncementLine({
         <span
           ref={track}
           className={styles.marqueeTrack}
-          style={{ "--run": `${run}s`, "--shift": "calc(-50% - 12.5px)" } as React.CSSProperties}
+          style={{ "--run": `${run.seconds}s`, "--shift": `${-run.period}px` } as React.CSSProperties}
           data-testid="room-announcement"
         >
           {/* the track runs left to right; each copy of the owner's words reads in its own direction */}
-          <span dir="auto">{text}</span>
-          <span aria-hidden="true" dir="auto">
-            {text}
-          </span>
+          {Array.from({ length: run.copies }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the copies are positions
+            <span key={i} aria-hidden={i > 0 ? "true" : undefined} dir="auto">
+              {text}
+            </span>
+          ))}
         </span>
       </span>
     </DelayGestureDetector>
