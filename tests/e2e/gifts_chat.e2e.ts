@@ -6,6 +6,7 @@ import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { intoRoom1, roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
@@ -238,6 +239,30 @@ describe("chat, gifts and gift effects in Chromium", () => {
         // once the rankings are in, both taps have long been answered
         await page.getByTestId("game-rank-own-row").first().waitFor();
         expect(await sheets()).toBe(1);
+      },
+      as(demoUser()),
+    );
+  });
+
+  it("the Lucky tab's latest wins keep their words in order when a winner's name carries a direction override", async () => {
+    await withApp(
+      "lucky-marquee-override",
+      async ({ page, sandbox }) => {
+        // a name ending in a right-to-left override, which no mark closes
+        const lines = [
+          [
+            { text: "Evil\u202e", color: "#FFD700" },
+            { text: " won 500", color: "#FFFFFF" },
+          ],
+        ];
+        cannedReply(sandbox, "report/open/luckyGift/queryMarquee", { code: "0", data: JSON.stringify(lines) });
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "Gifts" }).click();
+        const sheet = page.getByTestId("gift-sheet");
+        await sheet.getByRole("tab", { name: "Lucky" }).click();
+        const won = sheet.getByTestId("lucky-marquee").getByText("won 500").first();
+        await won.waitFor();
+        expect(await drawnLeftToRight(won)).toBe(true);
       },
       as(demoUser()),
     );
