@@ -19,6 +19,10 @@ describe("lucky-gift banners", () => {
     ["4.9 is not", win("4.9"), { show: true, high: false }],
     ["absent counts 0.0", win(null), { show: true, high: false }],
     ["not a number is dropped", win("x5"), { show: false, why: "reward ratio is no number" }],
+    ["a hexadecimal text is no decimal number", win("0x10"), { show: false, why: "reward ratio is no number" }],
+    ["nor a binary one", win("0b101"), { show: false, why: "reward ratio is no number" }],
+    ["a blank text neither", win(" "), { show: false, why: "reward ratio is no number" }],
+    ["blanks around a number are read past", win(" 6.5 "), { show: true, high: true }],
     ["another kind", win("5.0", { type: "luckyGiftRewardBeans" }), { show: false, why: "no winner or not a win" }],
     [
       "only the winner, not me",

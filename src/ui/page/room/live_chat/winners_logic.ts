@@ -1,4 +1,5 @@
 import type { RecordOf } from "@/generated/json/json_dsl";
+import { parseDoubleText } from "@/generated/json/json_rules";
 import type { LuckyGiftContent } from "@/module/game/teen_patti_records";
 import type { LudoPublicContent } from "@/module/room/room_msg_pub_records";
 
@@ -13,9 +14,9 @@ export function luckyBannerOf(
   const c = content;
   if (!c?.user || c.type !== "luckyGiftWin") return { show: false, why: "no winner or not a win" };
   if (c.onlyPrizeUserShow === "true" && c.user.id !== me) return { show: false, why: "only show prize in my device" };
-  const text = (c.rewardRatio ?? "0.0").trim();
-  const ratio = text === "" ? Number.NaN : Number(text);
-  if (!Number.isFinite(ratio)) return { show: false, why: "reward ratio is no number" };
+  // a decimal number only: the platform's number reading also takes "0x10" (16) or "0b101" (5)
+  const ratio = parseDoubleText(c.rewardRatio ?? "0.0");
+  if (ratio === null) return { show: false, why: "reward ratio is no number" };
   return { show: true, high: ratio >= threshold };
 }
 
