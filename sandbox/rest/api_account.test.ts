@@ -18,6 +18,21 @@ describe("the bound phone on the user record", () => {
     const unlinked = await get("sns/unlink?snsType=6");
     expect(unlinked.returnCode).toBe("000000");
     expect(unlinked.record?.userInfo?.cellphone).toBeNull();
+    expect((await get("um/checklogin")).record?.userInfo?.cellphone).toBeNull();
+  });
+
+  it("a number bound with its code is the demo user's phone on her next session check, and no other account's", async () => {
+    const sent = (await get("um/generateToken?phone=%2B919812345671&operation=perfectPhone")) as {
+      record?: { tokenId?: number };
+    };
+    expect(
+      (await get(`um/bindPhoneNumber?tokenId=${sent.record?.tokenId}&token=000000&phone=%2B919812345671`)).returnCode,
+    ).toBe("000000");
+    const user = (await get("um/checklogin")).record?.userInfo as { cellphone?: unknown; snsInfos?: unknown[] };
+    expect(user.cellphone).toBe("+919812345671");
+    expect(user.snsInfos).toContainEqual(expect.objectContaining({ type: 6, snsId: "+919812345671" }));
+    const { sessionId } = accounts(sandbox.current).signIn(GUARDIAN_USER_ID);
+    expect((await get("um/checklogin", `JSESSIONID=${sessionId}`)).record?.userInfo?.cellphone).toBeNull();
   });
 });
 

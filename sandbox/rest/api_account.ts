@@ -223,7 +223,11 @@ export function installAccountEdits(sandbox: Sandbox): void {
   sandbox.rest("main", "GET", "um/checklogin", async (req) => {
     const reply = await before(req);
     const user = (reply.body as { record?: { userInfo?: Record<string, unknown> } | null } | null)?.record?.userInfo;
-    if (user && Number(user.id) === DEMO_USER_ID) Object.assign(user, state.profileEdits);
+    if (user && Number(user.id) === DEMO_USER_ID) {
+      Object.assign(user, state.profileEdits);
+      // the bound phone is the phone entry's number, as linked or unlinked since
+      if (state.profileEdits.snsInfos) user.cellphone = phoneOf(state.profileEdits.snsInfos);
+    }
     return reply;
   });
 }

@@ -1,4 +1,7 @@
+import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
+import { accounts } from "./accounts";
+import { apiState } from "./api_table";
 import { installViewKitStatic } from "./view_kit_static";
 
 interface ViewKitState {
@@ -67,6 +70,13 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     if (state.boundPhones.has(phone)) return classic(null, "900005", "Phone number already bound");
     state.boundPhones.add(phone);
     state.tokens.delete(tokenId);
+    // the number is the demo user's from now on: her next session check carries it as her phone entry
+    if (accounts(sandbox).userOf(req) === DEMO_USER_ID) {
+      const edits = apiState(sandbox).profileEdits;
+      const sns = Array.isArray(edits.snsInfos) ? (edits.snsInfos as { type?: unknown }[]) : null;
+      const others = (sns ?? (demoUser().snsInfos as { type?: unknown }[])).filter((x) => x?.type !== 6);
+      edits.snsInfos = [...others, { type: 6, nickname: "", snsId: phone }];
+    }
     return classic(null);
   });
 

@@ -330,6 +330,29 @@ describe("accounts and passwords in Chromium", () => {
     });
   });
 
+  it("Account: binding a phone for an account without one shows the number masked and the banner strong", async () => {
+    await withApp("settings-account-bind-phone", async ({ page, sandbox }) => {
+      // the demo user as the service holds her after her phone was unlinked: her Google link only
+      const edits = apiState(sandbox).profileEdits;
+      edits.snsInfos = [{ type: 3, nickname: "Demo G", snsId: "g-1" }];
+      await signInByPhone(page);
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://account"));
+      const account = page.getByTestId("account-page");
+      const tips = account.getByTestId("account-safe-tips");
+      await expect.poll(() => tips.getAttribute("style")).toContain("rgb(216, 154, 11)");
+      await account.locator('[data-row="Phone"]').click();
+      const dialog = page.getByTestId("edit-phone-dialog");
+      await dialog.getByLabel("Please enter your new phone number").fill("9812345670");
+      await dialog.getByTestId("send-code").click();
+      await dialog.getByText(/^\d+s$/).waitFor();
+      await dialog.getByLabel("Enter the verification code sent to your phone").fill("000000");
+      await dialog.getByTestId("bind-ok").click();
+      await dialog.waitFor({ state: "detached" });
+      await expect.poll(() => account.locator('[data-row="Phone"]').textContent()).toContain("+91981****670");
+      await expect.poll(() => tips.getAttribute("style")).toContain("rgb(14, 143, 80)");
+    });
+  });
+
   it("Unlink page: a linked name without spaces breaks inside the screen", async () => {
     await withApp("settings-unlink-long-name", async ({ page }) => {
       await signInByPhone(page);
