@@ -198,6 +198,25 @@ describe("highlighted notices", () => {
     expect([fontWeightOf(0), fontWeightOf(8), fontWeightOf(12)]).toEqual([100, 900, 100]);
   });
 
+  // the attributes reach the row as the service wrote them: its numbers may come as texts
+  it.each([
+    ["a weight and a size as texts", { target: "500", fontWeight: "6", fontSize: "26" }, [500, 26, 6]],
+    ["a target as a number", { target: 500, fontWeight: 6 }, [500, 24, 6]],
+    ["a weight of many digits as a text", { target: "500", fontWeight: " 12 " }, [500, 24, 12]],
+    ["a weight that is no whole number", { target: "500", fontWeight: "bold" }, null],
+    ["a size that is no number", { target: "500", fontWeight: 6, fontSize: "big" }, null],
+    ["a weight of another kind", { target: "500", fontWeight: true }, null],
+  ])("an entry with %s", (_n, entry, read) => {
+    const entries = fontEntries({ content: { attributes: { font: [entry] } } });
+    expect(entries).toEqual(
+      read === null ? [] : [{ target: String(read[0]), fontSize: read[1], weightIndex: read[2], color: "#FFFFFFFF" }],
+    );
+    if (read !== null) {
+      const runs = lightTextEntitysSpans(entries, "You won 500 beans");
+      expect(runs.map((r) => (r.style ? `[${r.text}]` : r.text)).join("|")).toBe("You won |[500]| beans");
+    }
+  });
+
   // the runs joined by "|", a highlighted one in brackets
   it.each([
     ["the first half of an emoji", "\uD83D", "gift 😀 now", "gift 😀 now"],

@@ -1,4 +1,4 @@
-import { isJsonMap } from "@/generated/json/json_rules";
+import { isJsonMap, readDouble, readInt, textForm } from "@/generated/json/json_rules";
 import { graphemesOf } from "@/tool/ext/intl_once";
 
 /** One highlighted word group of a notice. */
@@ -35,23 +35,38 @@ export function hexColor(text: string | null | undefined): string {
   return `#${full.slice(2)}${full.slice(0, 2)}`;
 }
 
-/** The highlight entries of a notice's "content.attributes.font"; an entry without a weight is skipped. */
+/**
+ * One highlight entry read as the service's records are: a number may come as its text ("6", "26") and a
+ * target or colour as a number. Null for an entry without a weight or with a negative one, and for one whose
+ * weight or size does not read as a number.
+ */
+function fontEntry(e: unknown): FontColorTextEntity | null {
+  if (!isJsonMap(e)) return null;
+  const present = (v: unknown) => v !== undefined && v !== null;
+  try {
+    const weight = present(e.fontWeight) ? readInt(e.fontWeight) : null;
+    if (weight === null || weight < 0) return null;
+    const size = present(e.fontSize) ? readDouble(e.fontSize) : 24;
+    if (size === null) return null;
+    return {
+      target: present(e.target) ? textForm(e.target) : "",
+      fontSize: size,
+      weightIndex: weight,
+      color: hexColor(present(e.color) ? textForm(e.color) : null),
+    };
+  } catch {
+    // a weight or size of another kind (true, a list): the entry does not read
+    return null;
+  }
+}
+
+/** The highlight entries of a notice's "content.attributes.font", the ones that do not read left out. */
 export function fontEntries(json: unknown): FontColorTextEntity[] {
   const content = isJsonMap(json) ? json.content : null;
   const attributes = isJsonMap(content) ? content.attributes : null;
   const font = isJsonMap(attributes) ? attributes.font : null;
   if (!Array.isArray(font)) return [];
-  return font.flatMap((e) => {
-    if (!isJsonMap(e) || typeof e.fontWeight !== "number" || e.fontWeight < 0) return [];
-    return [
-      {
-        target: typeof e.target === "string" ? e.target : "",
-        fontSize: typeof e.fontSize === "number" ? e.fontSize : 24,
-        weightIndex: Math.trunc(e.fontWeight),
-        color: hexColor(typeof e.color === "string" ? e.color : null),
-      },
-    ];
-  });
+  return font.flatMap((e) => fontEntry(e) ?? []);
 }
 
 /** The offsets in the body between two graphemes, its start and end included. */
