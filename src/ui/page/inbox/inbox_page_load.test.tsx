@@ -576,6 +576,60 @@ describe("an event notice deleted on its page", () => {
   });
 });
 
+describe("a notice deleted while a newer one comes", () => {
+  it.each([
+    [
+      "the gift page",
+      "gift",
+      () => <GiftMessagePage {...({ route: { args: { queueId: "q3" } } } as Parameters<typeof GiftMessagePage>[0])} />,
+    ],
+    ["the events page", "event", () => <NoticePage kind="event" queueId="q3" />],
+  ])("on %s leaves the page, and the newer one stays", async (_name, category, page) => {
+    // a gift row shows its sender's name broken for wrapping; its avatar is named by it whole (and is found under
+    // the open menu too)
+    const shown = (n: number) =>
+      category === "gift"
+        ? screen.queryByRole("button", { name: `notice ${n}`, hidden: true })
+        : screen.queryByText(`notice ${n}`);
+    const kit = installViewKit({ logEvent: () => {}, overlays: createOverlayStore() });
+    const inbox = await emptyInbox();
+    const deleteSingleChat = vi.fn(async () => {});
+    Object.assign(inbox, { deleteSingleChat });
+    const db = inbox.deps.db.messageDb() as Db;
+    const notice = (n: number) =>
+      DbModel.insert(
+        messageRows(db),
+        messageModel({
+          messageId: `n${n}`,
+          requestId: `r${n}`,
+          category,
+          receiverID: "7",
+          queueId: "q3",
+          messageStatus: "received",
+          sendTime: n,
+          jsonContent: JSON.stringify({ messageId: `n${n}`, content: { title: `notice ${n}` }, sendTime: n }),
+        }),
+      );
+    await notice(1);
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <>
+        {page()}
+        <OverlayHost overlays={kit.overlays} />
+      </>,
+    );
+    fireEvent.contextMenu(await vi.waitFor(() => shown(1) ?? Promise.reject(new Error("not listed yet"))));
+    const remove = await screen.findByRole("button", { name: translate("delete") });
+    // the newer notice is listed above the pressed one while its menu is open
+    await notice(2);
+    await vi.waitFor(() => expect(shown(2)).not.toBeNull());
+    fireEvent.click(remove);
+    expect(deleteSingleChat).toHaveBeenCalledWith("n1");
+    await vi.waitFor(() => expect(shown(1)).toBeNull());
+    expect(shown(2)).not.toBeNull();
+  });
+});
+
 describe("a notice without a message id deleted on its page", () => {
   it.each([
     ["the events page", "event", () => <NoticePage kind="event" queueId="q3" />],

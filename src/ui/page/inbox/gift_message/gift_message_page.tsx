@@ -110,7 +110,8 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
                 dropped.add(rowId);
                 void inbox?.deleteMessageModel(messageModel({ id: rowId, queueId }));
               }
-              setList((held) => held.filter((_, at) => at !== i));
+              // by its row, not its place: a notice that came while the menu was open moved it down a place
+              setList((held) => held.filter((e) => e !== g && (rowId === null || rowIdOf.get(e) !== rowId)));
             }}
           >
             {/* biome-ignore lint/a11y/useSemanticElements: the row holds the sender's avatar, which opens the profile on its own */}
