@@ -630,6 +630,41 @@ describe("a notice deleted while a newer one comes", () => {
   });
 });
 
+describe("an event notice rewritten while its menu is open", () => {
+  it("leaves the page when it is deleted", async () => {
+    const kit = installViewKit({ logEvent: () => {}, overlays: createOverlayStore() });
+    const inbox = await emptyInbox();
+    Object.assign(inbox, { deleteSingleChat: vi.fn(async () => {}) });
+    const db = inbox.deps.db.messageDb() as Db;
+    const stored = messageModel({
+      messageId: "n1",
+      requestId: "r1",
+      category: "event",
+      receiverID: "7",
+      queueId: "q3",
+      messageStatus: "received",
+      sendTime: 1,
+      jsonContent: JSON.stringify({ content: { title: "notice 1" } }),
+    });
+    const id = await DbModel.insert(messageRows(db), stored);
+    inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
+    render(
+      <>
+        <NoticePage kind="event" queueId="q3" />
+        <OverlayHost overlays={kit.overlays} />
+      </>,
+    );
+    fireEvent.contextMenu(await screen.findByText("notice 1"));
+    const remove = await screen.findByRole("button", { name: translate("delete") });
+    // the service's copy of the notice is stored over its row
+    const copy = JSON.stringify({ content: { title: "notice 1, corrected" } });
+    await DbModel.update(messageRows(db), { ...stored, id, sequenceId: 5, jsonContent: copy });
+    await screen.findByText("notice 1, corrected");
+    fireEvent.click(remove);
+    await vi.waitFor(() => expect(screen.queryByTestId("event-row")).toBeNull());
+  });
+});
+
 describe("a notice without a message id deleted on its page", () => {
   it.each([
     ["the events page", "event", () => <NoticePage kind="event" queueId="q3" />],

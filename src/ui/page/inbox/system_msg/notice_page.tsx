@@ -169,7 +169,8 @@ export function NoticePage({
       // a notice without a message id goes by its row, or it would be back when the page opens again
       else if (m.id !== null) void inbox?.deleteMessageModel(m);
       if (m.id !== null) dropped.add(m.id);
-      setList((held) => held.filter((e) => e !== m));
+      // by its row too: the entry is a new copy when the row was rewritten while its menu was open
+      setList((held) => held.filter((e) => e !== m && (m.id === null || e.id !== m.id)));
     },
   };
 
