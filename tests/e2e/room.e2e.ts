@@ -6,7 +6,7 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
-import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
+import { PASSWORD_ROOM, PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { intoRoom1, roomJoined, signedIn as storedUser, toIndexPage } from "../harness/index_page";
 import { swipeToNextRoom } from "../harness/room_swipe";
@@ -202,6 +202,33 @@ describe("the live room in Chromium", () => {
         await expect.poll(() => titleOf(page)).toBe("Host 0");
       },
       { ...signedIn, controlledClock: true },
+    );
+  });
+
+  it("the password room's own link, while its password dialog shows, closes what is over the dialog and keeps the dialog", async () => {
+    await withApp(
+      "room-password-link",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Room 0\b/ }).click();
+        const dialog = page.getByRole("region", { name: "Password" });
+        await dialog.waitFor();
+        const names = () => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
+        const arrive = (route: string) =>
+          page.evaluate(
+            (link) => window.__app?.arriveLink(link),
+            `https://parlova.app/open?url=${encodeURIComponent(route)}`,
+          );
+        await arrive("pagelink://setting");
+        await expect.poll(async () => (await names()).at(-1)).toBe("pagelink://setting");
+        await arrive(`pagelink://room_list_page?roomId=${PASSWORD_ROOM}`);
+        await expect.poll(async () => (await names()).at(-1)).toBe("dialog:room_pwd");
+        await dialog.getByLabel("Password", { exact: true }).fill(PASSWORD_ROOM_PWD);
+        await dialog.getByRole("button", { name: "Enter", exact: true }).click();
+        await expect.poll(() => dialog.count()).toBe(0);
+        await expect.poll(() => titleOf(page)).toBe("Host 0");
+      },
+      signedIn,
     );
   });
 

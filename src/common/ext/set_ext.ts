@@ -10,7 +10,7 @@ export interface EntryIcon {
 
 /** What returning to the room list needs of navigation and the room module. */
 export interface RoomOperateDeps {
-  /** Pops routes until the top one is the room list (or has no name). */
+  /** Pops routes until the top one is the room list, its password dialog, or has no name. */
   popUntilRoomList(): void;
   /** Runs a room function in the open room (the module centre's room function operation). */
   roomFuncOperation(operation: unknown, gameCode: string | null): void;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackActionHandler, EXIT_TOAST } from "@/base/back_action_handler";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { ROOM_PWD_DIALOG_ROUTE } from "@/module/live/tp_dialog_manager";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { NavigatorHelper, navigatorGroup } from "./navigator_helper";
@@ -68,6 +69,22 @@ describe("navigator", () => {
     NavigatorHelper.popUntilMain();
     NavigatorHelper.popPage();
     expect(names()).toEqual(["/"]);
+  });
+
+  it.each([
+    ["closes a sheet and a page over the room", ["dialog:gift_sheet", "pagelink://setting"], []],
+    [
+      "keeps a locked room's password dialog, closing what is over it",
+      [ROOM_PWD_DIALOG_ROUTE, "pagelink://user_profile/7", "dialog:normal"],
+      [ROOM_PWD_DIALOG_ROUTE],
+    ],
+  ])("the return to the open room %s", (_, over, kept) => {
+    void NavigatorHelper.navigateTo("pagelink://room_list_page?roomId=1");
+    for (const name of over)
+      if (name.startsWith("dialog:")) void NavigatorHelper.openDialogRoute({}, name);
+      else void NavigatorHelper.navigateTo(name);
+    NavigatorHelper.popUntilRoomList();
+    expect(names()).toEqual(["/", "pagelink://room_list_page?roomId=1", ...kept]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { logger } from "@/common/util/log/my_logger";
+import { ROOM_PWD_DIALOG_ROUTE } from "@/module/live/tp_dialog_manager";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
@@ -325,8 +326,15 @@ export const NavigatorHelper = {
   },
 
   /** Pops until the room list (or a page without a name) is on top. */
+  /**
+   * Back to the open room, over which the pages and dialogs opened since close. A locked room's password
+   * dialog stays: it is the room's door, and without it the member sat in a room not entered (no chat, no
+   * voice) with nowhere to type the password.
+   */
   popUntilRoomList(): void {
-    currentNavigator()?.popUntil((e) => e.name === "" || e.name.includes("room_list_page"));
+    currentNavigator()?.popUntil(
+      (e) => e.name === "" || e.name.includes("room_list_page") || e.name === ROOM_PWD_DIALOG_ROUTE,
+    );
   },
 
   popUntilMain(): void {

@@ -1,5 +1,8 @@
 /** Ids of the dialogs that must not stack. */
 export const ROOM_PWD_DIALOG_ID = 1000;
+/** The password dialog's name among the routes (the view kit names a dialog route "dialog:<name>"). */
+export const ROOM_PWD_DIALOG_NAME = "room_pwd";
+export const ROOM_PWD_DIALOG_ROUTE = `dialog:${ROOM_PWD_DIALOG_NAME}`;
 export const HIDE_DIALOG_ID = 1001;
 export const LOADING_DIALOG_ID = 1002;
 export const MIC_INVITED_DIALOG_ID = 1004;

@@ -4,7 +4,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { PKInviteArgs, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { TpSaveRecord } from "@/module/betting/betting_records";
-import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
+import { ROOM_PWD_DIALOG_ID, ROOM_PWD_DIALOG_NAME } from "@/module/live/tp_dialog_manager";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
@@ -264,7 +264,7 @@ function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
 export function showPwdDialog(bloc: RoomBloc): Promise<unknown> {
   return viewKit().showDialog((close) => <PwdDialog bloc={bloc} close={() => close()} />, {
     barrierDismissible: false,
-    name: "room_pwd",
+    name: ROOM_PWD_DIALOG_NAME,
     onWillPop: () => false,
   });
 }

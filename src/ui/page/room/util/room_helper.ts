@@ -14,7 +14,7 @@ export interface RoomHelperDeps {
   pop(): void;
   /** Pops the first route whose name holds `name` and every route above it. */
   popFrom(name: string): void;
-  /** Pops every route over the topmost room page. */
+  /** Pops every route over the topmost room page, down to its password dialog when one is open. */
   popUntilRoomList(): void;
   webGameOpen(): boolean;
   /** Seat rows of the room's current mic layout (the go-live layout code keeps it). */
