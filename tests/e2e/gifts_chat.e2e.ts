@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, guardianUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
@@ -23,6 +24,16 @@ async function say(page: Page, text: string) {
   await page.getByRole("button", { name: "Type a message" }).click();
   await page.getByRole("textbox", { name: "Type a message" }).fill(text);
   await page.getByRole("button", { name: "Send" }).click();
+}
+
+/** The index page in `locale`, then Room 1 from the home list, joined: the effects are read in that language. */
+async function intoRoom1In(page: Page, sandbox: Sandbox, locale: string, dir: string) {
+  await toIndexPage(page, sandbox);
+  await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+  await tapPopularRoom(page, /Room 1\b/);
+  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
+  await roomJoined(page, sandbox, ROOM);
 }
 
 describe("chat, gifts and gift effects in Chromium", () => {
@@ -359,12 +370,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
       await withApp(
         `huge-gift-count-${locale}`,
         async ({ page, sandbox }) => {
-          await toIndexPage(page, sandbox);
-          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
-          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
-          await tapPopularRoom(page, /Room 1\b/);
-          await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
-          await roomJoined(page, sandbox, ROOM);
+          await intoRoom1In(page, sandbox, locale, dir);
           const control = roomSocketControl(sandbox);
           const gift = (combo: number) => control.push("gift", ROOM, { num: "2147483648", combo });
           // a sender's first gift opens a slide-out; its tip counts the combo steps after it
@@ -417,11 +423,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
       await withApp(
         `long-names-${locale}`,
         async ({ page, sandbox }) => {
-          await toIndexPage(page, sandbox);
-          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
-          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
-          await tapPopularRoom(page, /Room 1\b/);
-          await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
+          await intoRoom1In(page, sandbox, locale, dir);
           const control = roomSocketControl(sandbox);
           const name = `Alexandra${"W".repeat(50)}`;
           // where the name's first letter is drawn, and whether it lies inside the box that shows the name
@@ -506,12 +508,7 @@ describe("chat, gifts and gift effects in Chromium", () => {
       await withApp(
         `long-barrage-${locale}`,
         async ({ page, sandbox }) => {
-          await toIndexPage(page, sandbox);
-          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
-          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
-          await tapPopularRoom(page, /Room 1\b/);
-          await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
-          await roomJoined(page, sandbox, ROOM);
+          await intoRoom1In(page, sandbox, locale, dir);
           const control = roomSocketControl(sandbox);
           const comments = [
             "مرحبا بكم جميعا في هذه الغرفة الرائعة، نتمنى لكم وقتا ممتعا مع الأصدقاء والموسيقى الجميلة",

@@ -11,7 +11,13 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createCurrentConversation } from "@/module/inbox/current_conversation";
 import { createInboxDb, type InboxDb } from "@/module/inbox/db/inbox_db";
-import { conversationModel, conversationRows, messageModel, messageRows } from "@/module/inbox/db/inbox_models";
+import {
+  conversationModel,
+  conversationRows,
+  type MessageModel,
+  messageModel,
+  messageRows,
+} from "@/module/inbox/db/inbox_models";
 import { chatPage } from "@/module/inbox/db/inbox_queries";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
@@ -536,6 +542,20 @@ describe("a conversation action that the file refuses", () => {
   });
 });
 
+/** Notice `n` of the queue "q3" to member 7, sent at `n` and titled "notice n". */
+const queuedNotice = (category: string, n: number, fields: Partial<MessageModel> = {}) =>
+  messageModel({
+    messageId: `n${n}`,
+    requestId: `r${n}`,
+    category,
+    receiverID: "7",
+    queueId: "q3",
+    messageStatus: "received",
+    sendTime: n,
+    jsonContent: JSON.stringify({ content: { title: `notice ${n}` } }),
+    ...fields,
+  });
+
 describe("an event notice deleted on its page", () => {
   it("leaves the notices whose request ids are empty too, and the ones that come after", async () => {
     const kit = installViewKit({ logEvent: () => {}, overlays: createOverlayStore() });
@@ -543,20 +563,7 @@ describe("an event notice deleted on its page", () => {
     const deleteSingleChat = vi.fn(async () => {});
     Object.assign(inbox, { deleteSingleChat });
     const db = inbox.deps.db.messageDb() as Db;
-    const notice = (n: number) =>
-      DbModel.insert(
-        messageRows(db),
-        messageModel({
-          messageId: `n${n}`,
-          requestId: "",
-          category: "event",
-          receiverID: "7",
-          queueId: "q3",
-          messageStatus: "received",
-          sendTime: n,
-          jsonContent: JSON.stringify({ content: { title: `notice ${n}` } }),
-        }),
-      );
+    const notice = (n: number) => DbModel.insert(messageRows(db), queuedNotice("event", n, { requestId: "" }));
     await notice(1);
     await notice(2);
     inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
@@ -599,14 +606,7 @@ describe("a notice deleted while a newer one comes", () => {
     const notice = (n: number) =>
       DbModel.insert(
         messageRows(db),
-        messageModel({
-          messageId: `n${n}`,
-          requestId: `r${n}`,
-          category,
-          receiverID: "7",
-          queueId: "q3",
-          messageStatus: "received",
-          sendTime: n,
+        queuedNotice(category, n, {
           jsonContent: JSON.stringify({ messageId: `n${n}`, content: { title: `notice ${n}` }, sendTime: n }),
         }),
       );
@@ -636,16 +636,7 @@ describe("an event notice rewritten while its menu is open", () => {
     const inbox = await emptyInbox();
     Object.assign(inbox, { deleteSingleChat: vi.fn(async () => {}) });
     const db = inbox.deps.db.messageDb() as Db;
-    const stored = messageModel({
-      messageId: "n1",
-      requestId: "r1",
-      category: "event",
-      receiverID: "7",
-      queueId: "q3",
-      messageStatus: "received",
-      sendTime: 1,
-      jsonContent: JSON.stringify({ content: { title: "notice 1" } }),
-    });
+    const stored = queuedNotice("event", 1);
     const id = await DbModel.insert(messageRows(db), stored);
     inboxServiceGroup.reset({ inbox: lazy(async () => inbox) });
     render(
