@@ -172,4 +172,33 @@ describe("a PK battle in Chromium", () => {
       signedIn(demoUser()),
     );
   });
+
+  it("B looks for an opponent on her search page when A invites her: she is asked over it, accepts, and the battle closes the page", async () => {
+    await withApp(
+      "pk-invite-over-search",
+      async ({ page: a, sandbox, openPage }) => {
+        await goLive(a, sandbox, demoUser(), "Demo");
+        const b = await openPage(signedIn(guardianUser()));
+        await goLive(b, sandbox, guardianUser(), "Bella");
+        await b.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
+        await b
+          .getByRole("dialog", { name: "PK" })
+          .getByRole("button", { name: /PK Friends/ })
+          .click();
+        await b.getByRole("button", { name: "Invite Demo" }).waitFor({ timeout: 10_000 });
+
+        const invite = await friendsToInvite(a);
+        await invite.click();
+        const asked = b.getByRole("dialog", { name: /initiates a PK invitation/ });
+        await asked.getByText("Demo").waitFor({ timeout: 10_000 });
+        const answered = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 29 && f.type === 2);
+        await asked.getByRole("button", { name: "Accept" }).click();
+        expect(await answered).toMatchObject({ source: DEMO_USER_ID, target: GUARDIAN_USER_ID });
+        for (const p of [a, b]) await p.getByTestId("pk-board").waitFor({ timeout: 15_000 });
+        await b.getByTestId("pk-search-lists").waitFor({ state: "detached" });
+        await b.getByTestId("room-page").waitFor();
+      },
+      signedIn(demoUser()),
+    );
+  });
 });

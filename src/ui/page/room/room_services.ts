@@ -324,6 +324,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     logEvent: hooks.logEvent,
     clock: hooks.clock,
     currentRoute: () => topPageName(hooks.routeNames()),
+    routeNames: hooks.routeNames,
     enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),
     pkBloc: () => visit?.pk ?? null,
     seatCheck: () => {

@@ -7,8 +7,16 @@ import { createPkFeature, INVITE_ANSWER_MS, type PkFeatureDeps } from "./pk_feat
 
 const ME = 42;
 
-/** The PK feature of user `me` looking at room `roomId` on `route`. */
-function feature(o: { me?: number | null; roomId?: number; route?: string; check?: "accept" | "refuse" | null } = {}) {
+/** The PK feature of user `me` looking at room `roomId` on `route` (the stack `routes`, when given, ends with it). */
+function feature(
+  o: {
+    me?: number | null;
+    roomId?: number;
+    route?: string;
+    routes?: string[];
+    check?: "accept" | "refuse" | null;
+  } = {},
+) {
   let now = 1_700_000_000_000;
   vi.spyOn(Date, "now").mockImplementation(() => now);
   const sent: Record<string, unknown>[] = [];
@@ -34,6 +42,7 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
     logEvent: vi.fn(),
     clock: { setTimeout: vi.fn(), clearTimeout: vi.fn() },
     currentRoute: () => o.route ?? "pagelink://room_list_page",
+    routeNames: () => o.routes ?? ["pagelink://index_page", o.route ?? "pagelink://room_list_page"],
     enterRoom: vi.fn(),
     pkBloc: () => null,
     seatCheck,
@@ -84,6 +93,24 @@ describe("a friend's PK invitation (publish 16)", () => {
     ["comes while no user is known", { me: null }, invitation(ME), false],
     ["has no inviter", {}, invitation(ME, null), false],
     ["comes while a profile page is on top", { route: "pagelink://profile" }, invitation(ME), false],
+    [
+      "comes while I look for an opponent on the PK search page over my room",
+      {
+        route: "pagelink://search_pk",
+        routes: ["pagelink://index_page", `pagelink://room_list_page?roomId=${ME}`, "pagelink://search_pk"],
+      },
+      invitation(ME),
+      true,
+    ],
+    [
+      "comes while a web page and a sheet are over my room",
+      {
+        route: "pagelink://web_view_page_v2?url=x",
+        routes: [`pagelink://room_list_page?roomId=${ME}`, "pagelink://web_view_page_v2?url=x", "dialog:gift_sheet"],
+      },
+      invitation(ME),
+      true,
+    ],
   ])("%s: shown %s", (_, o, message, shown) => {
     const f = feature(o);
     f.pk.showTargetInvite(message);

@@ -21,6 +21,8 @@ export interface PkFeatureDeps {
   clock: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
   /** The page the member is on, beneath any sheet or dialog over it. */
   currentRoute(): string;
+  /** The names of the pages and dialogs on the stack, the bottom first. */
+  routeNames(): readonly string[];
   enterRoom(roomId: number, named: { forceEnter: boolean; location: string }): void;
   /** The room's PK state of the visit shown, if any. */
   pkBloc(): PkStateBloc | null;
@@ -93,8 +95,13 @@ export function createPkFeature(deps: PkFeatureDeps) {
       return;
     }
     // each invitation gets its own dialog, with its own minute to answer: a second friend's invitation while
-    // one is open is asked too, and a friend's new one is not hidden behind his expired one
-    if (!onRoomRoute() || room.live.data.pageData.pkInfo) return;
+    // one is open is asked too, and a friend's new one is not hidden behind his expired one. It comes over
+    // whatever page the owner has opened over his room (the PK search page, where he looks for an opponent
+    // himself, a profile, a web page): the battle closes those pages when it starts
+    if (!deps.routeNames().some(isRoomRoute) || room.live.data.pageData.pkInfo) {
+      logger.v(`PK invitation of room ${c.source} not shown: no room page, or a battle runs`);
+      return;
+    }
     const source = c.source;
     // the same push again (sent twice, or again on a link that came back) while his question is still open and
     // in time would stack a second dialog asking it over, and a second answer to the service
