@@ -321,7 +321,9 @@ export function installRoomPk(sandbox: Sandbox): void {
     const source = num(frame.source);
     if (source === null || !queue.includes(source)) return reply(frame, me, "902003", null, "the offer is gone");
     if (type === 3) {
-      queue.splice(queue.indexOf(source), 1);
+      // the refusing owner's room leaves its search on this answer; the offered searcher, told nothing, waits on
+      const mine = queue.indexOf(me);
+      if (mine >= 0) queue.splice(mine, 1);
       return reply(frame, me, "000000");
     }
     if (type !== 2) return reply(frame, me, "905001", null, "unknown match type");

@@ -87,6 +87,22 @@ describe("the local PK service", () => {
     expect(cb.content).toEqual(ca.content);
   });
 
+  it("an owner who refuses an offer stops searching, as his room shows; the offered searcher waits on and is offered next", async () => {
+    const a = await client(A, A);
+    const b = await client(B, B);
+    const c = await client(VIEWER, VIEWER);
+    await a.command(28, { type: 1, source: A });
+    await b.command(28, { type: 1, source: B });
+    await a.next((f) => f.msgType === "pub" && f.type === 12);
+    expect((await a.command(28, { type: 3, source: B, target: A })).code).toBe("000000");
+    expect(pkControl(service.current).queue).toEqual([B]);
+    await c.command(28, { type: 1, source: VIEWER });
+    const offer = await b.next((f) => f.msgType === "pub" && f.type === 12);
+    expect(offer.content).toEqual({ source: VIEWER });
+    await a.heartbeat();
+    expect(a.pubs(12)).toHaveLength(1);
+  });
+
   it("an invitation goes to the invited owner only; its accept starts the battle; a gift moves both rooms' scores", async () => {
     const a = await client(A, A);
     const b = await client(B, B);
