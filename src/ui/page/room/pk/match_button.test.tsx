@@ -152,6 +152,20 @@ describe("the owner's PK match button", () => {
   });
 
   it.each([
+    ["PKing", "PKing"],
+    ["its count-down", "CountDown"],
+  ] as const)("an end of the search answered once its battle is on (%s) leaves the battle on the room", (_, state) => {
+    const r = room("later");
+    act(() => r.pk.add("Matching"));
+    fireEvent.click(r.button());
+    expect(r.sent).toEqual(["end"]);
+    act(() => r.pk.add(state));
+    act(() => r.held[0]?.onSuccess({ code: "000000" }));
+    expect([r.pk.currentPkState, r.toasts]).toEqual([state, []]);
+    expect(r.button().getAttribute("aria-busy")).toBe("false");
+  });
+
+  it.each([
     ["answered", (a: Answer) => a.onSuccess({ code: "000000" })],
     ["unanswered", (a: Answer) => a.onTimeOut?.()],
   ] as const)("shows its ring while a start waits for its answer and takes no tap then (%s)", (_name, settle) => {

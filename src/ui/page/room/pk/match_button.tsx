@@ -87,8 +87,18 @@ export function MatchButton({ bloc, services }: Props) {
       roomId: roomId(),
       onSuccess: (r) => {
         setBusy(false);
-        if (r.code === "000000") bloc.pkStateBloc.add("None");
-        else services.hooks.toast(tr("failed"));
+        if (r.code !== "000000") {
+          services.hooks.toast(tr("failed"));
+          return;
+        }
+        // the search may have found its battle while the end was on its way: None would drop the running
+        // battle from the room (its board, and every later push of it, taken for one ended here)
+        const now = bloc.pkStateBloc.currentPkState;
+        if (now !== "Matching") {
+          logger.v(`search ended while the room is ${now}: the room's PK state stays`);
+          return;
+        }
+        bloc.pkStateBloc.add("None");
       },
       onTimeOut: () => {
         setBusy(false);

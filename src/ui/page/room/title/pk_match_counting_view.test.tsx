@@ -16,8 +16,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The counter over a room whose match limit is `limit` seconds; the end-match reply answers `code` (null: it times out). */
+/**
+ * The counter over a room whose match limit is `limit` seconds; the end-match reply answers `code` (null: it times
+ * out; "later": it is held in `held`).
+ */
 function room(limit: number, code: string | null) {
+  const held: ((r: { code: string }) => void)[] = [];
   const clock = createManualClock();
   const data = new LiveData();
   data.roomId = 42;
@@ -39,7 +43,8 @@ function room(limit: number, code: string | null) {
           getInstance: () => ({
             endMatch: (o: { roomId: number; onSuccess(r: { code: string }): void; onTimeOut?: () => void }) => {
               ended.push(o.roomId);
-              if (code === null) o.onTimeOut?.();
+              if (code === "later") held.push(o.onSuccess);
+              else if (code === null) o.onTimeOut?.();
               else o.onSuccess({ code });
             },
           }),
@@ -51,7 +56,7 @@ function room(limit: number, code: string | null) {
   render(<RoomPkMatchCounting bloc={bloc} services={services} />);
   const tick = (n: number) => act(() => void clock.advance(n * 1000));
   const shown = () => screen.queryByTestId("pk-match-counting")?.textContent ?? null;
-  return { pk, tick, shown, ended, toasts, events, notices };
+  return { pk, tick, shown, ended, toasts, events, notices, held };
 }
 
 describe("the PK match counter on the room page", () => {
@@ -70,6 +75,17 @@ describe("the PK match counter on the room page", () => {
     ]);
     // the room left Matching: nothing shows
     expect(r.shown()).toBe(null);
+  });
+
+  it("a battle found while the end past the limit is on its way stays, with no notice of no opponent", () => {
+    const r = room(3, "later");
+    act(() => r.pk.add("Matching"));
+    r.tick(4);
+    expect(r.ended).toEqual([42]);
+    act(() => r.pk.add("PKing"));
+    act(() => r.held[0]?.({ code: "000000" }));
+    expect(r.pk.currentPkState).toBe("PKing");
+    expect([r.notices.mock.calls, r.events]).toEqual([[], []]);
   });
 
   it.each([

@@ -17,6 +17,12 @@ export function quitMatching(bloc: RoomBloc, services: RoomServices): void {
         viewKit().toast(translate("failed"));
         return;
       }
+      // a battle found while the end was on its way stays, and no "no opponent" notice comes over it
+      const now = bloc.pkStateBloc.currentPkState;
+      if (now !== "Matching") {
+        logger.v(`match past its limit ended while the room is ${now}: the room's PK state stays`);
+        return;
+      }
       bloc.pkStateBloc.add("None");
       void RoomDialogUtil.showPKNormalDialog(null, "NoTalent");
       viewKit().logEvent({ name: "click_event", params: { location: "room_page", item_name: "pk_match_timeout" } });
