@@ -1,3 +1,4 @@
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, nextFrame, splashDone } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
@@ -9,6 +10,23 @@ const withApp = appForSuite();
 
 const viewerRoute = (images: string[], index: number) =>
   `pagelink://photo_viewer/${images.map((u) => u.replaceAll("/", "<>")).join(",")}/${index}/false?canDelete=true`;
+
+/** Moves fingers over the page: each step is where every finger is then, one frame apart; then they lift. */
+async function touchScreen(page: Page) {
+  const touch = await page.context().newCDPSession(page);
+  return async (steps: { x: number; y: number }[][]) => {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: steps[0] });
+    for (const points of steps.slice(1)) {
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points });
+      await nextFrame(page);
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+}
+
+/** The zoom of a viewer page, from its transform ("translate(…) scale(2.5)"). */
+const zoomOf = (picture: Locator) =>
+  picture.evaluate((el) => Number(/scale\(([\d.]+)\)/.exec(el.style.transform)?.[1] ?? 1));
 
 describe("view kit flows on the local service", () => {
   it("the viewer: deleting the last of three shows 2/2; deleting the only one closes it", async () => {
@@ -38,16 +56,8 @@ describe("view kit flows on the local service", () => {
       const box = await stillBox(page.getByTestId("photo-viewer"));
       const title = () => page.getByTestId("viewer-title").textContent();
       expect(await title()).toBe("1/3");
-      const touch = await page.context().newCDPSession(page);
+      const fingers = await touchScreen(page);
       const y = box.y + box.height / 2;
-      const fingers = async (steps: { x: number; y: number }[][]) => {
-        await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: steps[0] });
-        for (const points of steps.slice(1)) {
-          await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points });
-          await nextFrame(page);
-        }
-        await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      };
       await fingers(Array.from({ length: 11 }, (_, i) => [{ x: box.width * 0.85 - i * 25, y }]));
       await expect.poll(title).toBe("2/3");
       const picture = page.getByTestId("photo-viewer").locator(".react-transform-component").nth(1);
@@ -61,6 +71,38 @@ describe("view kit flows on the local service", () => {
       await fingers(Array.from({ length: 6 }, (_, i) => [{ x: box.width / 2 - i * 10, y }]));
       await expect.poll(() => picture.evaluate((el) => el.style.transform)).not.toBe(zoomed);
       expect(await title()).toBe("2/3");
+    });
+  });
+
+  it("an avatar-sized network picture opens fitted to the screen, and a pinch zooms it up to three times the size at which it covers the screen", async () => {
+    await withApp("gallery-viewer-zoom", async ({ page, sandbox }) => {
+      await openGallery(page);
+      // a 96 px picture, as the service gives an avatar, on a page taller than wide
+      await page.evaluate(
+        (r) => window.__nav?.navigateTo(r),
+        viewerRoute([`${sandbox.url}/main/static/ok/face.png`], 0),
+      );
+      const viewer = page.getByTestId("photo-viewer");
+      const drawn = viewer.getByTestId("viewer-picture").locator("img");
+      await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96);
+      const box = await stillBox(viewer);
+      const shown = await drawn.evaluate((img: HTMLImageElement) => {
+        const scale = Math.min(img.clientWidth / img.naturalWidth, img.clientHeight / img.naturalHeight);
+        return { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
+      });
+      expect(shown.width).toBeCloseTo(box.width, 0);
+
+      const fingers = await touchScreen(page);
+      const y = box.y + box.height / 2;
+      const spread = (i: number) => [
+        { x: box.width / 2 - 10 - i * 9, y },
+        { x: box.width / 2 + 10 + i * 9, y },
+      ];
+      // the fingers end 19 times as far apart as they began: past any limit, so the zoom rests on its own
+      await fingers(Array.from({ length: 20 }, (_, i) => spread(i)));
+      const picture = viewer.locator(".react-transform-component");
+      const limit = 3 * (box.height / box.width);
+      await expect.poll(() => zoomOf(picture), { timeout: 5000 }).toBeCloseTo(limit, 1);
     });
   });
 

@@ -12,7 +12,7 @@ import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { dropUndecodable, useCachedPicture } from "@/ui/widget/network_image/use_cached_picture";
 import styles from "./photo_viewer.module.css";
-import { deleteAt, loadingProgress, safeFileName } from "./viewer_logic";
+import { deleteAt, loadingProgress, safeFileName, zoomLimit } from "./viewer_logic";
 
 export const PHOTO_VIEWER_TAG = "PhotoViewer";
 
@@ -39,7 +39,9 @@ function Ring({ value }: { value: number }) {
   );
 }
 
-function NetworkPage({ address }: { address: string }) {
+type Loaded = (e: React.SyntheticEvent<HTMLImageElement>) => void;
+
+function NetworkPage({ address, onLoad }: { address: string; onLoad: Loaded }) {
   const picture = useCachedPicture(address, { withProgress: true });
   const [broken, setBroken] = useState<string | null>(null);
   if (picture.status === "error" || broken === address) return null;
@@ -50,6 +52,7 @@ function NetworkPage({ address }: { address: string }) {
         src={picture.src}
         alt=""
         draggable={false}
+        onLoad={onLoad}
         // bytes that are no picture (a page, a cut file) leave the cache: kept, every later opening would draw
         // the same blank from them for the cache's whole month, however the server answers now
         onError={() => {
@@ -61,7 +64,7 @@ function NetworkPage({ address }: { address: string }) {
   return <Ring value={loadingProgress(picture.progress)} />;
 }
 
-function FilePage({ path }: { path: string }) {
+function FilePage({ path, onLoad }: { path: string; onLoad: Loaded }) {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     let url: string | null = null;
@@ -76,7 +79,7 @@ function FilePage({ path }: { path: string }) {
       if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  return src ? <img className={styles.picture} src={src} alt="" /> : null;
+  return src ? <img className={styles.picture} src={src} alt="" draggable={false} onLoad={onLoad} /> : null;
 }
 
 /** The remote configuration's answer that asks for status pictures at their "B" size instead of the original. */
@@ -95,26 +98,26 @@ function Page({
   previewSource: string;
 }) {
   const [maxScale, setMaxScale] = useState(3);
+  // every kind of picture, a network or file one as much as an asset: a tall screenshot fitted to the page
+  // is a narrow strip, which three times its fitted size left too narrow to read
+  const measure: Loaded = (e) => {
+    const img = e.currentTarget;
+    // the element's layout box is the page (the picture fitted inside it), whatever transform runs on it
+    const limit = zoomLimit(
+      { width: img.clientWidth, height: img.clientHeight },
+      { width: img.naturalWidth, height: img.naturalHeight },
+    );
+    if (limit !== null) setMaxScale(limit);
+  };
   const content = address.startsWith("assets/") ? (
-    <img
-      className={styles.picture}
-      src={address}
-      alt=""
-      draggable={false}
-      onLoad={(e) => {
-        // three times the size at which the picture covers the screen
-        const img = e.currentTarget;
-        const box = img.parentElement?.getBoundingClientRect();
-        if (!box || !img.naturalWidth) return;
-        const contain = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-        const cover = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
-        setMaxScale(3 * (cover / contain));
-      }}
-    />
+    <img className={styles.picture} src={address} alt="" draggable={false} onLoad={measure} />
   ) : address.startsWith("http") ? (
-    <NetworkPage address={ImageUtil.status(address, previewSource === SCENE_B_PREVIEW ? { scene: "B" } : {})} />
+    <NetworkPage
+      address={ImageUtil.status(address, previewSource === SCENE_B_PREVIEW ? { scene: "B" } : {})}
+      onLoad={measure}
+    />
   ) : (
-    <FilePage path={address} />
+    <FilePage path={address} onLoad={measure} />
   );
   return (
     <TransformWrapper

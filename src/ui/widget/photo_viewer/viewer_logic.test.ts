@@ -7,9 +7,23 @@ import {
   routeImages,
   safeFileName,
   titleBarFromQuery,
+  zoomLimit,
 } from "./viewer_logic";
 
 describe("photo viewer rules", () => {
+  // a 390 × 844 page: three times the size at which the picture covers it, over the size at which it fits in it
+  it.each([
+    ["a square picture", { width: 400, height: 400 }, 3 * (844 / 390)],
+    ["a tall screenshot", { width: 300, height: 6000 }, 3 * (390 / 300 / (844 / 6000))],
+    ["a wide panorama", { width: 8000, height: 500 }, 3 * (844 / 500 / (390 / 8000))],
+    ["a picture of the page's shape", { width: 195, height: 422 }, 3],
+    ["a picture without a size of its own", { width: 0, height: 0 }, null],
+  ])("%s zooms up to three times the size at which it covers the page", (_, picture, limit) => {
+    const got = zoomLimit({ width: 390, height: 844 }, picture);
+    if (limit === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(limit, 6);
+  });
+
   it.each([
     ["https://cdn.test/a/c.jpg", "c.jpg"],
     ["c.jpg?x=1", "c.jpg"],

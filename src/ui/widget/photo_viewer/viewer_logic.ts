@@ -42,6 +42,20 @@ export function deleteAt(images: readonly string[], index: number): { images: st
   return { images: next, index: Math.min(index, Math.max(0, next.length - 1)) };
 }
 
+/**
+ * How far a page zooms, as a multiple of the picture fitted inside the page: up to three times the size at
+ * which it covers the page. Null until both the page and the picture have a size.
+ */
+export function zoomLimit(
+  page: { width: number; height: number },
+  picture: { width: number; height: number },
+): number | null {
+  if (!(page.width > 0 && page.height > 0 && picture.width > 0 && picture.height > 0)) return null;
+  const across = page.width / picture.width;
+  const down = page.height / picture.height;
+  return 3 * (Math.max(across, down) / Math.min(across, down));
+}
+
 /** The viewer's progress ring: 0.02 before the first report, never below 0.02 after. */
 export function loadingProgress(progress: { received: number; total: number | null } | null): number {
   if (!progress?.total) return 0.02;
