@@ -18,10 +18,11 @@ describe("the room's sound switch", () => {
     const page = () => <RoomPage key={visit.bloc.roomId} services={services} bloc={visit.bloc} />;
     // the switch is found without the visibility check of each node: it reads the computed style of every
     // ancestor of every control, which over the room page took seconds on a busy machine
-    const switchOff = async () =>
+    // the switch reads pressed while the room is heard
+    const switchOn = async () =>
       (await screen.findByRole("button", { name: "Sound", hidden: true })).getAttribute("aria-pressed");
     const { rerender, unmount } = render(page());
-    expect(await switchOff()).toBe("false");
+    expect(await switchOn()).toBe("true");
     fireEvent.click(await screen.findByRole("button", { name: "Sound", hidden: true }));
     expect(played()).toBe(0);
 
@@ -29,11 +30,11 @@ describe("the room's sound switch", () => {
     await act(() => visit.bloc.changeRoom(200002, "-1", ""));
     rerender(page());
     expect(played()).toBe(0);
-    expect(await switchOff()).toBe("true");
+    expect(await switchOn()).toBe("false");
     // one tap brings the sound back, as the switch shows
     fireEvent.click(await screen.findByRole("button", { name: "Sound", hidden: true }));
     expect(played()).toBe(100);
-    expect(await switchOff()).toBe("false");
+    expect(await switchOn()).toBe("true");
     fireEvent.click(await screen.findByRole("button", { name: "Sound", hidden: true }));
     unmount();
 
@@ -42,7 +43,7 @@ describe("the room's sound switch", () => {
     const next = services.openVisit({ ...args, routeKey: 2 });
     render(<RoomPage services={services} bloc={next.bloc} />);
     expect(played()).toBe(100);
-    expect(await switchOff()).toBe("false");
+    expect(await switchOn()).toBe("true");
     services.closeVisit(next);
   });
 });

@@ -103,6 +103,18 @@ describe("the room bar's gift button", () => {
   });
 });
 
+describe("the room bar's sound switch", () => {
+  it.each([
+    ["reads pressed with the sound-on icon while the room is heard", false, "true", "icon_voice@2x.webp"],
+    ["reads not pressed with the sound-off icon while the room is muted", true, "false", "icon_no_voice@2x.webp"],
+  ])("%s", (_name, voiceOff, pressed, icon) => {
+    renderBar({ voiceOff });
+    const sound = screen.getByRole("button", { name: "S" });
+    expect(sound.getAttribute("aria-pressed")).toBe(pressed);
+    expect(sound.querySelector("img")?.getAttribute("src")).toBe(`assets/images/liveroom/${icon}`);
+  });
+});
+
 describe("the room bar's emoji button", () => {
   it("opens the emoji sheet once for a quick second tap, and again once two seconds have passed", () => {
     const clock = createManualClock(10_000);

@@ -140,7 +140,8 @@ export function BottomNav(props: {
       <button
         type="button"
         className={styles.barIcon}
-        aria-pressed={props.voiceOff}
+        // pressed while the room is heard: the switch is named "Sound", so a muted room reads as not pressed
+        aria-pressed={!props.voiceOff}
         aria-label={t.sound}
         onClick={props.onToggleSound}
       >
