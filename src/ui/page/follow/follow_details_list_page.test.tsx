@@ -4,6 +4,7 @@ import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
@@ -85,6 +86,20 @@ describe("a live friend's row", () => {
     render(<FriendListItem row={{ id: 7, nickname: "Ann", live: true, count: 3 } as RoomInfo} />);
     await act(async () => void fireEvent.click(screen.getByRole("button", { name })));
     expect(seen).toEqual(opened);
+  });
+});
+
+describe("a friend's row that came without an id", () => {
+  it.each([
+    ["live", true],
+    ["not live", false],
+  ])("a tap on the row of a %s friend enters no room and opens no profile", async (_, live) => {
+    const seen: string[] = [];
+    installViewKit({ enterRoom: (id) => void seen.push(`room ${id}`) });
+    vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (route) => void seen.push(route));
+    render(<FriendListItem row={{ nickname: "Gone", live, count: 3 } as RoomInfo} />);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: /^Gone/ })));
+    expect(seen).toEqual([]);
   });
 });
 

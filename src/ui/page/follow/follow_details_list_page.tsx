@@ -139,7 +139,12 @@ function FollowingListItem({ row, own }: { row: RoomInfo; own: boolean }) {
 /** A friend: a tap enters the friend's live room, or opens the profile of one who is not live. */
 export function FriendListItem({ row }: { row: RoomInfo }) {
   const tap = () => {
-    if (row.live === true) viewKit().enterRoom(row.id ?? 0, "friends_page");
+    // a friend the service listed without an id has no room to enter (it would be room 0) nor profile to open
+    if (row.id == null) {
+      logger.w("friend row without a user id tapped: nothing opened");
+      return;
+    }
+    if (row.live === true) viewKit().enterRoom(row.id, "friends_page");
     else void NavigatorHelper.navigateTo(`pagelink://user_profile/${row.id}`);
   };
   const live =
