@@ -166,6 +166,27 @@ describe("the follow lists' pages", () => {
     expect(waiting.map((w) => w.start)).toEqual([0]);
   });
 
+  it("a follow back heard while a page was on its way shows on that page's row; a page asked after it is the service's", async () => {
+    const { l, answer } = held("followers");
+    const page = (n: number, from = 0) => rows(n, from).map((r) => ({ id: r.id, friend: false }));
+    const friend = (id: number) =>
+      (l.state.rows as { id: number; friend?: boolean }[] | null)?.find((r) => r.id === id)?.friend;
+    void l.refresh();
+    await answer(0, page(30));
+    void l.refresh();
+    l.markFriend(5, true);
+    await answer(0, page(30));
+    expect(friend(5)).toBe(true);
+    void l.loadMore();
+    l.markFriend(40, true);
+    await answer(30, page(30, 30));
+    expect([friend(5), friend(40), friend(41)]).toEqual([true, true, false]);
+    // the follow was undone elsewhere and the service says so on the next pull-down
+    void l.refresh();
+    await answer(0, page(30));
+    expect(friend(5)).toBe(false);
+  });
+
   it("a failed following page is asked again, and a failed pull-down keeps the page its rows reach", async () => {
     const { l, waiting, answer } = held("following");
     void l.refresh();

@@ -51,6 +51,16 @@ export function createFollowList<T>(
   };
   const more = (n: number): FooterState => (n >= FOLLOW_PAGE_SIZE ? "idle" : "noMore");
   let generation = 0;
+  // follows and unfollows heard so far, each with its turn: a page asked before one was read before it, so
+  // its rows of that user take the flag the follow set, not the one the service had then
+  let turn = 0;
+  const marks = new Map<number, { friend: boolean; turn: number }>();
+  const marked = (rows: readonly T[], askedAt: number): T[] =>
+    rows.map((r) => {
+      const id = idOf(r);
+      const mark = id === null ? undefined : marks.get(id);
+      return mark && mark.turn > askedAt ? { ...r, friend: mark.friend } : r;
+    });
   // a request that throws is a failed page, so the list never waits for good
   const ask = (start: number): Promise<FollowPage<T>> =>
     request(start).catch((e: unknown) => {
@@ -65,6 +75,7 @@ export function createFollowList<T>(
     async refresh(): Promise<void> {
       const gen = ++generation;
       set({ refreshing: true });
+      const askedAt = turn;
       const reply = await ask(0);
       if (gen !== generation) return;
       if (reply === "refused") set({ refreshing: false });
@@ -81,7 +92,9 @@ export function createFollowList<T>(
       else if (tab === "friends") {
         set({
           page: 0,
-          rows: FriendUtil.sortFriends(unlisted([], reply, idOf) as unknown as RoomInfo[]) as unknown as T[],
+          rows: FriendUtil.sortFriends(
+            unlisted([], marked(reply, askedAt), idOf) as unknown as RoomInfo[],
+          ) as unknown as T[],
           footer: "noMore",
           refreshing: false,
           initialLoad: false,
@@ -89,7 +102,7 @@ export function createFollowList<T>(
       } else
         set({
           page: 0,
-          rows: unlisted([], reply, idOf),
+          rows: unlisted([], marked(reply, askedAt), idOf),
           footer: more(reply.length),
           refreshing: false,
           initialLoad: false,
@@ -110,6 +123,7 @@ export function createFollowList<T>(
       const gen = generation;
       const next = state.page + 1;
       set({ footer: "loading" });
+      const askedAt = turn;
       const reply = await ask(next * FOLLOW_PAGE_SIZE);
       if (gen !== generation) {
         logger.v(`${tab} page from ${next * FOLLOW_PAGE_SIZE} dropped: the list was refreshed meanwhile`);
@@ -122,16 +136,17 @@ export function createFollowList<T>(
       else
         set({
           page: next,
-          rows: [...(state.rows ?? []), ...unlisted(state.rows ?? [], reply, idOf)],
+          rows: [...(state.rows ?? []), ...unlisted(state.rows ?? [], marked(reply, askedAt), idOf)],
           footer: more(reply.length),
         });
     },
     /**
      * A follow or unfollow of `userId` made anywhere in the app: the rows of that user take the new friend
      * flag. Kept in the list, not in a row's view, so a row scrolled away and back (or not on screen when it
-     * happened) still shows it.
+     * happened) still shows it, and so does a page that was on its way then.
      */
     markFriend(userId: number, friend: boolean): void {
+      marks.set(userId, { friend, turn: ++turn });
       const rows = state.rows;
       if (!rows?.some((r) => (r as { id?: number | null }).id === userId)) return;
       set({ rows: rows.map((r) => ((r as { id?: number | null }).id === userId ? { ...r, friend } : r)) });
