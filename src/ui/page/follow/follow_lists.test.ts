@@ -72,14 +72,17 @@ describe("the follow lists' pages", () => {
     expect(empty.state).toMatchObject({ rows: null, initialLoad: false });
   });
 
-  it("a failed refresh keeps the rows and shows the failed footer; a failed followers load-more ends the list", async () => {
-    const { l } = list("followers", [rows(30), "failed", "failed"]);
+  it("a failed refresh keeps the rows and shows the failed footer; a failed followers load-more says so and is asked again", async () => {
+    const { l, asked } = list("followers", [rows(30), "failed", "failed", rows(30, 30)]);
     await l.refresh();
     await l.refresh();
     expect(l.state).toMatchObject({ footer: "failed", initialLoad: false });
     expect(l.state.rows).toHaveLength(30);
     await l.loadMore();
-    expect(l.state.footer).toBe("noMore");
+    expect(l.state.footer).toBe("failed");
+    await l.loadMore();
+    expect(l.state.rows).toHaveLength(60);
+    expect(asked.slice(-2)).toEqual([30, 30]);
   });
 
   it("a page refused for an ended session shows no failure: the first load keeps its loading view, a shown list its rows and its load-more", async () => {

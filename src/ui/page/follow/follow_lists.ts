@@ -130,7 +130,9 @@ export function createFollowList<T>(
         return;
       }
       if (reply === "refused") set({ footer: "idle" });
-      else if (reply === "failed") set({ footer: tab === "followers" ? "noMore" : "failed" });
+      // a failed next page says so and is asked again, in every tab: taken for the end of the list, it left
+      // the followers after it out of reach until a pull-down
+      else if (reply === "failed") set({ footer: "failed" });
       else if (reply === "empty") set({ page: next, footer: "noMore" });
       // the footer follows the page as it came, even when some of its rows were listed already
       else
