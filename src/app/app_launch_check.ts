@@ -9,6 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { AppStore } from "@/redux/store";
+import { storeFromContext } from "@/redux/store_slot";
 
 // the page on top when the check runs: a reply that asks for the upgrade notice or the error dialog shows it
 const CONTEXT = {};
@@ -39,6 +40,7 @@ export const LaunchUserCheck = createLaunchUserCheck({
   },
   translate: (key) => translate(key),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  signedInUserId: () => storeFromContext()?.getState().userInfo?.id ?? null,
 });
 
 /**

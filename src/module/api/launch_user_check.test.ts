@@ -12,11 +12,25 @@ const part = (gaming: boolean, roomId: number | null, subCategory: string | null
 const status = (ludo: object, gameRoom: object) =>
   GameResponseBase.fromJson({ returnCode: "000000", record: { pk: null, ludo, gameRoom } });
 
-function harness(reply: GameResponseBase | null, routes: string[], confirmed: boolean | null) {
+/** Who is signed in once the service answers ("reply") or once the question is answered ("answer"). */
+type Leave = { at: "reply" | "answer"; to: number | null };
+
+function harness(
+  reply: GameResponseBase | null,
+  routes: string[],
+  confirmed: boolean | null,
+  leave: Leave | null = null,
+  signedIn: number | null = 100_001,
+) {
   const calls: string[] = [];
   let clock = 0;
+  let user = signedIn;
   const check = createLaunchUserCheck({
-    gameStatus: async () => reply,
+    signedInUserId: () => user,
+    gameStatus: async () => {
+      if (leave?.at === "reply") user = leave.to;
+      return reply;
+    },
     giveUp: async (roomId, category) => void calls.push(`giveUp ${roomId} ${category}`),
     openRoutes: () => routes,
     enterLudo: (id) => void calls.push(`ludo ${id}`),
@@ -24,6 +38,7 @@ function harness(reply: GameResponseBase | null, routes: string[], confirmed: bo
     enterGameRoom: (sub, id) => void calls.push(`game ${sub} ${id} at ${clock}`),
     confirm: async (message) => {
       calls.push(`ask ${message}`);
+      if (leave?.at === "answer") user = leave.to;
       return confirmed;
     },
     translate: (key) => `[${key}]`,
@@ -83,6 +98,32 @@ describe("launch game-status check", () => {
     ["a reply without a record: nothing", GameResponseBase.fromJson({ returnCode: "000000" }), [], true, []],
   ] as const)("%s", async (_n, reply, routes, confirmed, expected) => {
     const { check, calls } = harness(reply, [...routes], confirmed);
+    await check.checkUserGameStatus();
+    expect(calls).toEqual(expected);
+  });
+
+  const both = status(part(true, 77), part(true, 88));
+  const gameRoom = status(part(false, null), part(true, 88));
+  it.each([
+    ["signed out before the service answers: no Ludo entry", both, { at: "reply", to: null }, true, []],
+    ["another account in before the service answers: no question", gameRoom, { at: "reply", to: 100_002 }, true, []],
+    [
+      "signed out while the question is up, then Confirm: no entry",
+      gameRoom,
+      { at: "answer", to: null },
+      true,
+      ["ask [reconnecting_enter_room_tips]"],
+    ],
+    [
+      "another account in while the question is up, then Cancel: nothing given up",
+      gameRoom,
+      { at: "answer", to: 100_002 },
+      false,
+      ["ask [reconnecting_enter_room_tips]"],
+    ],
+    ["nobody signed in when it starts: nothing", both, null, true, []],
+  ] as const)("the member who asked has left: %s", async (_n, reply, leave, confirmed, expected) => {
+    const { check, calls } = harness(reply, [], confirmed, leave, leave === null ? null : 100_001);
     await check.checkUserGameStatus();
     expect(calls).toEqual(expected);
   });

@@ -37,6 +37,8 @@ export interface LaunchCheckDeps {
   confirm(message: string): Promise<boolean | null>;
   translate(key: string): string;
   wait(ms: number): Promise<void>;
+  /** The signed-in user's id; null with nobody signed in. */
+  signedInUserId(): number | null;
 }
 
 /**
@@ -62,9 +64,19 @@ export function createLaunchUserCheck(deps: LaunchCheckDeps) {
 
   return {
     async checkUserGameStatus(): Promise<void> {
+      const asker = deps.signedInUserId();
+      // The answer (and the member's answer to the question) can come after the member signed out or
+      // another account signed in: the game is the asker's, and the one here now is not to be taken into
+      // it, asked about it over the login page, or made to forfeit it.
+      const left = () => {
+        const now = deps.signedInUserId();
+        if (asker !== null && now === asker) return false;
+        logger.i(`game check status of a member who has left: asked for ${asker}, now ${now}`);
+        return true;
+      };
       const reply = await deps.gameStatus();
       logger.v(`game check status resut : ${reply ? JSON.stringify(reply) : null}`);
-      if (!reply?.record) return;
+      if (!reply?.record || left()) return;
       const ludo = statusPart(reply.record, "ludo");
       if (ludo?.gaming && ludo.roomId !== null) {
         if (!open(GAME_ROOM_PAGE)) deps.enterLudo(ludo.roomId);
@@ -74,6 +86,7 @@ export function createLaunchUserCheck(deps: LaunchCheckDeps) {
       if (!room?.gaming || room.roomId === null || room.subCategory === null || open(GAME_ROOM_PAGE)) return;
       const target = { ...room, roomId: room.roomId, subCategory: room.subCategory };
       const answer = await deps.confirm(deps.translate("reconnecting_enter_room_tips"));
+      if (left()) return;
       if (answer === null) {
         // left by the back key: the member chose neither, and a give-up would forfeit the bet unasked
         logger.v("game check status question closed without an answer");
