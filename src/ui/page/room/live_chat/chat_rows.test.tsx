@@ -309,6 +309,11 @@ describe("a held press in a text row", () => {
     });
   });
 
+  it("on the text of a line without a sender id reports nobody", () => {
+    const message = TextMessage.fromJson({ sender: "amy", content: "hi there" });
+    expect(held(() => screen.getByTestId("chat-text"), { kind: "text", key: 1, message }).report).toEqual([]);
+  });
+
   it.each([
     ["a finger's tremble", { clientX: 110, clientY: 108 }, "pointerMove", [["amy"]]],
     ["a finger that wanders off sideways", { clientX: 130, clientY: 100 }, "pointerMove", []],

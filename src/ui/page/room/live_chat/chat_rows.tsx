@@ -126,11 +126,14 @@ function ItemText({ message, sticker }: { message: TextMessage | EmojiMessage; s
     },
   });
   const equipped = bubble !== null;
+  const sender = message.fromUser;
+  // a line that names no sender has nobody to report: the report page would go out against user 0
+  const report = () => {
+    if (sender !== null && sender > 0) ctx.report(sender, name);
+    else logger.w(`chat line without a sender id (${String(sender)}): nobody to report`);
+  };
   return (
-    <LongPress
-      className={styles.textRow}
-      onLongPress={sticker || mine ? undefined : () => ctx.report(message.fromUser ?? 0, name)}
-    >
+    <LongPress className={styles.textRow} onLongPress={sticker || mine ? undefined : report}>
       <ChatAvatar
         head={message.senderImg}
         userId={message.fromUser}
