@@ -39,10 +39,9 @@ describe("a mention of a member whose name turns the text around", () => {
         roomSocketControl(sandbox).push("text", 200_001, { fromUser: 9100, sender: name, content: "hi all" });
         const chat = page.getByTestId("room-page").getByRole("log");
         const avatar = chat.getByRole("button", { name, exact: true }).first();
-        const box = await avatar.boundingBox();
-        if (!box) throw new Error("the avatar is not laid out");
-        // held until the mention opens the field
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        // held until the mention opens the field; the pointer is brought onto the avatar once it stands still,
+        // since the chat's first lines may still move it as they come
+        await avatar.hover();
         await page.mouse.down();
         const field = page.getByRole("textbox", { name: "Type a message" });
         await field.waitFor();
