@@ -93,6 +93,12 @@ describe("the send checks", () => {
       [],
     ],
     [
+      "a gift the catalogue gave no id: nothing to send, so the sheet stays",
+      (k) => k.choose(gift({ id: null })),
+      ["failed"],
+      [],
+    ],
+    [
       "owned too few",
       (k) => k.choose(gift({ personalId: 9, number: 5, expireAfter: 100 }), 10),
       ["amount_insufficient"],

@@ -258,6 +258,12 @@ export class GiftSheetBloc {
       return false;
     }
     logger.v(`check send: tab ${s.tabIndex} gift ${s.giftInfo.id} x ${s.multiple}`);
+    if (s.giftInfo.id === null) {
+      // a catalogue entry without a code cannot be sent: the sheet stays and no combo is offered for it
+      logger.w(`gift "${s.giftInfo.name ?? ""}" has no id: not sent`);
+      this.deps.toast(tr("failed"));
+      return false;
+    }
     if (s.giftInfo.personalId != null && (s.giftInfo.number ?? 0) < (s.multiple ?? 0)) {
       if (named.showInsuDialog) {
         this.deps.toast(tr("select_gift"));
