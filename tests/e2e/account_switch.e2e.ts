@@ -7,19 +7,9 @@ import { statusState } from "../../sandbox/rest/status";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
-import { signInWithPhone } from "../harness/sign_in";
+import { signInWithPhone, signOutInSettings as signOut } from "../harness/sign_in";
 
 const withApp = appForSuite();
-
-/** Me → Settings → Sign Out → OK: the login page. */
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
-  await page.getByTestId("my-profile-page").waitFor();
-  await page.getByRole("button", { name: "Settings", exact: true }).first().click();
-  await page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }).click();
-  await page.getByTestId("confirm-dialog").getByRole("button", { name: "OK" }).click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
-}
 
 /** The service refuses the session: the re-login page with its notice, whose button leads to the login page. */
 async function sessionEnds(page: Page, sandbox: Sandbox): Promise<void> {

@@ -5,6 +5,7 @@ import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite, splashDone } from "../harness/browser";
+import { signOutInSettings } from "../harness/sign_in";
 
 const withApp = appForSuite();
 const GIVE_UP = "parlova-chat/game/giveUp";
@@ -60,12 +61,7 @@ describe("a launch check answered after its member signed out", () => {
         const faults = restFaults(sandbox);
         await expect.poll(() => faults.held(), { timeout: 20_000 }).toEqual([GAME_STATUS]);
 
-        await page.getByRole("tab", { name: "Me", exact: true }).click();
-        await page.getByTestId("my-profile-page").waitFor();
-        await page.getByRole("button", { name: "Settings", exact: true }).first().click();
-        await page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }).click();
-        await page.getByTestId("confirm-dialog").getByRole("button", { name: "OK" }).click();
-        await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+        await signOutInSettings(page);
         await page.getByTestId("confirm-dialog").waitFor({ state: "detached" });
 
         letGo();

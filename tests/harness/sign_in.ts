@@ -91,3 +91,13 @@ export async function userNameForm(page: Page, label = "Username") {
   if ((await form.count()) === 0) await tab.click();
   return form;
 }
+
+/** Me → Settings → Sign Out → OK: the login page. */
+export async function signOutInSettings(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await page.getByTestId("my-profile-page").waitFor();
+  await page.getByRole("button", { name: "Settings", exact: true }).first().click();
+  await page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }).click();
+  await page.getByTestId("confirm-dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+}
