@@ -203,13 +203,6 @@ function BoxTile({
   );
 }
 
-/**
- * The rooms' controllers with a claim on its way. The Get button lets a tap through every 2 s, and the sheet may be
- * closed by a tap beside it and opened again while a slow claim is unanswered: the box still reads Get, and a second
- * claim of it was refused as changed, which told a member whose first claim went through to refresh.
- */
-const claimsUnderWay = new WeakSet<OnlineTreasureBoxCtr>();
-
 /** The watch-time boxes of the room with their rewards and states; the current one counts down and claims. */
 export function WatchRewardsSheet({
   ctr,
@@ -228,14 +221,11 @@ export function WatchRewardsSheet({
       logger.w("online box without a box id: not claimed");
       return;
     }
-    if (claimsUnderWay.has(ctr)) {
+    if (ctr.claiming.busy) {
       logger.v(`online box ${box.boxId}: a claim is on its way, not claimed again`);
       return;
     }
-    claimsUnderWay.add(ctr);
-    void claim(ctr, box, close, roomId).finally(() => {
-      claimsUnderWay.delete(ctr);
-    });
+    void ctr.claiming.run(() => claim(ctr, box, close, roomId));
   };
   return (
     <section

@@ -2,6 +2,7 @@ import { createStore } from "zustand/vanilla";
 import { waitableCountdown, wallElapsed } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { OnlineTreasureBox, RoomSliderEntity } from "@/module/room/room_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { sliderRecords } from "../room_slider/slider_model";
 
 export interface BoxClock {
@@ -23,6 +24,11 @@ export class OnlineTreasureBoxCtr {
   finishImage = "";
   boxList: OnlineTreasureBox[] = [];
   curBox: OnlineTreasureBox | null = null;
+  /**
+   * The claim on its way, one at a time for the room: the sheet may be closed by a tap beside it and opened again
+   * while a slow claim is unanswered, and a second claim of the box was refused as changed.
+   */
+  readonly claiming = oneAtATime();
   private timer: unknown = null;
   private closed = false;
 

@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { formatPercentS } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { UserInfo } from "@/module/user/user_records";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
@@ -62,7 +63,7 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
   const people = services.hooks.seats.people;
   const [busy, setBusy] = useState(false);
   // a second tap of a quick double tap comes before the row has drawn itself busy: this says so at once
-  const asking = useRef(false);
+  const [following] = useState(oneAtATime);
   const [, redraw] = useState(0);
   const me = services.hooks.currentUserId();
   // the card its avatar opens stays over the sheet: a follow or unfollow made there changes the set, and the row
@@ -97,24 +98,20 @@ export function RoomViewerItem({ user, services, roomId }: { user: UserInfo; ser
           className={styles.iconButton}
           aria-label={tr("follow")}
           onClick={() => {
-            if (asking.current || user.id === null) return;
-            asking.current = true;
+            if (following.busy || user.id === null) return;
             setBusy(true);
             const id = user.id;
-            void people
-              .follow(id)
-              .catch((e: unknown) => {
+            void following.run(async () => {
+              const done = await people.follow(id).catch((e: unknown) => {
                 logger.w(`follow of viewer ${id} threw: ${String(e)}`);
                 return false;
-              })
-              .then((done) => {
-                asking.current = false;
-                // the icon alone coming back would read as a tap that did nothing
-                if (!done) services.hooks.toast(tr("failed"));
-                if (!mounted.current) return;
-                setBusy(false);
-                redraw((n) => n + 1);
               });
+              // the icon alone coming back would read as a tap that did nothing
+              if (!done) services.hooks.toast(tr("failed"));
+              if (!mounted.current) return;
+              setBusy(false);
+              redraw((n) => n + 1);
+            });
           }}
         >
           <img src={`assets/images/liveroom/${busy ? "icon_following" : "icon_follow"}@2x.webp`} alt="" />
