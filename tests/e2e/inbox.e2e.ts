@@ -298,9 +298,13 @@ describe("the inbox in Chromium, two accounts", () => {
         const row = page.getByRole("button", { name: "System", exact: true });
         await row.waitFor({ timeout: 15_000 });
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        const avatar = await row.locator("img").first().boundingBox();
-        const name = await row.getByText("System", { exact: true }).boundingBox();
-        expect(avatar && name && avatar.x > name.x).toBe(true);
+        // measured once both are laid out: the row may still be taking its picture as the tab comes in
+        const avatarRightOfName = async () => {
+          const avatar = await row.locator("img").first().boundingBox();
+          const name = await row.getByText("System", { exact: true }).boundingBox();
+          return avatar && name && avatar.x > name.x;
+        };
+        await expect.poll(avatarRightOfName).toBe(true);
         // an English message keeps its own direction in the row's hint and in the chat's bubble: "…tonight?"
         const text = "Are you coming to the music room tonight?";
         await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text });
