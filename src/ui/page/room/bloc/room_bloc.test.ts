@@ -543,6 +543,14 @@ describe("seats and chat of the room on screen", () => {
       "welcome",
     ]);
   });
+
+  it("an owner reported offline holds back the say-hi prompt in that room only, not in the room swiped to", async () => {
+    const k = blocKit({ rooms: { [ROOM]: {}, 200002: {} } });
+    await k.receive(seatMessage("Internal", ROOM, { type: 8 }));
+    const before = k.bloc.chat.ownerOffline();
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    expect([before, k.bloc.chat.ownerOffline()]).toEqual([true, false]);
+  });
 });
 
 describe("changes that come late", () => {

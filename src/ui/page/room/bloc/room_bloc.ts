@@ -407,6 +407,8 @@ export class RoomBloc {
     // or it would take the first big gift of the new room off before that gift's banner had shown
     this.banner.stop();
     this.working = Object.freeze(roomState({ roomId: target, roomTag: tag ?? "-1" }));
+    // the owner of the room left may have gone offline; the new room's owner has not, and is greeted
+    this.chat.roomChanged();
     this.deps.neighbours.roomController()?.setMode(mode);
     this.add("ChangeRoom");
     this.deps.neighbours.mic.refreshMicBloc(target);

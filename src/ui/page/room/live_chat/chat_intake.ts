@@ -139,8 +139,12 @@ export function createChatIntake(deps: ChatIntakeDeps) {
     take,
     /** A row of the chat's own (the conduct warning, say-hi, the follow tip). */
     add: (r: ChatRow, named: { first?: boolean } = {}): RoomChange => (named.first ? firstRow(r) : row(r)),
-    /** The owner was reported offline in this visit (no say-hi prompt then). */
+    /** The owner of the room shown was reported offline (no say-hi prompt then). */
     ownerOffline: () => ownerOffline,
+    /** Another room is shown: its owner has not been reported offline. The rest of the memory lasts the visit. */
+    roomChanged: () => {
+      ownerOffline = false;
+    },
     /** Every row of a kind goes (say-hi after the greeting was sent). */
     remove: (kind: ChatRow["kind"]): RoomChange => ({
       set: { chatLines: deps.rows().filter((l) => l.kind !== kind) },
