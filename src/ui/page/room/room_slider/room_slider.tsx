@@ -95,7 +95,10 @@ export const carouselSlides = (n: number) => (n <= 1 ? n : n * Math.ceil(4 / n))
 function Carousel({ record, advance }: { record: RoomSliderRecord; advance: ReturnType<typeof useAutoAdvance> }) {
   const items = (record.item ?? []).filter((i): i is RoomSliderRecordItem => i !== null);
   const n = items.length;
-  const [emblaRef, embla] = useEmblaCarousel({ loop: n > 1, watchDrag: n > 1, duration: 25 });
+  // pages follow the reader's direction, as the app's other carousels do: right to left, the next comes from the left
+  const { isArabic } = useI18n();
+  const direction = isArabic ? "rtl" : "ltr";
+  const [emblaRef, embla] = useEmblaCarousel({ loop: n > 1, watchDrag: n > 1, duration: 25, direction });
   const [page, setPage] = useState(0);
   useEffect(() => {
     if (!embla) return;
@@ -110,7 +113,7 @@ function Carousel({ record, advance }: { record: RoomSliderRecord; advance: Retu
   if (n === 0) return null;
   return (
     <div style={{ inlineSize: dp(130) }} data-testid="slider-carousel">
-      <div ref={emblaRef} style={{ overflow: "hidden", inlineSize: dp(130), blockSize: dp(110) }} dir="ltr">
+      <div ref={emblaRef} style={{ overflow: "hidden", inlineSize: dp(130), blockSize: dp(110) }} dir={direction}>
         <div style={{ display: "flex" }} onPointerDown={() => advance.touched()}>
           {Array.from({ length: carouselSlides(n) }, (_, p) => {
             const item = items[itemAt(p, n)];

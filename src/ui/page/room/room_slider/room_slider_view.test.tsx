@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ControllerContainer } from "@/common/controller_container";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { createManualClock as createSocketClock } from "@/common/room_socket/clock";
 import { createRedController } from "@/common/widget/red_dot/red_controller";
 import { RED_CONTROLLER } from "@/common/widget/red_dot/red_dot_container";
@@ -16,7 +18,7 @@ import { RoomSlider } from "./room_slider";
 import { CountdownTimer } from "./timers";
 
 // the carousel's engine needs a laid-out page; a stand-in counts the steps the slider asks of it
-const steps = vi.hoisted(() => ({ count: 0 }));
+const steps = vi.hoisted(() => ({ count: 0, direction: null as string | null }));
 vi.mock("embla-carousel-react", () => {
   const engine = {
     on: () => {},
@@ -24,7 +26,12 @@ vi.mock("embla-carousel-react", () => {
     selectedScrollSnap: () => 0,
     scrollNext: () => void steps.count++,
   };
-  return { default: () => [() => {}, engine] };
+  return {
+    default: (options?: { direction?: string }) => {
+      steps.direction = options?.direction ?? "ltr";
+      return [() => {}, engine];
+    },
+  };
 });
 
 // the seat requests badge itself is the seats' view: a stand-in marks where the slider puts it
@@ -70,6 +77,25 @@ describe("the room slider's column", () => {
     steps.count = 0;
     act(() => clock.advance(15_000 + 5_000));
     expect(steps.count).toBeGreaterThan(0);
+  });
+});
+
+describe("the room slider's carousel", () => {
+  it.each([
+    ["en", "ltr"],
+    ["ar_AE", "rtl"],
+  ])("in %s turns in the reader's direction (%s)", async (locale, direction) => {
+    installViewKit({});
+    await setLocale(localeFromString(locale));
+    try {
+      const game = { appUniqKey: "kRoomSliderGame", name: "Games", item: [{ name: "a" }, { name: "b" }] };
+      render(<RoomSlider services={sliderServices([game])} />);
+      await act(async () => {});
+      const viewport = screen.getByTestId("slider-carousel").firstElementChild;
+      expect([steps.direction, viewport?.getAttribute("dir")]).toEqual([direction, direction]);
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });
 
