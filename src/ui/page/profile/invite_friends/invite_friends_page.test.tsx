@@ -59,6 +59,25 @@ describe("the invited members", () => {
     await vi.waitFor(() => expect(names()).toEqual(["member 12", "member 10"]));
   });
 
+  it("a later page that did not come offers one retry under the rows, and its tap brings that page", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    api.getInviteInfo.mockResolvedValue(null);
+    api.getMyInvites
+      .mockResolvedValueOnce(invites(1, 2, 3, 4, 5, 6, 7, 8, 9, 10))
+      .mockResolvedValueOnce({ returnCode: "100001", returnMsg: "busy" })
+      .mockResolvedValueOnce(invites(11));
+    render(<InviteFriendsPage />);
+    await vi.waitFor(() => expect(screen.getAllByTestId("invite-row")).toHaveLength(10));
+    act(() => endInView());
+    const list = screen.getByTestId("list-scroll");
+    await vi.waitFor(() => expect(list.textContent).toMatch(/failed/i));
+    const offers = [...list.querySelectorAll("button")].filter((b) => !b.closest("[data-testid=invite-row]"));
+    expect(offers).toHaveLength(1);
+    fireEvent.click(offers[0]);
+    await vi.waitFor(() => expect(names().at(-1)).toBe("member 11"));
+    expect(api.getMyInvites.mock.calls.map((c) => c[1])).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }]);
+  });
+
   it("a member followed or unfollowed on the profile the row's avatar opens shows so on the row", async () => {
     api.getInviteInfo.mockResolvedValue(null);
     api.getMyInvites.mockResolvedValueOnce(invites(1, 2));

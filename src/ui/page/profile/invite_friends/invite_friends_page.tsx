@@ -49,7 +49,6 @@ function InviteRules() {
 }
 
 function MyInvites() {
-  const { tr } = useI18n();
   const [list] = useState(() => createMyInvites((page) => ApiHelper.getMyInvites(CONTEXT, { page })));
   const s = useStore(list.store);
   useEffect(() => {
@@ -118,11 +117,6 @@ function MyInvites() {
           </div>
         </div>
       ))}
-      {s.footer === "failed" ? (
-        <button type="button" className={styles.retryMore} onClick={() => void list.nextPage()}>
-          {tr("tap_retry")}
-        </button>
-      ) : null}
     </PullRefreshBox>
   );
 }
