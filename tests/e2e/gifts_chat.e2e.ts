@@ -9,7 +9,7 @@ import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { intoRoom1, roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
-import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
+import { drawnLeftToRight, endsLeftToRight, piecesOutOfOrder } from "../harness/text_order";
 
 const withApp = appForSuite();
 const ROOM = 200001;
@@ -413,6 +413,33 @@ describe("chat, gifts and gift effects in Chromium", () => {
       );
     },
   );
+
+  it("in Arabic a game win's English sentence in the chat reads in its word order, with the names at their places", async () => {
+    await withApp(
+      "ludo-notice-rtl",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const win = { revenue: 12_345, currency: "Gold", gameName: "Ludo", type: 1, displayOnWhere: 0 };
+        roomSocketControl(sandbox).push("pub_ludo_notice", ROOM, {
+          content: [
+            { ...win, userName: "Bob", userId: 9001, linkName: "Play now" },
+            { ...win, userName: "أحمد", userId: 9002, linkName: "العب" },
+          ],
+        });
+        const rows = page.getByTestId("chat-ludo");
+        await expect.poll(() => rows.count()).toBe(2);
+        for (const row of [rows.first(), rows.last()]) {
+          expect(await row.textContent()).toMatch(
+            /^Congratulations to .+ for his 12,345 Gold {2}award in the Ludo {2}\S/,
+          );
+          expect(await piecesOutOfOrder(row)).toEqual([]);
+        }
+      },
+      as(demoUser()),
+    );
+  });
 
   it.each([
     ["en", "ltr"],

@@ -48,6 +48,41 @@ export function endsLeftToRight(text: Locator): Promise<boolean> {
 }
 
 /**
+ * The pieces of the element's text (its text nodes) that are not drawn in reading order left to right: each
+ * piece should start right of where the one before it ends on the same line, or on a later line. A sentence
+ * of several runs that wraps on a right-to-left page shows a run at its end before its words where its own
+ * direction is not kept. Empty when every piece follows its predecessor.
+ */
+export function piecesOutOfOrder(text: Locator): Promise<string[]> {
+  return text.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) nodes.push(n as Text);
+    const charRect = (node: Text, at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect();
+    };
+    const ends = nodes.map((node) => {
+      const t = node.textContent ?? "";
+      const first = t.length - t.trimStart().length;
+      return { node, first: charRect(node, first), last: charRect(node, t.trimEnd().length - 1) };
+    });
+    const out: string[] = [];
+    for (let i = 1; i < ends.length; i++) {
+      const a = ends[i - 1];
+      const b = ends[i];
+      const laterLine = b.first.top > a.last.top + a.last.height / 2;
+      const sameLine = Math.abs(b.first.top - a.last.top) < a.last.height / 2;
+      if (!laterLine && !(sameLine && b.first.left >= a.last.right - 1))
+        out.push(`${(a.node.textContent ?? "").trim()} | ${(b.node.textContent ?? "").trim()}`);
+    }
+    return out;
+  });
+}
+
+/**
  * Whether the element's text lines up with its box's right edge (within a pixel or two) while the box is wider
  * than the text: a name or text on a right-to-left page sits on the page's side, whatever its own direction.
  */

@@ -464,7 +464,8 @@ export function LudoNoticeItem({ content: c }: { content: LudoPublicContent }) {
     );
   else if (c.type === 1)
     body = (
-      <>
+      // an English sentence on every page: right to left, the pieces at its end were drawn before its words
+      <span dir="ltr">
         {"Congratulations to "}
         {span(c.userName, c.userColor)}
         {" for his "}
@@ -473,7 +474,7 @@ export function LudoNoticeItem({ content: c }: { content: LudoPublicContent }) {
         {span(c.gameName, c.gameColor)}
         {"  "}
         {span(c.linkName, c.linkColor)}
-      </>
+      </span>
     );
   else
     body = (
