@@ -91,18 +91,21 @@ interface MarqueeState {
   cycle: number;
   /** Counts the Crown Trio rounds; each new one starts the strip again from its own first winner. */
   round: number;
-  /** The list whose winners all passed, sliding out; it is emptied when the slide ends. */
-  leaving: { kind: "patti" | "other"; patti: readonly Winner[] } | null;
+  /** The list whose winners all passed, sliding out; they go when the slide ends. */
+  leaving: { kind: "patti" | "other"; patti: readonly Winner[]; other: readonly LudoPublicContent[] } | null;
 }
 
 const SLIDE_OUT_MS = 1000;
 
-/** The end of a slide-out: the list that left is emptied, unless a new round replaced it meanwhile. */
+/**
+ * The end of a slide-out: the list that left is emptied, unless a new round replaced it meanwhile; other
+ * winners announced during the slide were not shown, and stay for the next cycle.
+ */
 function afterLeaving(x: MarqueeState): MarqueeState {
   const gone = x.leaving;
   if (!gone) return x;
   const patti = gone.kind === "patti" && x.patti === gone.patti ? [] : x.patti;
-  const other = gone.kind === "other" ? [] : x.other;
+  const other = gone.kind === "other" ? x.other.filter((c) => !gone.other.includes(c)) : x.other;
   // a round that took over the strip while the last list slid out is shown already: it goes on as it is
   const shownAlready = patti.length > 0 && patti !== gone.patti;
   const restart = patti.length + other.length > 0 && !shownAlready;
@@ -170,7 +173,7 @@ export function ItemTpMarquee({
   // every winner had their time: the marquee slides out, and the list goes once it is out
   const done = () => {
     if (slide.current) return;
-    setS((x) => ({ ...x, leaving: { kind: x.patti.length > 0 ? "patti" : "other", patti: x.patti } }));
+    setS((x) => ({ ...x, leaving: { kind: x.patti.length > 0 ? "patti" : "other", patti: x.patti, other: x.other } }));
     slide.current = clock.setTimeout(() => {
       slide.current = null;
       setS(afterLeaving);
@@ -179,6 +182,8 @@ export function ItemTpMarquee({
   const sliding =
     s.leaving !== null &&
     (showPatti ? s.leaving.kind === "patti" && s.leaving.patti === s.patti : s.leaving.kind === "other");
+  // the winners announced during a slide-out wait for the next cycle: the leaving strip keeps its own last one
+  const other = sliding && !showPatti && s.leaving ? s.leaving.other : s.other;
   const items = showPatti
     ? s.patti.map((w, i) => (
         <Entry
@@ -191,14 +196,14 @@ export function ItemTpMarquee({
           amount={w.prizeCoins}
         />
       ))
-    : s.other.map((c, i) => (
+    : other.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: marquee entries are positions
         <Entry key={i} avatar={c.userHeadImg} id={c.userId} name={c.userName} prize={c.prizeImg} amount={c.revenue} />
       ));
-  const gameImg = showPatti ? s.gameImg : (s.other[0]?.gameImg ?? "");
+  const gameImg = showPatti ? s.gameImg : (other[0]?.gameImg ?? "");
   return (
     <DelayGestureDetector
-      onTap={() => (showPatti ? onPatti() : openGameLink(s.other[0] ?? ({} as LudoPublicContent), bloc.roomId, links))}
+      onTap={() => (showPatti ? onPatti() : openGameLink(other[0] ?? ({} as LudoPublicContent), bloc.roomId, links))}
       className={styles.marquee}
       label="winners"
     >

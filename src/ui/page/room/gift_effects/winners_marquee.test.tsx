@@ -26,13 +26,13 @@ function marquee() {
   );
   const emit = (effect: RoomEffect) => act(() => store.setState({ type: "EffectArrived", effect }));
   return {
-    others: (names: string[]) =>
+    others: (names: string[], firstId = 100) =>
       emit({
         kind: "otherWinners",
         contents: names.map((userName, i) => ({
           ...LudoPublicContent.empty(),
           userName,
-          userId: 100 + i,
+          userId: firstId + i,
           displayOnWhere: 1,
         })),
       }),
@@ -115,6 +115,24 @@ describe("the winners' marquee", () => {
     m.advance(4000 + 1000);
     // the other winners left with their slide: nothing comes back
     expect(m.shown()).toBeNull();
+  });
+
+  it("other winners announced while the last ones slide out pass next, once, from their first", () => {
+    const m = marquee();
+    m.others(["Olga", "Omar"]);
+    m.advance(8000);
+    expect([m.shown(), m.leaving()]).toEqual(["Omar", "true"]);
+    // Omar again (already shown) and two newcomers, during the slide
+    m.others(["Omar", "Pia", "Pim"], 101);
+    // the leaving strip goes out with its own last winner
+    expect([m.shown(), m.leaving()]).toEqual(["Omar", "true"]);
+    m.advance(1000);
+    const seen = [m.shown()];
+    m.advance(4000);
+    seen.push(m.shown());
+    m.advance(4000 + 1000);
+    seen.push(m.shown());
+    expect(seen).toEqual(["Pia", "Pim", null]);
   });
 });
 
