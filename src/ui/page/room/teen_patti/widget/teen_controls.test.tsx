@@ -168,6 +168,41 @@ describe("coming back to the board from the balance bar's button", () => {
   });
 });
 
+describe("the balance bar's figure", () => {
+  it.each([
+    ["a bet rolls it down in 300 ms", 1500, 150, 300],
+    ["a re-read that brings more rolls it up in a second", 2500, 500, 1000],
+  ])("after the first fill, %s", (_name, next, midway, whole) => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    try {
+      // the board opens before the balance is read
+      const info = withSet({ money: 0, newUserFlag: null, rebateCard: null });
+      const opening = {
+        info,
+        ctrl: withSet({ vipMode: false, gameid: "7" }),
+        game: { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false },
+      } as unknown as TeenOpening;
+      render(
+        <OpeningContext.Provider value={opening}>
+          <VKTMoneyContainer />
+        </OpeningContext.Provider>,
+      );
+      const figure = () => Number((screen.getByTestId("crown-trio-money").textContent ?? "").replaceAll(",", ""));
+      expect(figure()).toBe(0);
+      // the first fill shows the balance at once
+      act(() => info.set({ money: 2000 }));
+      expect(figure()).toBe(2000);
+      act(() => info.set({ money: next }));
+      act(() => vi.advanceTimersByTime(midway));
+      expect(Math.abs(figure() - (2000 + next) / 2)).toBeLessThan(Math.abs(next - 2000) / 5);
+      act(() => vi.advanceTimersByTime(whole - midway + 50));
+      expect(figure()).toBe(next);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the newcomer's free beans", () => {
   it("are spent as the balance bar shows them, so a board still open when the app goes offers them no more", async () => {
     await SPUtil.save("TP_NEW_USER", "1");

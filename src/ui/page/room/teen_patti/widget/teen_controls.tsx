@@ -56,13 +56,11 @@ export function VKTMoneyContainer() {
   const flag = useInfo((s) => s.newUserFlag);
   const gameid = useCtrl((s) => s.gameid);
   const vip = useVip();
-  const [duration, setDuration] = useState(1);
-  const last = useRef(money);
-  useEffect(() => {
-    // a bet rolls quickly, a reload in a second; the first fill does not roll up from 0
-    setDuration(last.current === 0 ? 1 : money < last.current ? 300 : 1000);
-    last.current = money;
-  }, [money]);
+  // a bet rolls quickly, a reload in a second; the first fill does not roll up from 0. Taken in the render
+  // that brings the new figure: set after it, each change rolled for as long as the one before should have
+  const [roll, setRoll] = useState({ money, duration: 1 });
+  if (roll.money !== money) setRoll({ money, duration: roll.money === 0 ? 1 : money < roll.money ? 300 : 1000 });
+  const duration = roll.duration;
   // the newcomer's free beans are offered in one opening of the board: spent as the bar first shows (the
   // opening has read the mark already), so an app closed with the board open does not offer them again
   useEffect(() => void SPUtil.save("TP_NEW_USER", "0"), []);
