@@ -128,7 +128,7 @@ function InviteBanner({
         <span>{`Invite you to play ${game}`}</span>
       </span>
       <button type="button" className={styles.join} onClick={onJoin}>
-        {tr("Join")}
+        {tr("join")}
       </button>
     </div>
   );
