@@ -37,7 +37,7 @@ describe("the game invitation banner", () => {
     const kit = installViewKit({ overlays: createOverlayStore() });
     expect(showWhite("room.png", "QELM", "Table night", () => {})).toBe(true);
     const banner = kit.overlays.top();
-    render(<>{banner?.build(() => {})}</>);
+    render(banner?.build(() => {}));
     expect(screen.getByRole("button", { name: label })).toBeTruthy();
   });
 });
