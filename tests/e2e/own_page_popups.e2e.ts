@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
+import { keepSandboxConfig, setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { lanternPopUp, loginState } from "../../sandbox/rest/login";
+import { seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
@@ -163,6 +165,79 @@ describe("pop-ups a page shows by itself, only while that page is on top", () =>
         beforeStart: (sandbox: Sandbox) => {
           apiState(sandbox).profileEdits.registerTime = registered;
           apiState(sandbox).profileEdits.registerIpCountry = "AE";
+        },
+      },
+    );
+  });
+
+  it("the index page's own top-up offer, due while today's check-in is up, waits for it to close instead of coming over it", async () => {
+    let restore = () => {};
+    await withApp(
+      "offer-over-check-in",
+      async ({ page, sandbox, logs }) => {
+        try {
+          // the suite's service also kept the requests of the journeys before this one
+          const mine = sandbox.requests.length;
+          await toIndexPage(page, sandbox);
+          const checkIn = page.getByTestId("daily-check-dialog");
+          await expect
+            .poll(
+              async () => {
+                await page.clock.runFor(500);
+                return checkIn.count();
+              },
+              { timeout: 20_000 },
+            )
+            .toBe(1);
+          // the queued offer has made its checks (it waits behind the check-in); then the index page's own
+          // call, one minute after its start, outside the pop-up queue
+          const checked = () => sandbox.requests.slice(mine).some((r) => r.path === "um/topUpSummary");
+          await expect
+            .poll(
+              async () => {
+                await page.clock.runFor(500);
+                return checked();
+              },
+              { timeout: 20_000 },
+            )
+            .toBe(true);
+          await page.clock.fastForward(61_000);
+          const offer = page.getByTestId("topup-gift-dialog");
+          const held = () => logs.some((l) => l.includes("start-up pop-up held until the index page is on top"));
+          await expect
+            .poll(
+              async () => {
+                await page.clock.runFor(500);
+                return held() || (await offer.count()) > 0;
+              },
+              { timeout: 20_000 },
+            )
+            .toBe(true);
+          expect(await offer.count()).toBe(0);
+          await checkIn.getByRole("button", { name: "close" }).click();
+          await expect
+            .poll(
+              async () => {
+                await page.clock.runFor(500);
+                return offer.count();
+              },
+              { timeout: 20_000 },
+            )
+            .toBe(1);
+          expect(await checkIn.count()).toBe(0);
+        } finally {
+          restore();
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
+        }
+      },
+      {
+        ...signedIn,
+        controlledClock: true,
+        beforeStart: (sandbox: Sandbox) => {
+          restore = keepSandboxConfig(sandbox);
+          const now = Date.now();
+          setSandboxConfig(sandbox, { topupGiftActivity: `${now - DAY}|${now + DAY}|pagelink://top_up_gift/false|24` });
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
         },
       },
     );

@@ -56,18 +56,30 @@ export function createPageDialogs(top: () => TopEntry | null = () => null) {
       logger.e(`page dialog ${what} failed`, error);
     }
   };
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const l of [...listeners]) safely("listener", l);
+  };
   return {
     /** Registers an open dialog; the returned function unregisters it (call it when the dialog closes). */
     add(dialog: PageDialog): () => void {
       open.push(dialog);
       openedOver.set(dialog, top()?.key ?? null);
+      changed();
       return () => {
         const at = open.indexOf(dialog);
-        if (at >= 0) open.splice(at, 1);
+        if (at < 0) return;
+        open.splice(at, 1);
         openedOver.delete(dialog);
+        changed();
       };
     },
     count: () => open.length,
+    /** Told after each dialog opens or closes. */
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     /**
      * Hands the back button to the newest dialog (and on, past those that pass it); false when none kept it, or
      * when a dialog route opened after the dialog is on top.
@@ -89,6 +101,7 @@ export function createPageDialogs(top: () => TopEntry | null = () => null) {
         openedOver.delete(dialog);
         safely("close", () => dialog.onOwnerGone());
       }
+      if (gone.length > 0) changed();
     },
   };
 }

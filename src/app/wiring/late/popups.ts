@@ -21,24 +21,29 @@ import type { UserServices } from "../../app_user_services";
 /**
  * The index page is on top with nothing over it: a sheet the member opened there (the plus menu, a share sheet),
  * a question or another pop-up would have the start-up pop-up come over it and take its taps and back press.
+ * What the page draws within itself as a dialog over it (today's check-in, a progress box) holds the back key
+ * among the navigator's dialogs while it shows.
  */
 function indexOnTop(nav: NavigatorController): boolean {
   const top = nav.stack.top();
-  return top === null || top.pageId === "IndexPage";
+  return (top === null || top.pageId === "IndexPage") && nav.dialogs.count() === 0;
 }
 
 /** Resolves once the index page is the top page again; at once while it is, or before a navigator is up. */
 function indexShown(): Promise<void> {
   const nav = currentNavigator();
   if (!nav || indexOnTop(nav)) return Promise.resolve();
-  logger.i("start-up pop-up held until the index page is on top: a page or a sheet lies over it");
+  logger.i("start-up pop-up held until the index page is on top: a page, a sheet or a dialog lies over it");
   return new Promise((shown) => {
-    const off = nav.stack.store.subscribe(() => {
+    const check = () => {
       if (!indexOnTop(nav)) return;
-      off();
+      offStack();
+      offDialogs();
       logger.v("start-up pop-up goes on: the index page is on top again");
       shown();
-    });
+    };
+    const offStack = nav.stack.store.subscribe(check);
+    const offDialogs = nav.dialogs.subscribe(check);
   });
 }
 
