@@ -66,6 +66,28 @@ describe("the Me tab's official-talent mark", () => {
     await act(async () => answers[0](false));
     expect(flag.mock.calls.at(-1)).toEqual([true]);
   });
+
+  it.each([
+    ["signed out", null],
+    ["signed out and another member signed in", { id: 8 }],
+  ])("is not kept for the app when its answer comes after the member %s", async (_, next) => {
+    let signedIn: { id: number } | null = { id: 7 };
+    installViewKit({ currentUser: () => signedIn as never });
+    const answers: ((talent: boolean) => void)[] = [];
+    const flag = vi.fn();
+    profileGroup.reset({
+      isOfficialTalent: () => new Promise((resolve) => answers.push(resolve)),
+      setOfficialTalentFlag: flag,
+    });
+    api.homeProfile.mockResolvedValue(null);
+    const page = render(<MyProfilePage />);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // the sign-out takes the Me tab away with the index page
+    page.unmount();
+    signedIn = next;
+    await act(async () => answers[0](true));
+    expect(flag).not.toHaveBeenCalled();
+  });
 });
 
 describe("the Me tab's agent page inside the index page", () => {

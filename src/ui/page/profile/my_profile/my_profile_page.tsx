@@ -120,6 +120,11 @@ export default function MyProfilePage() {
       logger.v(`official talent answer ${answer} dropped: a newer query is on its way`);
       return;
     }
+    // the app-wide flag is the signed-in member's: an answer about one who signed out meanwhile is not the next one's
+    if ((viewKit().currentUser()?.id ?? null) !== (stored?.id ?? null)) {
+      logger.w(`official talent answer for ${stored?.id ?? null} came after its member signed out: not kept`);
+      return;
+    }
     logger.v(`11.17------isOfficialTalent:${answer}`);
     profileHooks().setOfficialTalentFlag(answer);
     core.guard(() => setOfficialTalent(answer));
