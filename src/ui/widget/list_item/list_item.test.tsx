@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { blockListGroup } from "@/common/ext/type_ext";
+import { CertificationUtil } from "@/common/util/certification_util";
+import { configureUtilApi, createUtilApi } from "@/common/util/util_api";
+import { UserCertificationEntity } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { ludoMark, type RoomCardData, RoomListItem } from "./room_list_item";
 import { BlockItem, UserListItem } from "./user_rows";
@@ -113,6 +116,36 @@ describe("user row", () => {
     rerender(<UserListItem data={user} />);
     expect(screen.getByTestId("level-tag")).toBeTruthy();
     expect(screen.getByTestId("gender-icon")).toBeTruthy();
+  });
+
+  it("follows the app's certification cache: a certified user's row takes its flags once the cache has them", async () => {
+    const queryCertification = async (ids: readonly number[]) =>
+      UserCertificationEntity.fromJson({
+        returnCode: "000000",
+        record: ids
+          .filter((id) => id === 5)
+          .map((userId) => ({ userId, certificationInfos: [{ icon: "cer/star.png", hidUserLevel: 1, hidGender: 1 }] })),
+      });
+    configureUtilApi({ ...createUtilApi(), queryCertification });
+    try {
+      render(
+        <>
+          <UserListItem data={{ id: 5, nickname: "Ann", level: 12, sex: 2 }} />
+          <UserListItem data={{ id: 6, nickname: "Bob", level: 3, sex: 1 }} />
+        </>,
+      );
+      const [ann, bob] = screen.getAllByTestId("user-row");
+      const badges = (row: HTMLElement | undefined) =>
+        ["level-tag", "gender-icon"].filter((id) => row?.querySelector(`[data-testid=${id}]`));
+      expect([badges(ann), badges(bob)]).toEqual([
+        ["level-tag", "gender-icon"],
+        ["level-tag", "gender-icon"],
+      ]);
+      await act(() => CertificationUtil.getInstance().addUserCache([5, 6]));
+      expect([badges(ann), badges(bob)]).toEqual([[], ["level-tag", "gender-icon"]]);
+    } finally {
+      configureUtilApi(createUtilApi());
+    }
   });
 
   it.each([

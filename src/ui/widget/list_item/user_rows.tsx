@@ -18,6 +18,7 @@ import {
 import { dp } from "@/ui/widget/kit/units";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { useCertification } from "./cert_hooks";
 import styles from "./list_item.module.css";
 
 /** The user fields a user row reads. */
@@ -42,9 +43,13 @@ export type { Certification };
  */
 export const removeBlankSpace = (text: string): string => breakableText(text);
 
-/** The row of a user in user lists; only its avatar takes taps. */
+/**
+ * The row of a user in user lists; only its avatar takes taps. Its certification is the app's cache's entry
+ * for the user, followed as the cache learns more, unless the caller gives one.
+ */
 export function UserListItem({ data, certification }: { data: UserRowData; certification?: Certification | null }) {
-  const cert = certification ?? null;
+  const cached = useCertification(data.id ?? null);
+  const cert = certification === undefined ? cached : certification;
   return (
     <div className={styles.userRow} data-testid="user-row">
       <RoundAvatar
