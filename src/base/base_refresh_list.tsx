@@ -57,7 +57,11 @@ export function BaseRefreshList<T>({
     // a first load that failed is no empty list: it names the network failure and offers a retry
     content = <RetryView onRetry={list.retry} />;
   } else if (s.items.length === 0) {
-    content = s.initialLoading ? <LoadingCircle color="#fff" /> : (emptyView ?? <PlaceHolderView text="No Data" />);
+    content = s.initialLoading ? (
+      <LoadingCircle color="#fff" />
+    ) : (
+      (emptyView ?? <PlaceHolderView text={tr("no_data_empty")} />)
+    );
   } else {
     const custom = customItemLayout?.(s.items.map((item, i) => baseBuild(i, item)));
     const paging = {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { installLocalPlatform } from "@/platform/platform";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
@@ -113,6 +114,25 @@ describe("a list over a list service whose first load failed", () => {
     tapRetryExpectLoading();
     await act(async () => answers[1]([], true));
     expect(screen.getByText("No Data")).toBeTruthy();
+  });
+});
+
+describe("the empty view of a block list", () => {
+  afterEach(() => setLocale(localeFromString("en")));
+
+  it.each([
+    ["en", "No Data"],
+    ["ar_AE", "لا توجد بيانات"],
+  ])("in %s reads %s", async (locale, text) => {
+    await setLocale(localeFromString(locale));
+    const makeService = (): ListService<number> => ({
+      type: "InboxBlack",
+      paging: false,
+      pageSize: 20,
+      refresh: (callback) => queueMicrotask(() => callback([], true)),
+    });
+    render(<BaseRefreshList<number> makeService={makeService} baseBuild={(_i, n) => <span key={n}>{n}</span>} />);
+    expect((await screen.findByTestId("empty-view")).textContent).toBe(text);
   });
 });
 
