@@ -202,6 +202,9 @@ describe("the Teen Patti table in Chromium", () => {
           await qelm.getByText("Game starts when 2 people seated").waitFor({ timeout: 10_000 });
           await qelm.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
           await expect.poll(() => qelm.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
+          // whose turn it is shows on that player's seat: the banker's ring and the turn's countdown
+          await qelm.getByTestId("tp-seat").getByTestId("table-countdown").waitFor({ timeout: 10_000 });
+          await qelm.getByTestId("tp-seat").getByTestId("table-banker-ring").waitFor();
           await qelm.getByRole("button", { name: "See" }).click();
           const chaal = qelm.getByRole("button", { name: /^Chaal \d+$/ });
           await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
@@ -210,6 +213,14 @@ describe("the Teen Patti table in Chromium", () => {
           await expect
             .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
             .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
+
+          // the table's link drops: the member's own seat says it connects again until it has
+          control.faults.connackDelayMs = 1_500;
+          const mine = qelm.locator(`[data-testid="tp-seat"][data-user="${demoUser().id}"]`);
+          control.drop(String(QELM_ROOM_ID));
+          await mine.getByTestId("table-connecting").getByText("Connecting...").waitFor({ timeout: 10_000 });
+          await expect.poll(() => mine.getByTestId("table-connecting").count(), { timeout: 20_000 }).toBe(0);
+          control.faults.connackDelayMs = 0;
 
           // a player with a long right-to-left name sits down: his voice seat shows the name's start
           const robot = 400_010;

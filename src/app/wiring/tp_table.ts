@@ -1,5 +1,6 @@
 import { codeNotLoaded } from "@/common/code_not_loaded";
 import { lazy } from "@/common/lazy";
+import { systemClock } from "@/common/room_socket/clock";
 import type { Fill } from "@/common/seam";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
@@ -105,7 +106,8 @@ export function tpRoomFeatures(): TableFeatures {
       linkStatus ??= linkStatusStore(t.game);
       return seatStatusFrom(logic, {
         linkStatus,
-        clock: { now: () => Date.now(), setInterval, clearInterval },
+        // the platform's own timers: a bare `setInterval` called as a member of another object is refused by the browser
+        clock: systemClock,
         qelmMode: () => roomServices()?.shield.isQelmMode() ?? false,
       });
     },

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
+import type { TableUser } from "@/module/seat/mic_bean";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import type { ConversationFeed } from "./inbox/conversation_feed";
 import type { ConversationActions } from "./inbox/inbox_sheet";
@@ -21,7 +22,14 @@ export interface QelmTableHooks {
   /** The room is left: its table controller goes. */
   close(): void;
   /** The table drawn over the room's seats (its code loads with the first table). */
-  loadView(): Promise<ComponentType<{ roomId: number; extras?: (table: QelmTableShown) => ReactNode }>>;
+  loadView(): Promise<
+    ComponentType<{
+      roomId: number;
+      extras?: (table: QelmTableShown) => ReactNode;
+      /** The table's status over a player's place (the avatar's size in design units). */
+      seatStatus?: (user: TableUser, avatarSize: number) => ReactNode;
+    }>
+  >;
 }
 
 /**

@@ -7,6 +7,7 @@ import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
+import type { TableUser } from "@/module/seat/mic_bean";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { OnDemandView } from "@/ui/widget/loading/on_demand_view";
 import type { RoomBloc } from "./bloc/room_bloc";
@@ -22,6 +23,8 @@ import { LiveChat } from "./live_chat/live_chat";
 import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
 import { openEmojiPage } from "./mic/emoji/emoji_page";
 import { MicArea } from "./mic/mic_area";
+import { DEFAULT_SIZE } from "./mic/widgets/mic_view_item";
+import { QelmSeatStatus } from "./qelm/qelm_seat_status_view";
 import { QelmTableExtras } from "./qelm/qelm_table_extras";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
@@ -110,11 +113,19 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
               onTip={(gift) => services.qelm.gifts.voiceRoomSendGift(gift)}
             />
           )}
+          seatStatus={qelmSeatStatus}
         />
       )}
     </OnDemandView>
   );
 });
+
+/** The table's status over a player's place at the table, as over a seat of the grid. */
+function qelmSeatStatus(user: TableUser, avatarSize: number) {
+  const deps = roomFeatures().tableStatus();
+  const size = { ...DEFAULT_SIZE, avatarSize, itemWidth: 150, itemHeight: 130 };
+  return deps ? <QelmSeatStatus user={user} size={size} deps={deps} /> : null;
+}
 
 const Chat = memo(function Chat({
   bloc,

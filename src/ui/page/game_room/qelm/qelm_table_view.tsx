@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ImageUtil } from "@/common/util/image_util/image_util";
-import type { MicBean } from "@/module/seat/mic_bean";
+import type { MicBean, TableUser } from "@/module/seat/mic_bean";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -32,8 +32,19 @@ export type QelmTableExtras = (table: {
   soundLevel: number;
 }) => ReactNode;
 
+/** The table's status over a player's seat, as the voice room draws it (the avatar's size in design units). */
+export type QelmSeatStatusView = (user: TableUser, avatarSize: number) => ReactNode;
+
 /** The Teen Patti table over a voice room's seats (the room's table mode). */
-export default function QelmTableView({ roomId, extras }: { roomId: number; extras?: QelmTableExtras }) {
+export default function QelmTableView({
+  roomId,
+  extras,
+  seatStatus,
+}: {
+  roomId: number;
+  extras?: QelmTableExtras;
+  seatStatus?: QelmSeatStatusView;
+}) {
   const [services, setServices] = useState(tpTable);
   const [logic, setLogic] = useState<TPRoomGetLogic | null>(() => services?.registry.findSync() ?? null);
   // the table's places are pixels of the screen: a window that changes size draws them again for its size
@@ -65,7 +76,7 @@ export default function QelmTableView({ roomId, extras }: { roomId: number; extr
     );
   }
   return (
-    <TpProvider value={{ services, logic }}>
+    <TpProvider value={{ services, logic, seatStatus }}>
       <QelmTable services={services} roomId={roomId} extras={extras} />
     </TpProvider>
   );

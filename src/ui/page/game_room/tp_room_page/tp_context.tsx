@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { useStore } from "zustand";
+import type { TableUser } from "@/module/seat/mic_bean";
 import type { TpTableServices } from "../tp_table_services";
 import type { TPRoomGetLogic } from "./state/tp_room_get_logic";
 import type { TPRoomGetState } from "./state/tp_room_get_state";
@@ -14,6 +15,11 @@ interface TpContext {
   logic: TPRoomGetLogic;
   /** The table page's; a voice room's table has none. */
   back?: TpBackSlot;
+  /**
+   * A voice room's: the table's status over a player's seat (card state, veils, turn countdown, banker
+   * ring), drawn by the room around an avatar of the given size (design units).
+   */
+  seatStatus?: (user: TableUser, avatarSize: number) => ReactNode;
 }
 
 const Context = createContext<TpContext | null>(null);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
-import type { MicBean } from "@/module/seat/mic_bean";
+import type { MicBean, TableUser } from "@/module/seat/mic_bean";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { tableSizeNum, useTableSize } from "../const/table_screen";
@@ -135,12 +135,15 @@ export function QelmSeat({
   avatarKey: string | null;
   onTake: () => void;
 }) {
-  const { logic } = useTp();
+  const { logic, seatStatus } = useTp();
   const { tr } = useI18n();
   const s = useTableSize(true);
   const me = isMe(user, logic.state?.userId ?? null);
-  const avatar = s.dp720(me ? 110 : 80);
+  const avatarUnits = me ? 110 : 80;
+  const avatar = s.dp720(avatarUnits);
   const w = s.dp720(150);
+  // the status goes over a table player only, not over somebody who just talks on the voice seat
+  const status = seatStatus && hasPlayer(user) ? seatStatus(tableUserOf(user, index, me), avatarUnits) : null;
   const seated = hasPlayer(user) || bean.micOnline;
   const [dx, dy] = BADGE_OFFSETS[index] ?? [-10, 21];
   const crown =
@@ -179,7 +182,7 @@ export function QelmSeat({
             height={avatar}
             alt={bean.nikName ?? ""}
           />
-          {user.cardState === 2 ? <div className={styles.veil} /> : null}
+          {user.cardState === 2 && !status ? <div className={styles.veil} /> : null}
         </div>
       ) : (
         <button
@@ -198,7 +201,39 @@ export function QelmSeat({
           {bean.nikName ?? user.nickname ?? ""}
         </span>
       </span>
+      {status ? (
+        // centred on the avatar; the banker's ring reaches past it
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: px(avatar / 2 - s.dp720(65)),
+            inlineSize: px(w),
+            pointerEvents: "none",
+          }}
+          data-testid="qelm-seat-status"
+        >
+          {status}
+        </div>
+      ) : null}
       {crown}
     </div>
   );
+}
+
+/** A table player as the status over his seat reads him, at his place in the table's display order. */
+function tableUserOf(user: TpRoomDataUser, index: number, me: boolean): TableUser {
+  return {
+    id: user.id,
+    position: user.position,
+    isStandUp: user.isStandUp,
+    index,
+    seatAbnormal: user.seatAbnormal,
+    isMe: me,
+    role: user.role,
+    cardState: user.cardState,
+    hasBetAfterSeen: user.hasBetAfterSeen,
+    chaalValue: user.chaalValue,
+    runBanker: user.runBanker,
+  };
 }
