@@ -48,7 +48,13 @@ export function installQelmRoom(sandbox: Sandbox): void {
   };
   // asked before the room's own rules: this room's seat lists are the table mode's
   control.commandRules.unshift((conn, frame) => {
-    if (frame.commandId !== 18 || frame.roomId !== QELM_ROOM_ID) return null;
+    if (frame.roomId !== QELM_ROOM_ID) return null;
+    // a player's own take of his voice seat: the table decides who sits where, and the list says the table mode
+    if (frame.commandId === 17) {
+      control.later(0, () => push(QELM_ROOM_ID));
+      return reply(frame, conn.userId, "000000");
+    }
+    if (frame.commandId !== 18) return null;
     conn.rooms.add(QELM_ROOM_ID);
     setTimeout(() => {
       push(QELM_ROOM_ID);

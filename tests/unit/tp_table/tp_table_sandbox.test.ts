@@ -14,6 +14,7 @@ import type { WebSocketCtor } from "../../../src/common/web_socket/socket_deps";
 import { until } from "../../../src/common/web_socket/socket_test_kit";
 import { defaultConfigFor, settle } from "../../../src/common/web_socket/tp_game/tp_game_test_kit";
 import { testLogic } from "../../../src/ui/page/game_room/tp_room_page/state/tp_logic_test_kit";
+import { roomPeer } from "../../harness/room_peer";
 import { sandboxForSuite } from "../../harness/sandbox";
 
 // The real table client and controller against the local service's table over
@@ -236,6 +237,23 @@ describe("the table service put back after a journey", () => {
     } finally {
       control().onSeated = roomSeats;
       vi.useRealTimers();
+    }
+  });
+});
+
+describe("the table room's voice seats at the local service", () => {
+  it("a player's take of his voice seat brings a seat list that still says the table mode", async () => {
+    const peer = await roomPeer(sandbox.current, DEMO_USER_ID, WebSocket);
+    try {
+      const seatList = (f: Record<string, unknown>) => f.type === 3 && f.roomId === QELM_ROOM_ID;
+      await peer.subscribe(QELM_ROOM_ID);
+      await peer.next(seatList);
+      const answer = await peer.command(QELM_ROOM_ID, { commandId: 17, operType: 1, index: 1 });
+      expect(answer).toMatchObject({ code: "000000" });
+      const list = await peer.next(seatList);
+      expect(list.roomInfo).toMatchObject({ roomMode: "4002" });
+    } finally {
+      peer.close();
     }
   });
 });
