@@ -82,6 +82,7 @@ export const APP_KEYS: readonly string[] = [
   "locked",
   "newcomer_task",
   "contacts",
+  "qelm_table_mode",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

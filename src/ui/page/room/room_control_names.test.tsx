@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale } from "@/common/i18n/intl";
@@ -8,6 +8,7 @@ import { EmojiEntity } from "@/module/seat/emoji_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { EmojiPage, type EmojiPageHost } from "./mic/emoji/emoji_page";
+import { QelmTableExtras } from "./qelm/qelm_table_extras";
 import type { RoomServices } from "./room_services";
 import { MusicPlayer, PlayerConsoleSheet } from "./room_slider/music/music_player";
 import type { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
@@ -26,6 +27,14 @@ const services = {
   visit: { music, bloc: { isRoomOwner: () => true } },
   hooks: { musicLibrary: { mediaVolume: async () => 0.5, watchMediaVolume: () => () => {} } },
 } as unknown as RoomServices;
+
+/** The table mode's settings tab as the room's owner sees it, opened when `open`. */
+function tableSettings(open: boolean) {
+  return () => {
+    render(<QelmTableExtras roomId={7} me={7} tip={null} dealerUserId={null} soundLevel={1} onTip={() => {}} />);
+    if (open) fireEvent.click(screen.getByRole("button", { name: "الإعدادات" }));
+  };
+}
 
 function emojiSheet() {
   const host = {
@@ -68,6 +77,10 @@ describe("the room's named controls in Arabic", () => {
         ),
     ],
     ["the emoji sheet", "الرموز التعبيرية", emojiSheet],
+    ["the table mode's settings tab", "الإعدادات", tableSettings(false)],
+    ["the table mode's sound, in its tab", "الصوت", tableSettings(true)],
+    ["the table mode's rules, in its tab", "القواعد", tableSettings(true)],
+    ["the table mode's table modes, in its tab", "وضع الطاولة", tableSettings(true)],
     ["the music button", "موسيقى", () => render(<MusicPlayer services={services} playImg={null} pauseImg={null} />)],
     [
       "the music console's volume",

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { QelmRewardGift, type TipGift } from "@/ui/widget/qelm/qelm_reward_gift";
@@ -45,6 +46,7 @@ export function QelmTableExtras(o: {
 }
 
 function QelmSetting({ owner, soundLevel }: { owner: boolean; soundLevel: number }) {
+  const { tr } = useI18n();
   const [expanded, setExpanded] = useState(false);
   const item = (name: string, icon: string, act: () => void) => (
     <DelayGestureDetector
@@ -88,15 +90,15 @@ function QelmSetting({ owner, soundLevel }: { owner: boolean; soundLevel: number
           background: expanded ? "rgb(0 0 0 / 30%)" : undefined,
         }}
       >
-        {item("Settings", SETTING_ICON, () => {})}
+        {item(tr("settings"), SETTING_ICON, () => {})}
       </span>
       {expanded ? (
         <>
-          {item("Sound", A(soundLevel === 0 ? "qelm_mute.webp" : "qelm_unmute.webp"), () =>
+          {item(tr("room_sound"), A(soundLevel === 0 ? "qelm_mute.webp" : "qelm_unmute.webp"), () =>
             roomFeatures().tableDialogs.sound(),
           )}
-          {item("Rules", A("qelm_rules.webp"), () => roomFeatures().tableDialogs.help())}
-          {owner ? item("Table mode", A("qelm_mode.webp"), () => roomFeatures().showTableModes()) : null}
+          {item(tr("game_rules"), A("qelm_rules.webp"), () => roomFeatures().tableDialogs.help())}
+          {owner ? item(tr("qelm_table_mode"), A("qelm_mode.webp"), () => roomFeatures().showTableModes()) : null}
         </>
       ) : null}
     </div>
