@@ -44,24 +44,30 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => vi.unstubAllGlobals());
 
+const pushDots = (ws: Awaited<typeof signalling>, data: unknown[]) =>
+  ws.receive(serverFrame("PUBLISH", { topic: "/message_7", type: "taskComplete" }, { data }));
+const profileDot = (num: unknown) => ({ redPointKey: "kMyProfileId", num, showType: 2, subData: ["task"] });
+
+let connected = false;
+
+/** An index page's badges and its session, started as the page starts it. */
+async function indexPage() {
+  const login = await loadLoginServices();
+  // the index page's services, as its loader brings them in
+  await login.indexServices.load();
+  const red = login.index.createRedController();
+  const session = createIndexSession(login.index.session(red));
+  session.start();
+  const ws = await signalling;
+  if (!connected) ws.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
+  connected = true;
+  return { red, session, ws };
+}
+
 describe("task-complete red dots pushed by the signalling socket", () => {
   it("reach the index page's badges, and no longer once the page has gone", async () => {
-    const login = await loadLoginServices();
-    // the index page's services, as its loader brings them in
-    await login.indexServices.load();
-    const red = login.index.createRedController();
-    const session = createIndexSession(login.index.session(red));
-    session.start();
-    const ws = await signalling;
-    ws.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
-    const push = (num: number) =>
-      ws.receive(
-        serverFrame(
-          "PUBLISH",
-          { topic: "/message_7", type: "taskComplete" },
-          { data: [{ redPointKey: "kMyProfileId", num, showType: 2, subData: ["task"] }] },
-        ),
-      );
+    const { red, session, ws } = await indexPage();
+    const push = (num: number) => pushDots(ws, [profileDot(num)]);
     push(2);
     await quiet();
     expect(red.entry("kMyProfileId")).toMatchObject({ type: "DotNum", count: 2 });
@@ -70,5 +76,33 @@ describe("task-complete red dots pushed by the signalling socket", () => {
     push(5);
     await quiet();
     expect(red.entry("kMyProfileId")?.count).toBe(2);
+  });
+
+  it("go to the top index page of two stacked, and to the one beneath again once the top one has gone", async () => {
+    const beneath = await indexPage();
+    const top = await indexPage();
+    pushDots(top.ws, [profileDot(4)]);
+    await quiet();
+    expect([beneath.red.entry("kMyProfileId")?.count, top.red.entry("kMyProfileId")?.count]).toEqual([undefined, 4]);
+
+    top.session.dispose();
+    pushDots(top.ws, [profileDot(6)]);
+    await quiet();
+    expect(beneath.red.entry("kMyProfileId")?.count).toBe(6);
+    beneath.session.dispose();
+  });
+
+  it("a push of which no dot can be read leaves the badges; an empty list clears them", async () => {
+    const { red, session, ws } = await indexPage();
+    pushDots(ws, [profileDot(3)]);
+    await quiet();
+    pushDots(ws, [profileDot({ n: 1 }), profileDot([2])]);
+    await quiet();
+    expect(red.entry("kMyProfileId")?.count).toBe(3);
+
+    pushDots(ws, []);
+    await quiet();
+    expect(red.entry("kMyProfileId")).toBeUndefined();
+    session.dispose();
   });
 });

@@ -71,8 +71,9 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
   });
   // The signalling socket, made on its first use after sign-in; the game rooms' views (its toasts,
   // loading overlay and gradient dialog) load with it.
-  // the index page's badges while it is open: the signalling socket's task-complete pushes go to them
-  const taskDots: { receiver: ((dots: readonly DotRecord[]) => void) | null } = { receiver: null };
+  // the index pages' badges while they are open: the signalling socket's task-complete pushes go to the
+  // top one; an index page stacked over another (a link to it) goes, and the one beneath has them again
+  const taskDots: { receivers: ((dots: readonly DotRecord[]) => void)[] } = { receivers: [] };
   const signalling = lazy(async () => {
     const [
       { createAppSignalling },
@@ -131,12 +132,18 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         // event pushes reach the home board's red dots while it has them registered
         eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
         dealWithData: (maps) => {
-          const receiver = taskDots.receiver;
+          const receiver = taskDots.receivers.at(-1);
           if (!receiver) {
             logger.i(`task red dots: no index page open for ${maps.length} dots`);
             return;
           }
-          receiver(decodeEach(maps, (m) => records.DotRecord.fromJson(m)));
+          const dots = decodeEach(maps, (m) => records.DotRecord.fromJson(m));
+          // an empty list clears the badges; a list of which nothing could be read is no such list
+          if (maps.length > 0 && dots.length === 0) {
+            logger.w(`task red dots: none of ${maps.length} dots could be read; the badges stay`);
+            return;
+          }
+          receiver(dots);
         },
       },
     });
@@ -177,7 +184,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     parts,
     /** The app's signalling: the session's socket, the game-room context and its commands. */
     signalling,
-    /** Where the signalling socket's task-complete red dots go: the open index page's badges. */
+    /** Where the signalling socket's task-complete red dots go: the top open index page's badges. */
     taskDots,
   };
 }

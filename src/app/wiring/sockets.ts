@@ -43,9 +43,10 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
       enterGameRoom: (subCategory, roomId) =>
         void started().then((s) => s.entry.enterViaRoute(subCategory, { roomId }), failed("game room entry")),
       onTaskDots: (receiver) => {
-        ctx.taskDots.receiver = receiver;
+        ctx.taskDots.receivers.push(receiver);
         return () => {
-          if (ctx.taskDots.receiver === receiver) ctx.taskDots.receiver = null;
+          const at = ctx.taskDots.receivers.lastIndexOf(receiver);
+          if (at >= 0) ctx.taskDots.receivers.splice(at, 1);
         };
       },
     },
