@@ -49,6 +49,8 @@ describe("red dots", () => {
     { type: 2, num: 99, shown: "99" },
     { type: 2, num: 0, shown: null },
     { type: 1, num: 1, shown: "" },
+    { type: 2, num: -3, shown: null },
+    { type: 1, num: -1, shown: null },
     { type: 9, num: 5, shown: null },
     { type: null, num: 5, shown: null },
   ])("showType $type with $num shows $shown", ({ type, num, shown }) => {

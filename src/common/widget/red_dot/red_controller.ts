@@ -57,9 +57,15 @@ export function createRedController(deps: RedControllerDeps) {
         continue;
       }
       logger.v(`dot key: ${r.redPointKey ?? ""}`);
+      let count = r.num ?? 0;
+      if (count < 0) {
+        // nothing can be waiting fewer than zero times: no badge rather than a dot or a "-3"
+        logger.w(`red point ${r.redPointKey ?? ""}: count ${count} read as 0`);
+        count = 0;
+      }
       next[r.redPointKey ?? ""] = {
         type: redTypeOf(r.showType),
-        count: r.num ?? 0,
+        count,
         color: RED_COLOR,
         text: textOrNull(r.showText),
         subKeys: Array.isArray(sub) ? [...(sub as string[])] : null,
