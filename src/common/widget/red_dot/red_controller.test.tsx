@@ -77,6 +77,20 @@ describe("red dots", () => {
     expect(Object.keys(red.store.getState().map)).toEqual(["kInboxId"]);
   });
 
+  it("an empty server list leaves the daily task's badge the app set, unless the server's list has named its key since", () => {
+    const { red } = rig();
+    red.setMap(["kPopularTaskId"], "Dot", 1);
+    red.dealWithData([dot({ redPointKey: "kHomeId" })]);
+    red.dealWithData(null);
+    const view = badges(red, ["kPopularTaskId", "kHomeId"]);
+    expect(view.getAllByTestId("red-dot").map((b) => b.parentElement?.dataset.key)).toEqual(["kPopularTaskId"]);
+    view.unmount();
+
+    red.dealWithData([dot({ redPointKey: "kPopularTaskId", num: 2 })]);
+    red.dealWithData([]);
+    expect(red.entry("kPopularTaskId")).toBeUndefined();
+  });
+
   it("a report goes out only with a sub-key and a count; success clears the badge, a refusal keeps it", async () => {
     const { red, reports, refuse } = rig();
     red.dealWithData([

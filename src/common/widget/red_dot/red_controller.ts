@@ -35,12 +35,16 @@ const textOrNull = (v: unknown): string | null =>
 export function createRedController(deps: RedControllerDeps) {
   const store = createStore<{ map: Record<string, RedModel> }>(() => ({ map: {} }));
   const put = (entries: Record<string, RedModel>) => store.setState((s) => ({ map: { ...s.map, ...entries } }));
+  // the badges the app sets itself (the daily task's): an empty server list is no news of them
+  const setHere = new Set<string>();
 
   function dealWithData(records: readonly DotRecord[] | null | undefined): void {
     logger.v(`dot key: ${records?.length ?? 0}`);
     if (!records || records.length === 0) {
-      const kept = store.getState().map[INBOX_KEY];
-      store.setState({ map: kept ? { [INBOX_KEY]: kept } : {} });
+      const map = store.getState().map;
+      const kept: Record<string, RedModel> = Object.create(null);
+      for (const key of [INBOX_KEY, ...setHere]) if (Object.hasOwn(map, key)) kept[key] = map[key];
+      store.setState({ map: { ...kept } });
       return;
     }
     // no prototype: the service's key "__proto__" is one more badge, not the parent of this batch (and lost)
@@ -57,6 +61,7 @@ export function createRedController(deps: RedControllerDeps) {
         continue;
       }
       logger.v(`dot key: ${r.redPointKey ?? ""}`);
+      setHere.delete(r.redPointKey ?? "");
       let count = r.num ?? 0;
       if (count < 0) {
         // nothing can be waiting fewer than zero times: no badge rather than a dot or a "-3"
@@ -76,7 +81,10 @@ export function createRedController(deps: RedControllerDeps) {
 
   function setMap(keys: readonly string[], type: RedType, count: number): void {
     const next: Record<string, RedModel> = {};
-    for (const key of keys) next[key] = { type, count, color: RED_COLOR, text: null, subKeys: null };
+    for (const key of keys) {
+      next[key] = { type, count, color: RED_COLOR, text: null, subKeys: null };
+      setHere.add(key);
+    }
     put(next);
     logger.v(`dot map keys: ${Object.keys(store.getState().map)}`);
   }
