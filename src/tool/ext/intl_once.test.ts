@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clipGraphemes, graphemeCount } from "./intl_once";
+import { clipGraphemes, fitEdit, graphemeCount } from "./intl_once";
 
 /** Counts the objects made of an Intl class while the test runs. */
 function countMade<K extends "Segmenter" | "NumberFormat">(name: K): { made: number; restore: () => void } {
@@ -72,5 +72,26 @@ describe("clipGraphemes and graphemeCount", () => {
 
   it("counts what the user sees", () => {
     expect([graphemeCount(""), graphemeCount("ab"), graphemeCount(`a${family}😀`)]).toEqual([0, 2, 3]);
+  });
+});
+
+describe("fitEdit: an edit of a field with a limit", () => {
+  const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
+  // the field's caret after the edit, or null where it is not known
+  it.each([
+    ["an edit that fits is kept as typed", "abc", "abXc", 3, 4, "abXc", null],
+    ["a letter typed in the middle of a full field changes nothing", "abcd", "abXcd", 3, 4, "abcd", 2],
+    ["a paste in the middle keeps what fits of it and the text after it", "abcd", "abXYZcd", 5, 6, "abXYcd", 4],
+    ["a paste over a selection replaces it, cut to the room left", "abcd", "aXYZd", 4, 3, "aXd", 2],
+    ["an emoji pasted at the limit goes whole", "abc", `ab${family}😀c`, 4 + family.length, 4, `ab${family}c`, 10],
+    ["an emoji typed between two others keeps both whole", "😀😀", "😀😁😀", 4, 2, "😀😀", 2],
+    ["the same without the caret", "😀😀", "😀😁😀", null, 2, "😀😀", 2],
+    ["a letter repeating its neighbours stays where the caret is", "aaaa", "aaaaa", 3, 4, "aaaa", 2],
+    ["Arabic typed in the middle keeps the end", "سلام", "سلXام", 3, 4, "سلام", 2],
+    ["a text already past the limit is cut to it", "abcdef", "abcdefg", 7, 3, "abc", null],
+  ])("%s", (_name, previous, typed, caretAfter, max, text, caret) => {
+    const out = fitEdit(previous, typed, max, caretAfter);
+    expect(out).toEqual({ text, caret });
+    expect(out.text).not.toMatch(LONE_SURROGATE);
   });
 });

@@ -60,3 +60,41 @@ export function breakableText(text: string): string {
   }
   return out;
 }
+
+const isHighSurrogate = (unit: string | undefined) => unit !== undefined && unit >= "\uD800" && unit <= "\uDBFF";
+
+/**
+ * What a field limited to `max` characters keeps of an edit that turned `previous` into `typed`: the edit
+ * itself when the result fits; else the text around the edit as it was, with the typed or pasted part cut
+ * to the room left. Cutting the whole result instead dropped the characters after the caret: a letter typed
+ * in the middle of a full field took the field's last one. `caretAfter`, the field's caret once the edit
+ * was made, tells where the edit ends when the text around it repeats what was typed. The answer's `caret`
+ * is the end of the part kept, where the field's caret belongs once its text was changed under it (null:
+ * the edit was kept as typed). A text already past the limit before the edit is cut to it.
+ */
+export function fitEdit(
+  previous: string,
+  typed: string,
+  max: number,
+  caretAfter?: number | null,
+): { text: string; caret: number | null } {
+  if (graphemeCount(typed) <= max) return { text: typed, caret: null };
+  const most = Math.min(previous.length, typed.length);
+  const untilCaret = caretAfter == null ? most : Math.min(most, Math.max(0, typed.length - caretAfter));
+  let tail = 0;
+  while (tail < untilCaret && previous[previous.length - 1 - tail] === typed[typed.length - 1 - tail]) tail++;
+  let head = 0;
+  while (head < most - tail && previous[head] === typed[head]) head++;
+  // never between the two halves of one code point
+  if (isHighSurrogate(typed[head - 1])) head--;
+  if (tail > 0 && isHighSurrogate(typed[typed.length - tail - 1])) tail--;
+  const before = typed.slice(0, head);
+  const after = typed.slice(typed.length - tail);
+  const room = max - graphemeCount(before + after);
+  if (room < 0) return { text: clipGraphemes(typed, max), caret: null };
+  const kept = graphemesOf(clipGraphemes(typed.slice(head, typed.length - tail), room));
+  // a part that joins the character before or after it (a joiner, a mark) may count differently in place
+  while (kept.length > 0 && graphemeCount(before + kept.join("") + after) > max) kept.pop();
+  const inserted = kept.join("");
+  return { text: before + inserted + after, caret: before.length + inserted.length };
+}

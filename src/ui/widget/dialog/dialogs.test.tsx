@@ -199,6 +199,37 @@ describe("text edit", () => {
     expect(onSave).toHaveBeenCalledWith("ab👨‍👩‍👧😀");
   });
 
+  it("a letter typed or a word pasted in the middle of a nearly full field leaves the text after it and the caret there", async () => {
+    const onSave = vi.fn();
+    render(
+      <TextEditDialog
+        title="Bio"
+        text="abcd"
+        bottomText=""
+        multiline={false}
+        readOnly={false}
+        obscure={false}
+        maxLength={6}
+        onSave={onSave}
+        close={() => {}}
+      />,
+    );
+    const box = screen.getByRole("textbox", { name: "Bio" }) as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    // as the browser leaves the field after the edit: its text, and its caret at the edit's end
+    const edit = async (typed: string, caret: number) => {
+      setValue.call(box, typed);
+      box.setSelectionRange(caret, caret);
+      fireEvent.input(box);
+      await act(async () => {});
+      return [box.value, box.selectionStart];
+    };
+    expect(await edit("abXYZcd", 5)).toEqual(["abXYcd", 4]);
+    expect(await edit("abXQYcd", 4)).toEqual(["abXYcd", 3]);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onSave).toHaveBeenCalledWith("abXYcd");
+  });
+
   it("cancels in the reader's language, and the cancel closes without saving", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {
