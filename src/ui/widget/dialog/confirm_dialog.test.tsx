@@ -91,6 +91,17 @@ describe.each<ConfirmDialogType>(["normal", "key", "overlay"])("a %s confirm dia
   });
 });
 
+describe.each<ConfirmDialogType>(["normal", "key", "overlay"])("a %s confirm dialog", (type) => {
+  it.each([
+    ["its title", { title: "Battle" }, "Battle"],
+    ["its message when it has no title", {}, "Leave?"],
+  ])("is announced by %s", async (_by, options, name) => {
+    mountApp();
+    await ask(type, options);
+    expect(screen.getByRole("dialog", { name })).toBeTruthy();
+  });
+});
+
 describe("a confirm dialog closed from outside", () => {
   it("by its key settles with no answer", async () => {
     mountApp();

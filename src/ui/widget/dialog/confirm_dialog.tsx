@@ -115,6 +115,8 @@ ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOp
       tag,
       barrierDismissible,
       alignment: "center",
+      name: "confirm",
+      title: named,
     });
   } else {
     // its buttons close this dialog itself, not whichever custom dialog happens to be newest
