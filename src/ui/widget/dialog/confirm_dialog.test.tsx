@@ -1,48 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "@/common/navigator/app_navigator";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import type { PageSet, PageTable } from "@/common/navigator/page_table";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
-import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { ConfirmDialog, type ConfirmDialogType, type ConfirmShowOptions } from "./confirm_dialog";
+import { loadDialogFrames, mountDialogHost as mountApp } from "./dialog_host.fixture";
 
 afterEach(() => {
   cleanup();
   installViewKit({});
 });
 
-// the dialog route's page and the overlays' dialog layer load with their first dialog: here ahead, with the file
 beforeAll(async () => {
-  await Promise.all([import("@/ui/widget/overlay/dialog_route_page"), import("@/ui/widget/overlay/dialog_route")]);
+  await loadDialogFrames();
 });
-
-const pages: PageSet = {
-  table: new Proxy(
-    {},
-    { get: (_t, id) => (id === "DialogRoute" ? () => import("@/ui/widget/overlay/dialog_route_page") : null) },
-  ) as PageTable,
-  placeholder: async () => ({ default: () => null }),
-};
-
-/** The app's two places for a dialog, as its root holds them: the page stack's dialog routes and the overlays. */
-function mountApp() {
-  const overlays = createOverlayStore({ dialogs: () => currentNavigator()?.dialogs ?? null });
-  installViewKit({
-    showDialog: (build, options = {}) =>
-      NavigatorHelper.openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`, options.onWillPop),
-    overlays,
-  });
-  render(
-    <>
-      <AppNavigator home={<p>page</p>} pages={pages} />
-      <OverlayHost overlays={overlays} />
-    </>,
-  );
-}
 
 /** Shows the question of the given kind and waits until it is on screen. */
 async function ask(type: ConfirmDialogType, options: ConfirmShowOptions = {}) {

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { type Clock, createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { CountDownView, showCountDownDialog } from "./count_down_dialog";
-import { CountDownDialog, ruleRows } from "./notice_dialogs";
+import { loadDialogFrames, mountDialogHost } from "./dialog_host.fixture";
+import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, ruleRows, UpdateDialog } from "./notice_dialogs";
 import { TextEditDialog } from "./text_edit_dialog";
 
 afterEach(cleanup);
@@ -251,5 +252,35 @@ describe("text edit", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("the shared dialogs are announced by their titles", () => {
+  beforeAll(async () => {
+    await loadDialogFrames();
+  });
+  afterEach(() => installViewKit({}));
+
+  it.each([
+    ["the update offer, by its version", () => UpdateDialog.open("2.1.0", "Faster", false), "v2.1.0"],
+    ["the microphone notice", () => GoSetNowDialog.open(), translate("access_microphone_title")],
+    ["the risk warning", () => RiskWarnDialog.open(), translate("risk_warning")],
+    [
+      "the one-field edit dialog",
+      () =>
+        TextEditDialog.open({
+          title: "Announcement",
+          bottomText: "",
+          multiline: true,
+          readOnly: false,
+          obscure: false,
+          onSave: () => {},
+        }),
+      "Announcement",
+    ],
+  ])("%s", async (_dialog, open, name) => {
+    mountDialogHost();
+    void open();
+    expect(await screen.findByRole("dialog", { name })).toBeTruthy();
   });
 });

@@ -76,9 +76,12 @@ export function GoSetNowDialog({ close }: { close: () => void }) {
       }}
       data-testid="go-set-now"
     >
-      <div className={styles.centre} style={{ fontSize: dp(28), fontWeight: 500, marginBlock: `${dp(41)} ${dp(28)}` }}>
+      <h2
+        className={`${styles.heading} ${styles.centre}`}
+        style={{ fontSize: dp(28), fontWeight: 500, marginBlock: `${dp(41)} ${dp(28)}` }}
+      >
         {tr("access_microphone_title")}
-      </div>
+      </h2>
       {["access_microphone_content_one", "access_microphone_content_two", "access_microphone_content_three"].map(
         (k) => (
           <div key={k} className={styles.centre} style={{ fontSize: dp(26), paddingInline: dp(8) }}>
@@ -184,7 +187,8 @@ export function UpdateDialog({
         alt=""
         style={{ position: "absolute", insetBlockStart: 0, inlineSize: dp(550), blockSize: dp(234) }}
       />
-      <div
+      <h2
+        className={styles.heading}
         style={{
           position: "absolute",
           insetBlockStart: dp(136),
@@ -203,7 +207,7 @@ export function UpdateDialog({
         dir="ltr"
       >
         {`v${versionName}`}
-      </div>
+      </h2>
     </div>
   );
 }
@@ -227,7 +231,9 @@ export function RiskWarnDialog({ close }: { close: () => void }) {
       data-testid="risk-warn"
     >
       <div style={{ blockSize: dp(32) }} />
-      <div style={{ fontSize: dp(28) }}>{tr("risk_warning")}</div>
+      <h2 className={styles.heading} style={{ fontSize: dp(28) }}>
+        {tr("risk_warning")}
+      </h2>
       <div style={{ blockSize: dp(52) }} />
       <div style={{ fontSize: dp(24) }}>{tr("high_risk")}</div>
       <div style={{ blockSize: dp(38) }} />

@@ -74,7 +74,7 @@ export function TextEditDialog({
   return (
     <div className={styles.editCard} onClick={() => input.current?.blur()} data-testid="text-edit-dialog">
       <div style={{ blockSize: dp(36) }} />
-      <div className={styles.editTitle}>{title}</div>
+      <h2 className={`${styles.heading} ${styles.editTitle}`}>{title}</h2>
       <div style={{ blockSize: dp(roomy ? 47 : 60) }} />
       <div className={styles.editBox} data-multiline={multiline} onClick={(e) => e.stopPropagation()}>
         {multiline ? <textarea rows={4} {...common} /> : <input type={obscure ? "password" : "text"} {...common} />}
