@@ -23,3 +23,25 @@ export function oneAtATime() {
     },
   };
 }
+
+/**
+ * `oneAtATime` for each key on its own (a status, a member): a second call for a key whose work is on its way
+ * answers BUSY, while the work of another key runs at once.
+ */
+export function oneAtATimeEach<K>() {
+  const running = new Set<K>();
+  return {
+    busy(key: K): boolean {
+      return running.has(key);
+    },
+    async run<T>(key: K, work: () => Promise<T>): Promise<T | typeof BUSY> {
+      if (running.has(key)) return BUSY;
+      running.add(key);
+      try {
+        return await work();
+      } finally {
+        running.delete(key);
+      }
+    },
+  };
+}

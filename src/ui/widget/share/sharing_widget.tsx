@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
-import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { BUSY, oneAtATime, oneAtATimeEach } from "@/tool/ext/one_at_a_time";
 import { ColoredSafeArea } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -84,6 +84,19 @@ export function reportDialog(statusId: string) {
   );
 }
 
+// the statuses whose deletion is on its way, whichever door asked it (this panel, the card's Delete, its more
+// sheet): the panel stays open while the service answers, and may be closed and opened again; a second
+// request was refused for a status already gone and toasted a failure after the first's success
+const deletions = oneAtATimeEach<string>();
+
+/** Deletes a status unless its deletion is on its way already; true once the service has taken it. */
+export async function deleteStatusOnce(statusId: string, remove: () => Promise<boolean>): Promise<boolean> {
+  const done = await deletions.run(statusId, remove);
+  if (done !== BUSY) return done;
+  logger.v(`status ${statusId} is being deleted already`);
+  return false;
+}
+
 function deleteDialog(statusId: string, onDeleted: () => void) {
   const kit = viewKit();
   void kit.showDialog(
@@ -107,7 +120,7 @@ function deleteDialog(statusId: string, onDeleted: () => void) {
             onClick={async () => {
               close();
               // the request shows its own "success" or "failed" toast
-              const ok = await kit.api.deleteStatus(statusId);
+              const ok = await deleteStatusOnce(statusId, () => kit.api.deleteStatus(statusId));
               if (ok) {
                 kit.fireEvent("StatusDeleteEvent", { statusId });
                 onDeleted();

@@ -5,7 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { reportDialog } from "@/ui/widget/share/sharing_widget";
+import { deleteStatusOnce, reportDialog } from "@/ui/widget/share/sharing_widget";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
 import { isOwnStatus, statusFeed } from "../status_hooks";
 import "@/module/status/status_events";
@@ -13,9 +13,6 @@ import "@/module/status/status_events";
 const CONTEXT = {};
 // the more sheet of any status: a second tap before the first sheet has closed opens no second one
 const moreSheet = oneAtATime();
-// the statuses whose deletion is on its way: asked again meanwhile (a slow answer, the menu opened again), the
-// second request would be refused for a status already gone and toast a failure after the first's success
-const deleting = new Set<string>();
 
 /** The more, report, delete and play actions of a status card and of the status detail page. */
 export const SlogClickMixin = {
@@ -56,16 +53,10 @@ export const SlogClickMixin = {
       "Are you sure to delete this slog?",
       (close) => {
         close();
-        if (deleting.has(statusId)) {
-          logger.v(`status ${statusId} is being deleted already`);
-          return;
-        }
-        deleting.add(statusId);
-        void StatusApiHelper.deleteStatus(CONTEXT, { id: statusId })
-          .then((ok) => {
-            if (ok) eventBus.fire("StatusDeleteEvent", { statusId });
-          })
-          .finally(() => deleting.delete(statusId));
+        // asked again meanwhile (a slow answer, the menu opened again), nothing more is sent
+        void deleteStatusOnce(statusId, () => StatusApiHelper.deleteStatus(CONTEXT, { id: statusId })).then((ok) => {
+          if (ok) eventBus.fire("StatusDeleteEvent", { statusId });
+        });
       },
       "two",
       { ok: "OK", height: 122, newType: true, barrierDismissible: false },

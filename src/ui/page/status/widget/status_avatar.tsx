@@ -13,6 +13,7 @@ import { SpreadWidget, TopTalentItem, VipIcon, WearBadgeItem } from "@/ui/widget
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, useCertification } from "@/ui/widget/list_item/cert_hooks";
+import { deleteStatusOnce } from "@/ui/widget/share/sharing_widget";
 import { isOwnStatus, statusFeed } from "../status_hooks";
 import { openShareSheet } from "./status_operation";
 import styles from "./status_widgets.module.css";
@@ -59,7 +60,9 @@ function askDelete(statusId: string) {
     () => viewKit().pop(),
     () => {
       viewKit().pop();
-      void StatusApiHelper.deleteStatus(CONTEXT, { id: statusId }).then((ok) => {
+      // the card stays with its Delete until the service answers: a second request meanwhile was refused for
+      // a status already gone and toasted a failure after the first's success
+      void deleteStatusOnce(statusId, () => StatusApiHelper.deleteStatus(CONTEXT, { id: statusId })).then((ok) => {
         if (ok) eventBus.fire("StatusDeleteEvent", { statusId });
       });
     },
