@@ -68,6 +68,31 @@ describe("entering a game room", () => {
   });
 
   it.each([
+    ["a room", reply({ code: "0", data: { roomId: 321 } }), [["/room/321", "join"]], 0],
+    ["no room", reply({ code: 1, message: "no room free" }), [], 1],
+  ])(
+    "a quick join asked again while the first is on its way (its loading tapped away) asks once; its answer, %s, is taken once",
+    async (_, answer, entered, offers) => {
+      const answers: ((a: QuickJoinEntity | null) => void)[] = [];
+      const t = await entering({ quickJoin: () => new Promise((r) => answers.push(r)) });
+      t.util.quickEnterRoom("QuickJoin");
+      t.util.quickEnterRoom("QuickJoin");
+      await settle();
+      expect(answers).toHaveLength(1);
+      answers[0]?.(answer);
+      await settle();
+      expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual(
+        entered,
+      );
+      expect(t.ui.dialogs).toHaveLength(offers);
+      // answered: the next quick join asks again
+      t.util.quickEnterRoom("QuickJoin");
+      await settle();
+      expect(answers).toHaveLength(2);
+    },
+  );
+
+  it.each([
     ["no answer", null],
     ["no reason", reply({ code: 1 })],
     ["a message key", reply({ code: 1, message: "no_room_match" })],

@@ -1,6 +1,7 @@
 import { type Clock, wallElapsed } from "@/common/room_socket/clock";
 import { failureText } from "@/module/common/reply_text";
 import type { QuickJoinEntity } from "@/module/game/game_records";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import type { SocketLogger } from "../socket_deps";
 import { EnterGameRoomType } from "./game_enums";
 import { GAME_ROOM_PAGE, type GameNav, type GameRoomUi, gameRoomPageOpen } from "./game_room_ports";
@@ -29,6 +30,9 @@ export interface GameEntryDeps {
  */
 export class GameSocketApiUtil {
   private matchWait: { close(): void } | null = null;
+  // the quick join asked of the service, until its answer is taken: its loading cover gives way to a tap, and
+  // the same game link or the hall's quick button tapped again asked a second time; both rooms were entered
+  private readonly quickJoining = oneAtATime();
 
   constructor(private readonly deps: GameEntryDeps) {}
 
@@ -68,6 +72,12 @@ export class GameSocketApiUtil {
   }
 
   async quickJoin(type: EnterGameRoomType): Promise<void> {
+    // the loading shown again by the second ask stays until the first ask's answer takes it away
+    if ((await this.quickJoining.run(() => this.askQuickJoin(type))) === BUSY)
+      this.deps.logger.i("quick join asked again while one is on its way: no second request");
+  }
+
+  private async askQuickJoin(type: EnterGameRoomType): Promise<void> {
     const { rtc, ui, logger } = this.deps;
     const reply = await this.deps.quickJoin(this.subCategory).catch(() => null);
     if (reply?.code === "0") {
