@@ -180,6 +180,43 @@ describe("the lobby stays covered while a game is asked for, so a second tap ask
   });
 });
 
+describe("a game asked for while a wait is shown (an outside link with a game function comes over it)", () => {
+  it.each([
+    ["a match's wait, then a match", "match", "match"],
+    ["a match's wait, then a quick game", "match", "quick"],
+    ["a quick game's wait, then a match", "quick", "match"],
+    ["a quick game's wait, then a quick game", "quick", "quick"],
+  ] as const)("%s: nothing more is asked, and the one wait stays", async (_, first, second) => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    // the quick game's table is still being looked for
+    api.quickGame.mockReset().mockReturnValue(new Promise(() => {}));
+    const matched = vi.fn(async () => ({ code: "0", body: { matchId: "m-4", timeoutSec: 20 } }));
+    const signalling = {
+      rtc: { setGameSubType: () => {} },
+      match: { Match: matched, quitMatch: async () => null },
+      qlmTopic: { qlmTopicOutStream: { listen: () => () => {} } },
+    } as unknown as Signalling;
+    const game = async () => signalling;
+    const tap = (what: "match" | "quick") => {
+      const entry = lobbyEntry(game, () => "7");
+      return what === "match" ? entry.matchGame("ludo", "classic") : entry.quickQelmGame("classic");
+    };
+    const { logger } = await import("@/common/util/log/my_logger");
+    const told = vi.spyOn(logger, "i");
+    void tap(first);
+    await vi.waitFor(() => expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true));
+    void tap(second);
+    const asked = () => matched.mock.calls.length + api.quickGame.mock.calls.length;
+    // the second tap is done once it has asked again, or said it asks nothing
+    const refused = () => told.mock.calls.some(([m]) => String(m).includes("while a wait shows"));
+    await vi.waitFor(() => expect(refused() || asked() > 1).toBe(true));
+    told.mockRestore();
+    expect(asked()).toBe(1);
+    expect(overlays.store.getState().entries.map((e) => e.tag)).toEqual([WAIT_GAME_TAG]);
+  });
+});
+
 describe("a second game tap while the game room is still on its way, before anything covers the lobby", () => {
   it.each([
     ["a match, then a match", "match", "match"],

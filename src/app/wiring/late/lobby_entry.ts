@@ -138,6 +138,15 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     else showToast(failureText(answer.codeMsg, translate("failed"), "match"));
   }
 
+  // one wait at a time: its mask takes every tap, but an outside link with a game function (a notice, a
+  // link handed in by the phone) comes over it, and a second match or quick game queued the member twice
+  // and stacked a second wait, each entering the table found
+  const waiting = (views: Awaited<ReturnType<typeof lobbyViews>>, what: string) => {
+    if (!views.qlmWaitShown()) return false;
+    logger.i(`${what} asked while a wait shows: nothing more is asked`);
+    return true;
+  };
+
   async function covering<T>(what: string, prepare: () => Promise<T | null>): Promise<T | null> {
     if (uncovered) {
       logger.i(`${what} tapped while an earlier game tap is on its way: left alone`);
@@ -159,7 +168,7 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
           notLoaded("match wait")(e);
           return null;
         });
-        if (!views) return null;
+        if (!views || waiting(views, "match")) return null;
         const g = await gameRoom();
         if (!g) return null;
         // the lock covers the lobby from the tap until the match request answers: a second tap meanwhile
@@ -199,14 +208,15 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       const covered = await covering("quick game", async () => {
         const g = await gameRoom();
         if (!g) return null;
-        g.rtc.modeName = modeName ?? "";
         // the wait covers the lobby from the tap until the table answers: the request, the table's
         // resources and the entry take a while, and a second tap meanwhile would ask for a second table
         const views = await lobbyViews().catch((e: unknown) => {
           notLoaded("match wait")(e);
           return null;
         });
-        if (!views) return null;
+        // the mode of the table being looked for stays the one its entry goes out with
+        if (!views || waiting(views, "quick game")) return null;
+        g.rtc.modeName = modeName ?? "";
         const deps = waitDeps(g);
         const endWait = views.showQlmMatchDialog(null, {
           ...deps,

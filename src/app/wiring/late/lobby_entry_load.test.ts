@@ -52,6 +52,8 @@ beforeEach(() => {
         code.opened.push("match lock");
         return () => {};
       },
+      // the views stand in for the wait itself, which these steps never leave on screen
+      qlmWaitShown: () => false,
     }),
   );
   vi.doMock("@/common/util/dialog/dialog_util", () =>

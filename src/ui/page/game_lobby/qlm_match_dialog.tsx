@@ -162,3 +162,6 @@ export function showMatchLock(): () => void {
 }
 
 export const dismissQlmMatchDialog = () => viewKit().overlays.dismiss(WAIT_GAME_TAG);
+
+/** Whether a wait is on screen: the member is queued (or a table is looked for) until it ends. */
+export const qlmWaitShown = () => viewKit().overlays.isShowing(WAIT_GAME_TAG);
