@@ -254,6 +254,32 @@ describe("a second game tap while the game room is still on its way, before anyt
   });
 });
 
+describe("the table's quick join tapped again while its ask is on its way (its loading tapped away)", () => {
+  it("asks once, enters the one table answered, and asks again once answered", async () => {
+    installViewKit({ overlays: createOverlayStore() });
+    const answers: ((r: unknown) => void)[] = [];
+    api.quickJoin.mockReset().mockImplementation(() => new Promise((r) => answers.push(r)));
+    const entries = vi.fn();
+    const game = async () =>
+      ({ rtc: { setGameSubType: () => {} }, gameRoomApi: { enterRoom: entries } }) as unknown as Signalling;
+    const tap = () => lobbyEntry(game, () => "7").quickJoinTable();
+    void tap();
+    await vi.waitFor(() => expect(api.quickJoin).toHaveBeenCalledTimes(1));
+    let settled = false;
+    void tap().then(() => (settled = true));
+    // the second tap has ended, or asked again
+    await vi.waitFor(() => expect(settled || api.quickJoin.mock.calls.length > 1).toBe(true));
+    expect(api.quickJoin).toHaveBeenCalledTimes(1);
+    answers[0]?.({ code: "0", data: { roomId: "5", matchType: "2" } });
+    await vi.waitFor(() => expect(entries).toHaveBeenCalled());
+    void tap();
+    await vi.waitFor(() => expect(api.quickJoin).toHaveBeenCalledTimes(2));
+    expect(entries).toHaveBeenCalledTimes(1);
+    answers[1]?.({ code: "07001", message: "No table for this mode" });
+    await vi.waitFor(() => expect(toasts).toContain("No table for this mode"));
+  });
+});
+
 describe("a second tap on a paid table entry before its loading covers the lobby", () => {
   it.each([
     ["a hall row's Join", "hall"],

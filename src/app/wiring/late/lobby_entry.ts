@@ -10,6 +10,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { GameMatchRespEntity } from "@/module/game/game_records";
+import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
 import type { MatchWaitDeps } from "@/ui/page/game_lobby/qlm_match_dialog";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { appEnterHelper, rechargeGameCurrency } from "./tp_entry";
@@ -44,6 +45,11 @@ let uncovered = false;
 // goes on, and a match tap then sent a second request, answered by the same frame; both waits entered the
 // table found. A tap meanwhile shows the lock again, which that one request's answer closes.
 let matchLocks: (() => void)[] | null = null;
+
+// the table's quick join asked of the service: its loading gives way to a tap while the ask goes on, and a
+// quick join tapped then asked again; both tables answered were entered. The loading the later tap shows
+// again goes with the one answer.
+const tableQuickJoin = oneAtATime();
 
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);
@@ -265,7 +271,11 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         return d ?? null;
       });
       if (!d) return;
-      const reply = await ApiHelper.quickJoin(CONTEXT, { subCategory: "qelm" });
+      const reply = await tableQuickJoin.run(() => ApiHelper.quickJoin(CONTEXT, { subCategory: "qelm" }));
+      if (reply === BUSY) {
+        logger.i("table quick join tapped while its ask is on its way: no second request");
+        return;
+      }
       if (reply?.code === "0") {
         void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", () =>
           d.hideLoading(),
