@@ -7,7 +7,7 @@ import { applyAuthorFollow, applyStatusChange } from "@/module/status/status_eve
 import type { StatusInfo } from "@/module/status/status_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCardGiftPop } from "./gift_dialog";
-import { requestStatusGiftCount } from "./slog/slog_item";
+import { followAuthorOnce, requestStatusGiftCount } from "./slog/slog_item";
 import { isOwnStatus } from "./status_hooks";
 import { StatusAudioPlayer } from "./widget/status_audio_player";
 import { StatusAvatar } from "./widget/status_avatar";
@@ -62,9 +62,12 @@ export function StatusItem({
       for (const off of offs) off();
     };
   }, [status]);
-  const followNow = async () => {
+  const followNow = () => {
     // a quick second tap lands before the button has gone: the follow already on its way is the one
     if (status.follow === true) return;
+    followAuthorOnce(status.userId ?? "", follow);
+  };
+  const follow = async () => {
     status.follow = true;
     redraw();
     const ok = await ApiHelper.followUser(CONTEXT, { userId: status.userId ?? "" }).catch(() => false);
@@ -102,7 +105,7 @@ export function StatusItem({
         <StatusAvatar status={status} locationForAnalytics={location} showMore={showMore} />
       </div>
       {shouldShowFollowBtn(status, isFeatured) ? (
-        <button type="button" className={styles.follow} aria-label={tr("follow")} onClick={() => void followNow()}>
+        <button type="button" className={styles.follow} aria-label={tr("follow")} onClick={followNow}>
           +
         </button>
       ) : null}

@@ -207,6 +207,46 @@ describe("a status card", () => {
     },
   );
 
+  it.each(
+    cards.flatMap(([card, draw]) => [
+      [card, true, draw],
+      [card, false, draw],
+    ]),
+  )(
+    "on %s, Follow on two cards of one author while the first follow is on its way asks once; answered %s",
+    async (_c, ok, draw) => {
+      const answers: ((ok: boolean) => void)[] = [];
+      vi.mocked(ApiHelper.followUser).mockImplementation(
+        (_ctx, { userId }) =>
+          new Promise<boolean>((answer) =>
+            answers.push((done) => {
+              // the service's helper tells every view of a follow that went through
+              if (done) eventBus.fire("FollowBusEvent", { userId: Number(userId) });
+              answer(done);
+            }),
+          ),
+      );
+      render(
+        <>
+          {draw(status({ id: "S1" }))}
+          {draw(status({ id: "S2" }))}
+        </>,
+      );
+      const follows = () => screen.queryAllByRole("button", { name: "Follow" });
+      fireEvent.click(follows()[0] as HTMLElement);
+      fireEvent.click(follows().at(-1) as HTMLElement);
+      expect(answers).toHaveLength(1);
+      await act(async () => answers[0]?.(ok));
+      await settle();
+      expect([follows().length, toasts]).toEqual(ok ? [0, ["Success!"]] : [2, ["Error. Please try again!"]]);
+      if (ok) return;
+      // refused: either card may follow again
+      fireEvent.click(follows().at(-1) as HTMLElement);
+      expect(answers).toHaveLength(2);
+      await act(async () => answers[1]?.(true));
+    },
+  );
+
   it.each(cards)(
     "on %s a follow or unfollow of the author made elsewhere (her profile, another card) takes the button away and back",
     async (_c, draw) => {

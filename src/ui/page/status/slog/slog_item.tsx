@@ -9,7 +9,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { applyAuthorFollow, applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
-import { BUSY, oneAtATime } from "@/tool/ext/one_at_a_time";
+import { BUSY, oneAtATime, oneAtATimeEach } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { SpreadWidget, VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
@@ -39,6 +39,16 @@ const giftCode = oneAtATime();
 const commentCode = oneAtATime();
 // a status's page, open until it closes: a second tap on "More >" meanwhile would stack a second one
 const detailPage = oneAtATime();
+// the authors whose follow is on its way, from any card: one author's statuses are as many cards, and a
+// Follow on another of them meanwhile asked again; each answer counted the follow, the Following count by two
+const authorFollows = oneAtATimeEach<string>();
+
+/** Follows a card's author, unless a follow of that author is on its way from another card. */
+export function followAuthorOnce(author: string, follow: () => Promise<void>): void {
+  void authorFollows.run(author, follow).then((done) => {
+    if (done === BUSY) logger.v(`follow of ${author} is on its way already`);
+  });
+}
 
 /** Opens the gift sheet of a status; the sheet tells the sent gift's picture key and count. */
 export const openGiftSheet = (status: StatusInfo, onSend: GiftSent) =>
@@ -118,9 +128,12 @@ function Top({
   const userId = Number.parseInt(status.userId ?? "", 10);
   const cert = useCertification(Number.isFinite(userId) ? userId : null);
   const showFollow = followEnabled && !isOwnStatus(status) && status.follow !== true;
-  const follow = async () => {
+  const follow = () => {
     // a quick second tap lands before the button has gone: the follow already on its way is the one
     if (status.follow === true) return;
+    followAuthorOnce(status.userId ?? "", followNow);
+  };
+  const followNow = async () => {
     logger.v("clicked avatar follow btn");
     status.follow = true;
     redraw();
@@ -169,7 +182,7 @@ function Top({
       </div>
       <span className={styles.grow} />
       {followEnabled && showFollow ? (
-        <button type="button" className={styles.iconButton} aria-label={tr("follow")} onClick={() => void follow()}>
+        <button type="button" className={styles.iconButton} aria-label={tr("follow")} onClick={follow}>
           <img src="assets/images/slog/icon_slog_follow.webp" alt="" style={{ inlineSize: "calc(64 * var(--w))" }} />
         </button>
       ) : null}
