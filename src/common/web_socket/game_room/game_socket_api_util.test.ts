@@ -68,25 +68,25 @@ describe("entering a game room", () => {
   });
 
   it.each([
-    ["a room", reply({ code: "0", data: { roomId: 321 } }), [["/room/321", "join"]], 0],
-    ["no room", reply({ code: 1, message: "no room free" }), [], 1],
-  ])(
-    "a quick join asked again while the first is on its way (its loading tapped away) asks once; its answer, %s, is taken once",
-    async (_, answer, entered, offers) => {
+    ["a quick join, then a quick join: a room", "QuickJoin", "QuickJoin", { code: "0", data: { roomId: 321 } }, 1, 0],
+    ["a quick join, then a quick join: no room", "QuickJoin", "QuickJoin", { code: 1, message: "none free" }, 0, 1],
+    ["a quick game, then a quick game: a game", "QuickGame", "QuickGame", { code: "0", data: { roomId: 88 } }, 1, 0],
+    ["a quick join, then a quick game: a room", "QuickJoin", "QuickGame", { code: "0", data: { roomId: 321 } }, 1, 0],
+  ] as const)(
+    "a room asked for again while the first ask is on its way (its loading tapped away) asks once, and its answer is taken once; %s",
+    async (_, first, second, answer, entered, offers) => {
       const answers: ((a: QuickJoinEntity | null) => void)[] = [];
-      const t = await entering({ quickJoin: () => new Promise((r) => answers.push(r)) });
-      t.util.quickEnterRoom("QuickJoin");
-      t.util.quickEnterRoom("QuickJoin");
+      const ask = () => new Promise<QuickJoinEntity | null>((r) => answers.push(r));
+      const t = await entering({ quickJoin: ask, quickGame: ask });
+      t.util.quickEnterRoom(first);
+      t.util.quickEnterRoom(second);
       await settle();
       expect(answers).toHaveLength(1);
-      answers[0]?.(answer);
+      answers[0]?.(reply(answer));
       await settle();
-      expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual(
-        entered,
-      );
-      expect(t.ui.dialogs).toHaveLength(offers);
-      // answered: the next quick join asks again
-      t.util.quickEnterRoom("QuickJoin");
+      expect([t.entries().length, t.ui.dialogs.length]).toEqual([entered, offers]);
+      // answered: the next one asks again
+      t.util.quickEnterRoom(second);
       await settle();
       expect(answers).toHaveLength(2);
     },

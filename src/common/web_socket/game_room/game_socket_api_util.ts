@@ -30,9 +30,10 @@ export interface GameEntryDeps {
  */
 export class GameSocketApiUtil {
   private matchWait: { close(): void } | null = null;
-  // the quick join asked of the service, until its answer is taken: its loading cover gives way to a tap, and
-  // the same game link or the hall's quick button tapped again asked a second time; both rooms were entered
-  private readonly quickJoining = oneAtATime();
+  // the room asked of the service (a quick join, a quick game), until its answer is taken: the loading cover
+  // gives way to a tap, and the same game link, lobby game or hall button tapped again asked a second time;
+  // both rooms were entered
+  private readonly askingRoom = oneAtATime();
 
   constructor(private readonly deps: GameEntryDeps) {}
 
@@ -73,8 +74,8 @@ export class GameSocketApiUtil {
 
   async quickJoin(type: EnterGameRoomType): Promise<void> {
     // the loading shown again by the second ask stays until the first ask's answer takes it away
-    if ((await this.quickJoining.run(() => this.askQuickJoin(type))) === BUSY)
-      this.deps.logger.i("quick join asked again while one is on its way: no second request");
+    if ((await this.askingRoom.run(() => this.askQuickJoin(type))) === BUSY)
+      this.deps.logger.i("quick join asked while a room is asked for: no second request");
   }
 
   private async askQuickJoin(type: EnterGameRoomType): Promise<void> {
@@ -111,6 +112,11 @@ export class GameSocketApiUtil {
   }
 
   async quickGame(): Promise<void> {
+    if ((await this.askingRoom.run(() => this.askQuickGame())) === BUSY)
+      this.deps.logger.i("quick game asked while a room is asked for: no second request");
+  }
+
+  private async askQuickGame(): Promise<void> {
     const reply = await this.deps.quickGame(this.subCategory, null).catch(() => null);
     if (reply?.code === "0") {
       this.deps.rtc.matchType = reply.data?.matchType ?? "";
