@@ -165,6 +165,37 @@ describe("deleting a comment from its long-press sheet", () => {
   });
 });
 
+describe("a comment's deletion confirmed again while the first is on its way", () => {
+  it("sends one request; once it has answered, another", async () => {
+    installViewKit({ toast: () => {}, pop: () => {} });
+    statusFeedGroup.reset({ currentUser: () => ({ id: 4 }) as never });
+    let rows: readonly SheetData[] = [];
+    vi.spyOn(BottomSelectorSheet, "open").mockImplementation(async (data) => {
+      rows = data;
+    });
+    vi.spyOn(NoticeDialogUtil, "showConfirmDialog").mockImplementation(async (_c, _m, _cancel, ok) => ok());
+    const answers: ((ok: boolean) => void)[] = [];
+    const asked = vi
+      .spyOn(StatusApiHelper, "deleteComment")
+      .mockImplementation(() => new Promise((answer) => answers.push(answer)) as never);
+    const bloc = createCommentBloc();
+    const told = vi.spyOn(bloc, "deleteReply");
+    // the row stays until the service answers: its sheet may be opened again meanwhile
+    const deleteNow = async () => {
+      showOpts(bloc, "c1", { id: "c1", userId: "4", content: "hi" } as never, true);
+      await act(async () => rows.find((r) => r.text === translate("delete"))?.onTap?.());
+    };
+    await deleteNow();
+    await deleteNow();
+    expect(asked).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]?.(false));
+    await deleteNow();
+    expect(asked).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]?.(true));
+    expect(told.mock.calls).toEqual([["c1", 1]]);
+  });
+});
+
 describe("holding a comment or a reply", () => {
   const comment = {
     id: "c1",

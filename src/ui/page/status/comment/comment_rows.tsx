@@ -3,11 +3,12 @@ import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
+import { logger } from "@/common/util/log/my_logger";
 import { StringUtil } from "@/common/util/small_helpers";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { CommantListDataRows, ReplyData } from "@/module/status/status_comment_records";
-import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { BUSY, oneAtATime, oneAtATimeEach } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
@@ -60,6 +61,24 @@ export function mayDelete(item: Pick<Item, "userId" | "statusUserId">): boolean 
 export const removedCountOf = (item: Item, isComment: boolean) =>
   isComment ? ((item as CommantListDataRows).replyCount ?? 0) + 1 : 1;
 
+// the comments whose deletion is on its way: the row stays until the service answers and its sheet may be
+// opened again; a second request was refused for a comment already gone and toasted a failure after the
+// first's success
+const deletions = oneAtATimeEach<string>();
+
+function deleteOnce(bloc: CommentBloc, item: Item, isComment: boolean) {
+  const id = item.id ?? "";
+  void deletions
+    .run(id, () =>
+      StatusApiHelper.deleteComment(CONTEXT, { id }).then((ok) => {
+        if (ok) bloc.deleteReply(id, removedCountOf(item, isComment));
+      }),
+    )
+    .then((done) => {
+      if (done === BUSY) logger.v(`comment ${id} is being deleted already`);
+    });
+}
+
 /** The long-press sheet of a row: reply, copy, and delete where allowed. */
 export function showOpts(bloc: CommentBloc, commentId: string, item: Item, isComment: boolean): void {
   const rows = [
@@ -82,9 +101,7 @@ export function showOpts(bloc: CommentBloc, commentId: string, item: Item, isCom
           () => viewKit().pop(),
           () => {
             viewKit().pop();
-            void StatusApiHelper.deleteComment(CONTEXT, { id: item.id ?? "" }).then((ok) => {
-              if (ok) bloc.deleteReply(item.id ?? "", removedCountOf(item, isComment));
-            });
+            deleteOnce(bloc, item, isComment);
           },
         ),
     });
