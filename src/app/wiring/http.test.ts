@@ -3,17 +3,20 @@ import type { HttpDeps } from "@/common/http/http_deps";
 import { lazy } from "@/common/lazy";
 import { createManualClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { createFetchRoutine } from "@/module/inbox/serial_message_fetch";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { type WiringContext, wiringContext } from "./context";
 import { httpWiring } from "./http";
 
+const sessionEnds = [
+  ["an expired session, before the forced sign-in", (http: HttpDeps) => http.offlineRelogin?.(), ["sign-in page"]],
+  ["a region sign-out", (http: HttpDeps) => http.clearLoginData(), []],
+] as const;
+
 describe("a session that ends from the service's side", () => {
-  it.each([
-    ["an expired session, before the forced sign-in", (http: HttpDeps) => http.offlineRelogin?.(), ["sign-in page"]],
-    ["a region sign-out", (http: HttpDeps) => http.clearLoginData(), []],
-  ])(
+  it.each(sessionEnds)(
     "stops the inbox's periodic pull, closes its file and drops the user's waiting pop-ups: %s",
     async (_n, end, after) => {
       const routine = createFetchRoutine(createManualClock(0));
@@ -45,4 +48,18 @@ describe("a session that ends from the service's side", () => {
       expect(steps).toEqual(["calls cancelled", "settled", "closed", ...after]);
     },
   );
+
+  it.each(sessionEnds)("leaves the payer's account number of the member who left for no one: %s", async (_n, end) => {
+    await SPUtil.saveEPAccountNUmber("03001234567");
+    const ctx = {
+      ...wiringContext({
+        store: { getState: () => ({}), subscribe: () => () => {} } as unknown as AppStore,
+        platform: {} as Platform,
+      }),
+      login: lazy(async () => ({ services: { util: { offlineRelogin: async () => {} } } })),
+    } as unknown as WiringContext;
+    await end(httpWiring(ctx).http as unknown as HttpDeps);
+    // the next account to sign in on this phone would find it filled in on its payment page
+    expect(await SPUtil.getEPAccountNUmber()).toBeNull();
+  });
 });

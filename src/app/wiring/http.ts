@@ -10,7 +10,7 @@ import type { Platform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { clearLoginData, closeUserInbox, forgetUserState, navigatorHelper, type WiringContext } from "./context";
+import { clearLoginData, closeUserInbox, navigatorHelper, type WiringContext } from "./context";
 
 // The device helpers load with the first request (or its read-ahead) and are kept: another import of them,
 // though they are in, answers only in a task of its own, which each request's header would wait for behind
@@ -72,10 +72,11 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       translate: (key) => translate(key),
       // the forced re-login's own leave: a live room's and a game room's seats, then its 300 ms
       leaveRoomForRelogin: async () => (await ctx.login.load()).services.util.leaveRooms(),
-      // an expired session ends the inbox's pulls as a sign-out does
+      // an expired session ends as a sign-out does: the inbox's pulls, and what the member who left kept on
+      // the phone (the payer's account number), since the account that signs in next may be another
       offlineRelogin: async () => {
         await closeUserInbox(ctx.inbox);
-        await forgetUserState();
+        await clearLoginData();
         await (await ctx.login.load()).services.util.offlineRelogin();
       },
       // the IM service does not know the sign-in: its login, then the contact list (one at a time)
