@@ -40,6 +40,11 @@ describe("app links", () => {
     ["a file", wrap("file:///etc/passwd")],
     ["a link without a query", "https://parlova.app/open"],
     ["no URI at all", "::::"],
+    // over a session that stands: the login page would give up its room and links, telling it had expired
+    ["the re-login page", wrap("pagelink://re_login")],
+    ["the login page", wrap("pagelink://login?from=mail")],
+    ["a sign-in form", wrap("pagelink://login_indoor/true")],
+    ["the phone sign-in form", wrap("pagelink://login_indoor_phone")],
   ])("opens nothing for %s", async (_label, link) => {
     const { opened, util } = links();
     await util._parseLink(link);

@@ -30,14 +30,22 @@ export function linkRoute(link: string): string | null {
   const route = uri.searchParams.get("url");
   if (route === null || route === "") return null;
   if (!isOutsideRouteAllowed(route)) {
-    logger.w(`app link refused (not an app route or web page): ${route.slice(0, 100)}`);
+    logger.w(`app link refused (not an app route or web page, or a sign-in page): ${route.slice(0, 100)}`);
     return null;
   }
   return route;
 }
 
-/** What a link, a push or a web page from outside may open: the app's own routes and web pages. */
+/**
+ * The sign-in pages. Links and pushes open only while someone is signed in, and the login page opened over
+ * the session gives up its room, signalling link and push topics, with the re-login one telling the member
+ * the session expired though it stands: the app opens these itself when a session ends, never from outside.
+ */
+const SIGN_IN_ROUTE = /^pagelink:\/\/(?:re_)?login(?:_indoor(?:_phone)?)?(?:[/?]|$)/i;
+
+/** What a link, a push or a web page from outside may open: the app's own routes and web pages, no sign-in page. */
 export function isOutsideRouteAllowed(route: string): boolean {
+  if (SIGN_IN_ROUTE.test(route)) return false;
   return /^pagelink:\/\/[a-z_]/i.test(route) || /^https?:\/\/[^\s/]+/i.test(route);
 }
 

@@ -166,6 +166,17 @@ describe("taps and opened notifications", () => {
   });
 });
 
+describe("an opened push's sign-in route", () => {
+  it.each(["pagelink://re_login", "pagelink://login", "pagelink://login_indoor_phone"])(
+    "%s opens nothing over the member's session",
+    (route) => {
+      const { util, routes } = setup();
+      util.dealWithMsg({ type: "open_route", route });
+      expect(routes).toEqual([]);
+    },
+  );
+});
+
 describe("an opened push's room route", () => {
   it("enters its room through the room entry with the route's values, never pushing a room page", () => {
     const { util, routes, rooms, roomLinks } = setup();
