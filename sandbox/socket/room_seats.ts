@@ -1,5 +1,6 @@
 import { heldUser } from "../rest/api_account";
 import { apiState } from "../rest/api_table";
+import { profileState } from "../rest/profile";
 import { themePush, wornGoods } from "../seed/demo_store";
 import { DEMO_USER_ID, managesRoom } from "../seed/demo_users";
 import type { Sandbox } from "../server";
@@ -69,8 +70,10 @@ const cardsOf = (userOf: UserLookup) => (from: number, to: number | null) => {
  * mute command 26 (orders from the owner or a guardian only, relayed to the
  * seated user, whose seat then shows muted; a guardian or the owner cannot
  * be muted: "905015"), the "mic_req" handshake (invitations from the owner or
- * a guardian, approvals from the owner, answers 50 and 51 to the owner) and
- * the notice a mute, boot or block (command 3) sends to its target.
+ * a guardian, approvals from the owner, answers 50 and 51 to the owner),
+ * the notice a mute, boot or block (command 3) sends to its target, and the
+ * owner's appointments and removals of guardians (command 13), kept in the
+ * room's guardian list and told to the room ("room_manager").
  */
 export function installRoomSeats(sandbox: Sandbox): void {
   const control = roomSocketControl(sandbox);
@@ -151,6 +154,39 @@ export function installRoomSeats(sandbox: Sandbox): void {
       ...card(roomId, target),
     });
 
+  // the list "room/queryroommanager" answers: a member appointed here is listed there, and the room hears it
+  const guardianCommand = (conn: RoomConnection, frame: Json, roomId: number): Json | null => {
+    const target = typeof frame.toUser === "number" ? frame.toUser : null;
+    if (target === null || (frame.operateType !== 1 && frame.operateType !== 2)) return null;
+    const guardians = profileState(sandbox).guardians;
+    const list = guardians.get(roomId) ?? [];
+    guardians.set(roomId, list);
+    const at = list.findIndex((g) => Number(g.id) === target);
+    if (frame.operateType === 1 && at < 0) {
+      const user = userOf(target);
+      if (!user) return reply(frame, conn.userId, "905010", null, "No such user");
+      list.push(user);
+    }
+    if (frame.operateType === 2) {
+      if (at < 0) return reply(frame, conn.userId, "905011", null, "This member is not a guardian of your room");
+      list.splice(at, 1);
+    }
+    control.later(0, () =>
+      control.sendTo(inRoom(roomId), {
+        msgType: "room_manager",
+        roomId,
+        fromUser: roomId,
+        toUser: -1,
+        mode: "m",
+        destination: `/room/${roomId}`,
+        time: new Date().toISOString(),
+        operateType: frame.operateType,
+        ...card(roomId, target),
+      }),
+    );
+    return reply(frame, conn.userId, "000000");
+  };
+
   const seatCommand = (conn: RoomConnection, frame: Json, roomId: number): Json => {
     const me = conn.userId;
     const index = typeof frame.index === "number" ? frame.index : -1;
@@ -230,6 +266,9 @@ export function installRoomSeats(sandbox: Sandbox): void {
         return seatCommand(conn, frame, roomId);
       case 26:
         return muteCommand(conn, frame, roomId);
+      case 13:
+        // the owner's right was checked before this rule
+        return guardianCommand(conn, frame, roomId);
       case 3: {
         // the owner's right was checked before this rule
         const target = typeof frame.toUser === "number" ? frame.toUser : null;

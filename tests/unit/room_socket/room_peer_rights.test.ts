@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { profileState } from "../../../sandbox/rest/profile";
 import { GUARDED_ROOM_ID, GUARDIAN_USER_ID } from "../../../sandbox/seed/demo_users";
 import { type RoomPeer, roomPeer } from "../../harness/room_peer";
 import { sandboxForSuite } from "../../harness/sandbox";
@@ -73,5 +74,31 @@ describe("room rights at the local service", () => {
     // one of each, its own: the service promises no order between them (two timers)
     const kinds = first.frames.filter((f) => f.msgType === "pub").map((f) => Number(f.type));
     expect(kinds.sort((a, b) => a - b)).toEqual([1, 3, 5, 11]);
+  });
+
+  it("the owner appoints and removes a guardian (13): the room's guardian list follows and its members hear each change; a listener is refused", async () => {
+    const member = 200_014;
+    const listed = () => (profileState(service.current).guardians.get(ROOM) ?? []).map((g) => Number(g.id));
+    const listener = await peer(LISTENER);
+    await listener.subscribe(ROOM);
+    expect(await listener.command(ROOM, { commandId: 13, operateType: 1, toUser: member })).toMatchObject({
+      code: "905403",
+    });
+    expect(listed()).toEqual([GUARDIAN_USER_ID]);
+    const owner = await peer(ROOM);
+    const steps = [
+      [1, "000000", [GUARDIAN_USER_ID, member]],
+      [2, "000000", [GUARDIAN_USER_ID]],
+      [2, "905011", [GUARDIAN_USER_ID]],
+    ] as const;
+    for (const [operateType, code, after] of steps) {
+      expect(await owner.command(ROOM, { commandId: 13, operateType, toUser: member })).toMatchObject({ code });
+      expect(listed()).toEqual(after);
+      if (code !== "000000") continue;
+      const told = await listener.next((f) => f.msgType === "room_manager");
+      expect(told).toMatchObject({ roomId: ROOM, operateType, receiver: "Host 14" });
+    }
+    await listener.heartbeat();
+    expect(listener.frames.filter((f) => f.msgType === "room_manager")).toHaveLength(2);
   });
 });
