@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomModeEntity } from "@/module/go_live/go_live_records";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
@@ -50,7 +51,7 @@ describe("the mode switch sheet's modes", () => {
     expect(screen.queryByTestId("modes-retry")).toBeNull();
   });
 
-  it("its button says in the reader's language that the room's mode is in use, or confirms another", async () => {
+  it("its button says in the reader's language that the room's mode is in use, or confirms another, and so do the buttons of the warning it asks first", async () => {
     await setLocale(localeFromString("ar_AE"));
     vi.spyOn(ApiHelper, "queryRoomMode").mockResolvedValue(
       RoomModeEntity.fromJson({
@@ -64,7 +65,11 @@ describe("the mode switch sheet's modes", () => {
     render(<ChangeModeSheet deps={deps} close={() => {}} />);
     expect(await screen.findByText(translate("Using"))).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Talk" }));
-    expect(screen.getByRole("button", { name: translate("confirm") })).toBeTruthy();
     expect([translate("Using"), translate("confirm")]).toEqual(["قيد الاستخدام", "تأكيد"]);
+    // and the warning it asks first answers with both its buttons in that language
+    const notice = vi.spyOn(DialogUtil, "showNormalDialog").mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole("button", { name: translate("confirm") }));
+    const [, text, , type, labels] = notice.mock.calls[0] ?? [];
+    expect([text, type, labels?.cancel, labels?.ok]).toEqual([translate("change_mode_notice"), "two", "إلغاء", "حسنًا"]);
   });
 });

@@ -162,7 +162,7 @@ export function ChangeModeSheet({ deps, close }: { deps: ModeSwitchDeps; close()
         confirmModeSwitch(deps, roomMode, selected.id);
       },
       "two",
-      { ok: "OK", cancel: translate("cancel"), newType: true, height: 160 },
+      { ok: translate("ok"), cancel: translate("cancel"), newType: true, height: 160 },
     );
   };
   return (
