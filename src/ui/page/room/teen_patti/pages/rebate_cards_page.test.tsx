@@ -78,6 +78,22 @@ describe("the rebate cards", () => {
     expect(rows()).toBe(25);
   });
 
+  it("a first page that answers after a newer one (a card bought, then activated) is dropped", async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    api.rebateCardList.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const offer = (useStatus: number) => ({
+      code: "0",
+      data: { cardInfo: [{ id: 1, useStatus, rebateCardUserId: 9 }], record: [{ useStatus }] },
+    });
+    render(<RebateCardsPage route={route} />);
+    await act(async () => eventBus.fire("RebateRefreshEvent"));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(offer(2)));
+    await act(async () => answers[0]?.(offer(1)));
+    expect(screen.getByTestId("rebate-tile").getAttribute("data-status")).toBe("using");
+    expect(document.querySelector("tbody td:last-child")?.textContent).toBe(translate("Using"));
+  });
+
   it("writes each record's purchase and activation times as local dates, and a time no date holds as nothing", async () => {
     const at = new Date(2024, 7, 21, 9, 5, 7).getTime();
     const cases: [number | null, string][] = [

@@ -290,14 +290,22 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
   // a first page that came (a card bought or run out loads the records again) starts a new list: a later page
   // asked before it belongs to the list it replaced, and appended to the new one it would skip the pages between
   const generation = useRef(0);
+  // a card bought and then activated asks for the first page twice: the first answer may come last, and
+  // its offers would show the card as still waiting to be used
+  const firstAsked = useRef(0);
   const load = useCallback(async (n: number) => {
     const gen = generation.current;
+    const ask = n === 1 ? ++firstAsked.current : 0;
     const reply = await ApiHelper.rebateCardList(CONTEXT, { page: n }).catch((e: unknown) => {
       logger.w(`rebate cards page ${n} not loaded: ${String(e)}`);
       return null;
     });
     if (n > 1 && gen !== generation.current) {
       logger.v(`rebate cards page ${n} dropped: the records were loaded again meanwhile`);
+      return;
+    }
+    if (n === 1 && ask !== firstAsked.current) {
+      logger.v("rebate cards first page dropped: a newer one was asked for meanwhile");
       return;
     }
     if (reply?.code !== "0") {
