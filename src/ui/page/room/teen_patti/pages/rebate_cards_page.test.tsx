@@ -94,6 +94,23 @@ describe("the rebate cards", () => {
     expect(document.querySelector("tbody td:last-child")?.textContent).toBe(translate("Using"));
   });
 
+  it("a pull at the top of the page asks for the offers and the records again", async () => {
+    const offer = (useStatus: number) => ({
+      code: "0",
+      data: { cardInfo: [{ id: 1, useStatus, rebateCardUserId: 9 }], record: [{ useStatus }] },
+    });
+    api.rebateCardList.mockResolvedValueOnce(offer(1)).mockResolvedValueOnce(offer(2));
+    render(<RebateCardsPage route={route} />);
+    const tile = await screen.findByTestId("rebate-tile");
+    expect(tile.getAttribute("data-status")).toBe("inactive");
+    const box = screen.getByTestId("rebate-records").parentElement?.parentElement as HTMLElement;
+    fireEvent.touchStart(box, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 100 }] });
+    await act(async () => fireEvent.touchEnd(box));
+    expect(api.rebateCardList.mock.calls.map((c) => c[1])).toEqual([{ page: 1 }, { page: 1 }]);
+    expect(screen.getByTestId("rebate-tile").getAttribute("data-status")).toBe("using");
+  });
+
   it("writes each record's purchase and activation times as local dates, and a time no date holds as nothing", async () => {
     const at = new Date(2024, 7, 21, 9, 5, 7).getTime();
     const cases: [number | null, string][] = [

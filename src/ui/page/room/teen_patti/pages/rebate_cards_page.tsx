@@ -1,4 +1,5 @@
 import { type JSX, useCallback, useEffect, useRef, useState } from "react";
+import { usePullDown } from "@/base/pull_refresh_box";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -331,6 +332,13 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
     more.current = list.length >= 20;
     setLoading(false);
   }, []);
+  // a pull at the top asks for the offers and the records again (an activation the service refused leaves
+  // the tile as it was)
+  const [refreshing, setRefreshing] = useState(false);
+  const { header, handlers, setAtTop } = usePullDown(refreshing, () => {
+    setRefreshing(true);
+    void load(1).finally(() => setRefreshing(false));
+  });
   useEffect(() => {
     roomServices()?.hooks.track("open_page", {
       location: "detail",
@@ -362,22 +370,26 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
           />
         </div>
       ) : (
-        <div
-          className={styles.scroll}
-          data-failed={failed}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (more.current && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) {
-              more.current = false;
-              void load(page.current + 1);
-            }
-          }}
-        >
-          {offers.map((o) => (
-            <RebateCard key={o.id ?? o.name ?? ""} offer={o} userCardId={userCardId} />
-          ))}
-          <RebateRules rateText={rateText} />
-          <RebateRecords records={records} />
+        <div className={styles.pull} {...handlers}>
+          {header}
+          <div
+            className={styles.scroll}
+            data-failed={failed}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              setAtTop(el.scrollTop <= 0);
+              if (more.current && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) {
+                more.current = false;
+                void load(page.current + 1);
+              }
+            }}
+          >
+            {offers.map((o) => (
+              <RebateCard key={o.id ?? o.name ?? ""} offer={o} userCardId={userCardId} />
+            ))}
+            <RebateRules rateText={rateText} />
+            <RebateRecords records={records} />
+          </div>
         </div>
       )}
     </div>
