@@ -206,10 +206,32 @@ describe("Crown Trio in Chromium", () => {
         await expect
           .poll(() => page.getByTestId("crown-trio-seat-A").getByTestId("plate-you").textContent())
           .toBe("  أنت  10");
+        // where each flying bean stands as it is put up, and where the dialog's bean stands then
+        await page.evaluate(() => {
+          const seen: { left: number; right: number; from: number; width: number }[] = [];
+          (window as unknown as { __beans: typeof seen }).__beans = seen;
+          new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of change.addedNodes)
+                if (node instanceof HTMLElement && node.dataset.testid === "rebate-flying-bean") {
+                  const r = node.getBoundingClientRect();
+                  const from = document.getElementById("rebate-lost-bean")?.getBoundingClientRect().left ?? Number.NaN;
+                  seen.push({ left: r.left, right: r.right, from, width: window.innerWidth });
+                }
+          }).observe(document.body, { childList: true });
+        });
         engine.openCards({ winner: 2 });
         const lost = page.getByTestId("rebate-lost-dialog");
         await lost.getByText("للأسف، لقد خسرت.", { exact: false }).waitFor();
         expect(await lost.locator("b").textContent()).toBe("1");
+        // right to left too, the three beans leave from the dialog's bean, on the screen
+        type Bean = { left: number; right: number; from: number; width: number };
+        const beans = () => page.evaluate(() => (window as unknown as { __beans: Bean[] }).__beans);
+        await expect.poll(async () => (await beans()).length).toBe(3);
+        for (const bean of await beans()) {
+          expect(Math.abs(bean.left - bean.from)).toBeLessThan(1);
+          expect(bean.right).toBeLessThanOrEqual(bean.width);
+        }
         expect(await latinWords(lost)).toEqual([]);
         expect(await latinWords(page.getByTestId("crown-trio-board"))).toEqual([]);
         expect(await tips(page)).toEqual([]);
