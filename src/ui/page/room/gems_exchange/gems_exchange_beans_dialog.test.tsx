@@ -135,6 +135,34 @@ describe("the gems exchange", () => {
     expect([d.button.disabled, d.close.mock.calls.length]).toEqual([false, 0]);
   });
 
+  it.each([
+    ["timed out", "-2", "Request timeout! Please check your network!"],
+    ["cut off", "-3", translate("unknown_error")],
+  ])(
+    "an exchange whose request %s says the network is broken and closes nothing, with or without a password prompt",
+    async (_, code, message) => {
+      const prompt = vi.fn();
+      installViewKit({
+        showDialog: (build) => {
+          const view = build(prompt) as ReactElement<{ onSave(password: string): void }>;
+          view.props.onSave("secret");
+          return new Promise(() => {});
+        },
+      });
+      const check = vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("906001") as never);
+      const exchange = vi.spyOn(ApiHelper, "gemsExchangeBeans").mockResolvedValue(reply(code, null, message) as never);
+      const d = dialog();
+      await d.tap();
+      check.mockResolvedValue(reply("000000") as never);
+      await d.tap();
+      await vi.waitFor(() => expect(exchange).toHaveBeenCalledTimes(2));
+      await act(async () => {});
+      expect(toasts).toEqual([translate("no_network"), translate("no_network")]);
+      expect([d.close.mock.calls.length, prompt.mock.calls.length, d.button.disabled]).toEqual([0, 0, false]);
+      expect(store.getState().userInfo?.gems).toBe(1000);
+    },
+  );
+
   it("an exchange made whose balance the device could not keep still shows the new balance", async () => {
     vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("906001") as never);
     vi.spyOn(ApiHelper, "gemsExchangeBeans").mockResolvedValue(reply("000000", { money: 205, gems: 900 }) as never);

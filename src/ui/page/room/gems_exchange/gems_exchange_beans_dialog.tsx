@@ -120,11 +120,13 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
         exchanging.current = false;
       });
     setBusy(false);
-    const out = exchangeOutcome(reply);
-    if (!reply) {
+    // the client's own reply for a time-out or a cut link is no answer: whether the gems went is not known, so
+    // the dialog (and the password prompt) stay with the amount for another try instead of closing as refused
+    if (isTransportFailure(reply)) {
       showToast(tr("no_network"));
       return;
     }
+    const out = exchangeOutcome(reply);
     if (out.kind === "success") {
       (closePrompt ?? close)();
       showToast(`${beans} ${tr("tp_g2b_success")}`);
