@@ -191,6 +191,29 @@ describe("the gems exchange", () => {
     expect(store.getState().userInfo).toEqual(next);
   });
 
+  it("a quick double tap on Exchange asks for the password once, and once the prompt has gone a tap asks again", async () => {
+    const closers: (() => void)[] = [];
+    installViewKit({
+      showDialog: (build) =>
+        new Promise((done) => {
+          build(() => {});
+          closers.push(() => done(undefined));
+        }),
+    });
+    const check = vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("000000") as never);
+    const d = dialog();
+    await act(async () => {
+      d.button.click();
+      d.button.click();
+    });
+    await vi.waitFor(() => expect(closers).toHaveLength(1));
+    await act(async () => {});
+    expect([check.mock.calls.length, closers.length]).toEqual([1, 1]);
+    await act(async () => closers[0]?.());
+    await d.tap();
+    await vi.waitFor(() => expect(closers).toHaveLength(2));
+  });
+
   it("a second OK in the password prompt while the exchange is on its way exchanges nothing more", async () => {
     const prompts: ReactElement<{ onSave(password: string): void }>[] = [];
     installViewKit({

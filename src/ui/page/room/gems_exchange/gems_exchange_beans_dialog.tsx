@@ -15,6 +15,7 @@ import { failureText } from "@/module/common/reply_text";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { digitsOf, holdsNumberMark, StringExt } from "@/tool/ext/string_ext";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -83,6 +84,9 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
   const [beans, setBeans] = useState(initial?.beans ?? "");
   const [enabled, setEnabled] = useState(initial !== null);
   const [busy, setBusy] = useState(false);
+  // the second tap of a quick double tap lands before the button is drawn disabled: it would ask for the
+  // password a second time, and that prompt's OK would exchange the amount again
+  const [taps] = useState(oneAtATime);
 
   const field = useRef<HTMLInputElement>(null);
   const select = (i: number) => {
@@ -172,7 +176,8 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
       await result("", null);
       return;
     }
-    void viewKit().showDialog(
+    // the tap is over once the prompt has gone
+    await viewKit().showDialog(
       (closePrompt) => (
         <TextEditDialog
           title={`Exchange ${text} Gems`}
@@ -266,7 +271,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
         type="button"
         className={`${styles.exchange} ${enabled && !busy ? styles.exchangeOn : ""}`}
         disabled={!enabled || busy}
-        onClick={() => void exchange()}
+        onClick={() => void taps.run(exchange)}
       >
         {tr("exchange")}
       </button>
