@@ -187,7 +187,8 @@ describe("the PK views an owner sees", () => {
 
         // a double tap on the give-up control asks once, so the end of the battle leaves no question behind
         await board.getByRole("button", { name: "Give up the PK" }).evaluate(doubleTap);
-        const question = a.getByText("Stop PK now?");
+        // the question is one dialog, named by its message
+        const question = a.getByRole("dialog", { name: /^Stop PK now\?/ });
         await question.waitFor();
         expect(await question.count()).toBe(1);
         await a.getByRole("button", { name: "Cancel" }).click();
