@@ -4,6 +4,7 @@ import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
+import { shownEnds } from "../harness/text_order";
 
 const withApp = appForSuite();
 const signedIn = {
@@ -134,6 +135,31 @@ describe("web pages and their bridge in Chromium", () => {
       signedIn,
     );
   });
+
+  it.each([
+    ["ar_AE", "The lantern night of the whole spring season with every reward of the festival"],
+    ["en", "ليلة الفوانيس في موسم الربيع كله مع كل جوائز المهرجان والليالي الطويلة"],
+  ])(
+    "a page's long title in the other script on a %s page shows its beginning, cut at its end",
+    async (locale, title) => {
+      await withApp(
+        `web-page-title-${locale}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          const address = `${sandbox.httpsUrl}/demo/event.html?key=title&name=${encodeURIComponent(title)}`;
+          await page.evaluate(
+            (u) => window.__nav?.navigateTo(`pagelink://web_view_page_v2?url=${encodeURIComponent(u)}`),
+            address,
+          );
+          // the page sends its name through its Title channel
+          const heading = page.getByTestId("tp-web-view").last().getByRole("heading", { name: title });
+          await heading.waitFor();
+          expect(await shownEnds(heading)).toEqual({ first: true, last: false });
+        },
+        { ...signedIn, preferences: { ...signedIn.preferences, sp_locale: locale } },
+      );
+    },
+  );
 
   it("coming soon: 10 and 4 events ask page 2 once and end with No more data; an ended event without a page says so", async () => {
     await withApp(

@@ -293,7 +293,10 @@ export function TPWebView(props: TPWebViewProps) {
       <button type="button" className={styles.back} aria-label={translate("back")} onClick={goBack}>
         <ChevronIcon dir="back" />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      {/* the page's own words: a Latin title on an Arabic page is cut at its end, as any outside text */}
+      <h1 className={styles.title} dir="auto">
+        {title}
+      </h1>
       <div className={styles.icons}>
         {Object.keys(shareInfo).length > 0 && (
           <>
