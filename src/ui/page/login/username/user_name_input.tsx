@@ -80,7 +80,7 @@ function UsernameField({
                   </span>
                   <button
                     type="button"
-                    className={styles.iconButton}
+                    className={styles.forget}
                     aria-label={`forget ${account}`}
                     onClick={async () => {
                       if (!(await onForget(account))) return;
