@@ -11,7 +11,7 @@ afterEach(() => {
   loginGroup.reset({});
 });
 
-async function renderForm(saved: Credential[]) {
+async function renderForm(saved: Credential[], held?: (account: string) => Promise<void>) {
   const kept = [...saved];
   const services = {
     api: { accountLogin: async () => null },
@@ -27,11 +27,13 @@ async function renderForm(saved: Credential[]) {
     credentials: {
       get: async () => [...kept],
       save: async () => {},
-      remove: async (account: string) =>
-        void kept.splice(
+      remove: async (account: string) => {
+        await held?.(account);
+        kept.splice(
           kept.findIndex((p) => p[0] === account),
           1,
-        ),
+        );
+      },
     },
   } as unknown as LoginServices;
   loginGroup.reset({ services: { load: async () => services, now: () => services } });
@@ -58,5 +60,24 @@ describe("the saved accounts under the user-name field", () => {
     });
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(arrow()).toBeNull();
+  });
+
+  it("two rows forgotten while the device is still removing the first both stay gone", async () => {
+    const waits = new Map<string, () => void>();
+    await renderForm(
+      [
+        ["a", "p1"],
+        ["b", "p2"],
+        ["c", "p3"],
+      ],
+      (account) => new Promise<void>((done) => waits.set(account, done)),
+    );
+    fireEvent.click(arrow() as HTMLElement);
+    fireEvent.click(screen.getByRole("button", { name: "forget a" }));
+    fireEvent.click(screen.getByRole("button", { name: "forget b" }));
+    for (const account of ["a", "b"]) {
+      await act(async () => waits.get(account)?.());
+    }
+    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["c"]);
   });
 });

@@ -60,7 +60,8 @@ function UsernameField({
             <ChevronIcon dir="down" style={{ color: "#fff" }} />
           </button>
         )}
-        {open && (
+        {/* the list closes with its last row */}
+        {open && hasSaved && (
           <>
             <div className={styles.dropBarrier} onClick={() => setOpen(false)} role="presentation" />
             <div className={styles.dropdown} role="listbox" aria-label="saved accounts list">
@@ -84,9 +85,8 @@ function UsernameField({
                     aria-label={`forget ${account}`}
                     onClick={async () => {
                       if (!(await onForget(account))) return;
-                      const rest = pairs.filter((p) => p[0] !== account);
-                      setPairs(rest);
-                      if (rest.length === 0) setOpen(false);
+                      // from the list as it is now: another row may have been forgotten during the wait
+                      setPairs((now) => now.filter((p) => p[0] !== account));
                     }}
                   >
                     <img className={styles.forgetMark} src="assets/images/icon_close_grey.png" alt="" />
