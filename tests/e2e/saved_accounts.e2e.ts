@@ -14,13 +14,17 @@ async function savedPairs(pairs: [string, string][]): Promise<string> {
 
 const LONG = "a_very_long_user_name_typed_without_a_single_break_1234567890";
 
+// the form's icon buttons are named in the page's language
+const NAMES = {
+  en_US: { tab: "Username", list: "Saved Accounts", forget: "Forget ", eye: "Show Password" },
+  ar_AE: { tab: "اسم المستخدم", list: "الحسابات المحفوظة", forget: "إزالة ", eye: "إظهار كلمة المرور" },
+};
+
 describe("the saved-account list on a small phone", () => {
-  it.each([
-    { locale: "en_US", tab: "Username" },
-    { locale: "ar_AE", tab: "اسم المستخدم" },
-  ])(
-    "in $locale every row's delete button stays inside the card, a long name too, and it forgets that account",
-    async ({ locale, tab }) => {
+  it.each(Object.keys(NAMES) as (keyof typeof NAMES)[])(
+    "in %s the form's icon buttons read the page's language; every row's delete button stays inside the card, a long name too, and it forgets that account",
+    async (locale) => {
+      const names = NAMES[locale];
       const sp_save_password = await savedPairs([
         [LONG, "pw1"],
         ["demo", "demo1234"],
@@ -30,9 +34,10 @@ describe("the saved-account list on a small phone", () => {
         `saved-accounts-${locale}`,
         async ({ page }) => {
           await loginPageReady(page);
-          const form = await userNameForm(page, tab);
-          await form.getByRole("button", { name: "saved accounts", exact: true }).click();
-          const list = page.getByRole("listbox", { name: "saved accounts list" });
+          const form = await userNameForm(page, names.tab);
+          await form.getByRole("button", { name: names.eye, exact: true }).waitFor();
+          await form.getByRole("button", { name: names.list, exact: true }).click();
+          const list = page.getByRole("listbox", { name: names.list, exact: true });
           await expect.poll(() => list.getByRole("option").count()).toBe(2);
           const outside = await list.evaluate((card) => {
             const edge = card.getBoundingClientRect();
@@ -44,7 +49,7 @@ describe("the saved-account list on a small phone", () => {
           });
           expect(outside).toEqual([]);
           // the tap lands on the button where the member sees it
-          const box = await list.getByRole("button", { name: `forget ${LONG}` }).boundingBox();
+          const box = await list.getByRole("button", { name: `${names.forget}${LONG}`, exact: true }).boundingBox();
           if (!box) throw new Error("no delete button");
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           await expect.poll(() => list.getByRole("option").allTextContents()).toEqual(["demo"]);

@@ -83,6 +83,9 @@ export const APP_KEYS: readonly string[] = [
   "newcomer_task",
   "contacts",
   "qelm_table_mode",
+  "saved_accounts",
+  "forget_account",
+  "show_password",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;
@@ -155,6 +158,7 @@ export const LANGUAGE_SETS = {
 export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
   phone_digits_range: "A phone number here has {min} to {max} digits",
   max_characters: "At most {count} characters",
+  forget_account: "Forget {account}",
   go_live_level_limit: "Reach user level %s or talent level %s to use this feature.",
   max_guardians: "Max %s guardians allowed",
   sns_unlink_third_tips:

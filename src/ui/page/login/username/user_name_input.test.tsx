@@ -42,7 +42,7 @@ async function renderForm(saved: Credential[], held?: (account: string) => Promi
   });
 }
 
-const arrow = () => screen.queryByRole("button", { name: "saved accounts" });
+const arrow = () => screen.queryByRole("button", { name: "Saved Accounts" });
 
 describe("the saved accounts under the user-name field", () => {
   it("deleting one of two keeps the list open with the other; deleting the last closes it and takes the arrow away", async () => {
@@ -52,11 +52,11 @@ describe("the saved accounts under the user-name field", () => {
     ]);
     fireEvent.click(arrow() as HTMLElement);
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "forget old" }));
+      fireEvent.click(screen.getByRole("button", { name: "Forget old" }));
     });
     expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["new"]);
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "forget new" }));
+      fireEvent.click(screen.getByRole("button", { name: "Forget new" }));
     });
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(arrow()).toBeNull();
@@ -73,8 +73,8 @@ describe("the saved accounts under the user-name field", () => {
       (account) => new Promise<void>((done) => waits.set(account, done)),
     );
     fireEvent.click(arrow() as HTMLElement);
-    fireEvent.click(screen.getByRole("button", { name: "forget a" }));
-    fireEvent.click(screen.getByRole("button", { name: "forget b" }));
+    fireEvent.click(screen.getByRole("button", { name: "Forget a" }));
+    fireEvent.click(screen.getByRole("button", { name: "Forget b" }));
     for (const account of ["a", "b"]) {
       await act(async () => waits.get(account)?.());
     }

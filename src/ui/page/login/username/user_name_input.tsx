@@ -56,7 +56,12 @@ function UsernameField({
           onChange={(e) => onChange(cap.take(e.target.value))}
         />
         {hasSaved && (
-          <button type="button" className={styles.iconButton} aria-label="saved accounts" onClick={() => setOpen(true)}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr("saved_accounts")}
+            onClick={() => setOpen(true)}
+          >
             <ChevronIcon dir="down" style={{ color: "#fff" }} />
           </button>
         )}
@@ -64,7 +69,7 @@ function UsernameField({
         {open && hasSaved && (
           <>
             <div className={styles.dropBarrier} onClick={() => setOpen(false)} role="presentation" />
-            <div className={styles.dropdown} role="listbox" aria-label="saved accounts list">
+            <div className={styles.dropdown} role="listbox" aria-label={tr("saved_accounts")}>
               {pairs.map(([account, password]) => (
                 <div key={account} className={styles.dropRow}>
                   <span
@@ -82,7 +87,7 @@ function UsernameField({
                   <button
                     type="button"
                     className={styles.forget}
-                    aria-label={`forget ${account}`}
+                    aria-label={tr("forget_account", { account })}
                     onClick={async () => {
                       if (!(await onForget(account))) return;
                       // from the list as it is now: another row may have been forgotten during the wait

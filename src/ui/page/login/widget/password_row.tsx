@@ -38,7 +38,7 @@ export function PasswordRow({
           value={value}
           onChange={(e) => onChange(cap.take(filter(e.target.value)))}
         />
-        <button type="button" className={styles.iconButton} aria-label="show password" onClick={onToggle}>
+        <button type="button" className={styles.iconButton} aria-label={tr("show_password")} onClick={onToggle}>
           <span
             className={styles.eye}
             style={{ maskImage: `url("assets/images/${obscure ? "show_pass" : "hide_pass"}.png")` }}
