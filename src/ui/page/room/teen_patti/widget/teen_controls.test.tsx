@@ -247,10 +247,8 @@ describe("a chip dragged onto a seat", () => {
   // the test page has no pointer events of its own: mouse events with the finger's position stand in
   if (!("PointerEvent" in window))
     Object.assign(window, { PointerEvent: class extends MouseEvent {} as unknown as typeof PointerEvent });
-  it.each([
-    ["bets its value while the betting time runs", false, [["A", "ten", { drag: true }]]],
-    ["bets nothing when the cover came over the board during the drag", true, []],
-  ])("%s", (_name, coverAtDrop, bets) => {
+  /** Chip ten with 500 beans over seat A, laid out at 10..110 on both axes. */
+  function dragBoard() {
     const place = vi.fn(() => "sent" as const);
     const board = createStore(() => ({ seat: "D", chip: null, betSeat: null, coverShown: false }));
     const opening = {
@@ -267,17 +265,34 @@ describe("a chip dragged onto a seat", () => {
         </div>
       </OpeningContext.Provider>,
     );
-    vi.spyOn(screen.getByTestId("seat"), "getBoundingClientRect").mockReturnValue({
-      left: 10,
-      right: 110,
-      top: 10,
-      bottom: 110,
-    } as DOMRect);
-    const chip = screen.getByTestId("crown-trio-chip-ten");
+    const seat = screen.getByTestId("seat");
+    const drawn = vi.spyOn(seat, "getBoundingClientRect");
+    drawn.mockReturnValue({ left: 10, right: 110, top: 10, bottom: 110 } as DOMRect);
+    return { place, board, seat, drawn, chip: screen.getByTestId("crown-trio-chip-ten") };
+  }
+  it.each([
+    ["bets its value while the betting time runs", false, [["A", "ten", { drag: true }]]],
+    ["bets nothing when the cover came over the board during the drag", true, []],
+  ])("%s", (_name, coverAtDrop, bets) => {
+    const { place, board, chip } = dragBoard();
     fireEvent.pointerDown(chip, { clientX: 300, clientY: 300 });
     fireEvent.pointerMove(chip, { clientX: 50, clientY: 50 });
     act(() => board.setState({ coverShown: coverAtDrop }));
     fireEvent.pointerUp(chip, { clientX: 50, clientY: 50 });
     expect(place.mock.calls).toEqual(bets);
+  });
+
+  it("keeps a seat under a finger near its edge while the seat shrinks under the chip, and a drop there bets", () => {
+    const { place, board, seat, drawn, chip } = dragBoard();
+    fireEvent.pointerDown(chip, { clientX: 300, clientY: 300 });
+    fireEvent.pointerMove(chip, { clientX: 15, clientY: 60 });
+    expect(board.getState().seat).toBe("A");
+    // drawn at 0.6 of its box about its centre while it is shrunk
+    seat.style.transform = "matrix(0.6, 0, 0, 0.6, 0, 0)";
+    drawn.mockReturnValue({ left: 30, right: 90, top: 30, bottom: 90 } as DOMRect);
+    fireEvent.pointerMove(chip, { clientX: 16, clientY: 60 });
+    expect(board.getState().seat).toBe("A");
+    fireEvent.pointerUp(chip, { clientX: 16, clientY: 60 });
+    expect(place.mock.calls).toEqual([["A", "ten", { drag: true }]]);
   });
 });

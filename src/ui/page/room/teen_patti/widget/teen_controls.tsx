@@ -154,12 +154,31 @@ function topUpWidth(firstChip: VKTMoneyType): string {
   return `min(${w(VKTConst.bottom_TopUP_W)}, ${room})`;
 }
 
-/** The seat a finger is over: the seats' own boxes on the screen, bounds excluded. */
+/**
+ * The scale a seat is drawn at now (it shrinks about its centre under a hovering chip): the x factor of its
+ * computed transform, 1 when it has none.
+ */
+function drawnScale(el: Element): number {
+  const m = /^matrix\(([^,]+),/.exec(getComputedStyle(el).transform);
+  const k = m ? Number(m[1]) : 1;
+  return Number.isFinite(k) && k > 0 ? k : 1;
+}
+
+/**
+ * The seat a finger is over: the seats' boxes as laid out, bounds excluded. A seat's drawn box shrinks
+ * while the chip hovers over it; tested against that, a finger near its edge left the seat as it
+ * shrank, found it again as it grew, and a drop there sprang home unbet half the time.
+ */
 function seatAt(x: number, y: number): BettingSeat | "D" {
   for (const el of document.querySelectorAll<HTMLElement>("#crown-trio-overlay [data-seat]")) {
     const r = el.getBoundingClientRect();
+    const k = drawnScale(el);
+    const cx = (r.left + r.right) / 2;
+    const cy = (r.top + r.bottom) / 2;
+    const halfW = (r.right - r.left) / k / 2;
+    const halfH = (r.bottom - r.top) / k / 2;
     const seat = el.dataset.seat;
-    if (x > r.left && x < r.right && y > r.top && y < r.bottom && isBettingSeat(seat as BettingSeat))
+    if (Math.abs(x - cx) < halfW && Math.abs(y - cy) < halfH && isBettingSeat(seat as BettingSeat))
       return seat as BettingSeat;
   }
   return "D";
