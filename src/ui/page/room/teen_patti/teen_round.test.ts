@@ -149,6 +149,15 @@ describe("the betting round as the board plays it", () => {
     expect(k.ctrl.get().waiting).toBe(!won);
   });
 
+  it("a lost round's wait for the next round does not come once that round's betting has begun", () => {
+    const k = teenRoundKit({ cardTransform: 1000 });
+    k.send(msg.round({ gameId: 3, status: 2, hands: hands(0), remainSecToNextStatus: 1 }));
+    k.clock.advance(1000);
+    k.send(msg.round({ gameId: 4, status: 1, remainSecToNextStatus: 20 }));
+    k.clock.advance(1500);
+    expect(k.ctrl.get().waiting).toBe(false);
+  });
+
   it.each([
     ["a refund of beans", { currentRebateAmount: 35, totalRebateAmount: 70, id: 9, gameId: 1 }, [], [35]],
     ["a refund of 0", { currentRebateAmount: 0, id: 9, gameId: 1 }, [[false, 0]], []],

@@ -154,7 +154,15 @@ export function createTeenRound(deps: TeenRoundDeps) {
     ctrl.set({ hasWon: isWin });
     if (isWin) ctrl.set({ winTime: clock.now() });
     else {
-      later(() => ctrl.set({ waiting: true }), 2 * deps.cardTransform() + 500);
+      // the next round's betting may have begun meanwhile (a board opened just before the cards' time ran
+      // out): its wait for the next round is over, and set now it would veil the betting to its end
+      later(
+        () => {
+          if (boardRound === code && info.get().cardsOpen) ctrl.set({ waiting: true });
+          else logger.v(`Crown Trio wait after round ${code} dropped: the next round's betting has begun`);
+        },
+        2 * deps.cardTransform() + 500,
+      );
       if (mine.some((b) => b >= 1) && deps.rebate.rebateCardLostSettle(m)) deps.dialogs.tip(false, 0);
     }
     later(() => reloadMoney(isWin), RELOAD_MONEY_MS);
