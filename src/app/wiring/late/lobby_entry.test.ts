@@ -7,16 +7,24 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
 const api = vi.hoisted(() => ({ quickGame: vi.fn(), quickJoin: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
-vi.mock("@/common/util/dialog/dialog_util", () => ({ DialogUtil: { showLoading: () => {}, hideLoading: () => {} } }));
+// how often the loading was shown, as a member would see it come back
+const loadings = vi.hoisted(() => ({ shown: 0 }));
+vi.mock("@/common/util/dialog/dialog_util", () => ({
+  DialogUtil: { showLoading: () => void loadings.shown++, hideLoading: () => {} },
+}));
 // the table's notices, each with its confirm
 const notices = vi.hoisted(() => [] as { contentMsg?: string; onConfirm?: () => void }[]);
-// the table's resources, held while a test keeps them on their way
-const resources = vi.hoisted(() => ({ coming: null as Promise<string> | null }));
+// the table's resources, held while a test keeps them on their way; `sought` counts the table code asked for,
+// which every table entry does as it sets out
+const resources = vi.hoisted(() => ({ coming: null as Promise<string> | null, sought: 0 }));
 vi.mock("@/ui/page/game_room/tp_table_services", () => ({
-  loadTpTable: async () => ({
-    cache: { downloadCacheFuture: () => resources.coming ?? Promise.resolve("") },
-    showGradient: (o: { contentMsg?: string; onConfirm?: () => void }) => void notices.push(o),
-  }),
+  loadTpTable: async () => {
+    resources.sought++;
+    return {
+      cache: { downloadCacheFuture: () => resources.coming ?? Promise.resolve("") },
+      showGradient: (o: { contentMsg?: string; onConfirm?: () => void }) => void notices.push(o),
+    };
+  },
 }));
 const tracked = vi.hoisted(() => [] as [string, unknown][]);
 vi.mock("@/common/analytics/telemetry_slot", () => ({
@@ -320,6 +328,93 @@ describe("a second tap on a paid table entry before its loading covers the lobby
     await new Promise((r) => setTimeout(r, 0));
     expect(entries).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("a table entry tapped again while the first is on its way (its loading tapped away)", () => {
+  type Entry = { type: string; answer: { onSuccess(r: unknown): void; onTimeOut(): void } };
+  const table = () => {
+    installViewKit({ overlays: createOverlayStore() });
+    api.quickJoin.mockReset().mockResolvedValue({ code: "0", data: { roomId: "6", matchType: "2" } });
+    createDialogs.length = 0;
+    const entries: Entry[] = [];
+    const signalling = {
+      rtc: { setGameSubType: () => {}, currentRoomId: "-1" },
+      gameRoomApi: { enterRoom: (type: string, answer: Entry["answer"]) => void entries.push({ type, answer }) },
+    } as unknown as Signalling;
+    const entry = () =>
+      lobbyEntry(
+        async () => signalling,
+        () => "7",
+      );
+    const row = { roomId: "5", subCategory: "qelm", subStatus: "grouping" } as GameRoomEnterDataRows;
+    const tap = async (what: Tap) => {
+      if (what === "join" || what === "watch") return entry().enterHallRoom(row, what === "join");
+      if (what === "quick") return entry().quickJoinTable();
+      entry().createQelmRoom("qelm");
+      await vi.waitFor(() => expect(createDialogs.length).toBeGreaterThan(0));
+      return createDialogs.pop()?.("Classic", "bean");
+    };
+    return { entries, rtc: signalling.rtc, tap };
+  };
+  type Tap = "join" | "watch" | "create" | "quick";
+
+  it.each([
+    ["a Join, then a Join", "join", "join"],
+    ["a Watch, then the create dialog's OK", "watch", "create"],
+    ["the create dialog's OK, then again", "create", "create"],
+    ["a quick join, then a Join", "quick", "join"],
+    ["a Join, then a quick join", "join", "quick"],
+  ] as const)(
+    "%s: one entry, the loading again, and the next tap enters once it is answered",
+    async (_, first, second) => {
+      const { entries, tap } = table();
+      await tap(first);
+      await vi.waitFor(() => expect(entries.length).toBe(1));
+      const asked = api.quickJoin.mock.calls.length;
+      const sought = resources.sought;
+      const shown = loadings.shown;
+      await tap(second);
+      expect([resources.sought, api.quickJoin.mock.calls.length]).toEqual([sought, asked]);
+      expect(loadings.shown).toBe(shown + 1);
+      entries[0]?.answer.onSuccess({ code: "07001", codeMsg: "Table is full" });
+      await tap(second);
+      await vi.waitFor(() => expect(entries.length).toBe(2));
+      entries[1]?.answer.onTimeOut();
+    },
+  );
+
+  it("holds back a tap while the first entry's table resources are still coming", async () => {
+    const { entries, tap } = table();
+    let come: (v: string) => void = () => {};
+    resources.coming = new Promise((r) => (come = r));
+    try {
+      const sought = resources.sought;
+      await tap("join");
+      await tap("join");
+      expect(resources.sought).toBe(sought + 1);
+      come("");
+      await vi.waitFor(() => expect(entries.length).toBe(1));
+    } finally {
+      resources.coming = null;
+    }
+    entries[0]?.answer.onTimeOut();
+  });
+
+  it.each([
+    ["left or signed out", "-1"],
+    ["another room entered", "9"],
+  ])(
+    "lets a tap through once the first entry's room is no longer current (%s): its answer is dropped unread",
+    async (_, current) => {
+      const { entries, rtc, tap } = table();
+      await tap("join");
+      await vi.waitFor(() => expect(entries.length).toBe(1));
+      rtc.currentRoomId = current;
+      await tap("watch");
+      await vi.waitFor(() => expect(entries.length).toBe(2));
+      entries[1]?.answer.onTimeOut();
+    },
+  );
 });
 
 describe("a quick game whose wait was given up", () => {

@@ -51,6 +51,25 @@ let matchLocks: (() => void)[] | null = null;
 // again goes with the one answer.
 const tableQuickJoin = oneAtATime();
 
+// the table entry on its way (a hall row's Join or Watch, a table created or quick-joined), until it is answered:
+// its loading gives way to a tap while the table's resources and the Entry take their time, and a Join, Watch,
+// Create or quick join tapped then sent a second Entry, each answer opening a table page. A tap meanwhile shows
+// the loading again, which the one entry's answer takes away. An entry sent for a room that is no longer current
+// (left, signed out, another room entered), or on a game link since replaced, has its answer dropped unread,
+// so it holds nothing back.
+let tableEntry: { rtc: Signalling["rtc"]; roomId: string; sent: boolean } | null = null;
+
+function tableEntryOut(g: Signalling): boolean {
+  const out = tableEntry;
+  if (out === null) return false;
+  if (out.rtc !== g.rtc || (out.sent && out.rtc.currentRoomId !== out.roomId)) {
+    logger.i(`table entry of room ${out.roomId} no longer current: a new entry may go`);
+    tableEntry = null;
+    return false;
+  }
+  return true;
+}
+
 export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
   const helper = appEnterHelper(game);
   const lobbyViews = () => import("@/ui/page/game_lobby/qlm_match_dialog");
@@ -60,6 +79,41 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
   const loading = () =>
     import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil, notLoaded("loading overlay"));
   const gameRoom = () => game().then((g) => g, notLoaded("game room"));
+
+  // a tap while a table entry is out asks nothing more; the loading it showed again goes with that entry's answer
+  const entryOut = (what: string, g: Signalling) => {
+    if (!tableEntryOut(g)) return false;
+    logger.i(`${what} tapped while a table entry is on its way: no second entry`);
+    return true;
+  };
+
+  const enterTable = (
+    g: Signalling,
+    d: { hideLoading(): void },
+    subCategory: string,
+    roomId: string,
+    matchType: string,
+    o: Parameters<typeof helper.connectSocketNjoin>[4] = {},
+  ) => {
+    const mine = { rtc: g.rtc, roomId, sent: false };
+    tableEntry = mine;
+    const done = () => {
+      if (tableEntry === mine) tableEntry = null;
+    };
+    const answered = () => {
+      done();
+      d.hideLoading();
+    };
+    const sending = () => {
+      mine.sent = true;
+    };
+    void helper
+      .connectSocketNjoin(subCategory, roomId, matchType, answered, { ...o, sending })
+      .catch((error: unknown) => {
+        logger.w(`table entry not sent: ${String(error)}`);
+        answered();
+      });
+  };
 
   // the table's taps and the notices they raise, as the table page reports its own
   const track = (event: string, props: Record<string, string>) =>
@@ -74,17 +128,20 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
       (m) =>
         m.showCreateModel({
           onConfirm: async (modeName, currency) => {
-            const d = await covering("table creation", async () => {
+            const covered = await covering("table creation", async () => {
               const g = await gameRoom();
               if (!g) return null;
+              const d = await loading();
+              if (!d) return null;
+              d.showLoading();
+              // the mode and currency of an entry on its way stay the ones it goes out with
+              if (entryOut("table creation", g)) return null;
               g.rtc.modeName = modeName;
               if (currency) g.rtc.currency = currency;
-              const d = await loading();
-              d?.showLoading();
-              return d ?? null;
+              return { g, d };
             });
-            if (!d) return;
-            void helper.connectSocketNjoin(subCategory, userId() ?? "", "2", () => d.hideLoading(), { create: true });
+            if (!covered) return;
+            enterTable(covered.g, covered.d, subCategory, userId() ?? "", "2", { create: true });
           },
         }),
       notLoaded("table creation"),
@@ -265,21 +322,26 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
     createQelmRoom: createRoom,
     quickJoinTable: async () => {
       qelmClick("quickly_join");
-      const d = await covering("quick join", async () => {
+      const covered = await covering("quick join", async () => {
         const d = await loading();
-        d?.showLoading();
-        return d ?? null;
+        if (!d) return null;
+        d.showLoading();
+        const g = await gameRoom();
+        if (!g) {
+          d.hideLoading();
+          return null;
+        }
+        return entryOut("table quick join", g) ? null : { g, d };
       });
-      if (!d) return;
+      if (!covered) return;
+      const { g, d } = covered;
       const reply = await tableQuickJoin.run(() => ApiHelper.quickJoin(CONTEXT, { subCategory: "qelm" }));
       if (reply === BUSY) {
         logger.i("table quick join tapped while its ask is on its way: no second request");
         return;
       }
       if (reply?.code === "0") {
-        void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", () =>
-          d.hideLoading(),
-        );
+        enterTable(g, d, "qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "");
         return;
       }
       d.hideLoading();
@@ -315,12 +377,14 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         g.rtc.setGameSubType(row.subCategory ?? null);
         const type = isJoin ? "Join" : "Watch";
         if (row.subCategory === "qelm") {
-          g.gameRoomApi.seatFlag = isJoin ? "1" : "0";
-          g.rtc.modeName = row.property?.gameAttr?.modeName ?? "";
           const d = await loading();
           if (!d) return null;
           d.showLoading();
-          void helper.connectSocketNjoin("qelm", row.roomId ?? "", "", () => d.hideLoading(), { enterType: type });
+          // the seat flag and mode of an entry on its way stay the ones it goes out with
+          if (entryOut("hall room", g)) return null;
+          g.gameRoomApi.seatFlag = isJoin ? "1" : "0";
+          g.rtc.modeName = row.property?.gameAttr?.modeName ?? "";
+          enterTable(g, d, "qelm", row.roomId ?? "", "", { enterType: type });
           return null;
         }
         g.rtc.matchType = "";

@@ -48,6 +48,8 @@ export function createEnterHelper(deps: EnterHelperDeps) {
         quickGame?: boolean;
         /** The user gave up the wait this entry ends; until the Entry is sent, nothing is entered then. */
         givenUp?: () => boolean;
+        /** Told as the Entry goes out, once the table's resources have come. */
+        sending?: () => void;
       } = {},
     ): Promise<void> {
       const { create = false, enterType = "QuickJoin", popFirst = false, quickGame = false } = o;
@@ -58,6 +60,7 @@ export function createEnterHelper(deps: EnterHelperDeps) {
         onReply();
         return;
       }
+      o.sending?.();
       deps.enter(
         { subCategory, roomId, matchType, enterType },
         {
