@@ -82,6 +82,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       records,
       { createAgoraRtcApi },
       { typeWithValue },
+      { qlmWaitShown },
     ] = await Promise.all([
       import("@/common/web_socket/app_signalling"),
       import("@/ui/page/game_room/game_room_ui"),
@@ -89,6 +90,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       import("@/module/common/common_records"),
       import("@/common/web_socket/game_room/agora_rtc_api"),
       import("@/common/web_socket/game_room/game_enums"),
+      import("@/ui/page/game_lobby/qlm_match_dialog"),
     ]);
     const isVoiceRoom = () => tpTable()?.registry.isVoiceRoom ?? false;
     const base = loggingGameRoomUi((m) => logger.i(m));
@@ -100,6 +102,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       );
     // the online invitation to the betting game, skipped while the game shows
     base.showInviteTp = bettingMembers.showInviteTp;
+    // the lobby's match wait, which a quick entry from a link must not start a room beside
+    base.lobbyWaitShown = qlmWaitShown;
     const roomOperate = () => state().configs?.roomOperateInfo ?? null;
     let made: { rtc: { gameCategory: { subCategory: string | null } | null } } | null = null;
     const signalling = createAppSignalling({

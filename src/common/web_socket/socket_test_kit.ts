@@ -49,6 +49,7 @@ export function recordingUi() {
   const invites: { record: JsonMap; close: () => void }[] = [];
   const matchWaits: number[] = [];
   const loading = { shown: 0, hidden: 0 };
+  const lobbyWait = { shown: false };
   const ui: GameRoomUi = {
     toast: (m) => toasts.push(m),
     showLoading: () => loading.shown++,
@@ -59,9 +60,10 @@ export function recordingUi() {
       matchWaits.push(t);
       return { close: () => {} };
     },
+    lobbyWaitShown: () => lobbyWait.shown,
     showInviteTp: (invite, onClosed) => invites.push({ record: invite.record, close: onClosed }),
   };
-  return { ui, dialogs, toasts, invites, matchWaits, loading };
+  return { ui, dialogs, toasts, invites, matchWaits, loading, lobbyWait };
 }
 
 export function fakeNav(initial: string[] = ["pagelink://index_page"]) {

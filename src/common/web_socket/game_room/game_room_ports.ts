@@ -34,6 +34,8 @@ export interface GameRoomUi {
    * `onCancel` runs when the user closes it (no command follows).
    */
   showMatchLoading(waitingTime: number, onCancel?: () => void): { close(): void; count?(seconds: number): void };
+  /** Whether the lobby's match wait is on screen: the member is queued for a game until it ends. */
+  lobbyWaitShown(): boolean;
   /** The Teen Patti invitation over the current page, dismissible by a tap outside. */
   showInviteTp(invite: { type: "OnlineInvite"; roomId: number; record: JsonMap }, onClosed: () => void): void;
 }
@@ -68,6 +70,7 @@ export function loggingGameRoomUi(log: (message: string) => void): GameRoomUi {
       log(`match loading ${time} s`);
       return { close: () => log("match loading closed") };
     },
+    lobbyWaitShown: () => false,
     showInviteTp: (_invite, onClosed) => {
       log("invitation not shown");
       onClosed();

@@ -92,6 +92,28 @@ describe("entering a game room", () => {
     },
   );
 
+  it("while the lobby's match wait shows, a quick entry from a link asks nothing, and the table found is still entered", async () => {
+    const asked: string[] = [];
+    const t = await entering({
+      quickJoin: async () => {
+        asked.push("join");
+        return reply({ code: "0", data: { roomId: 321 } });
+      },
+      quickGame: async () => {
+        asked.push("game");
+        return reply({ code: "0", data: { roomId: 88 } });
+      },
+    });
+    t.ui.lobbyWait.shown = true;
+    for (const type of ["QuickJoin", "QuickGame", "QuickCreate"] as const) t.util.quickEnterRoom(type);
+    await settle();
+    expect([asked, t.entries(), t.ui.loading.shown]).toEqual([[], [], 0]);
+    // the match found enters its table while the wait is still closing
+    t.util.quickEnterRoom("Join", { roomId: "555" });
+    await settle();
+    expect(t.entries().map((f) => f.headers.topic)).toEqual(["/room/555"]);
+  });
+
   it.each([
     ["no answer", null],
     ["no reason", reply({ code: 1 })],

@@ -47,6 +47,13 @@ export class GameSocketApiUtil {
 
   /** Enters the given room, or asks the service for one when no id is given. */
   quickEnterRoom(type: EnterGameRoomType, options: { roomId?: string } = {}): void {
+    // the lobby's match wait takes every tap, but an outside link (a game link, a notice) comes over it: a
+    // quick join, quick game or own room started then entered a room beside the match the member is queued
+    // for, whose table the wait then entered too. The table found is entered with Join, which goes on.
+    if (type !== "Join" && type !== "Watch" && this.deps.ui.lobbyWaitShown()) {
+      this.deps.logger.i(`${EnterGameRoomType.text(type)} asked while a match wait shows: nothing more is asked`);
+      return;
+    }
     this.deps.rtc.init();
     this.deps.ui.showLoading();
     const roomId = options.roomId;
