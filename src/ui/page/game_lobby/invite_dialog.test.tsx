@@ -5,6 +5,7 @@ import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
+import { middleEdits } from "../../../../tests/harness/field_edit";
 import { InviteBtn, InviteDialogView, inviteBtnLook, SEARCH_MAX } from "./invite_dialog";
 import { createInviteStore, type InviteFriend } from "./invite_dialog_store";
 
@@ -56,6 +57,14 @@ describe("the table invitation dialog", () => {
     fireEvent.change(field, { target: { value: `${"a".repeat(SEARCH_MAX - 1)}${flag}b` } });
     fireEvent.submit(field);
     expect(search).toHaveBeenCalledWith(`${"a".repeat(SEARCH_MAX - 1)}${flag}`);
+  });
+
+  it("a paste or a letter in the middle of a full search leaves the text after it, and the caret there", async () => {
+    render(<InviteDialogView invite={storeWith({})} light close={() => {}} />);
+    fireEvent.click(await screen.findByRole("button", { name: translate("game_search") }));
+    const field = screen.getByRole("searchbox", { name: translate("invite_search_hint") }) as HTMLInputElement;
+    const { shown, kept } = await middleEdits(field, SEARCH_MAX);
+    expect(shown).toEqual(kept);
   });
 
   it("a held Enter in the search bar searches once, not once per repeat", async () => {

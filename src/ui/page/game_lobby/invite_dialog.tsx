@@ -2,11 +2,10 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
-import { clipGraphemes } from "@/tool/ext/intl_once";
 import { BoxDecoration, type LinearGradient } from "@/ui/widget/inner_shadow/box_decoration";
 import { BoxShadow } from "@/ui/widget/inner_shadow/box_shadow";
 import type { Argb } from "@/ui/widget/inner_shadow/geometry";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dropHeldEnter, isPressOn } from "@/ui/widget/kit/key_press";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
@@ -94,7 +93,7 @@ function SearchTop({
 }) {
   const { tr } = useI18n();
   const [text, setText] = useState("");
-  const typing = useComposedTyping(text, (typed) => setText(clipGraphemes(typed, SEARCH_MAX)));
+  const typing = useFittedTyping(text, limitedTo(SEARCH_MAX), setText);
   return (
     <form
       className={styles.searchBar}

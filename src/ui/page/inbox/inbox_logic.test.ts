@@ -89,7 +89,7 @@ describe("the chat list", () => {
     ["150 emoji are 150 characters", "😀".repeat(150), "😀".repeat(150)],
     ["an emoji at the limit is not cut in half", `${"a".repeat(149)}😀😀`, `${"a".repeat(149)}😀`],
     ["a family emoji at the limit stays whole", `${"a".repeat(149)}👨‍👩‍👧b`, `${"a".repeat(149)}👨‍👩‍👧`],
-  ])("the message field: %s", (_name, typed, kept) => expect(typedMessage(typed)).toBe(kept));
+  ])("the message field: %s", (_name, typed, kept) => expect(typedMessage(typed).text).toBe(kept));
 
   const m = (n: number, fields: Parameters<typeof messageModel>[0] = {}) =>
     messageModel({ id: n, messageId: `m${n}`, requestId: `r${n}`, sendTime: n * 1000, ...fields });

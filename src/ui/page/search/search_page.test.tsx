@@ -10,6 +10,7 @@ import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { middleEdits } from "../../../../tests/harness/field_edit";
 
 const api = vi.hoisted(() => ({
   searchUser: vi.fn(),
@@ -70,6 +71,12 @@ describe("the search page's results", () => {
     submit(family.repeat(101));
     await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
     expect(api.searchUser.mock.calls[0]?.[1]).toEqual({ keyword: family.repeat(100) });
+  });
+
+  it("a paste or a letter in the middle of a full box leaves the text after it, and the caret there", async () => {
+    render(<SearchPage />);
+    const { shown, kept } = await middleEdits(screen.getByRole("searchbox") as HTMLInputElement, 100);
+    expect(shown).toEqual(kept);
   });
 
   it.each(BLANK_TEXTS)("a search of %s asks for a search term and searches nothing", async (_name, text) => {

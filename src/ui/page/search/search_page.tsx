@@ -9,14 +9,13 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
-import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { unlisted } from "@/tool/ext/unlisted";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { UserListItem } from "@/ui/widget/list_item/user_rows";
@@ -31,7 +30,7 @@ import styles from "./search_page.module.css";
 const CONTEXT = {};
 
 /** What the search box keeps of a typed or pasted text: 100 characters as the user sees them, none cut in half. */
-const searchTyped = (text: string): string => clipGraphemes(text, 100);
+const searchTyped = limitedTo(100);
 
 /** The page's state machine over the catalogue, the unique-id list and the common database. */
 export function appSearchBloc(): SearchPageBloc {
@@ -102,7 +101,7 @@ export default function SearchPage() {
   const bloc = useMemo(() => appSearchBloc(), []);
   const [state, setState] = useState<SearchPageBlocState>(bloc.state);
   const [text, setText] = useState("");
-  const typing = useComposedTyping(text, (typed) => setText(searchTyped(typed)));
+  const typing = useFittedTyping(text, searchTyped, setText);
   const [tags, setTags] = useState<TagRecommandEntity | null>(null);
   const input = useRef<HTMLInputElement>(null);
   // the invitation by SMS reads the link (made once, or from the store) before the sheet opens: a quick second

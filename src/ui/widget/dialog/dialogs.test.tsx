@@ -5,6 +5,7 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { type Clock, createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { editField } from "../../../../tests/harness/field_edit";
 import { CountDownView, showCountDownDialog } from "./count_down_dialog";
 import { loadDialogFrames, mountDialogHost } from "./dialog_host.fixture";
 import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, ruleRows, UpdateDialog } from "./notice_dialogs";
@@ -216,17 +217,8 @@ describe("text edit", () => {
       />,
     );
     const box = screen.getByRole("textbox", { name: "Bio" }) as HTMLInputElement;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-    // as the browser leaves the field after the edit: its text, and its caret at the edit's end
-    const edit = async (typed: string, caret: number) => {
-      setValue.call(box, typed);
-      box.setSelectionRange(caret, caret);
-      fireEvent.input(box);
-      await act(async () => {});
-      return [box.value, box.selectionStart];
-    };
-    expect(await edit("abXYZcd", 5)).toEqual(["abXYcd", 4]);
-    expect(await edit("abXQYcd", 4)).toEqual(["abXYcd", 3]);
+    expect(await editField(box, "abXYZcd", 5)).toEqual(["abXYcd", 4]);
+    expect(await editField(box, "abXQYcd", 4)).toEqual(["abXYcd", 3]);
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onSave).toHaveBeenCalledWith("abXYcd");
   });

@@ -1,12 +1,14 @@
 import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
-import { fitEdit, graphemeCount } from "@/tool/ext/intl_once";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { graphemeCount } from "@/tool/ext/intl_once";
+import { type FieldFit, limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import styles from "./notice.module.css";
+
+const asTyped: FieldFit = (typed) => ({ text: typed, caret: null });
 
 export interface TextEditDialogProps {
   title: string;
@@ -47,16 +49,9 @@ export function TextEditDialog({
   const roomy = multiline || bottomText !== "";
   // the limit counts what the user sees as characters (the field's own one counts halves of emoji),
   // and a paste past it never leaves half of one
-  const typing = useComposedTyping(value, (typed) => {
-    const field = input.current;
-    const fit =
-      maxLength === undefined ? { text: typed, caret: null } : fitEdit(value, typed, maxLength, field?.selectionEnd);
-    setValue(fit.text);
-    logger.v(`23.2.8-----value:${typed.length}`);
-    const caret = fit.caret;
-    // a text changed under the field puts its caret at the end, and the next letter would go there;
-    // it stays where the edit was, once the field shows the text kept
-    if (caret !== null && field) queueMicrotask(() => field.setSelectionRange(caret, caret));
+  const typing = useFittedTyping(value, maxLength === undefined ? asTyped : limitedTo(maxLength), (kept) => {
+    setValue(kept);
+    logger.v(`23.2.8-----value:${kept.length}`);
   });
   const common = {
     ref: input,

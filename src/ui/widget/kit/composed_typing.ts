@@ -1,4 +1,5 @@
 import { type ChangeEvent, type CompositionEvent, useState } from "react";
+import { fitEdit } from "@/tool/ext/intl_once";
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -8,7 +9,7 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
  * composes, the keyboard's half-typed letters ("niha" on the way to two Chinese characters) were kept at the
  * limit and the word could never be finished; the committed word is cut instead, on a whole character.
  */
-export function useComposedTyping(value: string, take: (typed: string) => void) {
+export function useComposedTyping(value: string, take: (typed: string, field: Field) => void) {
   const [composing, setComposing] = useState<string | null>(null);
   return {
     value: composing ?? value,
@@ -20,12 +21,44 @@ export function useComposedTyping(value: string, take: (typed: string) => void) 
         return;
       }
       setComposing(null);
-      take(typed);
+      take(typed, e.currentTarget);
     },
     // Chromium flags the input that commits the word as still composing; the composition's end comes after it
     onCompositionEnd: (e: CompositionEvent<Field>) => {
       setComposing(null);
-      take(e.currentTarget.value);
+      take(e.currentTarget.value, e.currentTarget);
     },
   };
+}
+
+/**
+ * What a field keeps of an edit that turned `previous` (none: an empty field) into `typed`, with the field's caret
+ * at `caretAfter`; and where its caret goes (null: where the edit left it).
+ */
+export type FieldFit = (
+  typed: string,
+  previous?: string,
+  caretAfter?: number | null,
+) => { text: string; caret: number | null };
+
+/**
+ * The fit of a field of at most `max` characters: an edit past the limit keeps the text around it and loses
+ * only what does not fit of the typed or pasted part (`fitEdit`). Cutting the whole text took the characters
+ * after the caret, so a letter typed in the middle of a full field deleted its last one.
+ */
+export const limitedTo =
+  (max: number): FieldFit =>
+  (typed, previous = "", caretAfter = null) =>
+    fitEdit(previous, typed, max, caretAfter);
+
+/** `useComposedTyping` whose committed text goes through `fitting`, with the field's caret kept where the fit says. */
+export function useFittedTyping(value: string, fitting: FieldFit, take: (text: string) => void) {
+  return useComposedTyping(value, (typed, field) => {
+    const kept = fitting(typed, value, field.selectionEnd);
+    take(kept.text);
+    // a text changed under the field puts its caret at the end, and the next letter would go there; it stays
+    // where the edit was, once the field shows the text kept
+    const caret = kept.caret;
+    if (caret !== null) queueMicrotask(() => field.setSelectionRange(caret, caret));
+  });
 }

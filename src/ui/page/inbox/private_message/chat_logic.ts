@@ -1,13 +1,13 @@
 import { formatPattern } from "@/common/util/date/date_format";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
-import { clipGraphemes } from "@/tool/ext/intl_once";
+import { limitedTo } from "@/ui/widget/kit/composed_typing";
 import { entryKeys, mergeByKeys } from "../inbox_logic";
 
 /** The longest message the chat field takes, in characters as the user sees them. */
 export const MAX_INPUT = 150;
 
-/** What the chat field keeps of a typed or pasted text: at most MAX_INPUT characters, none of them cut in half. */
-export const typedMessage = (text: string): string => clipGraphemes(text, MAX_INPUT);
+/** What the chat field keeps of an edit: at most MAX_INPUT characters, none of them cut in half. */
+export const typedMessage = limitedTo(MAX_INPUT);
 
 /**
  * Merges database rows into the chat's list, newest first: a row takes the

@@ -28,6 +28,8 @@ import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import { sql } from "@/platform/sqlite/sql";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { middleEdits } from "../../../../../tests/harness/field_edit";
+import { MAX_INPUT } from "./chat_logic";
 import PrivateMessagePage from "./private_message_page";
 
 /**
@@ -122,6 +124,12 @@ async function openChat(
 }
 
 describe("sending in a private chat", () => {
+  it("a paste or a letter in the middle of a full field leaves the text after it, and the caret there", async () => {
+    const { field } = await openChat(async () => true);
+    const { shown, kept } = await middleEdits(field as HTMLTextAreaElement, MAX_INPUT);
+    expect(shown).toEqual(kept);
+  });
+
   it("a second tap while the first send checks the network sends the text once; settled, the next goes", async () => {
     const checks: ((online: boolean) => void)[] = [];
     const { field, sendMessageNow } = await openChat(() => new Promise((r) => checks.push(r)));

@@ -16,7 +16,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { useEndKeptOnResize } from "@/ui/widget/kit/keep_end_on_resize";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
@@ -51,7 +51,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const [partner, setPartner] = useState<UserInfo | null>(null);
   const [list, setList] = useState<MessageModel[] | null>(null);
   const [input, setInput] = useState("");
-  const typing = useComposedTyping(input, (typed) => setInput(typedMessage(typed)));
+  const typing = useFittedTyping(input, typedMessage, setInput);
   const [noMore, setNoMore] = useState(false);
   const [older, setOlder] = useState(0);
   const [me, setMe] = useState<UserInfo | null>(null);

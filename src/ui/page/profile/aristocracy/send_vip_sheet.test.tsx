@@ -5,6 +5,7 @@ import { translate } from "@/common/i18n/intl";
 import { RoomInfo } from "@/module/room/room_records";
 import { UserInfo } from "@/module/user/user_records";
 import { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
+import { middleEdits } from "../../../../../tests/harness/field_edit";
 import type { SendVipDeps } from "./send_vip_helper";
 import { SendVipSheetView } from "./send_vip_sheet";
 
@@ -73,6 +74,12 @@ describe("the gift sheet's first page", () => {
     expect((field as HTMLInputElement).value).toBe(`${"😀".repeat(19)}🇸🇦`);
     await act(async () => fireEvent.keyDown(field, { key: "Enter" }));
     expect(deps.searchUser).toHaveBeenCalledWith(`${"😀".repeat(19)}🇸🇦`);
+  });
+
+  it("a paste or a letter in the middle of a full search leaves the text after it, and the caret there", async () => {
+    const { field } = sheet();
+    const { shown, kept } = await middleEdits(field as HTMLInputElement, 20);
+    expect(shown).toEqual(kept);
   });
 
   it("a tap on a friend's picture opens nothing of the sheet's: only the rest of the row chooses", async () => {

@@ -12,11 +12,10 @@ import { CurrencyApi } from "@/module/currency/currency_api";
 import { watchOrders } from "@/module/store/order_lock";
 import { discountPercent, periodLabel } from "@/module/vip/aristocracy_rules";
 import { VipApi } from "@/module/vip/vip_api";
-import { clipGraphemes } from "@/tool/ext/intl_once";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -174,8 +173,7 @@ function ChooseUsers({ controller: c }: { controller: SendVIPController }) {
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
   // 20 characters as the user sees them (the field's own limit counts halves of emoji), none cut in half
-  const typing = useComposedTyping(text, (typed) => {
-    const kept = clipGraphemes(typed, SEARCH_MAX);
+  const typing = useFittedTyping(text, limitedTo(SEARCH_MAX), (kept) => {
     setText(kept);
     c.setShowClear(kept !== "");
   });

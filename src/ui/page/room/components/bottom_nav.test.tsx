@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ComponentProps } from "react";
+import { type ComponentProps, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
-import { roomBottomGame } from "../util/bottom_bar_logic";
+import { middleEdits } from "../../../../../tests/harness/field_edit";
+import { BARRAGE_LIMIT, CHAT_LIMIT, roomBottomGame } from "../util/bottom_bar_logic";
 import { type BottomGameIcon, BottomNav } from "./bottom_nav";
 
 afterEach(cleanup);
@@ -135,4 +136,24 @@ describe("the room bar's emoji button", () => {
     fireEvent.click(emoji);
     expect(onEmoji).toHaveBeenCalledTimes(2);
   });
+});
+
+/** The bar in its input form over a room that keeps what the field hands it. */
+function Bar({ barrage }: { barrage: boolean }) {
+  const [text, setText] = useState("");
+  return <BottomNav {...barProps({ keyboard: true, barrage, text, onText: setText })} />;
+}
+
+describe("the room bar's message field", () => {
+  it.each([
+    ["a chat line", false, CHAT_LIMIT],
+    ["a barrage line", true, BARRAGE_LIMIT],
+  ])(
+    "%s: a paste or a letter in the middle of a full field leaves the text after it, and the caret there",
+    async (_name, barrage, limit) => {
+      render(<Bar barrage={barrage} />);
+      const { shown, kept } = await middleEdits(screen.getByRole("textbox") as HTMLInputElement, limit);
+      expect(shown).toEqual(kept);
+    },
+  );
 });

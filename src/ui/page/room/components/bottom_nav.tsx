@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { usePageRoute } from "@/common/navigator/page_route_context";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { isComposingKey } from "@/ui/widget/kit/key_press";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import styles from "../room.module.css";
-import { unreadBadge } from "../util/bottom_bar_logic";
+import { inputLimit, unreadBadge } from "../util/bottom_bar_logic";
 
 const ICONS = "assets/images/liveroom/";
 const ICON = 64;
@@ -66,7 +66,8 @@ export function BottomNav(props: {
   game?: { icon: BottomGameIcon | null };
 }) {
   const field = useRef<HTMLInputElement>(null);
-  const typing = useComposedTyping(props.text, props.onText);
+  // a line past the limit keeps what is around the edit; the room still warns on the text it gets
+  const typing = useFittedTyping(props.text, limitedTo(inputLimit(props.barrage)), props.onText);
   const onTop = usePageRoute()?.isTop ?? true;
   useEffect(() => {
     // A mention opens the field from a card or a sheet that still covers the room: the field's own autofocus then

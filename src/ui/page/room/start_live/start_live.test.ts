@@ -144,7 +144,7 @@ describe("choosing a mode, a tag and the fields", () => {
     [`${"a".repeat(29)}👨‍👩‍👧`, `${"a".repeat(29)}👨‍👩‍👧`],
     ["🇵🇰".repeat(31), "🇵🇰".repeat(30)],
   ])("the field keeps %j as %j", (typed, kept) => {
-    expect(fieldText(typed)).toBe(kept);
+    expect(fieldText(typed).text).toBe(kept);
   });
 });
 

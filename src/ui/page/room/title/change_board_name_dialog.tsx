@@ -5,18 +5,17 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ResultBeanEntity } from "@/module/common/common_records";
 import { failureText } from "@/module/common/reply_text";
-import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 
 const MAX_NAME = 30;
 
-/** What the board name field keeps of a typed or pasted text: 30 characters as the user sees them, none cut in half. */
-export const boardNameTyped = (text: string): string => clipGraphemes(text, MAX_NAME);
+/** What the board name field keeps of an edit: 30 characters as the user sees them, none cut in half. */
+export const boardNameTyped = limitedTo(MAX_NAME);
 
 /**
  * What sending a board name does: an empty name (blanks or invisible marks only, which would show as no
@@ -68,7 +67,7 @@ export function ChangeBoardNameDialog({ close }: { close(): void }) {
   const { tr } = useI18n();
   const [edit, setEdit] = useState(false);
   const [name, setName] = useState("");
-  const nameTyping = useComposedTyping(name, (typed) => setName(boardNameTyped(typed)));
+  const nameTyping = useFittedTyping(name, boardNameTyped, setName);
   // a second tap before the loading dialog covers the button would send the name again
   const sending = useRef(oneAtATime()).current;
   const send = () =>

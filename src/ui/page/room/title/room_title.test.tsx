@@ -2,13 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
 import { ApiHelper } from "@/module/api/api_helper";
 import { UpdateFollowedIdsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { middleEdits } from "../../../../../tests/harness/field_edit";
 import { createReadCtrl } from "../live_chat/read_ctrl";
 import type { RoomServices } from "../room_services";
+import { ChangeBoardNameDialog } from "./change_board_name_dialog";
 import { AnnouncementLine, FollowButton } from "./room_title";
 
 afterEach(() => {
@@ -135,5 +138,15 @@ describe("the title bar's announcement line", () => {
     const track = screen.getByTestId("room-announcement");
     // the track moves by one copy and the gap, then starts again where the next copy stood
     expect([track.children.length, track.style.getPropertyValue("--shift")]).toEqual([copies, `${-(width + 25)}px`]);
+  });
+});
+
+describe("the board name form", () => {
+  it("a paste or a letter in the middle of a full name leaves the text after it, and the caret there", async () => {
+    render(<ChangeBoardNameDialog close={() => {}} />);
+    fireEvent.click(screen.getByRole("button", { name: translate("modify_now") }));
+    const field = screen.getByRole("textbox", { name: translate("board_name") }) as HTMLInputElement;
+    const { shown, kept } = await middleEdits(field, 30);
+    expect(shown).toEqual(kept);
   });
 });

@@ -250,7 +250,7 @@ describe("the board name", () => {
     ["the 31st letter is not taken", "a".repeat(31), "a".repeat(30)],
     ["a family emoji at the limit stays whole", `${"a".repeat(29)}👨‍👩‍👧b`, `${"a".repeat(29)}👨‍👩‍👧`],
     ["flags count one each", "🇵🇰".repeat(31), "🇵🇰".repeat(30)],
-  ])("the field: %s", (_name, typed, kept) => expect(boardNameTyped(typed)).toBe(kept));
+  ])("the field: %s", (_name, typed, kept) => expect(boardNameTyped(typed).text).toBe(kept));
 
   const kit = (reply: { returnCode: string; returnMsg: string } | null) => {
     const calls: string[] = [];

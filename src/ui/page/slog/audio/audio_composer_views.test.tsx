@@ -419,7 +419,7 @@ describe("the audio status caption", () => {
     ["the 145th letter is not taken", "a".repeat(145), "a".repeat(144)],
     ["144 family emoji are 144 characters", "👨‍👩‍👧".repeat(145), "👨‍👩‍👧".repeat(144)],
     ["a flag at the limit stays whole", `${"a".repeat(143)}🇵🇰🇵🇰`, `${"a".repeat(143)}🇵🇰`],
-  ])("%s", (_name, typed, kept) => expect(captionTyped(typed)).toBe(kept));
+  ])("%s", (_name, typed, kept) => expect(captionTyped(typed).text).toBe(kept));
 });
 
 describe("a piece chosen while its file still comes", () => {

@@ -7,6 +7,7 @@ import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_nav
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { middleEdits } from "../../../../../tests/harness/field_edit";
 
 const api = vi.hoisted(() => ({ postStatus: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
@@ -40,6 +41,14 @@ describe("posting the audio status", () => {
     fireEvent.click(screen.getByRole("button", { name: "Post" }));
     await settle();
     expect(api.postStatus.mock.calls[0]?.[1]?.content.audio.text).toBe("hi there");
+  });
+
+  it("a paste or a letter in the middle of a full caption leaves the text after it, and the caret there", async () => {
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    render(<UploadAudioPage />);
+    const caption = screen.getByPlaceholderText("Say something and make your DIze more attractive...");
+    const { shown, kept } = await middleEdits(caption as HTMLTextAreaElement, 144);
+    expect(shown).toEqual(kept);
   });
 
   it("a quick double tap on Post uploads the clip once and posts once", async () => {

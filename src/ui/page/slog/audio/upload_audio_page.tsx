@@ -8,9 +8,8 @@ import { UploadS3Util } from "@/common/util/utility_names";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { audioContent } from "@/module/status/audio/audio_post_body";
-import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { AudioStatusCard } from "./audio_cards";
@@ -19,8 +18,8 @@ import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame
 
 const CONTEXT = {};
 
-/** What the caption keeps of a typed or pasted text: 144 characters as the user sees them, none cut in half. */
-export const captionTyped = (text: string): string => clipGraphemes(text, 144);
+/** What the caption keeps of an edit: 144 characters as the user sees them, none cut in half. */
+export const captionTyped = limitedTo(144);
 
 /** The last step: a caption, then the clip goes to storage and the status to the service. */
 export default function UploadAudioPage() {
@@ -29,7 +28,7 @@ export default function UploadAudioPage() {
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const ownKey = usePageRoute()?.route?.key;
   const [caption, setCaption] = useState("");
-  const captionTyping = useComposedTyping(caption, (typed) => setCaption(captionTyped(typed)));
+  const captionTyping = useFittedTyping(caption, captionTyped, setCaption);
   const [posting, setPosting] = useState(false);
   // the button greys only once the page has drawn again: a quick second tap before that would upload and post
   // the clip a second time

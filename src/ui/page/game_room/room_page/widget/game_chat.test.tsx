@@ -6,6 +6,7 @@ import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import { ChatPublish } from "@/module/game/game_room_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { middleEdits } from "../../../../../../tests/harness/field_edit";
 import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomProvider } from "../game_room_context";
 import { CHAT_MAX_LENGTH, ChatSheet, ChatView } from "./game_chat";
@@ -164,6 +165,20 @@ describe("the game room's chat lines", () => {
     fireEvent.change(field, { target: { value: `${"a".repeat(CHAT_MAX_LENGTH - 1)}${family}b` } });
     fireEvent.submit(field);
     expect(send).toHaveBeenCalledWith(`${"a".repeat(CHAT_MAX_LENGTH - 1)}${family}`);
+  });
+
+  it("a paste or a letter in the middle of a full field leaves the text after it, and the caret there", async () => {
+    const services = {
+      chat: { logger: new ChatLogger(3), send: vi.fn() },
+      click: () => {},
+    } as unknown as GameRoomServices;
+    render(<ChatSheet services={services} openInput={false} close={() => {}} />);
+    fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
+    const { shown, kept } = await middleEdits(
+      screen.getByRole("textbox", { name: "Say something..." }) as HTMLInputElement,
+      CHAT_MAX_LENGTH,
+    );
+    expect(shown).toEqual(kept);
   });
 
   describe("a line sent from the field", () => {

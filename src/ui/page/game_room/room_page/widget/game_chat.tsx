@@ -6,11 +6,10 @@ import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import { PlainText } from "@/module/widget/widget_records";
-import { clipGraphemes } from "@/tool/ext/intl_once";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -243,7 +242,7 @@ export function ChatSheet({
   const [list, setList] = useState<readonly ChatPublish[]>(() => log.history);
   const [input, setInput] = useState(false);
   const [text, setText] = useState("");
-  const typing = useComposedTyping(text, (typed) => setText(clipGraphemes(typed, CHAT_MAX_LENGTH)));
+  const typing = useFittedTyping(text, limitedTo(CHAT_MAX_LENGTH), setText);
   const field = useRef<HTMLInputElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
   useEffect(() => {

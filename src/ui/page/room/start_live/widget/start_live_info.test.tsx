@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { editField, middleEdits } from "../../../../../../tests/harness/field_edit";
 import type { StartLiveBloc, StartLiveBlocState } from "../bloc/start_live_bloc";
 import { CustomSwitch, StartLiveInfo } from "./start_live_info";
 
@@ -45,6 +47,42 @@ describe("the public/private switch", () => {
       expect(control.textContent).toBe(side);
       control.click();
       expect(taps).toEqual([value]);
+    },
+  );
+});
+
+/** The fields over a page that keeps what they hand it. */
+function Info() {
+  const [title, setTitle] = useState("");
+  const [pwd, setPwd] = useState("");
+  return (
+    <StartLiveInfo
+      bloc={{ add: async () => {} } as unknown as StartLiveBloc}
+      state={{ isPublic: false, showPwd: true } as StartLiveBlocState}
+      title={title}
+      pwd={pwd}
+      loadUser={async () => null}
+      onTitle={setTitle}
+      onPwd={setPwd}
+    />
+  );
+}
+
+describe("the title and password fields", () => {
+  it.each(["Room title", translate("password")])(
+    "%s: a paste or a letter in the middle of a full field leaves the text after it, a blank is dropped, the caret stays",
+    async (name) => {
+      render(<Info />);
+      await act(async () => {});
+      const field = screen.getByRole("textbox", { name }) as HTMLInputElement;
+      const { shown, kept } = await middleEdits(field, 30);
+      expect(shown).toEqual(kept);
+      await editField(field, "abcd", 4);
+      // a blank typed in the middle, and a paste holding blanks in the middle
+      expect([await editField(field, "ab cd", 3), await editField(field, "abX Ycd", 5)]).toEqual([
+        ["abcd", 2],
+        ["abXYcd", 4],
+      ]);
     },
   );
 });

@@ -2,8 +2,7 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
-import { clipGraphemes } from "@/tool/ext/intl_once";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { type FieldFit, limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import type { StartLiveBloc, StartLiveBlocState } from "../bloc/start_live_bloc";
@@ -11,10 +10,18 @@ import styles from "../start_live.module.css";
 
 const MAX_CHARS = 30;
 
-/** What the title and password fields keep of a typed or pasted text: no blanks, at most 30 characters. */
-export function fieldText(value: string): string {
-  return clipGraphemes(value.replace(/ /g, ""), MAX_CHARS);
-}
+const withoutBlanks = (text: string) => text.replace(/ /g, "");
+const fitted = limitedTo(MAX_CHARS);
+
+/** What the title and password fields keep of an edit: no blanks, at most 30 characters. */
+export const fieldText: FieldFit = (typed, previous = "", caretAfter = null) => {
+  const text = withoutBlanks(typed);
+  // the caret in the text kept: the blanks dropped before it move it back
+  const caret = caretAfter === null ? null : withoutBlanks(typed.slice(0, caretAfter)).length;
+  const kept = fitted(text, previous, caret);
+  // a blank typed in the middle leaves the text as it was, under a caret that would go to its end
+  return kept.caret === null && text !== typed ? { text: kept.text, caret } : kept;
+};
 
 /** The cover fields the card reads of the stored user. */
 export interface CoverUser {
@@ -65,8 +72,8 @@ export function StartLiveInfo(props: {
   const { bloc, state, loadUser } = props;
   const { tr } = useI18n();
   const [user, setUser] = useState<CoverUser | null>(null);
-  const titleTyping = useComposedTyping(props.title, (typed) => props.onTitle(fieldText(typed)));
-  const pwdTyping = useComposedTyping(props.pwd, (typed) => props.onPwd(fieldText(typed)));
+  const titleTyping = useFittedTyping(props.title, fieldText, props.onTitle);
+  const pwdTyping = useFittedTyping(props.pwd, fieldText, props.onPwd);
   useEffect(() => {
     let alive = true;
     void loadUser().then((u) => {
