@@ -71,3 +71,31 @@ describe("a word composed by an input method at a field's limit", () => {
     );
   });
 });
+
+describe("an edit in the middle of a field at its limit", () => {
+  it.each(fields)("$name keeps the text after it, and the caret where the edit was", async ({ name, limit, open }) => {
+    await withApp(
+      `middle-${name.replaceAll(" ", "-")}`,
+      async ({ page, sandbox }) => {
+        const field = await open(page, sandbox);
+        const a = "a".repeat(Math.floor((limit - 2) / 2));
+        const b = "b".repeat(limit - 2 - a.length);
+        await field.fill(a + b);
+        // the caret put between the two halves, as a tap there would
+        const caretAt = (n: number) => field.evaluate((el: HTMLInputElement, at) => el.setSelectionRange(at, at), n);
+        const shown = () => field.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]);
+        await caretAt(a.length);
+        await page.keyboard.insertText("XYZ");
+        await expect.poll(shown).toEqual([`${a}XY${b}`, a.length + 2]);
+        await caretAt(a.length + 1);
+        await page.keyboard.type("Q");
+        await expect.poll(shown).toEqual([`${a}XY${b}`, a.length + 1]);
+        // and the next letter goes where the caret stayed, once there is room again
+        await page.keyboard.press("Backspace");
+        await page.keyboard.type("W");
+        await expect.poll(shown).toEqual([`${a}WY${b}`, a.length + 1]);
+      },
+      signedIn,
+    );
+  });
+});
