@@ -86,6 +86,14 @@ const boardUser = () => ({
 
 const money = (page: Page) => page.getByTestId("crown-trio-money").getAttribute("data-value").then(Number);
 
+/** Whether the balance dance stands over the balance bar's beans icon, across it from its left to its right edge. */
+const danceOverBeans = (page: Page) =>
+  page.evaluate(() => {
+    const dance = document.querySelector('[data-testid="crown-trio-balance-dance"]')?.getBoundingClientRect();
+    const icon = document.getElementById("tp-balance-beans")?.getBoundingClientRect();
+    return !!dance && !!icon && dance.left < icon.left && dance.right > icon.right;
+  });
+
 describe("Crown Trio in Chromium", () => {
   it("Room 1 → the winners marquee → chip ten, B tapped twice: one bet, You 10, balance −10; B wins: cards, dance, tip, balance as um/balance; side buttons and the rules page; Arabic", async () => {
     await withApp(
@@ -119,6 +127,7 @@ describe("Crown Trio in Chromium", () => {
         await expect.poll(() => page.getByTestId("crown-trio-cards-1").getAttribute("data-open")).toBe("true");
         await expect.poll(() => tips(page)).toEqual(["Congrats! You Won 19 Beans"]);
         await page.getByTestId("crown-trio-balance-dance").waitFor();
+        await expect.poll(() => danceOverBeans(page)).toBe(true);
         const served = giftServiceControl(sandbox).balanceOf(DEMO_USER_ID).bean;
         await expect.poll(() => money(page)).toBe(served);
         await shot(page, "won");
@@ -158,6 +167,14 @@ describe("Crown Trio in Chromium", () => {
           .toMatch(/^ {2}المجموع {2}\d/);
         expect(await latinWords(page.getByTestId("crown-trio-board"))).toEqual([]);
         await shot(page, "arabic");
+        // a win right to left: the balance dance plays over the beans icon, which now sits at the right
+        engine.startRound({ seconds: 90 });
+        await expect.poll(() => page.getByTestId("crown-trio-cards-1").getAttribute("data-open")).toBe("false");
+        await seatB.click();
+        await expect.poll(() => seatB.getByTestId("plate-you").textContent()).toBe("  أنت  10");
+        engine.openCards({ winner: 1 });
+        await page.getByTestId("crown-trio-balance-dance").waitFor();
+        await expect.poll(() => danceOverBeans(page)).toBe(true);
         // the rebate cards page in Arabic: offers, rules and records without an English word
         await page.getByRole("button", { name: "Rebate cards" }).click();
         const cards = page.getByTestId("rebate-cards-page");

@@ -159,7 +159,8 @@ export function TeanBeansDanceWidget() {
   if (!dance) return null;
   return (
     <div
-      style={{ position: "absolute", insetInlineStart: left, insetBlockEnd: w(73), pointerEvents: "none" }}
+      // placed by the icon's screen position, which counts from the left in either direction of the text
+      style={{ position: "absolute", left, insetBlockEnd: w(73), pointerEvents: "none" }}
       data-testid="crown-trio-balance-dance"
     >
       <RoomThemePlayer
