@@ -213,6 +213,13 @@ describe("the Teen Patti table in Chromium", () => {
           await expect
             .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
             .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
+          // the balance is named in the page's language, as at the game room's own table
+          await qelm.getByRole("button", { name: "Top up", exact: true }).waitFor();
+          await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+          await qelm.getByRole("button", { name: "اشحن", exact: true }).waitFor();
+          expect(await qelm.getByTestId("tp-balance").getAttribute("data-label")).toBe("الرصيد");
+          await page.evaluate(() => window.__app?.switchLocale("en_US"));
+          await qelm.getByRole("button", { name: "Top up", exact: true }).waitFor();
 
           // the table's link drops: the member's own seat says it connects again until it has
           control.faults.connackDelayMs = 1_500;

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean, TableUser } from "@/module/seat/mic_bean";
 import { sizeNum } from "@/ui/widget/kit/size_num";
@@ -143,6 +144,7 @@ function QelmTable({
   extras?: QelmTableExtras;
 }) {
   const { logic } = useTp();
+  const { tr } = useI18n();
   const state = useTableState();
   useStore(logic.store, (s) => s.balance);
   const box = useRef<HTMLDivElement>(null);
@@ -201,7 +203,7 @@ function QelmTable({
               justifyContent: "flex-end",
             }}
           >
-            <DelayGestureDetector label="top up" onTap={() => topUpFromBalance(services, logic)}>
+            <DelayGestureDetector label={tr("rebate_top_up")} onTap={() => topUpFromBalance(services, logic)}>
               <TPBootBeans
                 value={state?.balance ?? 0}
                 beansKey={TPBalanceBeansKey}
@@ -209,7 +211,7 @@ function QelmTable({
                 height={d(40)}
                 fontSize={d(18)}
                 minTextWidth={d(100)}
-                label="balance"
+                label={tr("balance")}
               />
             </DelayGestureDetector>
           </div>
