@@ -86,6 +86,7 @@ export const APP_KEYS: readonly string[] = [
   "saved_accounts",
   "forget_account",
   "show_password",
+  "upload_background",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -94,7 +94,7 @@ describe("profile edit rows", () => {
 
   it.each([
     ["a held Enter on the row opens its editor once", /^Row/, [false, true, true], 1],
-    ["Enter on the help button is the button's: the row's editor does not open", /^help$/, [false], 0],
+    ["Enter on the help button is the button's: the row's editor does not open", /^Help$/, [false], 0],
   ])("%s", (_name, name, repeats, taps) => {
     const onTap = vi.fn();
     mount("NickName", { id: 7 }, { showTip: true, onTipTap: () => {}, onTap });

@@ -237,6 +237,7 @@ export function ProfileEditRow({
   onTap?: () => void;
   onGenderTap?: (sex: number) => void;
 }) {
+  const { tr } = useI18n();
   const content = (
     <div className={styles.content}>
       <span className={styles.title}>{title}</span>
@@ -244,7 +245,7 @@ export function ProfileEditRow({
         <button
           type="button"
           className={styles.tip}
-          aria-label="help"
+          aria-label={tr("help")}
           data-testid="row-tip"
           onClick={(e) => {
             e.stopPropagation();

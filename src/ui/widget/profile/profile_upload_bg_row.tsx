@@ -145,7 +145,11 @@ export function ProfileUploadBgRow({
         </button>
       ))}
       {tile === "none" ? null : (
-        <DelayGestureDetector onTap={() => void clickUpload()} label="upload background" testId="upload-tile">
+        <DelayGestureDetector
+          onTap={() => void clickUpload()}
+          label={translate("upload_background")}
+          testId="upload-tile"
+        >
           <span
             style={{
               position: "relative",
@@ -173,7 +177,7 @@ export function ProfileUploadBgRow({
             {tile === "locked" ? (
               <img
                 src="assets/images/icon_picture_lock@2x.webp"
-                alt="locked"
+                alt={translate("locked")}
                 data-testid="upload-lock"
                 style={{ position: "absolute", insetBlockStart: 0, insetInlineEnd: 0, inlineSize: dp(30) }}
               />

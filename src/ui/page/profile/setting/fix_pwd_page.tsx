@@ -28,6 +28,7 @@ const CONTEXT = {};
 export const generateMd5 = (text: string): Promise<string> => StringExt.generate_md5(text);
 
 function PwdView({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
+  const { tr } = useI18n();
   const [hidden, setHidden] = useState(true);
   return (
     <div className={styles.box}>
@@ -40,7 +41,12 @@ function PwdView({ hint, value, onChange }: { hint: string; value: string; onCha
         autoComplete="new-password"
         onChange={(e) => onChange(applyInputFilters(e.target.value))}
       />
-      <button type="button" className={styles.eye} aria-label="show password" onClick={() => setHidden((h) => !h)}>
+      <button
+        type="button"
+        className={styles.eye}
+        aria-label={tr("show_password")}
+        onClick={() => setHidden((h) => !h)}
+      >
         <VKTImage
           path={hidden ? "assets/images/show_pass.png" : "assets/images/hide_pass.png"}
           width={40}
