@@ -357,3 +357,63 @@ describe("a player's command that cannot leave", () => {
     },
   );
 });
+
+describe("an exit asked again while the first is on its way", () => {
+  type Room = Awaited<ReturnType<typeof room>>;
+  const exits = (t: Room) => t.sent().filter((f) => f.json.cmd === "Exit 1.0");
+  const answer = async (t: Room, headers: Record<string, string> = {}) => {
+    const packetId = exits(t).at(-1)?.headers["packet-id"] ?? "";
+    t.ws.receive(
+      serverFrame(
+        "UNSUBSCRIBE",
+        { topic: `/room/${t.signalling.rtc.currentRoomId}`, "packet-id": packetId, "x-cmd": "Exit 1.0", ...headers },
+        {},
+      ),
+    );
+    await settle();
+  };
+
+  it.each([
+    { who: "a guest", user: "7", sent: ["Exit 1.0"] },
+    { who: "the owner", user: "1001", sent: ["RoomStatus 1.0", "Exit 1.0"] },
+  ])("$who leaving by the back key and the Quit together sends one leave", async (c) => {
+    const t = await room("1001", c.user);
+    t.signalling.rtc.login(c.user);
+    t.api.exitRoom();
+    t.api.exitRoom();
+    await settle();
+    await t.clock.advanceAsync(200);
+    await settle();
+    expect(t.sent().map((f) => f.json.cmd)).toEqual(c.sent);
+    expect(t.tracked).toEqual(["gameroom_exit"]);
+  });
+
+  it.each([
+    {
+      ended: "its refusal in a running game",
+      end: (t: Room) => answer(t, { "x-code": "07013", "x-codeMsg": "game running" }),
+    },
+    { ended: "its time-out", end: (t: Room) => t.clock.advanceAsync(16_000) },
+  ])("once the first has ended by $ended, the next exit goes out", async ({ end }) => {
+    const t = await room("1001", "7");
+    t.signalling.rtc.login("7");
+    t.api.exitRoom();
+    await settle();
+    await end(t);
+    t.signalling.rtc.currentRoomId = "1001";
+    t.api.exitRoom({ isConfirm: true });
+    await settle();
+    expect(exits(t).map((f) => f.json.body)).toEqual([{}, { userConfirm: true }]);
+  });
+
+  it("an exit of another room is not held by one still on its way", async () => {
+    const t = await room("1001", "7");
+    t.signalling.rtc.login("7");
+    t.api.exitRoom();
+    await settle();
+    t.signalling.rtc.currentRoomId = "2002";
+    t.api.exitRoom();
+    await settle();
+    expect(exits(t).map((f) => f.json.route)).toMatchObject([{ room: "1001" }, { room: "2002" }]);
+  });
+});

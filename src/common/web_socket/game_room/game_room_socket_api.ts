@@ -3,6 +3,8 @@ import type { Clock } from "@/common/room_socket/clock";
 import type { DeclaredType } from "@/generated/json/base/json_convert_content";
 import { EnterRoomEntity, GameRespResultEntity } from "@/module/game/game_records";
 import { getBodyIntValue } from "@/module/game/game_selectors";
+import { BUSY, oneAtATimeEach } from "@/tool/ext/one_at_a_time";
+import { GAME_SOCKET_REQUEST_TIME_OUT_S } from "../request_queue";
 import type { SocketLogger } from "../socket_deps";
 import type { GameBase } from "./game_base";
 import { type GameBaseSendResp, type GameBody, type GameSocketRoute, gameRequest } from "./game_base_send_resp";
@@ -43,6 +45,8 @@ export class GameRoomSocketApi {
    * someone comes or goes: the page's views, listening from their start, would show nobody online until then.
    */
   private roomInfo: { roomId: string; record: GameBase } | null = null;
+  /** The leave of each room until it has been answered, has timed out or could not go out. */
+  private readonly leaving = oneAtATimeEach<string>();
 
   constructor(private readonly deps: GameRoomSocketApiDeps) {
     this.messageOutStream = createBroadcast((e) => deps.logger.e("game room listener failed", e), { sync: true });
@@ -139,22 +143,62 @@ export class GameRoomSocketApi {
 
   /** The leave action; the owner reports the room offline first. */
   exitRoom(options: { isConfirm?: boolean } = {}): void {
-    const { rtc, ui } = this.deps;
+    const { rtc, logger } = this.deps;
+    // The back key, the header's Quit, the board's close and the result pop-up all leave, and two of them
+    // come together: a second leave of the room whose first has not been answered would be refused again
+    // in a running game (a second question over the first), or reach the service after the room was left.
+    const roomId = rtc.currentRoomId;
+    void this.leaving
+      .run(roomId, () => new Promise<void>((done) => this.sendExit(options, done)))
+      .then(
+        (ran) => {
+          if (ran === BUSY) logger.i(`exit roomid ${roomId} asked again while the first is on its way`);
+        },
+        (error) => logger.e(`exit roomid ${roomId} failed`, error),
+      );
+  }
+
+  private sendExit(options: { isConfirm?: boolean }, done: () => void): void {
+    const { rtc, ui, clock } = this.deps;
     this.deps.logger.i(`exit roomid ${rtc.currentRoomId}`);
     this.deps.track("gameroom_exit");
     ui.showLoading();
+    // A request whose room or link has gone meanwhile ends without a word: past its time-out it is over.
+    const late = clock.setTimeout(done, (GAME_SOCKET_REQUEST_TIME_OUT_S + 1) * 1000 + 200);
+    const end = () => {
+      clock.clearTimeout(late);
+      done();
+    };
     if (rtc.currentRoomId === rtc.userId) {
-      this.roomStatusUpdate();
+      this.roomStatusUpdate(end);
       return;
     }
-    this.sendGameMsg("ExitRoom", {
-      body: options.isConfirm ? { userConfirm: true } : {},
-      onSuccess: () => ui.hideLoading(),
-      onTimeOut: () => {
+    this.sendExitMsg(
+      options.isConfirm ? { userConfirm: true } : {},
+      () => ui.hideLoading(),
+      () => {
         this.deps.logger.i("exit room page time out 68");
         ui.hideLoading();
         this.deps.pop();
       },
+      end,
+    );
+  }
+
+  /** Exit, with `end` once it has been answered, has timed out or could not go out. */
+  private sendExitMsg(body: GameBody | undefined, onSuccess: () => void, onTimeOut: () => void, end: () => void): void {
+    void this.sendGameMsg("ExitRoom", {
+      body,
+      onSuccess: () => {
+        end();
+        onSuccess();
+      },
+      onTimeOut: () => {
+        end();
+        onTimeOut();
+      },
+    }).then((written) => {
+      if (!written) end();
     });
   }
 
@@ -178,21 +222,26 @@ export class GameRoomSocketApi {
   }
 
   /** The owner's exit: RoomStatus "offline", then Exit without a body 200 ms later. */
-  roomStatusUpdate(): void {
+  roomStatusUpdate(end: () => void = () => {}): void {
     const { rtc, ui } = this.deps;
-    if (rtc.currentRoomId !== rtc.userId) return;
+    if (rtc.currentRoomId !== rtc.userId) {
+      end();
+      return;
+    }
     const subCategory = rtc.gameCategory?.subCategory ?? null;
     this.deps.logger.i(`game room status change: GameRoomStatus.offline ${subCategory}`);
     this.sendGameMsg("RoomStatus", { body: { subCategory, status: "offline" } });
     this.deps.clock.setTimeout(() => {
-      this.sendGameMsg("ExitRoom", {
-        onSuccess: () => ui.hideLoading(),
-        onTimeOut: () => {
+      this.sendExitMsg(
+        undefined,
+        () => ui.hideLoading(),
+        () => {
           this.deps.logger.i("board exit room page time out");
           ui.hideLoading();
           this.deps.pop();
         },
-      });
+        end,
+      );
     }, 200);
   }
 
