@@ -63,6 +63,12 @@ export function breakableText(text: string): string {
 
 const isHighSurrogate = (unit: string | undefined) => unit !== undefined && unit >= "\uD800" && unit <= "\uDBFF";
 
+/** How a field counts its limit: the text's size, and its longest start within a size, cut between whole characters. */
+export type TextMeasure = { count(text: string): number; clip(text: string, max: number): string };
+
+/** Characters as the user sees them, the limit of most fields. */
+export const GRAPHEMES: TextMeasure = { count: graphemeCount, clip: clipGraphemes };
+
 /**
  * What a field limited to `max` characters keeps of an edit that turned `previous` into `typed`: the edit
  * itself when the result fits; else the text around the edit as it was, with the typed or pasted part cut
@@ -70,15 +76,18 @@ const isHighSurrogate = (unit: string | undefined) => unit !== undefined && unit
  * in the middle of a full field took the field's last one. `caretAfter`, the field's caret once the edit
  * was made, tells where the edit ends when the text around it repeats what was typed. The answer's `caret`
  * is the end of the part kept, where the field's caret belongs once its text was changed under it (null:
- * the edit was kept as typed). A text already past the limit before the edit is cut to it.
+ * the edit was kept as typed). A text already past the limit before the edit is cut to it. `measure` is how
+ * the limit counts (characters as seen unless a field counts otherwise).
  */
 export function fitEdit(
   previous: string,
   typed: string,
   max: number,
   caretAfter?: number | null,
+  measure: TextMeasure = GRAPHEMES,
 ): { text: string; caret: number | null } {
-  if (graphemeCount(typed) <= max) return { text: typed, caret: null };
+  const { count, clip } = measure;
+  if (count(typed) <= max) return { text: typed, caret: null };
   const most = Math.min(previous.length, typed.length);
   const untilCaret = caretAfter == null ? most : Math.min(most, Math.max(0, typed.length - caretAfter));
   let tail = 0;
@@ -90,11 +99,11 @@ export function fitEdit(
   if (tail > 0 && isHighSurrogate(typed[typed.length - tail - 1])) tail--;
   const before = typed.slice(0, head);
   const after = typed.slice(typed.length - tail);
-  const room = max - graphemeCount(before + after);
-  if (room < 0) return { text: clipGraphemes(typed, max), caret: null };
-  const kept = graphemesOf(clipGraphemes(typed.slice(head, typed.length - tail), room));
+  const room = max - count(before + after);
+  if (room < 0) return { text: clip(typed, max), caret: null };
+  const kept = graphemesOf(clip(typed.slice(head, typed.length - tail), room));
   // a part that joins the character before or after it (a joiner, a mark) may count differently in place
-  while (kept.length > 0 && graphemeCount(before + kept.join("") + after) > max) kept.pop();
+  while (kept.length > 0 && count(before + kept.join("") + after) > max) kept.pop();
   const inserted = kept.join("");
   return { text: before + inserted + after, caret: before.length + inserted.length };
 }

@@ -1,4 +1,4 @@
-import { graphemesOf } from "@/tool/ext/intl_once";
+import { graphemesOf, type TextMeasure } from "@/tool/ext/intl_once";
 /** The current composer's post body: keys in the service's order. */
 export function slogPostJson(p: {
   text: string | null;
@@ -30,6 +30,9 @@ export function cutText(text: string, max: number): string {
   }
   return out;
 }
+
+/** The slog text's limit counts UTF-16 code units, and cuts as `cutText` does. */
+export const CODE_UNITS: TextMeasure = { count: (text) => text.length, clip: cutText };
 
 /** "mm:ss" of whole seconds, minutes past 59 kept as they are ("62:05"). */
 export function minutesSeconds(seconds: number): string {

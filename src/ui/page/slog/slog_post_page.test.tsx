@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useStore } from "zustand";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { testNavigator } from "@/common/navigator/test_navigator.fixture";
+import { SLogConfig } from "@/module/status/slog_config";
 import { SLogPostHandler } from "@/module/status/slog_post_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { editField } from "../../../../tests/harness/field_edit";
 import { onePictureHeldInShrinking } from "../chosen_pictures.fixture";
 
 const { default: SLogPostPage } = await import("./slog_post_page");
@@ -49,6 +51,29 @@ describe("opening the composer over the status tab", () => {
     }
     const inRender = errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes("Cannot update a component"));
     expect(inRender).toEqual([]);
+  });
+});
+
+describe("the text at its limit, counted in UTF-16 units", () => {
+  const max = SLogConfig.maxTextLength;
+  const a = (n: number) => "a".repeat(n);
+  const b = "b".repeat(72);
+  it.each([
+    ["a letter in the middle of a full text is refused, the end and the caret stay", a(max - 72), "X", "", true],
+    ["a paste in the middle keeps what fits of it and the end", a(max - 74), "XYZ", "XY", true],
+    ["an emoji counts two units: one unit short, it is left out whole", a(max - 73), "😀", "", true],
+    ["an edit reaching the limit exactly is kept without a toast", a(max - 74), "XY", "XY", false],
+  ])("%s", async (_name, head, typed, inserted, toasted) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    SLogPostHandler.instance.store.setState({ text: "", isPosting: false, returned: false });
+    render(<SLogPostPage route={{ key: "k", args: {} } as never} />);
+    const box = screen.getByRole("textbox") as HTMLTextAreaElement;
+    await editField(box, head + b, (head + b).length);
+    const shown = await editField(box, head + typed + b, head.length + typed.length);
+    expect(shown).toEqual([head + inserted + b, head.length + inserted.length]);
+    expect(SLogPostHandler.instance.state().text).toBe(head + inserted + b);
+    expect(toasts).toEqual(toasted ? [`Up to ${max} characters allowed.`] : []);
   });
 });
 

@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, useCoveredByPage, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
+import { CODE_UNITS } from "@/module/status/post/slog_post_body";
 import { SLogConfig } from "@/module/status/slog_config";
 import {
   SLOG_MAX_PICTURES,
@@ -13,9 +14,10 @@ import {
   TOAST_UNFINISHED,
 } from "@/module/status/slog_post_handler";
 import { platform } from "@/platform/platform";
+import { fitEdit } from "@/tool/ext/intl_once";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
-import { useComposedTyping } from "@/ui/widget/kit/composed_typing";
+import { type FieldFit, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -35,10 +37,14 @@ const toast = (text: string) => viewKit().toast(text);
 function SLogPostText({ handler }: { handler: SlogPostHandler }) {
   const text = useStore(handler.store, (s) => s.text) ?? "";
   const lines = SLogConfig.maxTextLine;
-  const typing = useComposedTyping(text, (typed) => {
-    const kept = handler.setText(typed);
-    if (kept.length < typed.length) toast(`Up to ${SLogConfig.maxTextLength} characters allowed.`);
-  });
+  // an edit past the limit keeps the text around it and loses only what does not fit of the typed or pasted part
+  const fitting: FieldFit = (typed, previous = "", caretAfter = null) => {
+    const max = SLogConfig.maxTextLength;
+    const kept = fitEdit(previous, typed, max, caretAfter, CODE_UNITS);
+    if (kept.text !== typed) toast(`Up to ${max} characters allowed.`);
+    return kept;
+  };
+  const typing = useFittedTyping(text, fitting, (kept) => handler.setText(kept));
   return (
     <div style={{ blockSize: dp(186), margin: `${dp(24)} ${dp(36)} ${dp(36)}` }}>
       <textarea
