@@ -45,8 +45,8 @@ describe("the Me tab's menu", () => {
 });
 
 describe("the Me tab's official-talent mark", () => {
-  it("keeps the answer of the newest query when the one before it answers later", async () => {
-    installViewKit({ currentUser: () => ({ id: 7 }) as never });
+  /** Each official-talent query waits for its answer, handed in by the test; the flag the app keeps is a spy. */
+  const heldTalentQueries = () => {
     const answers: ((talent: boolean) => void)[] = [];
     const flag = vi.fn();
     profileGroup.reset({
@@ -54,6 +54,12 @@ describe("the Me tab's official-talent mark", () => {
       setOfficialTalentFlag: flag,
     });
     api.homeProfile.mockResolvedValue(null);
+    return { answers, flag };
+  };
+
+  it("keeps the answer of the newest query when the one before it answers later", async () => {
+    installViewKit({ currentUser: () => ({ id: 7 }) as never });
+    const { answers, flag } = heldTalentQueries();
     render(<MyProfilePage />);
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     // a pull-down asks again while the first query is still on its way
@@ -73,13 +79,7 @@ describe("the Me tab's official-talent mark", () => {
   ])("is not kept for the app when its answer comes after the member %s", async (_, next) => {
     let signedIn: { id: number } | null = { id: 7 };
     installViewKit({ currentUser: () => signedIn as never });
-    const answers: ((talent: boolean) => void)[] = [];
-    const flag = vi.fn();
-    profileGroup.reset({
-      isOfficialTalent: () => new Promise((resolve) => answers.push(resolve)),
-      setOfficialTalentFlag: flag,
-    });
-    api.homeProfile.mockResolvedValue(null);
+    const { answers, flag } = heldTalentQueries();
     const page = render(<MyProfilePage />);
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     // the sign-out takes the Me tab away with the index page

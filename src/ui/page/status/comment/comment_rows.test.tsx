@@ -127,18 +127,27 @@ describe("copying a comment from its long-press sheet", () => {
   });
 });
 
+/**
+ * Member 4 signed in; a row's long-press sheet is caught rather than shown, and every question it asks is
+ * answered OK. `tap` taps the caught sheet's row of that text.
+ */
+function ownSheetConfirmed() {
+  installViewKit({ toast: () => {}, pop: () => {} });
+  statusFeedGroup.reset({ currentUser: () => ({ id: 4 }) as never });
+  let rows: readonly SheetData[] = [];
+  vi.spyOn(BottomSelectorSheet, "open").mockImplementation(async (data) => {
+    rows = data;
+  });
+  vi.spyOn(NoticeDialogUtil, "showConfirmDialog").mockImplementation(async (_c, _m, _cancel, ok) => ok());
+  return { tap: (text: string) => rows.find((r) => r.text === translate(text))?.onTap?.() };
+}
+
 describe("deleting a comment from its long-press sheet", () => {
   it.each([
     ["a reply posted to it since it came", "add", 5],
     ["one of its replies deleted since", "remove", 3],
   ])("takes its replies off the count as the row shows them, with %s", async (_, change, removed) => {
-    installViewKit({ toast: () => {}, pop: () => {} });
-    statusFeedGroup.reset({ currentUser: () => ({ id: 4 }) as never });
-    let rows: readonly SheetData[] = [];
-    vi.spyOn(BottomSelectorSheet, "open").mockImplementation(async (data) => {
-      rows = data;
-    });
-    vi.spyOn(NoticeDialogUtil, "showConfirmDialog").mockImplementation(async (_c, _m, _cancel, ok) => ok());
+    const sheet = ownSheetConfirmed();
     vi.spyOn(StatusApiHelper, "deleteComment").mockResolvedValue(true as never);
     const bloc = createCommentBloc();
     const told = vi.spyOn(bloc, "deleteReply");
@@ -160,20 +169,14 @@ describe("deleting a comment from its long-press sheet", () => {
       else bloc.deleteReply("r1", 1);
     });
     fireEvent.contextMenu(screen.getByText("hi"));
-    await act(async () => rows.find((r) => r.text === translate("delete"))?.onTap?.());
+    await act(async () => sheet.tap("delete"));
     expect(told).toHaveBeenLastCalledWith("c1", removed);
   });
 });
 
 describe("a comment's deletion confirmed again while the first is on its way", () => {
   it("sends one request; once it has answered, another", async () => {
-    installViewKit({ toast: () => {}, pop: () => {} });
-    statusFeedGroup.reset({ currentUser: () => ({ id: 4 }) as never });
-    let rows: readonly SheetData[] = [];
-    vi.spyOn(BottomSelectorSheet, "open").mockImplementation(async (data) => {
-      rows = data;
-    });
-    vi.spyOn(NoticeDialogUtil, "showConfirmDialog").mockImplementation(async (_c, _m, _cancel, ok) => ok());
+    const sheet = ownSheetConfirmed();
     const answers: ((ok: boolean) => void)[] = [];
     const asked = vi
       .spyOn(StatusApiHelper, "deleteComment")
@@ -183,7 +186,7 @@ describe("a comment's deletion confirmed again while the first is on its way", (
     // the row stays until the service answers: its sheet may be opened again meanwhile
     const deleteNow = async () => {
       showOpts(bloc, "c1", { id: "c1", userId: "4", content: "hi" } as never, true);
-      await act(async () => rows.find((r) => r.text === translate("delete"))?.onTap?.());
+      await act(async () => sheet.tap("delete"));
     };
     await deleteNow();
     await deleteNow();

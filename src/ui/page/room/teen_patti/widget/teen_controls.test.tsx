@@ -22,6 +22,19 @@ const withSet = <T extends object>(initial: T) => {
   return { store, get: () => store.getState(), set: (p: Partial<T>) => store.setState(p) };
 };
 
+/** The balance bar alone over an opening whose model holds `money` and the newcomer flag; the game's hooks are spies. */
+function balanceBar(money: number, newUserFlag: string | null) {
+  const info = withSet({ money, newUserFlag, rebateCard: null });
+  const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false };
+  const opening = { info, ctrl: withSet({ vipMode: false, gameid: "7" }), game } as unknown as TeenOpening;
+  render(
+    <OpeningContext.Provider value={opening}>
+      <VKTMoneyContainer />
+    </OpeningContext.Provider>,
+  );
+  return { info, game };
+}
+
 /** The timer and the cover over their opening's model, controller, board (made from the cached round) and bus. */
 function board(lastInfo: TeenPattiInfo | null = null) {
   const clock = createManualClock();
@@ -151,17 +164,7 @@ describe("coming back to the board from the balance bar's button", () => {
   ])("%s asks the balance again, so beans got there show on the board", async (_name, control, newUserFlag) => {
     vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
     vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
-    const game = { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false };
-    const opening = {
-      info: withSet({ money: 0, newUserFlag, rebateCard: null }),
-      ctrl: withSet({ vipMode: false, gameid: "7" }),
-      game,
-    } as unknown as TeenOpening;
-    render(
-      <OpeningContext.Provider value={opening}>
-        <VKTMoneyContainer />
-      </OpeningContext.Provider>,
-    );
+    const { game } = balanceBar(0, newUserFlag);
     fireEvent.click(screen.getByRole("button", { name: control }));
     await act(async () => {});
     expect(game.reloadBalance).toHaveBeenCalledTimes(1);
@@ -176,17 +179,7 @@ describe("the balance bar's figure", () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     try {
       // the board opens before the balance is read
-      const info = withSet({ money: 0, newUserFlag: null, rebateCard: null });
-      const opening = {
-        info,
-        ctrl: withSet({ vipMode: false, gameid: "7" }),
-        game: { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false },
-      } as unknown as TeenOpening;
-      render(
-        <OpeningContext.Provider value={opening}>
-          <VKTMoneyContainer />
-        </OpeningContext.Provider>,
-      );
+      const { info } = balanceBar(0, null);
       const figure = () => Number((screen.getByTestId("crown-trio-money").textContent ?? "").replaceAll(",", ""));
       expect(figure()).toBe(0);
       // the first fill shows the balance at once
@@ -206,16 +199,7 @@ describe("the balance bar's figure", () => {
 describe("the newcomer's free beans", () => {
   it("are spent as the balance bar shows them, so a board still open when the app goes offers them no more", async () => {
     await SPUtil.save("TP_NEW_USER", "1");
-    const opening = {
-      info: withSet({ money: 0, newUserFlag: "1", rebateCard: null }),
-      ctrl: withSet({ vipMode: false, gameid: "7" }),
-      game: { onOverlayTopAgain: vi.fn(), reloadBalance: vi.fn(), logItem: vi.fn(), oneBeanChip: () => false },
-    } as unknown as TeenOpening;
-    render(
-      <OpeningContext.Provider value={opening}>
-        <VKTMoneyContainer />
-      </OpeningContext.Provider>,
-    );
+    balanceBar(0, "1");
     // this opening keeps its offer; the mark the next opening reads is spent while the bar is still up
     expect(screen.getByRole("button", { name: "Free beans" })).toBeTruthy();
     await expect.poll(() => SPUtil.get("TP_NEW_USER")).toBe("0");
