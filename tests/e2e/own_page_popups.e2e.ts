@@ -11,6 +11,15 @@ import { holdStartUpPopUps, intoRoom1, signedIn, toIndexPage } from "../harness/
 
 const withApp = appForSuite();
 const DAY = 86_400_000;
+// the page's clock stands still: what is read is polled while the clock is let run `step` ms at a time
+const asClockRuns = <T>(page: Page, step: number, timeout: number, read: () => Promise<T>) =>
+  expect.poll(
+    async () => {
+      await page.clock.runFor(step);
+      return read();
+    },
+    { timeout },
+  );
 const stack = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
 const logged = (logs: string[], line: string) =>
   expect.poll(() => logs.some((l) => l.includes(line)), { timeout: 20_000 }).toBe(true);
@@ -123,15 +132,7 @@ describe("pop-ups a page shows by itself, only while that page is on top", () =>
         await intoRoom1(page, sandbox);
         const guide = page.getByTestId("room-guide");
         // the clock stands still: the guide's sheet comes in as time is let run
-        await expect
-          .poll(
-            async () => {
-              await page.clock.runFor(200);
-              return guide.count();
-            },
-            { timeout: 15_000 },
-          )
-          .toBe(1);
+        await asClockRuns(page, 200, 15_000, async () => guide.count()).toBe(1);
         await page.clock.fastForward(31_000);
         await logged(logs, "first-recharge offer of the room waits");
         const offer = page.getByTestId("dialog-route-first-recharge");
@@ -146,15 +147,7 @@ describe("pop-ups a page shows by itself, only while that page is on top", () =>
         // the back key moves it to its second step and then closes it
         await page.evaluate(() => window.__nav?.back());
         await page.evaluate(() => window.__nav?.back());
-        await expect
-          .poll(
-            async () => {
-              await page.clock.runFor(200);
-              return offer.count();
-            },
-            { timeout: 15_000 },
-          )
-          .toBe(1);
+        await asClockRuns(page, 200, 15_000, async () => offer.count()).toBe(1);
         expect(await rewards.count()).toBe(0);
       },
       {
@@ -180,50 +173,18 @@ describe("pop-ups a page shows by itself, only while that page is on top", () =>
           const mine = sandbox.requests.length;
           await toIndexPage(page, sandbox);
           const checkIn = page.getByTestId("daily-check-dialog");
-          await expect
-            .poll(
-              async () => {
-                await page.clock.runFor(500);
-                return checkIn.count();
-              },
-              { timeout: 20_000 },
-            )
-            .toBe(1);
+          await asClockRuns(page, 500, 20_000, async () => checkIn.count()).toBe(1);
           // the queued offer has made its checks (it waits behind the check-in); then the index page's own
           // call, one minute after its start, outside the pop-up queue
           const checked = () => sandbox.requests.slice(mine).some((r) => r.path === "um/topUpSummary");
-          await expect
-            .poll(
-              async () => {
-                await page.clock.runFor(500);
-                return checked();
-              },
-              { timeout: 20_000 },
-            )
-            .toBe(true);
+          await asClockRuns(page, 500, 20_000, async () => checked()).toBe(true);
           await page.clock.fastForward(61_000);
           const offer = page.getByTestId("topup-gift-dialog");
           const held = () => logs.some((l) => l.includes("start-up pop-up held until the index page is on top"));
-          await expect
-            .poll(
-              async () => {
-                await page.clock.runFor(500);
-                return held() || (await offer.count()) > 0;
-              },
-              { timeout: 20_000 },
-            )
-            .toBe(true);
+          await asClockRuns(page, 500, 20_000, async () => held() || (await offer.count()) > 0).toBe(true);
           expect(await offer.count()).toBe(0);
           await checkIn.getByRole("button", { name: "close" }).click();
-          await expect
-            .poll(
-              async () => {
-                await page.clock.runFor(500);
-                return offer.count();
-              },
-              { timeout: 20_000 },
-            )
-            .toBe(1);
+          await asClockRuns(page, 500, 20_000, async () => offer.count()).toBe(1);
           expect(await checkIn.count()).toBe(0);
         } finally {
           restore();
