@@ -18,7 +18,7 @@ describe("channel top-up in Chromium", () => {
         const start = centre.balance.bean;
         const made = centre.orders.size;
         await page.getByRole("tab", { name: "Me", exact: true }).click();
-        await page.getByTestId("wallet").getByRole("button", { name: "beans" }).click();
+        await page.getByTestId("wallet").getByRole("button", { name: "Beans" }).click();
         await page.getByTestId("recharge-page").waitFor();
         const channels = page.getByRole("list", { name: "Top-Up Methods" });
         await channels.getByRole("button", { name: /Razorpay/ }).click();

@@ -125,7 +125,7 @@ describe("the settings in Chromium", () => {
       // the demo user is an official talent of an agency: the Me page shows its mark once it has learnt so
       await page.getByTestId("my-profile-page").getByRole("img", { name: "talent" }).waitFor();
       // the header's end, by its arrow: the avatar and the id keep their own taps
-      const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+      const head = page.getByTestId("my-profile-page").getByRole("button", { name: "Edit Profile" });
       const box = await head.boundingBox();
       await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
       const edit = page.getByTestId("profile-edit-page");
@@ -540,7 +540,7 @@ describe("interest tags in Chromium", () => {
       async ({ page, sandbox }) => {
         await signInByPhone(page);
         await meTab(page);
-        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "Edit Profile" });
         const box = await head.boundingBox();
         await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
         const edit = page.getByTestId("profile-edit-page");
@@ -584,7 +584,7 @@ describe("system avatars in Chromium", () => {
         // read from the service's answer, not from whether its question shows up within some seconds
         await answerLaunchCheck(page);
         await meTab(page);
-        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "Edit Profile" });
         const box = await head.boundingBox();
         await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
         const edit = page.getByTestId("profile-edit-page");
@@ -616,7 +616,7 @@ describe("profile pictures in Chromium", () => {
       async ({ page }) => {
         await signInByPhone(page);
         await meTab(page);
-        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "Edit Profile" });
         const box = await head.boundingBox();
         await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
         const edit = page.getByTestId("profile-edit-page");

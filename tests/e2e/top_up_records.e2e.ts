@@ -35,7 +35,7 @@ describe("top-up records in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
         await page.getByRole("tab", { name: "Me", exact: true }).click();
-        await page.getByTestId("wallet").getByRole("button", { name: "beans" }).click();
+        await page.getByTestId("wallet").getByRole("button", { name: "Beans" }).click();
         await page.getByTestId("recharge-page").waitFor();
         await page.getByRole("button", { name: "Bill" }).click();
 

@@ -87,6 +87,8 @@ export const APP_KEYS: readonly string[] = [
   "forget_account",
   "show_password",
   "upload_background",
+  "copy_id",
+  "bet_chip",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;
@@ -160,6 +162,7 @@ export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
   phone_digits_range: "A phone number here has {min} to {max} digits",
   max_characters: "At most {count} characters",
   forget_account: "Forget {account}",
+  bet_chip: "Chip {amount}",
   go_live_level_limit: "Reach user level %s or talent level %s to use this feature.",
   max_guardians: "Max %s guardians allowed",
   sns_unlink_third_tips:

@@ -25,7 +25,7 @@ describe("the id's copy button", () => {
       skin: () => null,
     });
     render(<IdArea userId={7} uniqueNum={uniqueNum} />);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "copy id" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Copy ID" })));
     expect(clipboard.copied).toEqual(copied);
     expect(toasts).toEqual([translate(told)]);
   });

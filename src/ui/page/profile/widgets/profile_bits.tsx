@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { copyAndTell } from "@/ui/widget/kit/copy_and_tell";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -47,6 +48,7 @@ export function IdArea({
   /** The id in brackets after the pill (the own profile). */
   withPlainId?: boolean;
 }) {
+  const { tr } = useI18n();
   const id = String(userId ?? "");
   if (!uniqueNum) {
     return (
@@ -55,7 +57,7 @@ export function IdArea({
         className={styles.idArea}
         style={{ color }}
         onClick={() => void copy(id, "id")}
-        aria-label="copy id"
+        aria-label={tr("copy_id")}
       >
         <span dir="ltr">{`ID: ${id}`}</span>
         <CopyIcon />
@@ -67,7 +69,7 @@ export function IdArea({
       type="button"
       className={styles.idArea}
       onClick={() => void copy(uniqueNum, "uniqueNum")}
-      aria-label="copy id"
+      aria-label={tr("copy_id")}
       data-testid="unique-id"
     >
       <span className={styles.pill}>

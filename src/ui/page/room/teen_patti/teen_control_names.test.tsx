@@ -14,7 +14,7 @@ import type { BettingGame, TeenOpening } from "./betting_game";
 import { createRebateDialogs } from "./dialog/rebate_dialogs";
 import { InviteTpDialog, TpSaveDialog } from "./dialog/tp_save_dialogs";
 import { OpeningContext } from "./widget/teen_context";
-import { VKTMoneyContainer } from "./widget/teen_controls";
+import { VKTDargBtn, VKTMoneyContainer } from "./widget/teen_controls";
 import { TeenHeader } from "./widget/teen_frame";
 
 // the overlay host draws its dialogs with code it loads on first use: it is in before the cases, so their
@@ -49,6 +49,7 @@ describe("the Crown Trio's icon buttons in Arabic", () => {
   it.each([
     ["the board's close", "إغلاق", () => render(onBoard(<TeenHeader onClick={() => {}} />))],
     ["the balance bar's top-up", "اشحن", () => render(onBoard(<VKTMoneyContainer />))],
+    ["the ten-bean chip", "رقاقة 10", () => render(onBoard(<VKTDargBtn chip="ten" upper />))],
     ["the retention pop-up's close", "إغلاق", () => render(<TpSaveDialog record={record} close={() => {}} />)],
     [
       "the invitation's close",

@@ -25,17 +25,32 @@ describe("the own profile's header", () => {
     await act(async () => {});
     expect(screen.getByText("قيد المعالجة")).toBeTruthy();
   });
+
+  it.each([
+    ["the header's way to the profile editor", "تعديل الملف الشخصي", {}],
+    ["the wallet's beans", "حبات", {}],
+    ["the wallet's gold", "الذهب", {}],
+    ["the wallet's gems", "الجواهر", {}],
+    ["the id's copy button", "نسخ المعرّف", {}],
+    ["the special number's copy button", "نسخ المعرّف", { uniqueNum: "888" }],
+  ])("names %s in the reader's language", async (_, name, fields) => {
+    await setLocale(localeFromString("ar_AE"));
+    installViewKit({});
+    render(<TopPart user={{ id: 7, nickname: "Me", ...fields } as never} officialTalent={false} />);
+    await act(async () => {});
+    expect(screen.getByRole("button", { name })).toBeTruthy();
+  });
 });
 
 describe("the own profile's header keys", () => {
   it.each([
     [
       "a held Enter on the header opens the profile editor once",
-      "edit profile",
+      "Edit Profile",
       [false, true, true],
       ["pagelink://edit_profile"],
     ],
-    ["Enter on the copy button copies without opening the profile editor", "copy id", [false], []],
+    ["Enter on the copy button copies without opening the profile editor", "Copy ID", [false], []],
   ])("%s", async (_name, name, repeats, routes) => {
     installViewKit({});
     const navigate = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);

@@ -120,7 +120,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
           className={styles.head}
           role="button"
           tabIndex={0}
-          aria-label="edit profile"
+          aria-label={tr("edit_profile")}
           onClick={() => void NavigatorHelper.navigateTo("pagelink://edit_profile")}
           onKeyDown={(e) => isPressOn(e) && void NavigatorHelper.navigateTo("pagelink://edit_profile")}
         >
@@ -209,7 +209,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
         </div>
         <div className={styles.wallet} data-testid="wallet">
           <WalletButton
-            label="beans"
+            label={tr("beans")}
             icon="assets/images/top_up_beans@2x.webp"
             value={beans}
             color={textColor}
@@ -217,7 +217,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
           />
           <span className={styles.divider} />
           <WalletButton
-            label="gold"
+            label={tr("gold")}
             icon="assets/images/icon_gold.webp"
             value={gold}
             color={textColor}
@@ -228,7 +228,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
           />
           <span className={styles.divider} />
           <WalletButton
-            label="gems"
+            label={tr("gems")}
             icon="assets/images/icon_gems.webp"
             value={gems}
             color={textColor}

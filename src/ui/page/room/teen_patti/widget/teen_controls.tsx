@@ -186,6 +186,7 @@ function seatAt(x: number, y: number): BettingSeat | "D" {
 
 /** One chip: the lower copy shows the pick, the upper copy is dragged onto a seat to bet. */
 export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean }) {
+  const { tr } = useI18n();
   const o = useOpening();
   const vip = useVip();
   const money = useInfo((s) => s.money);
@@ -236,7 +237,7 @@ export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean
     <button
       type="button"
       className={styles.chip}
-      aria-label={`Chip ${numberText(chipValue(chip, vip))}`}
+      aria-label={tr("bet_chip", { amount: numberText(chipValue(chip, vip)) })}
       aria-pressed={picked}
       data-testid={`crown-trio-chip-${chip}`}
       data-dragging={drag.on}
