@@ -43,9 +43,14 @@ export function linkRoute(link: string): string | null {
  */
 const SIGN_IN_ROUTE = /^pagelink:\/\/(?:re_)?login(?:_indoor(?:_phone)?)?(?:[/?]|$)/i;
 
+/** Whether a route opens a sign-in page, which nothing from outside the app may open. */
+export function isSignInRoute(route: string): boolean {
+  return SIGN_IN_ROUTE.test(route);
+}
+
 /** What a link, a push or a web page from outside may open: the app's own routes and web pages, no sign-in page. */
 export function isOutsideRouteAllowed(route: string): boolean {
-  if (SIGN_IN_ROUTE.test(route)) return false;
+  if (isSignInRoute(route)) return false;
   return /^pagelink:\/\/[a-z_]/i.test(route) || /^https?:\/\/[^\s/]+/i.test(route);
 }
 

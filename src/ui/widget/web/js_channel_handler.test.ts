@@ -230,6 +230,21 @@ describe("page actions", () => {
     ]);
   });
 
+  it.each([
+    ["pagelink://re_login", false],
+    ["pagelink://login", false],
+    ["pagelink://login_indoor?from=page", false],
+    ["PAGELINK://Login_Indoor_Phone", false],
+    ["pagelink://login_reward", true],
+    ["pagelink://daily_task?login=1", true],
+  ])("PagelinkPage %s opens a page: %s (a sign-in page opens only when the app ends a session)", async (m, opens) => {
+    const b = bridge();
+    await b.send("PagelinkPage", m);
+    expect(vi.mocked(b.deps.navigateTo).mock.calls).toEqual(opens ? [[m]] : []);
+    expect(b.scripts).toEqual(opens ? ["webviewWillAppear()"] : []);
+    if (!opens) expect(b.lines).toContain(`js channel PagelinkPage refused: a sign-in page: ${m}`);
+  });
+
   it("a link or gift posted twice in a row opens one page or one question, and the next once the first is done", async () => {
     let leave = () => {};
     const navigateTo = vi.fn(() => new Promise<unknown>((r) => (leave = () => r(undefined))));

@@ -1,6 +1,7 @@
 import type { EnterRoomType } from "@/common/navigator/route_args";
 import { EnterRoomTypeExt } from "@/common/navigator/route_args";
 import { safeAddress } from "@/common/util/download/download_cache_manager";
+import { isSignInRoute } from "@/common/util/links/uni_links_util";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { SendGiftMessage, WebShareMessage, WebUIEventMessage } from "@/module/web/web_records";
 import type { ChannelMessage, ScriptTarget } from "@/platform/web_view/web_view_port";
@@ -163,6 +164,11 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
   const openRoute = async (route: string, what: string): Promise<boolean> => {
     if (opening.busy) {
       log.w(`js channel ${what} dropped: a page it opened is still open`);
+      return false;
+    }
+    // the login page over the standing session would give up its room, signalling link and push topics
+    if (isSignInRoute(route)) {
+      log.w(`js channel ${what} refused: a sign-in page: ${route.slice(0, 100)}`);
       return false;
     }
     await opening.run(() => deps.navigateTo(route));
