@@ -137,6 +137,7 @@ export function BalanceRow() {
   const user = useSelector((s: AppState) => s.userInfo);
   const clock = useClock();
   const debouncer = useRef(new TapDebouncer()).current;
+  const { tr } = useI18n();
   // a head picture is a name in the avatar store, sized as the other small avatars; without one, or when it fails to load, the default head
   const head = user?.headimg ? ImageUtil.avatar(user.headimg, user.id, { scene: "C" }) : "";
   const fallback = `/${ResourcePathUtil.defaultMaleImage({ male: user?.sex === 2 })}`;
@@ -150,7 +151,7 @@ export function BalanceRow() {
       <button
         type="button"
         className={styles.avatar}
-        aria-label="me"
+        aria-label={tr("tab_me")}
         onClick={() => eventBus.fire("GoTabEvent", { mainTab: 3, subTab: null })}
       >
         <img src={head || fallback} alt="" onError={fallBackOnce(fallback)} />
@@ -180,7 +181,7 @@ export function BalanceRow() {
       <button
         type="button"
         className={styles.shop}
-        aria-label="store"
+        aria-label={tr("store")}
         onClick={opening(() => {
           lobbyGroup.get().track({ module: "game", location: "store" });
           void NavigatorHelper.navigateTo("pagelink://store/1");

@@ -709,7 +709,7 @@ describe("the balance row", () => {
         <BalanceRow />
       </Provider>,
     );
-    const head = screen.getByRole("button", { name: "me" }).querySelector("img") as HTMLImageElement;
+    const head = screen.getByRole("button", { name: "Me" }).querySelector("img") as HTMLImageElement;
     expect(head.getAttribute("src")).toBe(ImageUtil.avatar("head/7.jpg", 7, { scene: "C" }));
     fireEvent.error(head);
     expect(head.getAttribute("src")).toBe("/assets/images/avatar_male.webp");

@@ -166,9 +166,10 @@ function EmptyList() {
 function RankKindPage({ type, kind }: { type: string; kind: RankKind }) {
   const periods = (kind.rankingData ?? []).filter((p) => p != null);
   const [at, setAt] = useState(0);
+  const { tr } = useI18n();
   return (
     <div className={styles.page}>
-      <div className={styles.periods} role="tablist" aria-label="periods">
+      <div className={styles.periods} role="tablist" aria-label={tr("rank_periods")}>
         {periods.map((p, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: periods are positional

@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { useSizeNum } from "@/ui/widget/kit/window_size";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -26,6 +27,7 @@ function RulePicture({ url, height, testId }: { url: string; height?: number; te
 /** The game's rules as the service draws them: a title picture and a body picture that scrolls. */
 export function GameHelpView({ close, title, content }: { close: () => void; title: string; content: string }) {
   const s = useSizeNum();
+  const { tr } = useI18n();
   return (
     <div
       data-testid="game-help-pop"
@@ -48,7 +50,7 @@ export function GameHelpView({ close, title, content }: { close: () => void; tit
             width={s.dp750(20)}
             height={s.dp750(20)}
             defaultMinTap={s.dp750(70)}
-            label="close"
+            label={tr("close")}
             onTap={() => {
               logger.v("GameSoundSettingPop tap close");
               close();

@@ -141,7 +141,7 @@ describe("the native game room's question button", () => {
     const byButton = open();
     fireEvent.click(screen.getByTestId("game-help-pop"));
     expect(byButton.closed).toBe(false);
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(byButton.closed).toBe(true);
     expect(verbose).toHaveBeenCalledWith("GameSoundSettingPop tap close");
     const byOutside = open();

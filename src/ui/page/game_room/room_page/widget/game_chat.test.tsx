@@ -61,7 +61,7 @@ describe("the game room's chat preview", () => {
 
 describe("the game room's chat preview's keys", () => {
   it.each([
-    ["Enter on the preview opens the chat sheet", "button", "chat", ["game_chat_sheet"]],
+    ["Enter on the preview opens the chat sheet", "button", "Chat", ["game_chat_sheet"]],
     ["Enter on a link in a line opens the link, not the chat sheet too", "link", "see", ["pagelink://me"]],
   ])("%s", async (_name, role, name, expected) => {
     const opened: string[] = [];

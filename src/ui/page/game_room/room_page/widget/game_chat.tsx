@@ -184,6 +184,7 @@ function useChatLog(): readonly ChatPublish[] {
 /** The footer's chat preview: the newest row in view, a tap opens the sheet. */
 export function ChatView() {
   const { services } = useGameRoom();
+  const { tr } = useI18n();
   const list = useChatLog();
   const [visible, setVisible] = useState(preview.visible);
   const box = useRef<HTMLDivElement>(null);
@@ -214,7 +215,7 @@ export function ChatView() {
       data-testid="game-chat-preview"
       role="button"
       tabIndex={0}
-      aria-label="chat"
+      aria-label={tr("chat")}
       onClick={() => GameChatSheet.show(services, false)}
       onKeyDown={(e) => isPressOn(e) && GameChatSheet.show(services, false)}
       style={{ blockSize: "100%", overflowY: "auto", scrollbarWidth: "none" }}

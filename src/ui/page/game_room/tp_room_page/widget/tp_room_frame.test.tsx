@@ -144,7 +144,7 @@ describe("the bet control", () => {
     return { bets, toasts, t };
   };
   const doubled = () => {
-    fireEvent.click(screen.getByRole("button", { name: "double the bet" }));
+    fireEvent.click(screen.getByRole("button", { name: "Double the Bet" }));
     fireEvent.click(screen.getByTestId("tp-chaal"));
   };
 
@@ -161,7 +161,7 @@ describe("the bet control", () => {
 
   it("a doubled bet picked and not made stays in its battle: the next battle's first bet is the smallest", () => {
     const k = turn({ optPrivilege: { canChaal: true, canDoubleBet: true } }, 1_000);
-    fireEvent.click(screen.getByRole("button", { name: "double the bet" }));
+    fireEvent.click(screen.getByRole("button", { name: "Double the Bet" }));
     const users = seats(ME, 2).map((u, i) =>
       i === 0 ? { ...u, cardState: 1, optPrivilege: { canChaal: true, canDoubleBet: true } } : u,
     );

@@ -267,7 +267,7 @@ export function BetControl() {
     <div style={{ display: "flex", gap: 8, alignItems: "center", flexShrink: 0 }}>
       <button
         type="button"
-        aria-label="double the bet"
+        aria-label={tr("double_bet")}
         aria-pressed={double && canDouble}
         // "×2" reads left to right in every language (a right-to-left button would show "2×")
         dir="ltr"

@@ -244,6 +244,7 @@ function SomeOneSeeCard({ state }: { state: TPRoomGetState }) {
 /** The viewer's see-cards control. */
 function SelfSee({ state, width, height }: { state: TPRoomGetState; width: number; height: number }) {
   const { services, logic } = useTp();
+  const { tr } = useI18n();
   const s = useTableSize(services.registry.isVoiceRoom);
   if (!showsSee(state)) return null;
   const voice = services.registry.isVoiceRoom;
@@ -255,7 +256,7 @@ function SelfSee({ state, width, height }: { state: TPRoomGetState; width: numbe
     <div style={{ position: "absolute", left: px(left), top: px(height - bottom - h) }}>
       <DelayGestureDetector
         delayDuration={2_000}
-        label="See"
+        label={tr("see_cards")}
         style={{ minInlineSize: px(s.dp750(100)), minBlockSize: px(h), display: "grid", placeItems: "center" }}
         onTap={() => {
           if (services.game.api.see()) logic.play("click");
