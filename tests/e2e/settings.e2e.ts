@@ -123,7 +123,7 @@ describe("the settings in Chromium", () => {
       await signInByPhone(page);
       await meTab(page);
       // the demo user is an official talent of an agency: the Me page shows its mark once it has learnt so
-      await page.getByTestId("my-profile-page").getByRole("img", { name: "talent" }).waitFor();
+      await page.getByTestId("my-profile-page").getByRole("img", { name: "Talent" }).waitFor();
       // the header's end, by its arrow: the avatar and the id keep their own taps
       const head = page.getByTestId("my-profile-page").getByRole("button", { name: "Edit Profile" });
       const box = await head.boundingBox();

@@ -223,6 +223,7 @@ export function ProfileTagInfo({
   visible: boolean;
   certification?: Certification | null;
 }) {
+  const { tr } = useI18n();
   if (!visible) return <span data-testid="profile-tags" data-empty />;
   const cert = certification ?? null;
   let talent: ReactNode = null;
@@ -231,7 +232,7 @@ export function ProfileTagInfo({
     talent = isTalent ? (
       <img
         src={`${IMG}icon_talent.webp`}
-        alt="talent"
+        alt={tr("talent")}
         data-testid="talent-tag"
         style={{ inlineSize: dp(30), marginInlineStart: dp(6) }}
       />

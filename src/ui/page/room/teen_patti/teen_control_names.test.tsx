@@ -14,7 +14,7 @@ import type { BettingGame, TeenOpening } from "./betting_game";
 import { createRebateDialogs } from "./dialog/rebate_dialogs";
 import { InviteTpDialog, TpSaveDialog } from "./dialog/tp_save_dialogs";
 import { OpeningContext } from "./widget/teen_context";
-import { VKTDargBtn, VKTMoneyContainer } from "./widget/teen_controls";
+import { TeenMarquee, VKTDargBtn, VKTMoneyContainer } from "./widget/teen_controls";
 import { TeenHeader } from "./widget/teen_frame";
 
 // the overlay host draws its dialogs with code it loads on first use: it is in before the cases, so their
@@ -29,12 +29,13 @@ afterEach(async () => {
   await setLocale(localeFromString("en_US"));
 });
 
-/** A board's opening with the figures the header and the balance bar read. */
-function onBoard(view: ReactNode) {
+/** A board's opening with the figures the header, the balance bar and the marquee read. */
+function onBoard(view: ReactNode, newUserFlag = "0") {
   const opening = {
-    info: { store: createStore(() => ({ money: 500, newUserFlag: "0" })) },
-    ctrl: { store: createStore(() => ({ vipMode: false, gameid: "g1" })) },
+    info: { store: createStore(() => ({ money: 500, newUserFlag })) },
+    ctrl: { store: createStore(() => ({ vipMode: false, gameid: "g1", rank: [{ user: { id: 3 }, count: 900 }] })) },
     game: { oneBeanChip: () => false },
+    rebate: { isOpenRebateCard: () => false },
   } as unknown as TeenOpening;
   return (
     <ClockContext.Provider value={createManualClock()}>
@@ -49,6 +50,8 @@ describe("the Crown Trio's icon buttons in Arabic", () => {
   it.each([
     ["the board's close", "إغلاق", () => render(onBoard(<TeenHeader onClick={() => {}} />))],
     ["the balance bar's top-up", "اشحن", () => render(onBoard(<VKTMoneyContainer />))],
+    ["the newcomer's free-beans top-up", "حبات مجانية", () => render(onBoard(<VKTMoneyContainer />, "1"))],
+    ["the winners marquee", "الفائزون", () => render(onBoard(<TeenMarquee />))],
     ["the ten-bean chip", "رقاقة 10", () => render(onBoard(<VKTDargBtn chip="ten" upper />))],
     ["the retention pop-up's close", "إغلاق", () => render(<TpSaveDialog record={record} close={() => {}} />)],
     [

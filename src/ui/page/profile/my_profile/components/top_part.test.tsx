@@ -5,14 +5,18 @@ import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { UserProfileHeader } from "../../user_profile/components/user_profile_header";
 import { TopPart } from "./top_part";
 
+const queries = vi.hoisted(() => ({ isAgent: false }));
+
 vi.mock("../../widgets/profile_queries", () => ({
-  useAgentAndCertification: () => ({ isAgent: false, certification: null, queried: true }),
+  useAgentAndCertification: () => ({ isAgent: queries.isAgent, certification: null, queried: true }),
 }));
 
 afterEach(async () => {
   cleanup();
+  queries.isAgent = false;
   vi.restoreAllMocks();
   await setLocale(localeFromString("en"));
 });
@@ -39,6 +43,20 @@ describe("the own profile's header", () => {
     render(<TopPart user={{ id: 7, nickname: "Me", ...fields } as never} officialTalent={false} />);
     await act(async () => {});
     expect(screen.getByRole("button", { name })).toBeTruthy();
+  });
+
+  it.each([
+    ["an agent's badge", "وكيل", true, false, TopPart],
+    ["an official talent's badge", "موهبة", false, true, TopPart],
+    ["a member's agent badge", "وكيل", true, false, UserProfileHeader],
+    ["a member's official talent badge", "موهبة", false, true, UserProfileHeader],
+  ])("names %s in the reader's language", async (_, name, isAgent, officialTalent, Header) => {
+    queries.isAgent = isAgent;
+    await setLocale(localeFromString("ar_AE"));
+    installViewKit({});
+    render(<Header user={{ id: 7, nickname: "Me" } as never} officialTalent={officialTalent} />);
+    await act(async () => {});
+    expect(screen.getByRole("img", { name })).toBeTruthy();
   });
 });
 

@@ -158,7 +158,12 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
             </div>
             <LuckyId text={lucky} />
             {isAgent ? (
-              <img src="assets/images/icon_agent.webp" alt="agent" className={styles.agent} data-testid="agent-badge" />
+              <img
+                src="assets/images/icon_agent.webp"
+                alt={tr("agent")}
+                className={styles.agent}
+                data-testid="agent-badge"
+              />
             ) : (
               <span
                 className={styles.idHolder}
@@ -183,7 +188,7 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
                   )}
                   {cert && hides(cert, "hidGender") ? null : <GenderAge user={user} />}
                   {officialTalent === true && !(cert && hides(cert, "hidTalent")) ? (
-                    <img src="assets/images/icon_talent.webp" alt="talent" className={styles.talent} />
+                    <img src="assets/images/icon_talent.webp" alt={tr("talent")} className={styles.talent} />
                   ) : null}
                   <VipIcon icon={user.vipIcon} size={48} />
                   <WearBadgeItem badges={user.medals} size={48} reload />

@@ -98,7 +98,12 @@ function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTal
           </span>
         ) : null}
         {isAgent ? (
-          <img src="assets/images/icon_agent.webp" alt="agent" className={styles.agent} data-testid="agent-badge" />
+          <img
+            src="assets/images/icon_agent.webp"
+            alt={tr("agent")}
+            className={styles.agent}
+            data-testid="agent-badge"
+          />
         ) : null}
         <span className={styles.badges}>
           <VipIcon icon={user.vipIcon} size={48} />

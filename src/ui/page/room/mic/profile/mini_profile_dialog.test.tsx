@@ -249,6 +249,11 @@ describe("the mini profile card", () => {
       expect(screen.getByRole("button", { name: `${count} ${translate(key)}` })).toBeTruthy();
     expect(translate("followers")).not.toBe("Followers");
   });
+  it("names an official talent's badge in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    await card({ isOfficialTalent: async () => true });
+    expect(await screen.findByRole("img", { name: "موهبة" })).toBeTruthy();
+  });
   it("shows a count below zero from the service as 0, a huge one in short form", async () => {
     await card({ queryUser: async () => ({ ...omar(), friends: -3, concern: 99_999_999_999_999, fans: -12 }) });
     for (const [key, count] of [

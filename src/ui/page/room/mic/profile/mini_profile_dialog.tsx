@@ -370,7 +370,7 @@ export function MiniProfileDialog({
                 {state.officialTalent && shown(cert, "hidTalent") ? (
                   <img
                     src="assets/images/icon_talent.webp"
-                    alt="talent"
+                    alt={tr("talent")}
                     style={{ inlineSize: dp(30), marginInlineStart: dp(6) }}
                   />
                 ) : null}

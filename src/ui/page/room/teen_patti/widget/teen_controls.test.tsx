@@ -131,7 +131,7 @@ describe("the board opened on a cached round", () => {
 describe("coming back to the board from a page opened over it", () => {
   it.each([
     ["the top-up page", "Top up", null],
-    ["the daily tasks with the free beans", "Free beans", "1"],
+    ["the daily tasks with the free beans", "Free Beans", "1"],
     ["the rankings of the winners marquee", "Winners", null],
   ])("%s shows an expiry report held back meanwhile", async (_name, control, newUserFlag) => {
     vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
@@ -160,7 +160,7 @@ describe("coming back to the board from a page opened over it", () => {
 describe("coming back to the board from the balance bar's button", () => {
   it.each([
     ["the top-up page", "Top up", null],
-    ["the daily tasks with the free beans", "Free beans", "1"],
+    ["the daily tasks with the free beans", "Free Beans", "1"],
   ])("%s asks the balance again, so beans got there show on the board", async (_name, control, newUserFlag) => {
     vi.spyOn(NavigatorHelper, "openTopUpPage").mockResolvedValue(undefined);
     vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
@@ -201,7 +201,7 @@ describe("the newcomer's free beans", () => {
     await SPUtil.save("TP_NEW_USER", "1");
     balanceBar(0, "1");
     // this opening keeps its offer; the mark the next opening reads is spent while the bar is still up
-    expect(screen.getByRole("button", { name: "Free beans" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Free Beans" })).toBeTruthy();
     await expect.poll(() => SPUtil.get("TP_NEW_USER")).toBe("0");
   });
 });

@@ -117,7 +117,7 @@ export function VKTMoneyContainer() {
           </div>
           <button
             type="button"
-            aria-label={flag === "1" ? "Free beans" : tr("rebate_top_up")}
+            aria-label={tr(flag === "1" ? "free_beans" : "rebate_top_up")}
             onClick={() => void topUpOpening.run(topUp)}
             style={{
               all: "unset",
@@ -412,7 +412,7 @@ export function TeenMarquee() {
   return (
     <DelayGestureDetector
       className={styles.marquee}
-      label="Winners"
+      label={tr("winners")}
       testId="crown-trio-marquee"
       style={{
         insetBlockStart: h(VKTConst.vipTop),
