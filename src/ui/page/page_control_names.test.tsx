@@ -51,6 +51,10 @@ const { AppBar } = await import("./login/login_indoor_page");
 const { GameHallStart } = await import("./game_hall/game_room_list_page");
 const { FollowButton } = await import("@/ui/widget/follow/follow_button");
 const { RoundAvatar } = await import("@/ui/widget/avatar/round_avatar");
+const { ComposerTopBar } = await import("./slog/audio/composer_frame");
+const { RecordRing } = await import("./slog/audio/record_controller");
+const { ScriptItem } = await import("./slog/search/item_script");
+const { SearchTitle } = await import("./slog/search/search_title");
 
 afterEach(async () => {
   cleanup();
@@ -142,6 +146,27 @@ describe("the pages' named controls in Arabic", () => {
       () => render(<FollowButton followed={false} userId="7" location="list" onChanged={() => {}} />),
     ],
     ["the language list", "اللغة", () => render(<LanguageListDialog locale="ar" close={() => {}} />)],
+    ["the audio composer's close", "إغلاق", () => render(<ComposerTopBar title="" onClose={() => {}} />)],
+    ["the recording's ring", "مسجّل", () => render(<RecordRing value={0.5}>{null}</RecordRing>)],
+    [
+      "a lyric's event badge",
+      "فعالية",
+      () => render(<ScriptItem title="" content="" showEvent activityUrl="https://e.test" onTap={() => {}} />),
+    ],
+    [
+      "the music search's upload",
+      "رفع",
+      () => render(<SearchTitle onSearch={() => {}} onUpload={() => {}} resourceType={null} />),
+    ],
+    [
+      "the status gifts' quantity list",
+      "الكمية",
+      () => {
+        statusFeedGroup.reset({ giftCatalogue: async () => null, myGifts: async () => null, currentUser: () => null });
+        render(<StatusGiftSheet status={null} onSend={() => {}} bloc={makeGiftBloc()} close={() => {}} />);
+        fireEvent.click(screen.getByTestId("gift-quantity"));
+      },
+    ],
     [
       "the feed guide's picture over the screen",
       "التالي",

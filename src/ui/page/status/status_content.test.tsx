@@ -71,10 +71,10 @@ describe("a feed tab whose next page failed", () => {
     // not the tab on screen: its cards are not built, the pager is
     render(<StatusContent bloc={bloc} active={false} />);
     const pager = await screen.findByTestId("status-pager-Featured");
-    expect(screen.getAllByRole("region", { name: "status" })).toHaveLength(10);
+    expect(screen.getAllByRole("region", { name: "DIze" })).toHaveLength(10);
     // the last card reached (a page of no height is always at its end): page 2 fails, the list stays
     await act(async () => fireEvent.scroll(pager));
-    expect([asked, screen.getAllByRole("region", { name: "status" }).length]).toEqual([[1, 2], 10]);
+    expect([asked, screen.getAllByRole("region", { name: "DIze" }).length]).toEqual([[1, 2], 10]);
     // pulling back towards the top is no swipe on
     await act(async () => {
       fireEvent.wheel(pager, { deltaY: -120 });
@@ -83,6 +83,6 @@ describe("a feed tab whose next page failed", () => {
     });
     expect(asked).toEqual([1, 2]);
     await act(async () => pushOn(pager));
-    expect([asked, screen.getAllByRole("region", { name: "status" }).length]).toEqual([[1, 2, 2], 20]);
+    expect([asked, screen.getAllByRole("region", { name: "DIze" }).length]).toEqual([[1, 2, 2], 20]);
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 
 /** The audio composer's pages: full screen, white on the composer's purple. */
@@ -25,11 +26,12 @@ export const composerButton = (size: string): CSSProperties => ({
 });
 
 export function ComposerTopBar({ title, onClose }: { title: string; onClose: () => void }) {
+  const { tr } = useI18n();
   return (
     <div style={{ display: "flex", alignItems: "center", blockSize: dp(88), paddingInline: dp(24) }}>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={onClose}
         style={{
           inlineSize: dp(64),

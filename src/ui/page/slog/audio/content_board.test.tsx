@@ -148,7 +148,7 @@ describe("the content board", () => {
       data: { rows: [row("e", undefined, { mark, activityH5: "https://h5.example/e?a=1&b=2" })] },
     });
     await board();
-    expect(screen.queryAllByRole("button", { name: "event" })).toHaveLength(badges);
+    expect(screen.queryAllByRole("button", { name: "Event" })).toHaveLength(badges);
   });
 
   it("the mood board writes every change into the composition", async () => {

@@ -188,7 +188,7 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
       {event ? (
         <button
           type="button"
-          aria-label="event"
+          aria-label={tr("event")}
           onClick={() => {
             const address = eventAddress(event);
             if (address) void NavigatorHelper.navigateToWeb(`?url=${encodeComponent(address)}`);

@@ -145,7 +145,7 @@ describe("a new clip under the sheet's settings of the clip before", () => {
     "under %s, is mixed so before the publish page opens: the status sounds as it was set",
     async (_, settings, job) => {
       const { handler, rec, pages, toasts } = await secondClip(settings);
-      fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+      fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
       await vi.waitFor(() => expect(pages).toEqual(["pagelink://status/audio/upload"]));
       expect(local.audioMix.jobs.at(-1)).toMatchObject({
         ...job,
@@ -165,7 +165,7 @@ describe("a new clip under the sheet's settings of the clip before", () => {
     render(<PreviewAudioPage />);
     await settle();
     await settle();
-    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await vi.waitFor(() => expect(pages).toEqual(["pagelink://status/audio/upload"]));
     expect(handler.state.finalAudioPath).toBe(rec.replace(".wav", "_nr.wav"));
     expect(local.audioMix.jobs.map((job) => job.kind)).toEqual(["noise"]);
@@ -176,12 +176,12 @@ describe("a new clip under the sheet's settings of the clip before", () => {
   it("stays on the preview and says so when that mix fails", async () => {
     const { handler, pages, toasts } = await secondClip();
     local.audioMix.fail(2);
-    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await vi.waitFor(() => expect(toasts).toEqual([translate("missing_file")]));
     await settle();
     expect(pages).toEqual([]);
     expect(handler.state.finalAudioPath).toBeNull();
-    expect(screen.getByRole("button", { name: "confirm" })).toHaveProperty("disabled", false);
+    expect(screen.getByRole("button", { name: "Confirm" })).toHaveProperty("disabled", false);
   });
 });
 
@@ -238,7 +238,7 @@ describe("the preview's background", () => {
     expect(handler.state.bgImage?.id).toBe("pinned");
     fireEvent.click(screen.getByRole("button", { name: "Background" }));
     expect(handler.state.bgImage?.id).toBe("free");
-    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await settle();
     expect(pages).toEqual(["pagelink://status/audio/upload"]);
   });
@@ -256,8 +256,8 @@ describe("the preview's buttons tapped twice", () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "Music" }));
     fireEvent.click(screen.getByRole("button", { name: "Music" }));
-    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
-    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await settle();
     expect(sheets).toHaveLength(1);
     expect(pages).toEqual(["pagelink://status/audio/upload"]);
@@ -314,7 +314,7 @@ describe("the preview's sound", () => {
     await settle();
     // the filter is done and the song's file is being read
     expect(held).toHaveLength(1);
-    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await settle();
     await act(async () => {
       for (const release of held) release();

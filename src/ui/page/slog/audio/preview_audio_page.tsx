@@ -250,7 +250,7 @@ export default function PreviewAudioPage() {
       <div style={{ flex: 1, overflowY: "auto", paddingInline: dp(33) }}>
         <section
           ref={cover}
-          aria-label="cover"
+          aria-label={tr("cover")}
           style={{
             position: "relative",
             minBlockSize: dp(560),
@@ -321,7 +321,7 @@ export default function PreviewAudioPage() {
       <div style={{ display: "flex", justifyContent: "center", paddingBlock: dp(32) }}>
         <button
           type="button"
-          aria-label="confirm"
+          aria-label={tr("confirm")}
           style={composerButton(dp(120))}
           disabled={busy !== null}
           onClick={() => void confirming.run(confirm)}

@@ -60,7 +60,7 @@ describe("the recording block's playback", () => {
 
   it.each([
     ["the block goes away", (view: { unmount: () => void }) => view.unmount()],
-    ["the user taps redo", () => fireEvent.click(screen.getByRole("button", { name: "redo" }))],
+    ["the user taps redo", () => fireEvent.click(screen.getByRole("button", { name: "Redo" }))],
   ])("a play still reading its clip when %s does not start it", async (_when, leave) => {
     const view = render(<RecordController type={AudioStatusType.Mood} />);
     await recordSixSeconds();
@@ -218,7 +218,7 @@ describe("the mood recording's next step", () => {
     audioHandler().set({ mood });
     render(<RecordController type={AudioStatusType.Mood} />);
     await recordSixSeconds();
-    for (let i = 0; i < taps; i++) fireEvent.click(screen.getByRole("button", { name: "next" }));
+    for (let i = 0; i < taps; i++) fireEvent.click(screen.getByRole("button", { name: "Next" }));
     await settle();
     return pages;
   }
@@ -234,7 +234,7 @@ describe("the mood recording's next step", () => {
   });
 
   it.each([
-    ["redo is tapped", () => fireEvent.click(screen.getByRole("button", { name: "redo" }))],
+    ["redo is tapped", () => fireEvent.click(screen.getByRole("button", { name: "Redo" }))],
     ["the kind is changed (the block goes)", () => cleanup()],
   ])("a clip taken on to the preview is no longer the composition's once %s", async (_when, throwAway) => {
     await next("calm");

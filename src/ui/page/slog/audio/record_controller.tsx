@@ -39,6 +39,7 @@ const faceStyle = {
 
 /** A circular progress 140 across (stroke 2, white on a faint track) with a face in its centre. */
 export function RecordRing(props: { value: number; markAtSeconds?: number; children: ReactNode }) {
+  const { tr } = useI18n();
   const r = RING / 2 - 1;
   const round = 2 * Math.PI * r;
   const value = Math.max(0, Math.min(1, Number.isFinite(props.value) ? props.value : 0));
@@ -48,7 +49,7 @@ export function RecordRing(props: { value: number; markAtSeconds?: number; child
       <svg
         viewBox={`0 0 ${RING} ${RING}`}
         role="progressbar"
-        aria-label="recorded"
+        aria-label={tr("Recorded")}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(value * 100)}
@@ -264,7 +265,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     const total = seconds;
     row = (
       <div style={{ display: "flex", alignItems: "center", gap: dp(94) }}>
-        <button type="button" aria-label="redo" onClick={redo} style={plainButton}>
+        <button type="button" aria-label={tr("redo")} onClick={redo} style={plainButton}>
           <img src="assets/images/icon_redo_audio.png" alt="" style={{ inlineSize: dp(64) }} />
         </button>
         <RecordRing value={total > 0 ? playback.seconds / total : 0}>
@@ -282,7 +283,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
             />
           )}
         </RecordRing>
-        <button type="button" aria-label="next" onClick={() => void nextStep.run(next)} style={plainButton}>
+        <button type="button" aria-label={tr("next")} onClick={() => void nextStep.run(next)} style={plainButton}>
           <img src="assets/images/icon_next_audio.png" alt="" style={{ inlineSize: dp(64) }} />
         </button>
       </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { encodeComponent } from "@/tool/ext/safe_text";
@@ -35,6 +36,7 @@ export function ScriptItem({
   activityUrl: string | null;
   onTap: () => void;
 }) {
+  const { tr } = useI18n();
   return (
     <div style={{ position: "relative", marginInline: dp(20), marginBlock: dp(10) }} data-testid="script-item">
       <button
@@ -80,7 +82,7 @@ export function ScriptItem({
       {showEvent ? (
         <button
           type="button"
-          aria-label="event"
+          aria-label={tr("event")}
           onClick={() => {
             if (!openableEventUrl(activityUrl)) {
               logger.w(`lyric event page not opened: ${JSON.stringify(activityUrl)}`);

@@ -48,7 +48,7 @@ export function SearchTitle({
       ) : (
         <button
           type="button"
-          aria-label="upload"
+          aria-label={tr("upload")}
           onClick={onUpload}
           style={{ inlineSize: dp(88), blockSize: dp(88), border: 0, background: "none", padding: 0, flex: "none" }}
         >

@@ -237,7 +237,7 @@ export function StatusGiftSheet({
         </div>
         {picking ? (
           <div className={styles.pickerLayer} role="presentation" onClick={() => setPicking(false)}>
-            <div className={styles.picker} role="listbox" aria-label="quantity">
+            <div className={styles.picker} role="listbox" aria-label={tr("quantity")}>
               {GIFT_QUANTITIES.map((q) => (
                 <button
                   key={q}

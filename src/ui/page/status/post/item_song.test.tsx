@@ -76,7 +76,7 @@ describe("an online music of the older composer", () => {
 
   it.each([
     ["a held Enter on the row asks for one download, not one per repeat", "Sunrise", [false, true, true], 1],
-    ["Enter on the row's cut button is the button's: no download", "cut", [false], 0],
+    ["Enter on the row's cut button is the button's: no download", "Cut", [false], 0],
   ])("%s", async (_n, on, repeats, asked) => {
     const env = postHandlerEnv();
     held.handler = env.handler;

@@ -181,7 +181,7 @@ export function SongItem({
         <>
           <button
             type="button"
-            aria-label="cut"
+            aria-label={tr("cut")}
             onClick={(e) => {
               e.stopPropagation();
               onCut(music);

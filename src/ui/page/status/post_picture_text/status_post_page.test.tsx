@@ -43,7 +43,7 @@ async function openWithPicture() {
   local.imagePicker.choose([{ name: "a.png", type: "image/png", bytes: PNG }]);
   const view = render(<StatusPostPage {...({} as Parameters<typeof StatusPostPage>[0])} />);
   await settle();
-  fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+  fireEvent.click(screen.getByRole("button", { name: "Add Pictures" }));
   await settle();
   await settle();
   expect(screen.getByRole("button", { name: "view picture 1" })).toBeTruthy();
@@ -109,7 +109,7 @@ describe("the back key while the picture composer posts", () => {
         </PageRouteContext.Provider>,
       );
       await settle();
-      fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+      fireEvent.click(screen.getByRole("button", { name: "Add Pictures" }));
       await settle();
       await settle();
       fireEvent.click(screen.getByRole("button", { name: "Post" }));
@@ -144,7 +144,7 @@ describe("the picture composer while chosen pictures are prepared", () => {
     render(<StatusPostPage {...({} as Parameters<typeof StatusPostPage>[0])} />);
     await settle();
     fireEvent.change(screen.getByLabelText("Say something..."), { target: { value: "with a picture" } });
-    fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add Pictures" }));
     await settle();
     await settle();
     expect(screen.getAllByTestId("status-picture-preparing")).toHaveLength(1);

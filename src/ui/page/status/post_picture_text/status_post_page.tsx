@@ -48,6 +48,7 @@ function newState(): StatusPostState {
 }
 
 function PictureGrid({ state, cleared }: { state: StatusPostState; cleared: Promise<void> }) {
+  const { tr } = useI18n();
   const files = useStore(state.store, (s) => s.files);
   const preparing = useStore(state.store, (s) => s.preparing);
   const [busy, setBusy] = useState(false);
@@ -141,7 +142,7 @@ function PictureGrid({ state, cleared }: { state: StatusPostState; cleared: Prom
           {files.length < STATUS_POST_MAX_PICTURES ? (
             <button
               type="button"
-              aria-label="add pictures"
+              aria-label={tr("add_pictures")}
               onClick={() => void add()}
               style={{ all: "unset", display: "block", inlineSize: "100%", blockSize: "100%" }}
             >

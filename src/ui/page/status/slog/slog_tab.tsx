@@ -181,7 +181,7 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
           <SlogList key={type} type={type} state={lists[type]} tab={tab} onGift={onGift} />
         ))}
       </div>
-      <button type="button" className={styles.post} aria-label="post" onClick={() => void goPostSlog()}>
+      <button type="button" className={styles.post} aria-label={tr("status_post")} onClick={() => void goPostSlog()}>
         <img src="assets/images/slog/icon_release_slog.webp" alt="" />
       </button>
       {pop}
