@@ -85,6 +85,6 @@ describe("resource search bar", () => {
     vi.spyOn(installLocalPlatform().device, "platform").mockReturnValue(os);
     render(<SearchTitle onSearch={() => {}} onUpload={() => {}} resourceType={type} />);
     expect(screen.getByRole("searchbox").getAttribute("placeholder")).toBe(translate(hint));
-    expect(screen.queryByRole("button", { name: "upload" }) !== null).toBe(upload);
+    expect(screen.queryByRole("button", { name: "Upload" }) !== null).toBe(upload);
   });
 });
