@@ -67,7 +67,7 @@ describe("the music and script resource pages in Chromium", () => {
           expect(await search.isVisible()).toBe(true);
 
           // the upload button: a device song chosen, named, uploaded and registered
-          await search.getByRole("button", { name: "upload" }).click();
+          await search.getByRole("button", { name: t.upload }).click();
           const upload = page.getByTestId("upload-music-page");
           await upload.waitFor({ timeout: 15_000 });
           await upload.getByRole("button", { name: t.select_music }).click();
@@ -101,7 +101,7 @@ describe("the music and script resource pages in Chromium", () => {
           const lyrics = page.getByTestId("search-resource-page");
           await lyrics.getByText("Words of 1", { exact: true }).waitFor({ timeout: 15_000 });
           await noLock(page);
-          expect(await lyrics.getByRole("button", { name: "event" }).count()).toBe(1);
+          expect(await lyrics.getByRole("button", { name: t.event }).count()).toBe(1);
           await page.screenshot({ path: `${SHOTS}resource_lyrics_${locale}.png` });
           await lyrics.getByText("Words of 2", { exact: true }).click();
           await lyrics.waitFor({ state: "detached", timeout: 15_000 });
@@ -126,7 +126,7 @@ describe("the music and script resource pages in Chromium", () => {
           await expect.poll(() => song.getAttribute("aria-expanded"), { timeout: 10_000 }).toBe("true");
           await page.screenshot({ path: `${SHOTS}resource_music_picker_${locale}.png` });
           // the scissors open the cut sheet for that music; cancel leaves the picker as it was
-          await picker.getByRole("button", { name: "cut" }).click();
+          await picker.getByRole("button", { name: t.cut }).click();
           const sheet = page.getByTestId("cut-sheet");
           await sheet.waitFor({ timeout: 10_000 });
           await sheet.getByRole("button", { name: t.cancel }).click();

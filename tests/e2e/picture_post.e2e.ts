@@ -4,6 +4,7 @@ import { statusState } from "../../sandbox/rest/status";
 import { storageState } from "../../sandbox/rest/utilities_storage";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { encodePng } from "../../sandbox/static/png";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { tapHomeBanner } from "../harness/home_banner";
 import { toIndexPage } from "../harness/index_page";
@@ -107,7 +108,7 @@ describe("the picture composer in Chromium", () => {
         Object.assign(storageState(sandbox).faults, { refuse: 1, match: "", slowMs: 0 });
         const puts = storageState(sandbox).puts.length;
         const chooser = page.waitForEvent("filechooser");
-        await composer.getByLabel("add pictures").click();
+        await composer.getByLabel(ar.add_pictures).click();
         await (await chooser).setFiles([
           { name: "one.png", mimeType: "image/png", buffer: picture(800, 600, [200, 90, 255], [60, 20, 120]) },
           // named like a picture, but no picture inside: refused with a toast

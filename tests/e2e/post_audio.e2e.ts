@@ -33,6 +33,10 @@ interface Texts {
   volume: string;
   inUse: string;
   moodTag: string;
+  recorded: string;
+  next: string;
+  cover: string;
+  confirm: string;
 }
 async function postMood(page: Page, texts: Texts) {
   await tapHomeBanner(page, "Mood");
@@ -53,11 +57,11 @@ async function postMood(page: Page, texts: Texts) {
   expect(await countdown.innerText()).toMatch(/^[321]$/);
   await countdown.waitFor({ state: "detached", timeout: 15_000 });
   await expect.poll(() => composer.getByRole("timer").innerText(), { timeout: 15_000 }).toMatch(/00:0[6-9]/);
-  const ring = composer.getByRole("progressbar", { name: "recorded" });
+  const ring = composer.getByRole("progressbar", { name: texts.recorded });
   expect(Number(await ring.getAttribute("aria-valuenow"))).toBeGreaterThanOrEqual(20);
   await page.screenshot({ path: `${SHOTS}post_audio_recording_${texts.post}.png` });
   await composer.getByRole("button", { name: texts.stop }).click();
-  await composer.getByRole("button", { name: "next" }).click();
+  await composer.getByRole("button", { name: texts.next }).click();
 
   const preview = page.getByTestId("preview-audio-page");
   await preview.waitFor({ timeout: 15_000 });
@@ -67,7 +71,7 @@ async function postMood(page: Page, texts: Texts) {
   await page.getByTestId("guide-mask").click({ position: { x: 20, y: 20 } });
   await page.getByTestId("guide-mask").waitFor({ state: "detached" });
   // the mood stays inside the card and above its buttons however long it is
-  const cover = await preview.getByRole("region", { name: "cover" }).boundingBox();
+  const cover = await preview.getByRole("region", { name: texts.cover }).boundingBox();
   const shown = await preview.getByTestId("cover-content").boundingBox();
   const buttons = await preview.getByRole("button", { name: texts.music }).boundingBox();
   if (!cover || !shown || !buttons) throw new Error("cover not laid out");
@@ -92,7 +96,7 @@ async function postMood(page: Page, texts: Texts) {
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached", timeout: 15_000 });
   await page.screenshot({ path: `${SHOTS}post_audio_preview_${texts.post}.png` });
-  await preview.getByRole("button", { name: "confirm" }).click();
+  await preview.getByRole("button", { name: texts.confirm }).click();
 
   const upload = page.getByTestId("upload-audio-page");
   await upload.waitFor({ timeout: 15_000 });
@@ -121,6 +125,10 @@ describe("an audio status with music in Chromium", () => {
         volume: "Volume",
         inUse: "In Use",
         moodTag: "Mood",
+        recorded: "Recorded",
+        next: "Next",
+        cover: "Cover",
+        confirm: "Confirm",
       },
     ],
     [
@@ -134,6 +142,10 @@ describe("an audio status with music in Chromium", () => {
         volume: ar.Volume,
         inUse: ar.in_use,
         moodTag: ar.Mood,
+        recorded: ar.Recorded,
+        next: ar.next,
+        cover: ar.cover,
+        confirm: ar.confirm,
       },
     ],
   ])("from the index page in %s: record, pick music, mix, post", async (locale, texts) => {

@@ -5,6 +5,7 @@ import { storageState } from "../../sandbox/rest/utilities_storage";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { encodePng } from "../../sandbox/static/png";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 
@@ -44,12 +45,12 @@ async function statusTab(page: Page, sandbox: Sandbox) {
 }
 
 /** Text, two pictures from the file chooser and a clip from the fake microphone, in the open composer. */
-async function compose(page: Page, text: string) {
+async function compose(page: Page, text: string, addPictures = "Add Pictures") {
   const composer = page.getByTestId("slog-post-page");
   await composer.waitFor({ timeout: 15_000 });
   await composer.getByTestId("slog-post-text").fill(text);
   const chooser = page.waitForEvent("filechooser");
-  await composer.getByLabel("add pictures").click();
+  await composer.getByLabel(addPictures).click();
   await (await chooser).setFiles([
     { name: "sky.png", mimeType: "image/png", buffer: picture(1440, 1080, [90, 160, 255], [255, 220, 90]) },
     { name: "dusk.png", mimeType: "image/png", buffer: picture(800, 1000, [255, 120, 80], [255, 250, 200]) },
@@ -160,8 +161,8 @@ describe("posting a status in Chromium", () => {
         await statusTab(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page.getByRole("button", { name: "post" }).click();
-        await compose(page, "مساء الخير من البحر");
+        await page.getByRole("button", { name: ar.status_post }).click();
+        await compose(page, "مساء الخير من البحر", ar.add_pictures);
         await page.screenshot({ path: `${SHOTS}slog_post_composer_ar.png` });
         // every attempt at the clip is refused (one try and three retries)
         Object.assign(storageState(sandbox).faults, { refuse: 4, match: ".wav", slowMs: 0 });

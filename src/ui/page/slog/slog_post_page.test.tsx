@@ -105,7 +105,7 @@ describe("the composer while chosen pictures are prepared", () => {
     installViewKit({ toast: () => {}, pop });
     const postUpload = vi.spyOn(handler, "postUpload").mockResolvedValue(undefined as never);
     render(<SLogPostPage route={{ key: "k", args: {} } as never} />);
-    fireEvent.click(screen.getByRole("button", { name: "add pictures" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add Pictures" }));
     await screen.findByTestId("slog-picture-preparing");
     fireEvent.click(screen.getByRole("button", { name: "Post" }));
     expect([postUpload.mock.calls.length, pop.mock.calls.length]).toEqual([0, 0]);

@@ -85,6 +85,7 @@ function SLogPostImage({
   preparing: number;
   setPreparing: (count: number) => void;
 }) {
+  const { tr } = useI18n();
   const images = useStore(handler.store, (s) => s.imagePaths);
   // A pick runs from the tap until its pictures are kept (the section is busy meanwhile); the chosen
   // pictures being shrunk show as loading tiles. A chooser closed without a word (some web views send no
@@ -167,7 +168,7 @@ function SLogPostImage({
           </div>
         ))}
         {preparing === 0 && images.length < SLOG_MAX_PICTURES ? (
-          <DelayGestureDetector onTap={() => void add()} delayDuration={1000} label="add pictures">
+          <DelayGestureDetector onTap={() => void add()} delayDuration={1000} label={tr("add_pictures")}>
             <img
               src="assets/images/slog_post/slog_add_pic@2x.webp"
               alt=""
