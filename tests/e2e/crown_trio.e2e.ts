@@ -176,7 +176,7 @@ describe("Crown Trio in Chromium", () => {
         await page.getByTestId("crown-trio-balance-dance").waitFor();
         await expect.poll(() => danceOverBeans(page)).toBe(true);
         // the rebate cards page in Arabic: offers, rules and records without an English word
-        await page.getByRole("button", { name: "Rebate cards" }).click();
+        await page.getByRole("button", { name: "بطاقات الاسترداد" }).click();
         const cards = page.getByTestId("rebate-cards-page");
         await cards.getByText("شراء بطاقات الاسترداد").waitFor();
         await cards.getByTestId("rebate-tile").first().waitFor();

@@ -590,8 +590,8 @@ describe("chat, gifts and gift effects in Chromium", () => {
         const rewards = page.getByTestId("rewards-guide");
         await rewards.waitFor();
         await page.mouse.click(100, 300);
-        await rewards.getByRole("button", { name: "guide" }).waitFor();
-        await rewards.getByRole("button", { name: "guide" }).click();
+        await rewards.getByRole("button", { name: "Guide" }).waitFor();
+        await rewards.getByRole("button", { name: "Guide" }).click();
         await expect.poll(() => rewards.count()).toBe(0);
       },
       {

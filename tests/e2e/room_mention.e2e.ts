@@ -16,7 +16,7 @@ describe("a mention in the live room", () => {
         const room = page.getByTestId("room-page");
         await room.getByTestId("room-title").getByRole("button", { name: "Viewers" }).click();
         await page.getByTestId("viewer-row").first().getByRole("button").first().click();
-        await page.getByTestId("mini-profile").getByRole("button", { name: "@" }).click();
+        await page.getByTestId("mini-profile").getByRole("button", { name: "Mention" }).click();
         const field = room.getByRole("textbox", { name: "Type a message" });
         await expect.poll(() => field.inputValue()).toMatch(/^@\S+ $/);
         await expect.poll(() => field.evaluate((f) => f === document.activeElement)).toBe(true);

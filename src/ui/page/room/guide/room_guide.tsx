@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { translate } from "@/common/i18n/intl";
 import { campaignGroup } from "@/common/service/campaign_flag";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -74,7 +75,7 @@ export function showRoomGuideOverlay(o: Pick<RoomGuideDeps, "track" | "logEvent"
   void viewKit().showDialog(
     (close) => (
       <div className={styles.overlay} data-testid="room-guide">
-        <button type="button" className={styles.picture} aria-label="guide" onClick={() => close()}>
+        <button type="button" className={styles.picture} aria-label={translate("room_guide")} onClick={() => close()}>
           {/* the picture points at the send button, which a right-to-left sheet puts on the other side */}
           <img src="assets/images/liveroom/gift_intro.webp" alt="" className="kit-mirror" />
         </button>
@@ -268,7 +269,7 @@ function RewardsGuideView({ steps }: { steps: ReturnType<typeof rewardsGuideStep
       <button
         type="button"
         className={step === 1 ? styles.rewardsStep1 : styles.rewardsStep2}
-        aria-label="guide"
+        aria-label={translate("room_guide")}
         onClick={(e) => {
           e.stopPropagation();
           steps.next();

@@ -18,10 +18,10 @@ describe("the rewards guide's steps", () => {
     showRewardsGuideDialog(() => {
       closed = true;
     });
-    const first = await screen.findByRole("button", { name: "guide" });
+    const first = await screen.findByRole("button", { name: "Guide" });
     expect(first.querySelector("img")?.getAttribute("src")).toContain("guide_rewards");
     fireEvent.click(first);
-    const second = screen.getByRole("button", { name: "guide" });
+    const second = screen.getByRole("button", { name: "Guide" });
     expect(second.querySelector("img")?.getAttribute("src")).toContain("guide_exclusive");
     await act(async () => fireEvent.click(second));
     expect(closed).toBe(true);

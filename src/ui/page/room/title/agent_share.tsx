@@ -120,7 +120,7 @@ export function AgentAwardDialog({ room, close }: { room: RoomInfo; close(): voi
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: dp(30) }}>
       <section
-        aria-label="Agent award"
+        aria-label={translate("agent_award")}
         style={{
           inlineSize: dp(700),
           blockSize: dp(830),

@@ -238,7 +238,7 @@ describe("the mini profile card", () => {
     expect(settle).toHaveLength(2);
   });
 
-  it("names the friends, following and followers counts in the reader's language", async () => {
+  it("names the friends, following and followers counts and the mention button in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     await card({});
     for (const [key, count] of [
@@ -248,6 +248,7 @@ describe("the mini profile card", () => {
     ])
       expect(screen.getByRole("button", { name: `${count} ${translate(key)}` })).toBeTruthy();
     expect(translate("followers")).not.toBe("Followers");
+    expect(screen.getByRole("button", { name: "إشارة" })).toBeTruthy();
   });
   it("names an official talent's badge in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));

@@ -328,7 +328,7 @@ export function MiniProfileDialog({
               <button
                 type="button"
                 className={styles.corner}
-                aria-label="@"
+                aria-label={tr("mention")}
                 onClick={() => {
                   close();
                   const viewer = bloc.roomState.viewerList?.find((u) => u.id === args.userId);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
@@ -22,6 +23,7 @@ const cardsOpening = oneAtATime();
  * expired at zero; a tap opens the running card's dialog or the cards page.
  */
 export function RebateEnter() {
+  const { tr } = useI18n();
   const o = useOpening();
   const card = useInfo((s) => s.rebateCard);
   const [, setSerial] = useState(0);
@@ -59,7 +61,7 @@ export function RebateEnter() {
     <button
       type="button"
       className={styles.badge}
-      aria-label="Rebate cards"
+      aria-label={tr("rebate_cards")}
       data-testid="rebate-badge"
       data-status={status}
       style={{ left: dp(20), top: `calc(${h(VKTConst.vipTop)} - ${dp(20)})`, inlineSize: dp(80), blockSize: dp(100) }}

@@ -176,6 +176,7 @@ export function TeanBeansDanceWidget() {
 
 /** Stands for the whole board until the game's first state arrives; a tap closes the overlay. */
 export function TeenLoadingView({ onClose }: { onClose: () => void }) {
+  const { tr } = useI18n();
   const clock = useClock();
   const [progress, setProgress] = useState(0);
   const p = useRef(0);
@@ -203,7 +204,7 @@ export function TeenLoadingView({ onClose }: { onClose: () => void }) {
       type="button"
       className={styles.loading}
       style={{ blockSize: h(666), inlineSize: "100%" }}
-      aria-label="loading"
+      aria-label={tr("Loading")}
       data-testid="crown-trio-loading"
       onClick={onClose}
     >
