@@ -84,6 +84,7 @@ export const APP_KEYS: readonly string[] = [
   "rebate_cards",
   "mention",
   "room_guide",
+  "become_talent",
   "newcomer_task",
   "see_cards",
   "double_bet",

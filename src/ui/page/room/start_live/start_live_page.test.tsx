@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import type { NavigatorController } from "@/common/navigator/navigator_controller";
 import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
 import { createStartLiveUtil } from "@/module/go_live/start_live_util";
@@ -18,9 +19,10 @@ vi.mock("../room_services", () => ({
 }));
 const { default: StartLivePage } = await import("./start_live_page");
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   installViewKit({});
+  await setLocale(localeFromString("en_US"));
 });
 
 type Modes = Awaited<ReturnType<GoLiveHooks["queryRoomMode"]>>;
@@ -34,13 +36,14 @@ async function page(
   queryRoomMode: GoLiveHooks["queryRoomMode"],
   util = createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} }),
   route: PageRouteContextValue | null = null,
+  officialTalent = true,
 ) {
   installViewKit({});
   const goLive = {
     util,
     queryRoomMode,
     findOwnRoom,
-    isOfficialTalent: async () => true,
+    isOfficialTalent: async () => officialTalent,
     loadCategories: async () => null,
     currentUser: () => ({ id: 7 }) as UserInfo,
     storedUser: async () => null,
@@ -164,5 +167,19 @@ describe("the go-live page's system back", () => {
     expect(leave).toHaveBeenCalledWith(7);
     cleanup();
     expect(guards.get(4)).toBeNull();
+  });
+});
+
+describe("the go-live page in Arabic", () => {
+  it("names the way to become a talent in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    await page(
+      async () => own,
+      async () => party,
+      undefined,
+      null,
+      false,
+    );
+    expect(screen.getByRole("button", { name: "كن موهبة" })).toBeTruthy();
   });
 });

@@ -193,7 +193,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
             <button
               type="button"
               className={styles.talentBtn}
-              aria-label="Become a talent"
+              aria-label={tr("become_talent")}
               onClick={() =>
                 void talentPage.run(() =>
                   g.navigateToWeb(`?url=${encodeComponent(g.urls().talentSign)}&showNavBar=false`),
