@@ -8,6 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
 import { storeFromContext } from "@/redux/store_slot";
+import { latestOnly } from "@/tool/ext/latest_only";
 import type { TimerHandle } from "@/ui/widget/clock/clock";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
@@ -293,45 +294,48 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
   const generation = useRef(0);
   // a card bought and then activated asks for the first page twice: the first answer may come last, and
   // its offers would show the card as still waiting to be used
-  const firstAsked = useRef(0);
-  const load = useCallback(async (n: number) => {
-    const gen = generation.current;
-    const ask = n === 1 ? ++firstAsked.current : 0;
-    const reply = await ApiHelper.rebateCardList(CONTEXT, { page: n }).catch((e: unknown) => {
-      logger.w(`rebate cards page ${n} not loaded: ${String(e)}`);
-      return null;
-    });
-    if (n > 1 && gen !== generation.current) {
-      logger.v(`rebate cards page ${n} dropped: the records were loaded again meanwhile`);
-      return;
-    }
-    if (n === 1 && ask !== firstAsked.current) {
-      logger.v("rebate cards first page dropped: a newer one was asked for meanwhile");
-      return;
-    }
-    if (reply?.code !== "0") {
-      if (n === 1) setFailed(true);
-      // the page count stays, so the next scroll to the end asks this page again
-      else more.current = true;
+  const [firstPages] = useState(latestOnly);
+  const load = useCallback(
+    async (n: number) => {
+      const gen = generation.current;
+      const first = n === 1 ? firstPages.ask() : null;
+      const reply = await ApiHelper.rebateCardList(CONTEXT, { page: n }).catch((e: unknown) => {
+        logger.w(`rebate cards page ${n} not loaded: ${String(e)}`);
+        return null;
+      });
+      if (n > 1 && gen !== generation.current) {
+        logger.v(`rebate cards page ${n} dropped: the records were loaded again meanwhile`);
+        return;
+      }
+      if (first && !first.current) {
+        logger.v("rebate cards first page dropped: a newer one was asked for meanwhile");
+        return;
+      }
+      if (reply?.code !== "0") {
+        if (n === 1) setFailed(true);
+        // the page count stays, so the next scroll to the end asks this page again
+        else more.current = true;
+        setLoading(false);
+        return;
+      }
+      const data = reply.data;
+      if (n === 1) generation.current++;
+      if (n === 1 && data?.cardInfo) {
+        const list = data.cardInfo.filter((o): o is RebateCardDataCardInfo => o !== null);
+        setOffers(list);
+        setUserCardId(userCardIdOf(list));
+        setRateText(rate2String(data.rateOfText));
+      }
+      const list = (data?.record ?? []).filter((r): r is RebateCardDataRecord => r !== null);
+      setFailed(false);
+      if (n === 1) setLoaded(true);
+      setRecords((old) => (n === 1 ? list : [...old, ...list]));
+      page.current = n;
+      more.current = list.length >= 20;
       setLoading(false);
-      return;
-    }
-    const data = reply.data;
-    if (n === 1) generation.current++;
-    if (n === 1 && data?.cardInfo) {
-      const list = data.cardInfo.filter((o): o is RebateCardDataCardInfo => o !== null);
-      setOffers(list);
-      setUserCardId(userCardIdOf(list));
-      setRateText(rate2String(data.rateOfText));
-    }
-    const list = (data?.record ?? []).filter((r): r is RebateCardDataRecord => r !== null);
-    setFailed(false);
-    if (n === 1) setLoaded(true);
-    setRecords((old) => (n === 1 ? list : [...old, ...list]));
-    page.current = n;
-    more.current = list.length >= 20;
-    setLoading(false);
-  }, []);
+    },
+    [firstPages],
+  );
   // a pull at the top asks for the offers and the records again (an activation the service refused leaves
   // the tile as it was)
   const [refreshing, setRefreshing] = useState(false);
