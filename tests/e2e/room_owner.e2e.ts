@@ -40,6 +40,10 @@ describe("the owner in the own live room", () => {
           // each opens at once on its tap: a second one would be up with the first
           await nextFrame(page);
           expect(await opened(name), what).toBe(1);
+          // the music page holds the back key while it reads the device's songs: a back then is swallowed
+          if (what === "Music")
+            await page.getByTestId("local-music-page").getByRole("button", { name: /\.mp3/ }).first().waitFor();
+          await expect.poll(() => page.evaluate(() => window.__nav?.backHolders()), { message: what }).toBe(0);
           await page.evaluate(() => window.__nav?.back());
           await expect.poll(stack, { message: what }).toEqual(before);
         }
