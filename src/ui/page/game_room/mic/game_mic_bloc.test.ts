@@ -14,7 +14,7 @@ function bloc(
   const sent: string[] = [];
   const muted: string[] = [];
   const toasts: string[] = [];
-  const b = new GameMicBloc({
+  const deps: GameMicBlocDeps = {
     roomId: () => "9",
     selfId: () => "7",
     pushes: { listen: (l) => pushes.listen(l) },
@@ -28,7 +28,8 @@ function bloc(
     muteRemote: (uid, mute) => void muted.push(`${uid} ${mute}`),
     microphoneFailed,
     log: { v: () => {}, i: () => {}, e: () => {} },
-  });
+  };
+  const b = new GameMicBloc(deps);
   b.start();
   const states: unknown[] = [];
   b.store.subscribe((s) => void states.push(s));
@@ -48,7 +49,7 @@ function bloc(
     });
   const volumes = (list: { uid: number; volume: number }[]) =>
     pushes.add({ kind: "GameVolumeEvent", record: { volumes: list } });
-  return { b, pushes, sent, muted, toasts, states, seats, volumes };
+  return { b, deps, pushes, sent, muted, toasts, states, seats, volumes };
 }
 
 describe("the game room's voice seats", () => {
@@ -132,6 +133,19 @@ describe("the game room's voice seats", () => {
     await t.b.micOperation("LockedMic", 4, 0);
     expect(t.sent).toEqual(["LockedMic 0 4"]);
     expect(t.toasts).toEqual([]);
+  });
+
+  it("sends no seat command when the microphone is granted only after the room was left", async () => {
+    let grant: (granted: boolean) => void = () => {};
+    const t = bloc();
+    const asked = new Promise<boolean>((r) => (grant = r));
+    const late = new GameMicBloc({ ...t.deps, micPermission: () => asked });
+    late.start();
+    const taking = late.micOperation("GrabMic", 1, 7);
+    late.close();
+    grant(true);
+    await taking;
+    expect([t.sent, t.toasts]).toEqual([[], []]);
   });
 
   it("sends no seat command for a seat the notice gave no number", async () => {

@@ -195,6 +195,12 @@ export class GameMicBloc {
       return;
     }
     if (!(await this.deps.micPermission())) return;
+    // the system's prompt may be answered after the room was left: the socket has moved on to no room or the
+    // next one, where the command would take or change a seat of a room the member is not looking at
+    if (this.phase === "closed") {
+      this.deps.log.i(`${type} on seat ${index} not sent: the room was left while the microphone was asked for`);
+      return;
+    }
     const refused = await this.deps.send(String(targetId), index, type);
     if (refused === null) return;
     this.deps.log.i(`${type} on seat ${index} failed: ${refused || "no answer"}`);
