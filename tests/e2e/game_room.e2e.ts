@@ -413,13 +413,13 @@ describe("a Ludo game room in Chromium", () => {
         const card = await page.getByTestId("game-room-page").boundingBox();
         const owner = await page.getByText("Ludo Lily").boundingBox();
         expect(card && owner && owner.x > card.width / 2).toBe(true);
-        // a voice seat holder muted on this device: his mic-off mark sits centred under his avatar
+        // a voice seat holder muted on this device: his mic-off mark, named in Arabic, sits centred under his avatar
         peer.seatOthers(ROOM, ["20002"]);
         const other = page.locator('[data-user="20002"]');
         await other.waitFor();
         await other.click();
         await page.getByTestId("game-mic-operate").getByText("كتم", { exact: true }).click();
-        const mark = await other.getByAltText("muted here").boundingBox();
+        const mark = await other.getByAltText("مكتوم لديك", { exact: true }).boundingBox();
         const head = await other.locator("img").first().boundingBox();
         if (!mark || !head) throw new Error("no mark or avatar drawn");
         expect(Math.abs(mark.x + mark.width / 2 - (head.x + head.width / 2))).toBeLessThanOrEqual(1);

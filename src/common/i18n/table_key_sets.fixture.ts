@@ -16,6 +16,8 @@ export const APP_KEYS: readonly string[] = [
   "room_emoji",
   "share_partly_failed",
   "pay_pwd_need_phone",
+  "game_room_owner",
+  "game_muted_here",
   "game_join",
   "game_watch",
   "game_entry",

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../game_room_services";
 import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
@@ -68,6 +70,41 @@ describe("the game room's seat row", () => {
       "4",
       "5",
     ]);
+  });
+
+  it("names the owner's cap and the mark of a holder muted on this device in the page's language", async () => {
+    vi.useRealTimers();
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      const services = { roomId: () => "9", currentUserId: () => 1, track: () => {} } as unknown as GameRoomServices;
+      const seat = (index: number, userId: string) => ({
+        index,
+        status: "Grabbed",
+        userId,
+        nickName: "",
+        roomId: "9",
+        avatar: "",
+      });
+      const mic = {
+        store: createStore(() => ({
+          micUserList: [seat(1, "9"), seat(2, "8")],
+          localMuteUserList: ["8"],
+          userCount: 2,
+          speakers: [],
+        })),
+      } as unknown as GameMicBloc;
+      render(
+        <GameRoomProvider value={{ services, mic, logic: {} as GameRoomGetLogic }}>
+          <GameRoomMicPage />
+        </GameRoomProvider>,
+      );
+      await act(async () => {});
+      const [owner, muted] = screen.getAllByTestId("game-mic-seat");
+      expect(owner?.querySelector("img[src$='game_user_cap.png']")?.getAttribute("alt")).toBe("صاحب الغرفة");
+      expect(muted?.querySelector("img[src$='mic_off.webp']")?.getAttribute("alt")).toBe("مكتوم لديك");
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 
   it("shows the default head on a taken seat whose head does not load", () => {

@@ -92,6 +92,7 @@ function GameMicItem({
   onTap: () => void;
 }) {
   const { services } = useGameRoom();
+  const { tr } = useI18n();
   const s = sizeNum();
   const me = seat.userId !== "" && seat.userId === String(services.currentUserId());
   const status = seat.status || "Empty";
@@ -132,7 +133,7 @@ function GameMicItem({
             {marks.label && (
               <img
                 src={marks.label}
-                alt="muted here"
+                alt={tr("game_muted_here")}
                 // centred by the physical left with its physical shift: from the inline start, a right-to-left
                 // row put it a whole label's width left of the middle
                 style={{
@@ -171,7 +172,7 @@ function GameMicItem({
         {seat.userId !== "" && seat.userId === String(roomId) && (
           <img
             src={GameResource.assetPadding("game_user_cap", { need2x: false })}
-            alt="owner"
+            alt={tr("game_room_owner")}
             style={{
               position: "absolute",
               insetInlineStart: 0,
