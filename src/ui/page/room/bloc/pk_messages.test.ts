@@ -121,6 +121,36 @@ describe("the pushes a room's battle takes", () => {
     expect(k.bloc.currentPkState).toBe("PKing");
     expect(k.data.pageData.pkInfo?.pkId).toBe(9);
   });
+
+  it.each([
+    ["back to the room left", ROOM, [100003, ROOM]],
+    ["on to the opponent's room", 100002, [100002]],
+  ])(
+    "a battle still running after a swipe %s is taken again with its next push, and its end shows the result once",
+    (_, room, swipes) => {
+      const k = kit();
+      k.pk.onPkStatus(push(7, 1));
+      for (const to of swipes) k.swipe(to);
+      expect(k.bloc.currentPkState).toBe("None");
+      k.pk.onPkStatus(push(7, 1, { sourceUser: room, sourceGifts: 40 }));
+      expect([k.bloc.currentPkState, k.data.pageData.pkInfo?.sourceGifts]).toEqual(["PKing", 40]);
+      k.pk.onPkStatus(push(7, 2, { sourceUser: room }));
+      k.pk.onPkStatus(push(7, 1, { sourceUser: room }));
+      k.flush();
+      expect([k.results.length, k.bloc.currentPkState, k.data.pageData.pkInfo]).toEqual([1, "None", null]);
+    },
+  );
+
+  it("a battle left by a swipe that ends before its room is back: a late start of it is not taken", () => {
+    const k = kit();
+    k.pk.onPkStatus(push(7, 1));
+    k.swipe(100003);
+    k.swipe(ROOM);
+    k.pk.onPkStatus(push(7, 2));
+    k.pk.onPkStatus(push(7, 1));
+    k.flush();
+    expect([k.results, k.bloc.currentPkState, k.data.pageData.pkInfo]).toEqual([[], "None", null]);
+  });
 });
 
 describe("the owner's answer to a PK invitation", () => {

@@ -56,11 +56,16 @@ export function createPkMessages(deps: PkMessageDeps) {
       logger.w(`pk push of room ${content.sourceUser} ignored in room ${room}`);
       return false;
     }
-    if (pkId !== null && pkId === data.pageData.pkIdEnded) {
+    const running = data.pageData.pkInfo?.pkId ?? null;
+    if (pkId !== null && pkId !== running && pkId === data.pageData.pkIdEnded) {
+      // a swipe lets the battle go without ending it: its start, pushed again while it runs, shows it again
+      if (content?.status === 1 && running === null && deps.bloc.leftPkId === pkId) {
+        logger.v(`pk ${pkId} left by a room change is running: taken again`);
+        return true;
+      }
       logger.v(`pk push of the ended pk ${pkId} ignored`);
       return false;
     }
-    const running = data.pageData.pkInfo?.pkId ?? null;
     if (running !== null && pkId !== running) {
       logger.w(`pk push of pk ${pkId} ignored while pk ${running} runs`);
       return false;
@@ -86,6 +91,8 @@ export function createPkMessages(deps: PkMessageDeps) {
     const data = deps.data();
     if (status === 0) return false;
     if (lateEndOfEnded(content)) {
+      // the battle a swipe left has ended meanwhile: a late start of it no longer shows it
+      if (deps.bloc.leftPkId === content?.pkId) deps.bloc.leftPkId = null;
       // the battle this device already ended by its own count (in the background, or no result in time): the
       // server's end still stops the owner's relay and lets the seated guests speak, though no result shows
       logger.v(`pk ${content?.pkId} ended here before its end push: the relay stops, the microphones follow`);
@@ -97,6 +104,8 @@ export function createPkMessages(deps: PkMessageDeps) {
       const first = data.pageData.pkInfo == null;
       const before = deps.bloc.currentPkState;
       data.pkInfo = content;
+      // a battle held is no longer one left: once over, a late start of it is not taken again
+      deps.bloc.leftPkId = null;
       deps.bloc.add("PKing");
       // an accepted invitation's answer may come before the battle's first push: the battle was on the board
       // already, but its voice relay had no battle to start with and starts now

@@ -32,6 +32,11 @@ export class PkStateBloc {
   /** `pushes` counts the running battle's pushes applied, so a view can read the battle's latest content. */
   readonly store = createStore<{ state: PkState; pushes: number }>(() => ({ state: "None", pushes: 0 }));
   currentPkState: PkState = "None";
+  /**
+   * The battle a room change left while it ran. It is recorded as ended, as every battle the room lets go of,
+   * but it goes on: a member back in its room (or in the opponent's) takes its pushes again.
+   */
+  leftPkId: number | null = null;
 
   constructor(private readonly deps: PkStateDeps) {}
 
@@ -53,7 +58,10 @@ export class PkStateBloc {
   }
 
   refreshPkBloc(): void {
+    const left = this.deps.data().pageData.pkInfo?.pkId ?? null;
     endRunningPk(this.deps.data());
     this.add("None");
+    // a second swipe before its room is back keeps the battle left first
+    if (left !== null) this.leftPkId = left;
   }
 }
