@@ -23,6 +23,16 @@ async function friendsToInvite(a: Page) {
   return invite;
 }
 const share = (page: Page) => page.getByTestId("pk-bar").getAttribute("data-share");
+/** How far in from the bar's two outer ends its two gift pictures sit, in design units (1 = width / 720). */
+const giftInsets = (page: Page) =>
+  page.getByTestId("pk-bar").evaluate((bar) => {
+    const unit = window.innerWidth / 720;
+    const b = bar.getBoundingClientRect();
+    const gifts = [...bar.querySelectorAll("img")].map((g) => g.getBoundingClientRect());
+    const left = Math.min(...gifts.map((g) => g.left)) - b.left;
+    const right = b.right - Math.max(...gifts.map((g) => g.right));
+    return [Math.round(left / unit), Math.round(right / unit)];
+  });
 
 describe("a PK battle in Chromium", () => {
   it("two live owners: A invites B from the search page, B accepts; both boards; the viewer's gift moves both bars; the end gives A a win and B a loss, then the seats; Arabic mirrors the board", async () => {
@@ -86,6 +96,8 @@ describe("a PK battle in Chromium", () => {
         await expect.poll(() => share(a), { timeout: 10_000 }).toBe("416");
         await expect.poll(() => share(b), { timeout: 10_000 }).toBe("0");
         await a.screenshot({ path: `${SHOTS}/board_a.png` });
+        // each score label holds its gift picture at the bar's outer end, the opponent's too
+        expect(await giftInsets(a)).toEqual([10, 10]);
         await b.screenshot({ path: `${SHOTS}/board_b.png` });
 
         // Arabic on B's page: the board runs right to left (B's own side on the right)
@@ -94,6 +106,7 @@ describe("a PK battle in Chromium", () => {
         const own = await b.getByTestId("pk-board").getByRole("button", { name: "Bella" }).boundingBox();
         const other = await b.getByTestId("pk-board").getByRole("button", { name: "Demo" }).boundingBox();
         expect((own?.x ?? 0) > (other?.x ?? 0)).toBe(true);
+        expect(await giftInsets(b)).toEqual([10, 10]);
         await b.screenshot({ path: `${SHOTS}/board_b_ar.png` });
 
         // the end: A wins and B loses, each drawn on canvas, then the seats come back

@@ -399,7 +399,8 @@ export function ValueBar({ content }: { content: PkInfoContent | null | undefine
         background: argb(color),
         display: "flex",
         alignItems: "center",
-        justifyContent: start ? "flex-start" : "flex-end",
+        // the opponent's row runs reversed, from the end side: packed at its start, it sits at the label's end
+        justifyContent: "flex-start",
         gap: dp(8),
         paddingInline: dp(10),
         boxSizing: "border-box",
