@@ -65,6 +65,11 @@ describe("the score bar and the result", () => {
     [999, "999"],
     [null, "0"],
     [-1500, "0"],
+    // one decimal, rounded, as every compact count of the app reads
+    [1051, "1.1K"],
+    [1999, "2K"],
+    [999_999, "1M"],
+    [1_990_000, "2M"],
   ])("%s reads %s", (n, text) => expect(compactScore(n)).toBe(text));
 });
 

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
 import type { PkInfoContent, PkPublish } from "@/module/room/room_msg_pub_records";
 
 /** The score bar's width in design units: this room's share of 416. */
@@ -83,13 +84,9 @@ export function matchEndTimeOf(result: unknown, now: number): number | null {
   return Math.min(600, Math.max(1, Math.floor((end - now) / 1000)));
 }
 
-/** A score in compact form: 1.5K, 2M. */
+/** A score in the app's one compact form (one decimal, rounded): 1.5K, 2M. */
 export function compactScore(n: number | null | undefined): string {
-  const v = scoreOf(n) ?? 0;
-  const trim = (x: number) => x.toFixed(1).replace(/\.0$/, "");
-  if (v >= 1_000 && v < 1_000_000) return `${trim(Math.floor(v / 100) / 10)}K`;
-  if (v >= 1_000_000 && v < 1_000_000_000) return `${trim(Math.floor(v / 100_000) / 10)}M`;
-  return new Intl.NumberFormat("en", { notation: "compact" }).format(v);
+  return NumericUtil.compactNumberWithFixedDigits(String(Math.trunc(scoreOf(n) ?? 0)));
 }
 
 /** The room routes, on which the PK pop-ups show. */
