@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from "vitest";
+import { cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LiveData } from "@/module/live/live_data";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { RoomServices } from "../room_services";
-import { closeSurrenderOnEnd, openGuests, surrender } from "./pk_board";
+import { closeSurrenderOnEnd, openGuests, surrender, TopFans } from "./pk_board";
 
 const sheet = vi.hoisted(() => {
   let loaded: () => void = () => {};
@@ -53,5 +55,26 @@ describe("the owner's surrender question", () => {
     expect(overlays.store.getState().entries).toHaveLength(1);
     end(pk, off);
     expect([overlays.store.getState().entries, services.pk.surrender.mock.calls]).toEqual([[], []]);
+  });
+});
+
+describe("a side's three best gifters on the board", () => {
+  afterEach(cleanup);
+  const gift = (id: number | null) => ({ consume: 1, user: id === null ? null : { id, headimg: `${id}.png` } });
+  const fans = (list: ReturnType<typeof gift>[]) => createElement(TopFans, { list: list as never, onTap: () => {} });
+
+  it("stay three, ranked 1 to 3, through pushes that list a gifter twice or one without his record", () => {
+    const shown = render(fans([]));
+    for (const list of [
+      [gift(1), gift(1), gift(2)],
+      [gift(3), gift(1), gift(1)],
+      [gift(2), gift(1), gift(1), gift(4)],
+      [gift(null), gift(1), gift(0)],
+      [gift(5), gift(6), gift(7)],
+    ]) {
+      shown.rerender(fans(list));
+      const badges = shown.container.querySelectorAll('[data-testid="pk-top-fans"] > div > span');
+      expect([...badges].map((b) => b.textContent)).toEqual(["1", "2", "3"]);
+    }
   });
 });

@@ -445,7 +445,10 @@ export function ValueBar({ content }: { content: PkInfoContent | null | undefine
 /** A side's three best gifters with their rank badges; the empty seat when there are none. A tap opens the whole list. */
 export function TopFans({ list, onTap }: { list: readonly (TopGift | null)[] | null; onTap(): void }) {
   const { tr } = useI18n();
-  const shown = (list ?? []).filter((x): x is TopGift => x !== null).slice(0, 3);
+  const shown = (list ?? [])
+    .filter((x): x is TopGift => x !== null)
+    .slice(0, 3)
+    .map((g, i) => ({ g, rank: i + 1 }));
   const tap = { type: "button", onClick: onTap, "aria-label": tr("pk_contribution_list") } as const;
   const plain = { background: "none", border: 0, padding: 0 } as const;
   if (shown.length === 0)
@@ -456,11 +459,9 @@ export function TopFans({ list, onTap }: { list: readonly (TopGift | null)[] | n
     );
   return (
     <button {...tap} style={{ ...plain, display: "flex" }} data-testid="pk-top-fans">
-      {shown.map((g, i) => (
-        <div
-          key={g.user?.id ?? i}
-          style={{ position: "relative", margin: `0 ${dp(6)}`, width: dp(40), height: dp(48) }}
-        >
+      {shown.map(({ g, rank }) => (
+        // keyed by rank: a push may list a gifter twice, and twin keys piled up avatars from push to push
+        <div key={rank} style={{ position: "relative", margin: `0 ${dp(6)}`, width: dp(40), height: dp(48) }}>
           <div style={{ borderRadius: "50%", border: `${dp(1)} solid white`, width: dp(38), height: dp(38) }}>
             <RoundAvatar head={g.user?.headimg ?? ""} userId={g.user?.id ?? null} width={38} needNavigation={false} />
           </div>
@@ -472,14 +473,14 @@ export function TopFans({ list, onTap }: { list: readonly (TopGift | null)[] | n
               width: dp(28),
               height: dp(16),
               borderRadius: dp(8),
-              background: argb(RANKS[i] ?? RANKS[0]),
+              background: argb(RANKS[rank - 1] ?? RANKS[0]),
               color: "white",
               fontSize: dp(14),
               lineHeight: dp(16),
               textAlign: "center",
             }}
           >
-            {i + 1}
+            {rank}
           </span>
         </div>
       ))}
