@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createBroadcast } from "@/common/room_socket/broadcast";
 import { LiveData } from "@/module/live/live_data";
+import type { LiveEvent } from "@/module/live/live_events";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { RoomServices } from "../room_services";
-import { closeSurrenderOnEnd, openGuests, surrender, TopFans } from "./pk_board";
+import { closeSurrenderOnEnd, openGuests, PkMic, surrender, TopFans } from "./pk_board";
 
 const sheet = vi.hoisted(() => {
   let loaded: () => void = () => {};
@@ -76,5 +78,31 @@ describe("a side's three best gifters on the board", () => {
       const badges = shown.container.querySelectorAll('[data-testid="pk-top-fans"] > div > span');
       expect([...badges].map((b) => b.textContent)).toEqual(["1", "2", "3"]);
     }
+  });
+});
+
+describe("an owner's glow", () => {
+  afterEach(cleanup);
+
+  it("stops when a push no longer names the opponent owner, as with no id there is nobody to hear", () => {
+    const events = createBroadcast<LiveEvent>(undefined, { sync: true });
+    const services = { room: { live: { onEvent: { listen: events.listen } } }, hooks: { currentUserId: () => 1 } };
+    const mic = (userId: number | null) =>
+      createElement(PkMic, {
+        online: true,
+        picture: "",
+        name: "Bella",
+        label: "B",
+        onTap: () => {},
+        userId,
+        services: services as unknown as RoomServices,
+      });
+    const shown = render(mic(2));
+    const speaking = () => shown.getByRole("button", { name: "Bella" }).dataset.speaking;
+    act(() => events.add({ kind: "VolumeEvent", speakers: [{ uid: 2, volume: 80 }] }));
+    expect(speaking()).toBe("true");
+    shown.rerender(mic(null));
+    act(() => events.add({ kind: "VolumeEvent", speakers: [{ uid: 2, volume: 80 }] }));
+    expect(speaking()).toBe("false");
   });
 });

@@ -303,6 +303,8 @@ function OwnMic({
 function useSpeaking(services: RoomServices | null, userId: number | null): boolean {
   const [speaking, setSpeaking] = useState(false);
   useEffect(() => {
+    // another owner, or none: what the last report said of the one before does not hold for him
+    setSpeaking(false);
     if (!services || userId === null) return;
     return services.room.live.onEvent.listen((e) => {
       if (e.kind === "VolumeEvent") setSpeaking(ownerSpeaks(e.speakers, userId, services.hooks.currentUserId()));
