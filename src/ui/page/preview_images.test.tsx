@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { previewImages } from "./preview_images";
@@ -31,7 +32,7 @@ async function deleteThenClose(paths: string[], by: "system back" | "viewer back
   const entry = overlays.top();
   if (!entry) throw new Error("no preview shown");
   render(entry.build((r) => overlays.close(entry.id, r)));
-  fireEvent.click(screen.getByRole("button", { name: "delete" }));
+  fireEvent.click(screen.getByRole("button", { name: translate("delete") }));
   // what the back key does to an overlay: it closes it with no result
   if (by === "system back") overlays.close(entry.id);
   else fireEvent.click(screen.getByRole("button", { name: "Back" }));

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { GiftCategoryRow } from "./gift_category_row";
 
 afterEach(cleanup);
 
-const baggage = () => screen.getByRole("tab", { name: "baggage" });
-const titles = () => screen.queryAllByRole("tab").filter((t) => t.getAttribute("aria-label") !== "baggage");
+const baggage = () => screen.getByRole("tab", { name: translate("baggage") });
+const titles = () => screen.queryAllByRole("tab").filter((t) => t.getAttribute("aria-label") !== translate("baggage"));
 
 describe("gift category row", () => {
   it("three categories: two titles and the baggage tab, which stands for the last", () => {

@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 
@@ -24,6 +25,7 @@ export function GiftCategoryRow({
   unselectedColor?: string;
   selectedColor?: string;
 }) {
+  const { tr } = useI18n();
   const last = categories.length - 1;
   return (
     <div
@@ -66,7 +68,7 @@ export function GiftCategoryRow({
       <button
         type="button"
         role="tab"
-        aria-label="baggage"
+        aria-label={tr("baggage")}
         aria-selected={selectedIndex === last}
         onClick={() => {
           logger.v("clicked baggage tab icon");

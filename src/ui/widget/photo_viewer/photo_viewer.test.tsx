@@ -72,7 +72,7 @@ describe("a saved picture's report", () => {
     } as never);
     const url = "https://cdn.test/inbox/face.jpg?X-Amz-Signature=secret&X-Amz-Expires=600";
     render(<PhotoViewer images={[url]} download close={() => {}} />);
-    fireEvent.click(await screen.findByRole("button", { name: "download" }));
+    fireEvent.click(await screen.findByRole("button", { name: translate("download") }));
     await waitFor(() => expect(owner).not.toBeNull());
     act(() =>
       owner?.({
@@ -126,7 +126,7 @@ describe("the download button tapped again", () => {
 
   it("saves the picture once while its download runs, and again once that one has failed", async () => {
     const { enqueueDownload, report } = viewer();
-    const button = await screen.findByRole("button", { name: "download" });
+    const button = await screen.findByRole("button", { name: translate("download") });
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(enqueueDownload).toHaveBeenCalledTimes(1));

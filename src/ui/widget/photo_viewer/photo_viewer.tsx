@@ -317,7 +317,7 @@ export function PhotoViewer({
           </div>
           <span style={{ flex: 1 }} />
           {canDelete ? (
-            <button type="button" className={styles.iconButton} aria-label="delete" onClick={remove}>
+            <button type="button" className={styles.iconButton} aria-label={tr("delete")} onClick={remove}>
               <img
                 src="assets/images/status/pic_delete.webp"
                 alt=""
@@ -328,7 +328,7 @@ export function PhotoViewer({
         </div>
       ) : null}
       {download && showDownload ? (
-        <button type="button" className={styles.download} aria-label="download" onClick={() => void save()}>
+        <button type="button" className={styles.download} aria-label={tr("download")} onClick={() => void save()}>
           ⤓
         </button>
       ) : null}

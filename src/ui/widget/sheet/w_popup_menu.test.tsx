@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { translate } from "@/common/i18n/intl";
 import { NavigatorController } from "@/common/navigator/navigator_controller";
 import type { PageDialogs } from "@/common/navigator/page_dialogs";
 import { type Clock, createManualClock } from "@/ui/widget/clock/clock";
@@ -69,11 +70,11 @@ describe("long-press menu", () => {
     // the overlay layer's code loads with the first dialog
     await screen.findByTestId("popup-menu");
     expect(shown()).toEqual(["Copy", "Delete", "Reply", "Forward", "Pin"]);
-    fireEvent.click(screen.getByRole("button", { name: "next" }));
+    fireEvent.click(screen.getByRole("button", { name: translate("next") }));
     expect(shown()).toEqual(["Quote", "Translate"]);
     // the grey arrow of the last page does nothing
-    fireEvent.click(screen.getByRole("button", { name: "next" }));
-    expect(screen.getByRole("button", { name: "previous" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: translate("next") }));
+    expect(screen.getByRole("button", { name: translate("previous") })).toBeTruthy();
     fireEvent.click(screen.getByText("Translate"));
     expect(m.onValueChanged).toHaveBeenCalledWith(6);
     await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));
@@ -84,7 +85,7 @@ describe("long-press menu", () => {
     const m = mount(SEVEN.slice(0, 5));
     m.open();
     await screen.findByTestId("popup-menu");
-    expect(screen.queryByRole("button", { name: "next" })).toBeNull();
+    expect(screen.queryByRole("button", { name: translate("next") })).toBeNull();
     fireEvent.click(screen.getByTestId("popup-menu"));
     await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));
     expect(m.onValueChanged).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type PressPoint, wanderedPast } from "@/ui/widget/tap/press_slop";
@@ -22,6 +23,7 @@ function MenuBar({
   overlay: DOMRect;
   onResult: (index: number) => void;
 }) {
+  const { tr } = useI18n();
   const [page, setPage] = useState(0);
   const unit = overlay.width / 720;
   const m = width * unit;
@@ -93,7 +95,7 @@ function MenuBar({
             <>
               <button
                 type="button"
-                aria-label="previous"
+                aria-label={tr("previous")}
                 onClick={() => setPage(page - 1)}
                 style={{ inlineSize: 40, background: "none", border: 0 }}
               >
@@ -132,7 +134,7 @@ function MenuBar({
               {divider}
               <button
                 type="button"
-                aria-label="next"
+                aria-label={tr("next")}
                 onClick={() => p.rightActive && setPage(page + 1)}
                 style={{ inlineSize: 40, background: "none", border: 0 }}
               >

@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -21,12 +22,13 @@ export function SLogAudioPlayBar({
   onDelete?: () => void;
   margin?: string;
 }) {
+  const { tr } = useI18n();
   return (
     <div style={{ position: "relative", inlineSize: dp(200), margin }}>
       <button
         type="button"
         onClick={onTap}
-        aria-label={isPlaying ? "stop audio" : "play audio"}
+        aria-label={tr(isPlaying ? "click_to_stop" : "click_to_play")}
         aria-pressed={isPlaying}
         data-testid="slog-audio-bar"
         style={{
@@ -57,7 +59,7 @@ export function SLogAudioPlayBar({
         <DelayGestureDetector
           onTap={onDelete}
           delayDuration={1000}
-          label="delete audio"
+          label={tr("delete")}
           style={{ position: "absolute", insetBlockStart: dp(-12), insetInlineEnd: dp(-12) }}
         >
           <img src={SLogPostAssets("slog_audio_delete")} alt="" style={{ inlineSize: dp(36), blockSize: dp(36) }} />

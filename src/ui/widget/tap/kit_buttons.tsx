@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -17,6 +18,7 @@ export function DialogCloseButton({
   color: string;
   scale?: number;
 }) {
+  const { tr } = useI18n();
   return (
     <div
       style={{
@@ -30,7 +32,7 @@ export function DialogCloseButton({
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={() => {
           logger.v("clicked close btn");
           onTap();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import {
   MTaskQueryDataTasksTaskConditionsAwardsInstance as Award,
   MTaskQueryDataTasks,
@@ -70,7 +71,7 @@ describe("the task row", () => {
       fireEvent.click(screen.getByLabelText("Collect"));
     });
     expect(collect).toHaveBeenCalledWith(7, 70);
-    expect([showPrize.mock.calls.length, screen.queryByAltText("collected")]).toEqual([0, null]);
+    expect([showPrize.mock.calls.length, screen.queryByAltText(translate("claimed"))]).toEqual([0, null]);
     cleanup();
     answer = true;
     render(<EventTaskItem page="game_hall_page" task={task("0")} handlers={{ collect, go: vi.fn(), showPrize }} />);
@@ -78,7 +79,7 @@ describe("the task row", () => {
       fireEvent.click(screen.getByLabelText("Collect"));
     });
     expect(showPrize).toHaveBeenCalledWith(null, "50 Beans");
-    expect(screen.getByAltText("collected")).toBeTruthy();
+    expect(screen.getByAltText(translate("claimed"))).toBeTruthy();
   });
 
   it("a tap on Collect while the claim is on its way sends nothing more and shows one prize", async () => {
@@ -106,7 +107,7 @@ describe("the task row", () => {
     expect(screen.getByRole("button", { name: "Go" })).toBeTruthy();
     view.rerender(<EventTaskItem page="game_room_page" task={task("0")} handlers={handlers} />);
     await act(async () => fireEvent.click(screen.getByLabelText("Collect")));
-    expect(screen.getByAltText("collected")).toBeTruthy();
+    expect(screen.getByAltText(translate("claimed"))).toBeTruthy();
   });
 
   it("a claim that failed leaves Collect to try again", async () => {

@@ -109,7 +109,7 @@ export function EventTaskItem({
         </DelayGestureDetector>
       ) : button === "done" ? (
         <span style={{ inlineSize: dp(120), display: "flex", justifyContent: "center" }}>
-          <img src="/assets/images/ge_checked.webp" alt="collected" style={{ inlineSize: dp(56) }} />
+          <img src="/assets/images/ge_checked.webp" alt={tr("claimed")} style={{ inlineSize: dp(56) }} />
         </span>
       ) : null}
     </div>

@@ -300,12 +300,12 @@ export function TPWebView(props: TPWebViewProps) {
       <div className={styles.icons}>
         {Object.keys(shareInfo).length > 0 && (
           <>
-            <button type="button" aria-label="share" onClick={() => deps?.share(shareInfo)}>
+            <button type="button" aria-label={translate("share")} onClick={() => deps?.share(shareInfo)}>
               <img src="/assets/images/event_center_share.png" alt="" />
             </button>
             <button
               type="button"
-              aria-label="event centre"
+              aria-label={translate("event")}
               onClick={() => {
                 if (deps?.eventCentreOpen()) deps.popUntilEventCentre();
                 else void deps?.bridge.navigateTo("pagelink://event_center");

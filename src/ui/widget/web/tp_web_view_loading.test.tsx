@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import type { WebViewOptions } from "@/platform/web_view/web_view_port";
 import { installViewKit, viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { DialogBuilder } from "@/ui/widget/overlay/dialog_route";
@@ -295,12 +297,34 @@ describe("a web page's opening and its way back to the event centre", () => {
         mainFrame: true,
       }),
     );
-    fireEvent.click(screen.getByRole("button", { name: "event centre" }));
+    fireEvent.click(screen.getByRole("button", { name: translate("event") }));
     expect(clicks).toEqual([
       `open_page ${JSON.stringify({ location: "web_page", item_name: address.slice(0, 99) })}`,
       `click_event ${JSON.stringify({ location: "back_to_event_center", module: "event" })}`,
       `click_event ${JSON.stringify({ location: "web_page", name: "event_center_icon" })}`,
     ]);
+  });
+
+  it.each([
+    ["the share icon", "مشاركة"],
+    ["the event centre's icon", "فعالية"],
+  ])("names %s in the reader's language", async (_, name) => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      render(<TPWebView url="https://h5.example.com/e?key=party7" opaque showNavBar onClose={() => {}} />);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await act(async () =>
+        views.at(-1)?.onChannelMessage?.({
+          channel: "shareWeb",
+          message: '{"name":"Party","url":"https://h5.example.com/e?key=party7"}',
+          origin: "https://h5.example.com",
+          mainFrame: true,
+        }),
+      );
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });
 

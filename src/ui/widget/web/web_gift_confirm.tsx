@@ -24,7 +24,7 @@ export async function confirmWebGift(
         return (
           <div
             role="alertdialog"
-            aria-label="gift"
+            aria-label={translate("gift")}
             data-testid="web-gift-confirm"
             style={{
               background: "#fff",

@@ -152,7 +152,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
         <h1 className={styles.title}>{tr("aristocracy")}</h1>
         <button
           type="button"
-          aria-label="rules"
+          aria-label={tr("game_rules")}
           className={styles.help}
           onClick={() => {
             track("rule");

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type {
   AristocracyInfoRecordVipData,
   AristocracyInfoRecordVipDataPrivileges,
@@ -32,8 +33,9 @@ function Card({ title, picture, text }: { title: string; picture: string | null 
 }
 
 function Close({ close }: { close: () => void }) {
+  const { tr } = useI18n();
   return (
-    <button type="button" className={styles.close} aria-label="close" onClick={close}>
+    <button type="button" className={styles.close} aria-label={tr("close")} onClick={close}>
       <CloseIcon />
     </button>
   );

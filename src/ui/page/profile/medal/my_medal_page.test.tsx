@@ -153,7 +153,7 @@ describe("the medal sheet and the back key", () => {
           <MyMedal />
         </PageRouteContext.Provider>,
       );
-      fireEvent.click(await screen.findByRole("button", { name: "slot 1" }));
+      fireEvent.click(await screen.findByRole("button", { name: translate("medal_slot", { slot: 1 }) }));
       await screen.findByTestId("medal-sheet");
       await act(async () => void (await nav.back()));
       expect([screen.queryByTestId("medal-sheet"), nav.stack.top()?.key]).toEqual([null, route.key]);

@@ -23,6 +23,7 @@ import { isOpenSlot, lockText, type MedalSlot, type OwnedMedal, tapSheetItem } f
 const CONTEXT = {};
 
 function SlotCell({ slot, chosen, onTap }: { slot: MedalSlot; chosen: boolean; onTap: () => void }) {
+  const { tr } = useI18n();
   // a slot without its number can be neither shown nor chosen: a medal put there would be worn in
   // slot 0, and one with no slot would seem to be worn in it; its place stays empty
   if (slot.index == null) return <span className={styles.slot} data-state="none" />;
@@ -39,7 +40,7 @@ function SlotCell({ slot, chosen, onTap }: { slot: MedalSlot; chosen: boolean; o
       data-chosen={chosen}
       data-state={!open ? "locked" : slot.medalId == null ? "empty" : "worn"}
       onClick={onTap}
-      aria-label={`slot ${slot.index ?? ""}`}
+      aria-label={tr("medal_slot", { slot: slot.index })}
     >
       <span className={styles.slotPicture}>
         <VKTImage path={picture} width={100} height={100} fit="contain" />

@@ -116,7 +116,7 @@ describe("the medal preview's rewards", () => {
     const pills = screen.getAllByText(/^(1 7|12,000)$/);
     expect(pills.map((p) => p.textContent)).toEqual(["1 7", "12,000"]);
     expect(screen.getAllByTestId("reward-tick")).toHaveLength(2);
-    expect(screen.getByRole("button", { name: "close" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: translate("close") })).toBeTruthy();
   });
 });
 
@@ -181,7 +181,7 @@ describe("two levels activated one after the other", () => {
     render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
     await act(async () => {});
     await act(async () => fireEvent.click(screen.getByTestId("activate")));
-    fireEvent.click(screen.getByRole("button", { name: "level 2" }));
+    fireEvent.click(screen.getByRole("button", { name: `${translate("level")} 2` }));
     // past the activate button's own debounce
     await act(async () => clock.advance(2_001));
     await act(async () => fireEvent.click(screen.getByTestId("activate")));

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { translate } from "@/common/i18n";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -65,6 +66,7 @@ function MileStone({
   selected: number;
   onTap: (index: number) => void;
 }) {
+  const { tr } = useI18n();
   const row = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ left: false, right: true });
   const n = data.length;
@@ -90,7 +92,7 @@ function MileStone({
           className={styles.arrow}
           data-bright={edges.left}
           onClick={() => onTap(0)}
-          aria-label="first level"
+          aria-label={tr("first_level")}
         >
           <img src="assets/images/medal/triangle_right.webp" alt="" className={styles.mirror} />
         </button>
@@ -114,7 +116,12 @@ function MileStone({
                 alt=""
               />
             ) : null}
-            <button type="button" className={styles.stripLevel} onClick={() => onTap(k)} aria-label={`level ${k + 1}`}>
+            <button
+              type="button"
+              className={styles.stripLevel}
+              onClick={() => onTap(k)}
+              aria-label={`${tr("level")} ${k + 1}`}
+            >
               <VKTImage
                 path={isAttained(level) ? level.medalIcons?.iconSmall : level.medalIcons?.greySmall}
                 width={70}
@@ -136,7 +143,7 @@ function MileStone({
           className={styles.arrow}
           data-bright={edges.right}
           onClick={() => onTap(n - 1)}
-          aria-label="last level"
+          aria-label={tr("last_level")}
         >
           <img src="assets/images/medal/triangle_right.webp" alt="" />
         </button>

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { CheckIcon, ChevronIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
@@ -65,6 +66,7 @@ export function RewardDialog({
   active: boolean;
   close(): void;
 }) {
+  const { tr } = useI18n();
   const [ends, setEnds] = useState({ back: false, forward: true });
   const many = rewards.length > 2;
   const arrow = (on: boolean, dir: "back" | "forward") => (
@@ -204,7 +206,7 @@ export function RewardDialog({
       </section>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("close")}
         onClick={close}
         style={{
           marginBlockStart: dp(50),
