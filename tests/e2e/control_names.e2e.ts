@@ -77,7 +77,7 @@ describe("a screen reader finds every control by its name", () => {
 
   /**
    * What the local service gives the owner's room in Latin letters: the owner's name, the slider's cards, the gift
-   * tabs and gifts, the room modes. "baggage" reads "Baggage" in every table.
+   * tabs and gifts, the room modes; and the gift panel's "Baggage", which the Arabic table writes in English.
    */
   const OWNER_ROOM_DATA = [
     "Demo",
@@ -88,7 +88,7 @@ describe("a screen reader finds every control by its name", () => {
     "Gift",
     "Lucky",
     "Event",
-    "baggage",
+    "Baggage",
     "Rose",
     "Heart",
     "Crown",

@@ -98,7 +98,7 @@ const spinning = () => sheet().queryByTestId("loading-circle") !== null;
 describe("the gift sheet's tabs", () => {
   it("a bag that did not come gives the backpack a retry, which asks for the bag alone and shows it", async () => {
     const k = await open([MyGiftEntity.fromJson({ returnCode: "100001" }), BAG]);
-    tab("baggage");
+    tab("Baggage");
     expect([spinning(), sheet().queryByTestId("backpack-retry") !== null]).toEqual([false, true]);
     fireEvent.click(sheet().getByRole("button", { name: "Tap to retry" }));
     await act(async () => {});
