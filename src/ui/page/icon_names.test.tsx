@@ -31,6 +31,7 @@ const { PhotoViewer } = await import("@/ui/widget/photo_viewer/photo_viewer");
 const { WPopupMenu } = await import("@/ui/widget/sheet/w_popup_menu");
 const { SLogAudioPlayBar } = await import("@/ui/widget/slog/slog_audio_play_bar");
 const { DialogCloseButton } = await import("@/ui/widget/tap/kit_buttons");
+const { CheckBoard } = await import("@/ui/widget/task/check_board");
 const { EventTaskItem } = await import("@/ui/widget/task/event_task_item");
 const { confirmWebGift } = await import("@/ui/widget/web/web_gift_confirm");
 
@@ -211,6 +212,32 @@ describe("the VIP and medal dialogs' and the shared widgets' icons", () => {
           />,
         ),
     ],
+    ...(
+      [
+        ["the check-in board", "تسجيل الحضور اليومي"],
+        ["a checked-in day of the board", "Day 1 تم الاستلام"],
+      ] as const
+    ).map(
+      ([what, name]) =>
+        [
+          what,
+          "ar_AE",
+          name,
+          () =>
+            render(
+              <CheckBoard
+                isDialog
+                taskCode="daily_sign_task"
+                checkInTask={
+                  [
+                    { sendCount: 1, sendLimit: 1 },
+                    { sendCount: 0, sendLimit: 1 },
+                  ] as never
+                }
+              />,
+            ),
+        ] as [string, string, string, () => unknown],
+    ),
     [
       "a web page's gift question",
       "ar_AE",

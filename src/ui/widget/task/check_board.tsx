@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { MTaskCondition } from "@/module/market/market_records";
 import { isSignedDay, rewardText } from "@/module/market/task_util";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -35,9 +36,10 @@ export function CheckBoard({
   checkInTask: readonly MTaskCondition[];
   taskCode: string;
 }) {
+  const { tr } = useI18n();
   const game = taskCode === "game_sign_task";
   return (
-    <ol className={styles.board} data-dialog={isDialog} aria-label="check-in days" data-testid="check-board">
+    <ol className={styles.board} data-dialog={isDialog} aria-label={tr("daily_check_in")} data-testid="check-board">
       {checkInTask.map((day, i) => {
         const last = i === checkInTask.length - 1;
         const signed = isSignedDay(day);
@@ -50,7 +52,7 @@ export function CheckBoard({
             className={styles.cell}
             data-last={last}
             data-signed={signed}
-            aria-label={`Day ${i + 1}${signed ? " signed" : ""}`}
+            aria-label={`Day ${i + 1}${signed ? ` ${tr("claimed")}` : ""}`}
           >
             <span className={styles.card} style={{ background: l.fill }}>
               {l.panel ? <span className={styles.panel} style={{ background: l.panel }} /> : null}
