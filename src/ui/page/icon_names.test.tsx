@@ -30,7 +30,9 @@ const { GiftCategoryRow } = await import("@/ui/widget/grid_pager/gift_category_r
 const { PhotoViewer } = await import("@/ui/widget/photo_viewer/photo_viewer");
 const { WPopupMenu } = await import("@/ui/widget/sheet/w_popup_menu");
 const { SLogAudioPlayBar } = await import("@/ui/widget/slog/slog_audio_play_bar");
+const { SvgaIcon } = await import("@/ui/widget/svga/svga_icon");
 const { DialogCloseButton } = await import("@/ui/widget/tap/kit_buttons");
+const { CircleCheckBox } = await import("@/ui/widget/tap/posting_buttons");
 const { CheckBoard } = await import("@/ui/widget/task/check_board");
 const { EventTaskItem } = await import("@/ui/widget/task/event_task_item");
 const { confirmWebGift } = await import("@/ui/widget/web/web_gift_confirm");
@@ -181,6 +183,29 @@ describe("the VIP and medal dialogs' and the shared widgets' icons", () => {
       "إغلاق",
       () => render(<DialogCloseButton onTap={() => {}} width={60} height={60} color="#fff" />),
     ],
+    ["an animated picture's badge", "ar_AE", "رسوم متحركة", () => render(<SvgaIcon imgUrl="frame.svga" />)],
+    ...(
+      [
+        ["a chosen row's mark", true, "محدد"],
+        ["a row's mark not chosen", false, "غير محدد"],
+      ] as const
+    ).map(
+      ([what, checked, name]) =>
+        [
+          what,
+          "ar_AE",
+          name,
+          () =>
+            render(
+              <CircleCheckBox
+                checked={checked}
+                checkedFillColor="#fff"
+                checkedBorderColor="#fff"
+                uncheckedBorderColor="#fff"
+              />,
+            ),
+        ] as [string, string, string, () => unknown],
+    ),
     [
       "a recorded clip's play",
       "ar_AE",

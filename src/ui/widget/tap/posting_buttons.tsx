@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 
 const BLUE = "#5e94e7";
@@ -59,10 +60,11 @@ export function CircleCheckBox({
   checkedBorderColor: string;
   uncheckedBorderColor: string;
 }) {
+  const { tr } = useI18n();
   return (
     <span
       role="img"
-      aria-label={checked ? "checked" : "not checked"}
+      aria-label={tr(checked ? "selected" : "not_selected")}
       style={{
         inlineSize: dp(34),
         blockSize: dp(34),
