@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { VipApi } from "@/module/vip/vip_api";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
@@ -26,6 +27,7 @@ const { InfoDialog, RulesDialog } = await import("./profile/aristocracy/vip_dial
 const { default: MyMedal } = await import("./profile/medal/my_medal_page");
 const { PreviewMedalDialog } = await import("./profile/medal/preview_medal_dialog");
 const { RewardDialog } = await import("./profile/medal/reward_dialog");
+const { GameHallItem } = await import("@/ui/widget/game_hall/game_hall_item");
 const { GiftCategoryRow } = await import("@/ui/widget/grid_pager/gift_category_row");
 const { PhotoViewer } = await import("@/ui/widget/photo_viewer/photo_viewer");
 const { WPopupMenu } = await import("@/ui/widget/sheet/w_popup_menu");
@@ -172,6 +174,15 @@ describe("the VIP and medal dialogs' and the shared widgets' icons", () => {
         render(
           <GiftCategoryRow categories={[{ name: "Hot" }, { name: "Bag" }]} onSelect={() => {}} selectedIndex={0} />,
         ),
+    ],
+    [
+      "a game room card without a title",
+      "ar_AE",
+      "الغرفة",
+      () => {
+        installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never });
+        render(<GameHallItem row={GameRoomEnterDataRows.fromJson({ roomId: "66001", subCategory: "ludo" })} />);
+      },
     ],
     ["the photo viewer's delete", "ar_AE", "حذف", () => viewer({ canDelete: true })],
     ["the photo viewer's download", "ar_AE", "تنزيل", () => viewer({ download: true })],

@@ -105,7 +105,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
       <button
         type="button"
         className={styles.cardTap}
-        aria-label={row.property?.pubAttr?.title ?? "room"}
+        aria-label={row.property?.pubAttr?.title ?? tr("Room")}
         onClick={() => cardTaps.accept(clock.now(), DEFAULT_DELAY_MS) && enter(false)}
       >
         <HallPicture className={styles.poster} src={poster} />
