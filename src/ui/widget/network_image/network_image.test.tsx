@@ -398,6 +398,16 @@ describe("a skin file with a built-in picture to fall back to", () => {
     expect(screen.getByTestId("img").dataset.source).toBe("asset");
   });
 
+  it("a tinted file that is not a picture: the built-in picture in the same tint", async () => {
+    installViewKit({ readFile: async () => new Uint8Array([1]), skin });
+    render(<VKTImage path="/docs/skin_x/act_location.png" fallback={fallback} color="#fe8" width={24} testId="img" />);
+    await vi.waitFor(() => expect(cssUrlsIn(screen.getByTestId("img").style.mask)).toEqual(["blob:picture"]));
+    // the mask alone never tells that its picture did not draw
+    fireEvent.error(screen.getByTestId("img").querySelector("img")!);
+    await vi.waitFor(() => expect(cssUrlsIn(screen.getByTestId("img").style.mask)).toEqual([fallback]));
+    expect(screen.getByTestId("img").dataset.source).toBe("asset");
+  });
+
   it("a file that reads shows the file, not the built-in picture", async () => {
     installViewKit({ readFile: async () => new Uint8Array([1]), skin });
     render(<VKTImage path="/docs/skin_x/act_home.png" fallback={fallback} width={40} height={40} testId="img" />);

@@ -109,6 +109,8 @@ function Picture({
   if (color) {
     // the picture's shape in one colour, as a tinted icon
     const mask = `${cssUrl(src)} center / ${maskSize(fit)} no-repeat`;
+    // a mask that does not draw says nothing: a hidden copy of the picture tells when it fails
+    const probe = onError ? <img src={src} alt="" hidden onError={onError} data-probe /> : null;
     if (alt) {
       return (
         <span
@@ -117,7 +119,9 @@ function Picture({
           data-testid={testId}
           data-source={source}
           style={{ ...box, background: color, mask, WebkitMask: mask }}
-        />
+        >
+          {probe}
+        </span>
       );
     }
     return (
@@ -126,7 +130,9 @@ function Picture({
         data-testid={testId}
         data-source={source}
         style={{ ...box, background: color, mask, WebkitMask: mask }}
-      />
+      >
+        {probe}
+      </span>
     );
   }
   return <PlainPicture src={src} alt={alt} box={box} fit={fit} testId={testId} source={source} onError={onError} />;
