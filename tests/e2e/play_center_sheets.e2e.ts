@@ -197,6 +197,60 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
     );
   }, 60_000);
 
+  it("the store's prices of five and six digits show whole beside '10 days', which reads so in English and in Arabic", async () => {
+    await withApp(
+      "baggage-store-prices",
+      async ({ page, sandbox }) => {
+        answer(sandbox, (r) => r.path === "common/queryFrame", {
+          returnCode: "000000",
+          record: [
+            { id: 1, name: "Gold", image: "", price: 1000, currency: "bean" },
+            { id: 2, name: "Ruby", image: "", price: 99_999, currency: "bean" },
+          ],
+        });
+        await toIndexPage(page, sandbox);
+        await toRoom1Seats(page);
+        for (const [locale, games] of [
+          ["en_US", "Games"],
+          ["ar_AE", "الألعاب"],
+        ] as const) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect
+            .poll(() => page.evaluate(() => document.documentElement.dir))
+            .toBe(locale === "ar_AE" ? "rtl" : "ltr");
+          await page.getByRole("button", { name: games }).first().click();
+          await page.getByTestId("play_center").getByRole("button").first().click();
+          const baggage = page.getByTestId("baggage");
+          await baggage.getByRole("tab").last().click();
+          const store = baggage.getByTestId("store_FRAME");
+          await store.getByText("999990").waitFor();
+          await stillBox(store);
+          const pills = await store.locator("b").evaluateAll((figures) =>
+            figures.map((b) => {
+              const days = b.parentElement?.querySelector("small")?.firstChild;
+              if (!days) throw new Error("no '10 days' beside the price");
+              // where "10" and "days" stand on the screen
+              const at = (from: number, to: number) => {
+                const range = document.createRange();
+                range.setStart(days, from);
+                range.setEnd(days, to);
+                return range.getBoundingClientRect().left;
+              };
+              return { price: b.textContent, whole: b.scrollWidth <= b.clientWidth, tenFirst: at(0, 2) < at(3, 7) };
+            }),
+          );
+          expect(pills, locale).toEqual([
+            { price: "10000", whole: true, tenFirst: true },
+            { price: "999990", whole: true, tenFirst: true },
+          ]);
+          await page.keyboard.press("Escape");
+          await expect.poll(() => baggage.count()).toBe(0);
+        }
+      },
+      signedIn,
+    );
+  }, 60_000);
+
   it("the task centre's reward dialog of more than two rewards: each arrow points out at its own end, in English and in Arabic", async () => {
     await withApp(
       "task-centre-reward-arrows",

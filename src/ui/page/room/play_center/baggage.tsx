@@ -15,6 +15,7 @@ import type { BubbleRecord, CardFrameStoreRecord, ThemeRecord } from "@/module/s
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
@@ -149,13 +150,28 @@ function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
             </span>
             <span className={styles.pricePill}>
               <CurrencyIcon currency={item.currency} />
-              <b>{item.price === null ? "-" : item.price * 10}</b>
-              <small>10 days</small>
+              <PillPrice text={item.price === null ? "-" : String(item.price * 10)} />
+              {/* a Latin text of its own: right to left it read "days 10" */}
+              <small dir="ltr">10 days</small>
             </span>
           </button>
         );
       })}
     </div>
+  );
+}
+
+/**
+ * The pill's figure, whole: up to four digits at the design's size, a longer one smaller in proportion to its
+ * length, so that the catalogue's usual five and six digits are read in full beside "10 days" rather than cut
+ * to their first two. Its digits run left to right in every language.
+ */
+function PillPrice({ text }: { text: string }) {
+  const size = text.length <= 4 ? 26 : (26 * 4.2) / text.length;
+  return (
+    <b dir="ltr" style={{ fontSize: dp(size) }}>
+      {text}
+    </b>
   );
 }
 
