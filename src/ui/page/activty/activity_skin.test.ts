@@ -79,6 +79,20 @@ describe("the skin's profile, inbox and footer colours", () => {
   });
 });
 
+describe("another member's profile buttons' border under the skin", () => {
+  it.each([
+    { name: "a whole width", v: view(), text: "2", want: 2 },
+    { name: "a decimal width", v: view({ kind: "ActivityChristmas" }), text: "1.5", want: 1.5 },
+    { name: "a text that is no number", v: view(), text: "thick", want: 0 },
+    { name: "a negative width", v: view(), text: "-3", want: 0 },
+    { name: "no width in the record", v: view(), text: null, want: 0 },
+    { name: "a skin that does not show", v: view({ showSkin: false }), text: "2", want: 0 },
+    { name: "the New Year kind", v: view({ kind: "ActivityNewYear" }), text: "2", want: 0 },
+  ])("$name: $want", ({ v, text, want }) => {
+    expect(kitSkin(v, null, null, { borderW: text }).buttonBorderWidth).toBe(want);
+  });
+});
+
 describe("the inbox's and the Me tab's background under the skin", () => {
   it.each([
     { name: "a shown Christmas skin with its colour", v: view({ kind: "ActivityChristmas" }), bg: "0xFF102030" },

@@ -1,3 +1,4 @@
+import { NumericUtil } from "@/common/util/numeric_util";
 import type { KitSkin } from "@/ui/widget/kit/view_kit_services";
 import { argbToCss, stringToInt } from "./activity_file";
 
@@ -88,6 +89,13 @@ export interface KitSkinColours {
   userProfileColors?: string | null;
   userProfileFontColor?: string | null;
   userProfileNameColor?: string | null;
+  borderW?: string | null;
+}
+
+/** The record's border width as a decimal text; what is not a width (no number, negative, endless) draws none. */
+function borderWidth(text: string | null | undefined): number {
+  const w = NumericUtil.stringToDouble(text);
+  return Number.isFinite(w) && w > 0 ? w : 0;
 }
 
 /** A colour text's CSS with its alpha set to `opacity` (as a colour "with opacity" is drawn). */
@@ -127,6 +135,7 @@ export function kitSkin(
     profileColors: on ? profileColors(colours.userProfileColors) : null,
     footerTextColor: on && colours.textColor?.trim() ? withOpacity(colours.textColor, 0.6) : null,
     pageBackground: on ? skinPageBackground(v.kind, homeBgNumber(colours.homeBgColor)) : null,
+    buttonBorderWidth: on ? borderWidth(colours.borderW) : 0,
     profileBackground: (isMe) => {
       const file = profileBg(v, isMe);
       return file === builtIn ? null : file;

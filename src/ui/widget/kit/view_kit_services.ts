@@ -73,6 +73,8 @@ export interface KitSkin {
   footerTextColor?: string | null;
   /** The inbox's and the Me tab's background under the shown skin (CSS); absent or null for the built-in gradient. */
   pageBackground?: string | null;
+  /** Another member's profile bottom buttons' border width under the shown skin (px); absent or 0 for none. */
+  buttonBorderWidth?: number;
   /** The skin's profile background file (the own profile or another's), null for the built-in picture. */
   profileBackground(isMe: boolean): string | null;
 }

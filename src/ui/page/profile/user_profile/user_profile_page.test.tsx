@@ -129,6 +129,7 @@ describe("a member's profile under a campaign skin", () => {
     profileColors: ["rgb(1 2 3 / 100%)", "rgb(4 5 6 / 100%)"] as const,
     profileFontColor: "rgb(255 255 0 / 100%)",
     profileNameColor: "rgb(0 255 255 / 100%)",
+    buttonBorderWidth: 2.5,
   };
   it.each([
     { name: "a shown skin", kit: { skin: () => skin }, on: true },
@@ -148,6 +149,8 @@ describe("a member's profile under a campaign skin", () => {
       followers: screen.getByRole("button", { name: translate("followers") }).style.color,
       location: screen.getByTestId("profile-location").style.color,
       baggage: screen.getByRole("button", { name: translate("baggage") }).style.color,
+      // the bottom buttons' border: the width the skin's record gives
+      border: screen.getByTestId("user-profile-bottom").querySelector("span")?.style.borderWidth,
     }).toEqual({
       page: gradient,
       panel: gradient,
@@ -155,6 +158,7 @@ describe("a member's profile under a campaign skin", () => {
       followers: on ? "rgb(255, 255, 0)" : "",
       location: on ? "rgb(255, 255, 0)" : "",
       baggage: on ? "rgb(0, 255, 255)" : "",
+      border: on ? "2.5px" : "0px",
     });
   });
 });

@@ -27,7 +27,8 @@ export function UserProfileBottom({ bloc }: { bloc: FollowUserBloc }) {
     void bloc.add("Request");
   }, [bloc]);
   const look = LOOK[status];
-  const border = viewKit().skin()?.shown ? 1 : 0;
+  // the width the shown skin's record gives its buttons' border, none without a skin
+  const border = viewKit().skin()?.buttonBorderWidth ?? 0;
   return (
     <div className={styles.bar} data-testid="user-profile-bottom">
       <ScaleAnimateButton
