@@ -17,6 +17,8 @@ async function toRoom1Seats(page: Page): Promise<void> {
   await page.getByTestId("mic-grid").waitFor();
 }
 const LONG = "Supercalifragilisticexpialidocious".repeat(3);
+/** A task's name of one word, longer than its row's line. */
+const WORD = "Pneumonoultramicroscopicsilicovolcanoconiosis".repeat(2);
 
 /** The local service answers the requests that fit with this body (a server sending odd data). */
 const answer = (sandbox: Sandbox, fits: (req: RestRequest) => boolean, body: unknown) =>
@@ -42,6 +44,16 @@ const inside = async (a: Locator, b: Locator) => {
   const [x, y] = [await box(a), await box(b)];
   return x.x >= y.x - 1 && x.y >= y.y - 1 && x.x + x.width <= y.x + y.width + 1 && x.y + x.height <= y.y + y.height + 1;
 };
+/** How far the lines of el's text run out of its box to either side, in pixels (0 when they keep inside it). */
+const sideSpill = (el: Locator) =>
+  el.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const edge = e.getBoundingClientRect();
+    return Math.max(0, ...[...range.getClientRects()].map((r) => Math.max(edge.left - r.left, r.right - edge.right)));
+  });
+/** The task list of a task centre tab with a task whose name is one word longer than its line. */
+const longWordTask = { id: 92, aliasName: WORD, taskConditions: [{ id: 921, sendStatus: "0", customParam: {} }] };
 const dialogsNamed = (page: Page, name: string) =>
   page.evaluate((n) => (window.__nav?.stack() ?? []).filter((r) => r.name === n).length, name);
 const doubleTap = (el: Locator) =>
@@ -82,6 +94,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
             tasks: [
               { id: 90, groupName: "taskCompleteCount", taskConditions: [step(901, "Box 1", {})] },
               { id: 91, aliasName: "Play", taskConditions: [step(911, "Play", { TasksPeriod: LONG })] },
+              longWordTask,
             ],
           },
         });
@@ -134,6 +147,8 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         await period.waitFor();
         await stillBox(tasks);
         expect(await inside(period, tasks)).toBe(true);
+        // a task's name of one word longer than its line breaks inside it, within the row
+        expect(await sideSpill(tasks.getByTestId("mission_row").getByText(WORD))).toBeLessThanOrEqual(1);
         for (const [opener, dialog] of [
           [tasks.getByRole("button", { name: "box 1" }), "dialog:MRewardDialog"],
           [tasks.getByTestId("mission_row").getByRole("button", { name: "30" }), "dialog:MRewardDialog"],
@@ -159,7 +174,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
     );
   }, 90_000);
 
-  it("in Arabic a Latin name too long for its cell keeps its start: a game's, an own frame's", async () => {
+  it("in Arabic a Latin name too long for its cell keeps its start: a game's, an own frame's; a task's name of one long word keeps to its row", async () => {
     await withApp(
       "play-center-long-names-arabic",
       async ({ page, sandbox }) => {
@@ -172,6 +187,10 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         answer(sandbox, (r) => r.path === "um/querypersonal" && r.query.get("goodsType") === "FRAME", {
           returnCode: "000000",
           record: [{ type: "FRAME", itemList: [{ personalId: 1, name: LONG, image: "", expireAfter: -1 }] }],
+        });
+        answer(sandbox, (r) => r.path === "parlova-marketing/activity/task/list", {
+          code: "0",
+          data: { tasks: [longWordTask] },
         });
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
@@ -192,6 +211,16 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         const frame = page.getByTestId("mine_FRAME").getByText(LONG);
         await frame.waitFor();
         expect(await start(frame)).toBeGreaterThanOrEqual(0);
+        // the baggage, then the play centre under it
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.getByTestId("baggage").count()).toBe(0);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.getByTestId("play_center").count()).toBe(0);
+        // a task's name of one word longer than its line breaks inside it: right to left its start was cut off
+        await page.getByRole("button", { name: "Task", exact: true }).first().click();
+        const title = page.getByTestId("mission_center").getByTestId("mission_row").getByText(WORD);
+        await title.waitFor();
+        expect(await sideSpill(title)).toBeLessThanOrEqual(1);
       },
       signedIn,
     );
