@@ -226,6 +226,42 @@ describe("the mission centre's model", () => {
   });
 
   it.each([
+    ["once the claim is done", true],
+    ["while the claim is out", false],
+  ])("keeps a claim when a second load of its tab, sent before it, answers %s", async (_, afterClaim) => {
+    const answers: ((v: MTaskQueryEntity | null) => void)[] = [];
+    let claimAnswer: (v: boolean) => void = () => {};
+    const a = api({
+      queryMtask: vi.fn(() => new Promise<MTaskQueryEntity | null>((r) => answers.push(r))),
+      completeMtask: vi.fn(() => new Promise<boolean>((r) => (claimAnswer = r))),
+    });
+    const m = createMissionCenterModel(a);
+    const loading = m.getMissionTitle();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // tab 0 loaded again while its first load is still out (as a second tap on it does); the first answers first
+    const second = m.requestMissionList(0);
+    const unclaimed = () => reply([milestones(), task(1, [cond(11, "1", 1, "0")])]);
+    answers[0]!(unclaimed());
+    await loading;
+    const row = m.store.getState().missionLists[0]![0]!.taskConditions![0]!;
+    const claim = m.claimReward("1", row);
+    if (afterClaim) {
+      claimAnswer(true);
+      await claim;
+    }
+    // the second load tells of the tab as it was before the claim
+    answers[1]!(unclaimed());
+    await second;
+    if (!afterClaim) {
+      claimAnswer(true);
+      await claim;
+    }
+    const shown = m.store.getState();
+    expect(shown.missionLists[0]![0]!.taskConditions![0]!.sendStatus).toBe("1");
+    expect(shown.progressMissions[0]!.taskConditions![4]!.conditionsVo![0]!.completeCount).toBe(5);
+  });
+
+  it.each([
     ["no reply", async () => null],
     ["a refusal", async () => MarketTitleEntity.fromJson({ code: "1" })],
     [

@@ -158,8 +158,10 @@ export function createMissionCenterModel(api: MissionApi) {
   const slot = <T>(list: T[], i: number, v: T) => list.map((x, j) => (j === i ? v : x));
   // claims in flight, by condition: one at a time each, never retried
   const claiming = new Set<unknown>();
-  // per tab: the request whose reply fills its slots, by the order the requests were made
+  // per tab: the request whose reply fills its slots, and the newest claim begun on it, in the one order in which
+  // requests were made and claims begun
   const filled = new Map<number, number>();
+  const claimed = new Map<number, number>();
   let asks = 0;
 
   const model = {
@@ -187,8 +189,10 @@ export function createMissionCenterModel(api: MissionApi) {
       const ask = ++asks;
       const reply = await api.queryMtask(codeOf(i)).catch(() => null);
       // an earlier request answering after a later one would bring back what the later one (and any claim
-      // since) replaced, such as a claimed row offered for claiming again
-      if ((filled.get(i) ?? 0) > ask) return;
+      // since) replaced, such as a claimed row offered for claiming again; so would a request sent before a claim
+      // on the tab began (the tab tapped twice while loading), answering once the claim is out or done: the list
+      // shown, which the claim marks, is kept
+      if ((filled.get(i) ?? 0) > ask || (claimed.get(i) ?? 0) > ask) return;
       filled.set(i, ask);
       const s = store.getState();
       if (reply?.data) {
@@ -221,6 +225,7 @@ export function createMissionCenterModel(api: MissionApi) {
       if (condition && claiming.has(condition)) return;
       if (condition) claiming.add(condition);
       const tab = store.getState().tabIndex;
+      claimed.set(tab, ++asks);
       api.showLoading();
       let ok = false;
       try {
