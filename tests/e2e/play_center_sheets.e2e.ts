@@ -53,7 +53,24 @@ const sideSpill = (el: Locator) =>
     return Math.max(0, ...[...range.getClientRects()].map((r) => Math.max(edge.left - r.left, r.right - edge.right)));
   });
 /** The task list of a task centre tab with a task whose name is one word longer than its line. */
-const longWordTask = { id: 92, aliasName: WORD, taskConditions: [{ id: 921, sendStatus: "0", customParam: {} }] };
+const longWordTask = {
+  id: 92,
+  aliasName: WORD,
+  taskConditions: [
+    {
+      id: 921,
+      sendStatus: "0",
+      customParam: {},
+      // rewards of many digits, wider than their tiles in the reward dialog
+      awardsInstance: ["12345678901234567890", "98765432109876543210"].map((number, i) => ({
+        id: i + 1,
+        number,
+        days: 0,
+        award: { keyId: "-1", image: "" },
+      })),
+    },
+  ],
+};
 const dialogsNamed = (page: Page, name: string) =>
   page.evaluate((n) => (window.__nav?.stack() ?? []).filter((r) => r.name === n).length, name);
 const doubleTap = (el: Locator) =>
@@ -164,6 +181,17 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
           await page.getByRole("button", { name: "Close" }).last().click();
           await expect.poll(() => dialogsNamed(page, dialog)).toBe(0);
         }
+        // a reward's count of many digits keeps to its tile in the reward dialog, off the next one's
+        await tasks
+          .getByTestId("mission_row")
+          .getByRole("button", { name: /^12345678901234567890/ })
+          .click();
+        const labels = page.getByTestId("reward_dialog").locator("bdi");
+        await labels.first().waitFor();
+        await stillBox(page.getByTestId("reward_dialog"));
+        for (const label of await labels.all()) expect(await inside(label, label.locator(".."))).toBe(true);
+        await page.getByRole("button", { name: "Close" }).last().click();
+        await expect.poll(() => dialogsNamed(page, "dialog:MRewardDialog")).toBe(0);
         // the rules' word longer than their box breaks inside it, and the line after it shows
         await tasks.getByRole("button", { name: "Rules" }).click();
         const rules = page.getByRole("heading", { name: "Rules" }).last().locator("..");
