@@ -172,7 +172,7 @@ describe("the play centre and the task centre in Chromium", () => {
         await expect.poll(() => tasks.getByText("Progress：4/10").count()).toBe(1);
         await tasks.getByTestId("count_down").waitFor();
         await shot(page, "mission_center");
-        await tasks.getByRole("button", { name: "box 2" }).click();
+        await tasks.getByRole("button", { name: "Box 2" }).click();
         await page.getByTestId("reward_dialog").waitFor();
         await shot(page, "reward_dialog");
         await page.getByTestId("reward_dialog").getByRole("button", { name: "Close" }).click();

@@ -167,7 +167,7 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         // a task's name of one word longer than its line breaks inside it, within the row
         expect(await sideSpill(tasks.getByTestId("mission_row").getByText(WORD))).toBeLessThanOrEqual(1);
         for (const [opener, dialog] of [
-          [tasks.getByRole("button", { name: "box 1" }), "dialog:MRewardDialog"],
+          [tasks.getByRole("button", { name: "Box 1" }), "dialog:MRewardDialog"],
           [tasks.getByTestId("mission_row").getByRole("button", { name: "30" }), "dialog:MRewardDialog"],
           [tasks.getByRole("button", { name: "Rules" }), "dialog:MissionRuleDialog"],
         ] as const) {
@@ -336,14 +336,15 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
         await toRoom1Seats(page);
         await page.getByRole("button", { name: "Task", exact: true }).first().click();
         const tasks = page.getByTestId("mission_center");
-        await tasks.getByRole("button", { name: "box 1" }).waitFor();
+        await tasks.getByRole("button", { name: "Box 1" }).waitFor();
         const dialog = page.getByTestId("reward_dialog");
         for (const locale of ["en_US", "ar_AE"]) {
           await page.evaluate((l) => window.__app?.switchLocale(l), locale);
           await expect
             .poll(() => page.evaluate(() => document.documentElement.dir))
             .toBe(locale === "ar_AE" ? "rtl" : "ltr");
-          await tasks.getByRole("button", { name: "box 1" }).click();
+          // the box is named in the page's language
+          await tasks.getByRole("button", { name: locale === "ar_AE" ? "الصندوق 1" : "Box 1" }).click();
           await dialog.waitFor();
           // the arrow picture points right: the turns of the arrow and of all that holds it tell where it points
           const arrows = await dialog.locator("i").evaluateAll((els) =>

@@ -38,6 +38,7 @@ export const APP_KEYS: readonly string[] = [
   "animation",
   "game_search",
   "game_clear",
+  "mission_box",
   "game_rules",
   "game_sound",
   "tp_antes",
@@ -186,6 +187,7 @@ export const LANGUAGE_SETS = {
 /** Every English text with a placeholder, exactly as callers fill it. */
 export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
   phone_digits_range: "A phone number here has {min} to {max} digits",
+  mission_box: "Box {number}",
   max_characters: "At most {count} characters",
   forget_account: "Forget {account}",
   bet_chip: "Chip {amount}",

@@ -114,4 +114,22 @@ describe("the task centre in another language", () => {
     expect(within(dialog!).getByRole("button", { name: translate("close") })).toBeTruthy();
     expect(translate("close")).not.toBe("close");
   });
+
+  it("names each milestone box, one to open and one still short of its target, in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    const milestone = {
+      id: 9,
+      groupName: "taskCompleteCount",
+      taskConditions: [
+        { id: 1, sendStatus: "0", conditionsVo: [{ value: "1", completeCount: 1 }] },
+        { id: 2, sendStatus: "2", conditionsVo: [{ value: "5", completeCount: 1 }] },
+      ],
+    };
+    open(async () => TITLES, MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [milestone] } }), {
+      readAsset: async () => null,
+    });
+    const track = await screen.findByTestId("milestones");
+    expect(within(track).getByRole("button", { name: translate("mission_box", { number: 1 }) })).toBeTruthy();
+    expect(within(track).getByRole("button", { name: "الصندوق 2" })).toBeTruthy();
+  });
 });

@@ -268,6 +268,7 @@ function ProgressBar(p: {
   onClaim(taskId: number | null, c: Condition): void;
   showReward(a: readonly (Award | null)[] | null | undefined): void;
 }) {
+  const { tr } = useI18n();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const track = milestoneTrack(p.task);
   const W = p.barWidth;
@@ -278,13 +279,14 @@ function ProgressBar(p: {
       {track.boxes.map((b) => {
         const [normal, finished, opened] = BOXES[b.index]!;
         const style = { insetInlineEnd: dp(W * b.fromRight) };
+        const name = tr("mission_box", { number: b.index + 1 });
         if (b.state === "finished")
           return (
             <DelayGestureDetector
               key={b.index}
               className={styles.box}
               style={style}
-              label={`box ${b.index + 1}`}
+              label={name}
               onTap={() => {
                 p.onClaim(p.task.id ?? null, b.condition);
                 redraw();
@@ -301,7 +303,7 @@ function ProgressBar(p: {
             key={b.index}
             className={styles.box}
             style={style}
-            aria-label={`box ${b.index + 1}`}
+            aria-label={name}
             data-state={b.state}
             onClick={() => p.showReward(b.condition.awardsInstance)}
           >
