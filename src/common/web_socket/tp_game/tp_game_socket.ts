@@ -330,6 +330,11 @@ export class TPGameSocket {
 
   /** Numbers, queues and writes one request; the caller has checked that a channel is open. */
   async sendGameMsg(request: GameBaseSendResp): Promise<void> {
+    // The frame's header lines are read from storage, and the link may be replaced meanwhile (another
+    // table dialled, or the same one again after a loss). Written on the new link, the request would go
+    // out before its CONNACK: to another table (a table page's leave of the table before lands on its
+    // own), or into a later turn.
+    const channel = this.channel;
     this.packetCounter += 1;
     request.packetId = this.packetCounter;
     request.sendTime ??= this.deps.clock.now();
@@ -347,12 +352,19 @@ export class TPGameSocket {
       this.deps.logger.e(`TPGameSocket ${requestName(request)} not encoded: ${String(error)}`);
       return;
     }
-    this.sendMessage(text, request);
+    this.sendMessage(text, request, channel);
   }
 
-  /** Writes one encoded frame (lost when no channel is open). */
-  sendMessage(text: string, request?: GameBaseSendResp): void {
+  /**
+   * Writes one encoded frame (lost when no channel is open). A frame made for a link is written on that
+   * link only: lost when it has gone; the request stays pending until the time-out scan drops it.
+   */
+  sendMessage(text: string, request?: GameBaseSendResp, madeFor: SignallingChannel | null = this.channel): void {
     this.checkSocketTimeout();
+    if (madeFor !== this.channel) {
+      this.deps.logger.w(`TPGameSocket ${request ? requestName(request) : "frame"} lost: its link went meanwhile`);
+      return;
+    }
     if (request) this.deps.logger.i(`TPGameSocket send ${requestName(request)}`);
     this.channel?.send(text);
     if (request) this.deps.telemetry.start(requestName(request));

@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { connectTable, FakeWebSocket, sentFrame, settle, TABLE_URL, testTpGame } from "./tp_game_test_kit";
+import {
+  connectTable,
+  defaultConfigFor,
+  FakeWebSocket,
+  sentFrame,
+  settle,
+  TABLE_URL,
+  testHeaders,
+  testTpGame,
+} from "./tp_game_test_kit";
 
 beforeEach(() => FakeWebSocket.reset());
 
@@ -170,6 +179,36 @@ describe("table commands", () => {
     await t.clock.advanceAsync(20_000);
     expect(commands(next)).toEqual([]);
     expect(t.game.socket.pending).toEqual([]);
+  });
+
+  it.each([
+    ["a table opened in its place", "another table"],
+    ["the same table's next link", "the same table"],
+  ])("a command whose frame is still being made when its link goes is lost, not written on %s", async (_, next) => {
+    // the frame's header lines are read from storage: a slow read outlasts the 100 ms a table
+    // page waits after leaving the table before it dials its own
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const headers = testHeaders();
+    const t = testTpGame({ headers: { ...headers, session: () => held.then(headers.session) } });
+    const first = await connectTable(t, "t5");
+    t.game.api.exitRoom();
+    t.game.api.pack();
+    await settle();
+    if (next === "another table") await t.game.socket.initSocket(`${TABLE_URL}?roomId=t6`, defaultConfigFor("t6"));
+    else {
+      first.serverClose();
+      await t.clock.advanceAsync(5_000);
+    }
+    await settle();
+    const second = FakeWebSocket.made.at(-1) as FakeWebSocket;
+    expect(second).not.toBe(first);
+    release();
+    await settle();
+    expect(commands(second)).toEqual([]);
+    expect(commands(first)).toEqual([]);
   });
 
   it("offline on a link not yet seen dead, refuses a bet and a seat with the toast; the network back, they go", async () => {
