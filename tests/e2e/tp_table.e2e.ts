@@ -31,7 +31,7 @@ const LONG_ARABIC_NAME = "مستخدم_طويل_جدا_بدون_مسافات_ع�
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
 
 describe("the Teen Patti table in Chromium", () => {
-  it("a start-up pop-up's link → the jump notice → Connecting... → a whole hand with the bot, the balance the service's; a dropped link comes back", async () => {
+  it("a start-up pop-up's link → the jump notice → Connecting… → a whole hand with the bot, the balance the service's; a dropped link comes back", async () => {
     let releasePopUps = () => {};
     await withApp(
       "tp-table-hand",
@@ -69,7 +69,7 @@ describe("the Teen Patti table in Chromium", () => {
 
           await table(page).waitFor({ timeout: 20_000 });
           expect(sandbox.requests.some((r) => r.path.endsWith("tp_room_v1.zip"))).toBe(true);
-          await table(page).getByText("Connecting...").waitFor();
+          await table(page).getByText("Connecting…").waitFor();
           await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 10_000 }).toBe(0);
           control.faults.connackDelayMs = 0;
 
@@ -225,7 +225,7 @@ describe("the Teen Patti table in Chromium", () => {
           control.faults.connackDelayMs = 1_500;
           const mine = qelm.locator(`[data-testid="tp-seat"][data-user="${demoUser().id}"]`);
           control.drop(String(QELM_ROOM_ID));
-          await mine.getByTestId("table-connecting").getByText("Connecting...").waitFor({ timeout: 10_000 });
+          await mine.getByTestId("table-connecting").getByText("Connecting…").waitFor({ timeout: 10_000 });
           await expect.poll(() => mine.getByTestId("table-connecting").count(), { timeout: 20_000 }).toBe(0);
           control.faults.connackDelayMs = 0;
 

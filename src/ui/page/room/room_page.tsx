@@ -78,6 +78,7 @@ const NO_CONTROLLER = createStore(() => ({ version: 0 }));
 
 /** The mic area, or the table drawn over the seats while the room is in the table mode. */
 const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  const { tr } = useI18n();
   const controller = services.controllers.roomController;
   const mode = useStore(controller?.store ?? NO_CONTROLLER, () => controller?.mode ?? "party");
   const pk = useStore(bloc.pkStateBloc.store, (s) => s.state);
@@ -95,7 +96,7 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
       load={QELM_VIEW}
       loading={
         <div role="status" dir="auto">
-          Connecting...
+          {tr("room_connecting")}
         </div>
       }
       failed={null}

@@ -46,6 +46,7 @@ export default function QelmTableView({
   extras?: QelmTableExtras;
   seatStatus?: QelmSeatStatusView;
 }) {
+  const { tr } = useI18n();
   const [services, setServices] = useState(tpTable);
   const [logic, setLogic] = useState<TPRoomGetLogic | null>(() => services?.registry.findSync() ?? null);
   // the table's places are pixels of the screen: a window that changes size draws them again for its size
@@ -72,7 +73,7 @@ export default function QelmTableView({
         role="status"
         dir="auto"
       >
-        Connecting...
+        {tr("room_connecting")}
       </div>
     );
   }

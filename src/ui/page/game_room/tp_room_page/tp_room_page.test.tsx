@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { lazy } from "@/common/lazy";
 import type { PageProps } from "@/common/navigator/page_table";
 import { connectTable, FakeWebSocket, TABLE_URL } from "@/common/web_socket/tp_game/tp_game_test_kit";
@@ -23,9 +25,10 @@ vi.mock("./widget/tp_room_frame", () => ({
   TPBattleIdTips: () => null,
 }));
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   FakeWebSocket.reset();
+  await setLocale(localeFromString("en"));
 });
 
 async function tablePage(socketUrl = TABLE_URL, o: { previousTable?: boolean } = {}) {
@@ -109,6 +112,13 @@ describe("the table page", () => {
     view.unmount();
     await clock.advanceAsync(1_000);
     expect(FakeWebSocket.made).toHaveLength(dialled);
+  });
+
+  it("says it is connecting in the reader's language until the table accepts its link", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    const { clock } = await tablePage();
+    await clock.advanceAsync(1_000);
+    expect(screen.getByTestId("tp-connecting").textContent).toBe("جارٍ الاتصال…");
   });
 
   it("opened with a table address dials it and stays", async () => {

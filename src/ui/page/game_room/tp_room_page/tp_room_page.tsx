@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
@@ -15,6 +16,7 @@ import { TPRoomPlaying } from "./widget/tp_room_playing";
 
 /** The full-screen page of a Teen Patti table in a game room of its own. */
 export default function TPRoomPage({ route }: PageProps<"TPRoomPage">) {
+  const { tr } = useI18n();
   const [services, setServices] = useState(tpTable);
   useEffect(() => {
     if (!services) void loadTpTable().then(setServices);
@@ -23,7 +25,7 @@ export default function TPRoomPage({ route }: PageProps<"TPRoomPage">) {
     return (
       <div className={styles.page} data-testid="tp-room-loading">
         <div className={styles.loading} role="status" dir="auto">
-          Connecting...
+          {tr("room_connecting")}
         </div>
       </div>
     );
@@ -69,7 +71,7 @@ function TPRoom({
       return () => services.registry.remove(logic);
     }
     if (!socketUrl || !services.allowedAddress(socketUrl)) {
-      // the socket would never dial it: say so and leave as the menu's Exit does, instead of "Connecting..."
+      // the socket would never dial it: say so and leave as the menu's Exit does, instead of "Connecting…"
       services.log.w("tp room page: no usable table address, leaving");
       services.toast(services.translate("network_error"));
       logic.exitRoom();
@@ -150,11 +152,12 @@ function TPRoom({
 
 /** Until the table has accepted the connection, and while it reconnects. */
 function ConnectingTip() {
+  const { tr } = useI18n();
   const status = useSocketStatus();
   if (status === "Connected") return null;
   return (
     <div className={styles.connectingTip} role="status" data-testid="tp-connecting" dir="auto">
-      Connecting...
+      {tr("room_connecting")}
     </div>
   );
 }

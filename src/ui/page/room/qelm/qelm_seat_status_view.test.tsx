@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { createManualClock, type ManualClock } from "@/common/room_socket/clock";
 import { micBean, type TableUser } from "@/module/seat/mic_bean";
 import { quarters, watchBackgrounds } from "@/tool/widget/pie_paint.fixture";
@@ -10,10 +12,11 @@ import type { TableBattle } from "./qelm_seat_status";
 import { seatStatusFrom, type TableLogicLike } from "./qelm_seat_status_source";
 import { pieColour, QelmSeatStatus, type SeatStatusDeps, type TableLinkStatus } from "./qelm_seat_status_view";
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   // the background watch of the pie's test
   vi.restoreAllMocks();
+  await setLocale(localeFromString("en"));
 });
 
 const ME = 12;
@@ -137,6 +140,14 @@ describe("the table status over a seat", () => {
     expect(screen.getAllByTestId("table-connecting")).toHaveLength(1);
     act(() => k.linkStatus.setState({ status: "Connected" }));
     expect(screen.queryByTestId("table-connecting")).toBeNull();
+  });
+
+  it("the connection veil reads in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    const k = kit();
+    k.linkStatus.setState({ status: "Close" });
+    show(user({ id: ME, isMe: true, index: 0 }), k.deps);
+    expect(screen.getByTestId("table-connecting").textContent).toBe("جارٍ الاتصال…");
   });
 
   it("the own turn's countdown is cut to the end time and, when it runs out, times the user out", () => {

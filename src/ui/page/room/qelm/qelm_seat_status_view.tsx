@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { type StoreApi, useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { type Clock, wallElapsed } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { TableUser } from "@/module/seat/mic_bean";
@@ -120,6 +121,7 @@ function Pie({
 
 /** The table's status over a table player's seat: label, veils, turn countdown, banker ring and corner badge. */
 export function QelmSeatStatus({ user, size, deps }: { user: TableUser; size: MicUISize; deps: SeatStatusDeps }) {
+  const { tr } = useI18n();
   useStore(deps.changes);
   const link = useStore(deps.linkStatus, (s) => s.status);
   const t = deps.read();
@@ -154,7 +156,7 @@ export function QelmSeatStatus({ user, size, deps }: { user: TableUser; size: Mi
         {packedVeil(p) ? <span className={styles.veil} data-testid="table-packed" /> : null}
         {connectionVeil(p, deps.myId(), link) ? (
           <span className={styles.veil} data-testid="table-connecting" style={{ fontSize: dp(6) }}>
-            Connecting...
+            {tr("room_connecting")}
           </span>
         ) : null}
         {countdown ? (

@@ -164,7 +164,7 @@ function PlayerPicture(
           {user.cardState === 2 ? <div className={styles.veil} /> : null}
           {isMe && (status === "TryConnecting" || status === "Close") ? (
             <div className={styles.connecting} role="status">
-              Connecting...
+              {tr("room_connecting")}
             </div>
           ) : null}
           {countdown ? (
