@@ -436,7 +436,8 @@ describe("the Teen Patti table in Chromium", () => {
         await expect.poll(figureLeftOfMiddle, { timeout: 10_000 }).toBe(true);
         await shot(page, "table_logo_ar");
         tpTableControl(sandbox).pushNotice(DEMO_TP_TABLE, { command: "selfStandUp", data: {} });
-        await page.getByText("لم تعد جالسًا على الطاولة لأنك فوّت دورك.").waitFor({ timeout: 10_000 });
+        const watching = page.getByRole("dialog", { name: "تشاهد الآن", exact: true });
+        await watching.getByText("لم تعد جالسًا على الطاولة لأنك فوّت دورك.").waitFor({ timeout: 10_000 });
       },
       signedIn,
     );

@@ -27,6 +27,7 @@ export const APP_KEYS: readonly string[] = [
   "game_antes",
   "game_offline",
   "invite_search_hint",
+  "now_watching",
   "select_all",
   "download",
   "previous",

@@ -292,7 +292,7 @@ export function createAppTpTable({
       showWatch: ({ message, color }) =>
         services.showGradient({
           height: 400,
-          title: "Now Watching",
+          title: translate("now_watching"),
           type: "tpWatch",
           showClose: false,
           color,

@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import type { TpGradientOptions } from "../../tp_table_services";
 import { gradientContentHeight, gradientScheme, TPGradientDialog } from "./tp_gradient_dialog";
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await setLocale(localeFromString("en"));
+});
 
 describe("the table's gradient dialog", () => {
   it.each([
@@ -43,6 +48,12 @@ describe("the table's gradient dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(plain).toEqual(["close true", "close false"]);
+  });
+
+  it("Now Watching without a title of its own is named in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    open({ type: "tpWatch", title: "", buttonNum: 1, showClose: false });
+    expect(screen.getByRole("dialog", { name: "تشاهد الآن" })).toBeTruthy();
   });
 
   it("one button is a single wide OK; a creation form shows no close button", () => {

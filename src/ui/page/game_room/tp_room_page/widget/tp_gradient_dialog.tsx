@@ -46,7 +46,7 @@ export function TPGradientDialog({
   const u = (v: number) => px(s.dp750(v));
   const scheme = SCHEMES[gradientScheme(options)];
   const showClose = options.showClose !== false && options.type !== "create";
-  const title = options.type === "tpWatch" && !options.title ? "Now Watching" : options.title;
+  const title = options.type === "tpWatch" && !options.title ? tr("now_watching") : options.title;
   const two = (options.buttonNum ?? 1) !== 1;
   const textWidth = options.type === "kickTip" ? 481 : (options.textWidth ?? 420);
   const confirm = () => {
