@@ -74,7 +74,7 @@ export async function crownTrioBench(): Promise<string[]> {
     // the board opens from the chat's winners marquee
     engine.startRound({ seconds: ROUND_SECONDS + 20 });
     roomSocketControl(sandbox).push("pub_winners", BETTING_ROOM);
-    await page.getByRole("button", { name: "winners" }).click();
+    await page.getByRole("button", { name: "Winners" }).click();
     await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
     // the board offers a recent user the first recharge a few seconds after it opens, over the seats: closed,
     // as a player would, before the round is measured

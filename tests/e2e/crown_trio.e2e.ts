@@ -107,7 +107,7 @@ describe("Crown Trio in Chromium", () => {
         const round = engine.startRound({ seconds: 90 });
         // the chat's winners marquee opens the game
         control.push("pub_winners", BETTING_ROOM);
-        await page.getByRole("button", { name: "winners" }).click();
+        await page.getByRole("button", { name: "Winners" }).click();
         await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
         await shot(page, "board");
         const before = giftServiceControl(sandbox).balanceOf(DEMO_USER_ID).bean;

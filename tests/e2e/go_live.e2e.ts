@@ -37,7 +37,7 @@ async function toGoLive(page: Page, sandbox: Sandbox) {
   await page.getByRole("button", { name: "plus" }).click();
   await page.getByRole("button", { name: "Live", exact: true }).click();
   await goLivePage(page).waitFor();
-  const modes = goLivePage(page).getByRole("region", { name: "Room mode" });
+  const modes = goLivePage(page).getByRole("region", { name: "Room Mode" });
   await modes.getByRole("button", { name: "Qelm" }).waitFor();
 }
 
@@ -54,11 +54,11 @@ describe("going live in Chromium", () => {
       async ({ page, sandbox }) => {
         await toGoLive(page, sandbox);
         const live = goLivePage(page);
-        const modes = live.getByRole("region", { name: "Room mode" });
+        const modes = live.getByRole("region", { name: "Room Mode" });
         expect(await modes.getByRole("button").allInnerTexts()).toEqual(["Party", "Qelm", "Soon"]);
         await expect.poll(() => modes.getByRole("button", { name: "Party" }).getAttribute("aria-pressed")).toBe("true");
         await live.getByRole("button", { name: "Big Party" }).click();
-        await live.getByRole("textbox", { name: "Room title" }).fill("Evening");
+        await live.getByRole("textbox", { name: "Title" }).fill("Evening");
 
         // private without a password: the check stops it and nothing reaches the service
         await live.getByRole("switch", { name: "Public" }).click();
@@ -210,7 +210,7 @@ describe("going live in Chromium", () => {
           b.click();
         };
         await live.getByRole("button", { name: "Change Room Settings >" }).evaluate(doubleTap);
-        await page.getByRole("region", { name: "Room settings" }).waitFor();
+        await page.getByRole("region", { name: "Room Settings" }).waitFor();
         expect(await onStack("dialog:start_live_settings")).toBe(1);
         await page.keyboard.press("Escape");
         await expect.poll(() => onStack("dialog:start_live_settings")).toBe(0);
@@ -249,7 +249,7 @@ describe("going live in Chromium", () => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: "إضافة", exact: true }).click();
         await page.getByRole("button", { name: "مباشر", exact: true }).click();
-        const modes = goLivePage(page).getByRole("region", { name: "Room mode" });
+        const modes = goLivePage(page).getByRole("region", { name: "Room Mode" });
         await modes.getByRole("button", { name: "Qelm" }).waitFor();
         // read once the page has slid in: two reads in the slide would each see it at another place
         const party = await stillBox(modes.getByRole("button", { name: "Party" }));

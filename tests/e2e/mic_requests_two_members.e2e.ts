@@ -39,7 +39,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
           .toBe(false);
 
         await badge.click();
-        await owner.getByTestId("mic-request-row").first().getByRole("button", { name: "Agree" }).click();
+        await owner.getByTestId("mic-request-row").first().getByRole("button", { name: "Accept" }).click();
         await owner.getByText("User is not online").waitFor({ timeout: 10_000 });
         await expect.poll(() => badge.count()).toBe(0);
         await expect.poll(() => control.pending()).toBe(0);
@@ -90,7 +90,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
         await expect.poll(() => rows.first().innerText()).toContain("Dina");
 
         // a refusal closes the sheet and clears the badge, and tells the service nothing
-        await rows.first().getByRole("button", { name: "Reject" }).click();
+        await rows.first().getByRole("button", { name: "Refuse" }).click();
         await expect.poll(() => sheets(owner)).toBe(0);
         await expect.poll(() => badge.count()).toBe(0);
         expect(agreements()).toBe(0);
@@ -99,7 +99,7 @@ describe("a low-level visitor asks the owner for a seat", () => {
         await seatNamed(visitor, "3").click();
         await expect.poll(() => badge.getAttribute("aria-label")).toBe("Mic Requests 1");
         await badge.click();
-        const agree = rows.first().getByRole("button", { name: "Agree" });
+        const agree = rows.first().getByRole("button", { name: "Accept" });
         await agree.waitFor();
         await agree.evaluate((b) => {
           (b as HTMLElement).click();

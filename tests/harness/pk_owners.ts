@@ -39,8 +39,8 @@ export async function goLive(page: Page, sandbox: Sandbox, user: Record<string, 
   await page.getByRole("button", { name: "plus" }).click();
   await page.getByRole("button", { name: "Live", exact: true }).click();
   const live = page.getByTestId("start-live-page");
-  await live.getByRole("region", { name: "Room mode" }).getByRole("button", { name: "Qelm" }).waitFor();
-  await live.getByRole("textbox", { name: "Room title" }).fill(`${name} PK`);
+  await live.getByRole("region", { name: "Room Mode" }).getByRole("button", { name: "Qelm" }).waitFor();
+  await live.getByRole("textbox", { name: "Title" }).fill(`${name} PK`);
   await live.getByRole("button", { name: "GO LIVE NOW" }).click();
   const room = page.getByTestId("room-page");
   await room.waitFor({ timeout: 20_000 });

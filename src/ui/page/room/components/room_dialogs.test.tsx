@@ -18,7 +18,7 @@ const renderPwdDialog = () =>
 describe("the room password card lifted over the keyboard", () => {
   // the browser moves the focus out of the field on the press; the card would drop from under the finger before the
   // tap lands, and the tap would miss its control
-  it.each([["Close"], ["Show password"], ["Enter"]])("a press on %s keeps the field focused", (name) => {
+  it.each([["Close"], ["Show Password"], ["Enter"]])("a press on %s keeps the field focused", (name) => {
     renderPwdDialog();
     const field = screen.getByLabelText("Password", { selector: "input" });
     field.focus();

@@ -102,7 +102,8 @@ export function RoomPwdDialog(props: {
             />
             <button
               type="button"
-              aria-label={shown ? "Hide password" : "Show password"}
+              aria-label={tr("show_password")}
+              aria-pressed={shown}
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => setShown(!shown)}
               style={{ background: "none", border: 0, padding: dp(8) }}

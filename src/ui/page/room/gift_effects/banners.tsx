@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -137,6 +138,7 @@ export function ItemTpMarquee({
     round: 0,
     leaving: null,
   });
+  const { tr } = useI18n();
   const clock = useClock();
   const slide = useRef<TimerHandle | null>(null);
   useEffect(() => () => clock.clear(slide.current), [clock]);
@@ -205,7 +207,7 @@ export function ItemTpMarquee({
     <DelayGestureDetector
       onTap={() => (showPatti ? onPatti() : openGameLink(other[0] ?? ({} as LudoPublicContent), bloc.roomId, links))}
       className={styles.marquee}
-      label="winners"
+      label={tr("winners")}
     >
       <div
         key={s.cycle}

@@ -113,7 +113,7 @@ describe("the go-live page's loads", () => {
       .mockImplementationOnce(first)
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await page(async () => own, modes);
-    const row = within(screen.getByRole("region", { name: "Room mode" }));
+    const row = within(screen.getByRole("region", { name: translate("room_mode") }));
     expect(goLiveButton()).toBeTruthy();
     fireEvent.click(row.getByRole("button", { name: translate("tap_retry") }));
     expect(row.getByTestId("start-live-modes-again")).toBeTruthy();

@@ -233,7 +233,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
             onTitle={setTitle}
             onPwd={setPwd}
           />
-          <section className={styles.modes} aria-label="Room mode">
+          <section className={styles.modes} aria-label={tr("room_mode")}>
             {modesLoad === "failed" || modesLoad === "again" ? (
               <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
                 {modesLoad === "failed" ? (

@@ -162,7 +162,7 @@ describe("the mini profile card", () => {
   it("a second report tap within 2 s opens no second report page", async () => {
     const report = vi.fn<SeatPeople["report"]>();
     const k = await card({ report });
-    const button = () => screen.getByRole("button", { name: "report" });
+    const button = () => screen.getByRole("button", { name: translate("report") });
     fireEvent.click(button());
     k.clock.advance(1_900);
     fireEvent.click(button());

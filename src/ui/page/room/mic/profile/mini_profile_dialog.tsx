@@ -316,7 +316,7 @@ export function MiniProfileDialog({
               // a second tap while the report page opens would open it twice
               <DelayGestureDetector
                 className={styles.corner}
-                label="report"
+                label={tr("report")}
                 onTap={() => people.report(args.userId, user?.nickname ?? "")}
               >
                 <img src="assets/images/liveroom/icon_report@2x.webp" alt="" />

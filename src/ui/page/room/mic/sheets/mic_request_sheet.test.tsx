@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { translate } from "@/common/i18n/intl";
 import { type MicRequestInfo, micBlocState } from "@/module/seat/mic_bean";
 import { blocKit } from "../../bloc/room_bloc_test_kit";
 import type { RoomServices } from "../../room_services";
@@ -31,7 +32,7 @@ describe("the mic request sheet's agree", () => {
     } as unknown as RoomServices;
     let closed = 0;
     render(<MicRequestSheet bloc={k.bloc} mic={{} as MicBloc} services={services} close={() => void closed++} />);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Agree" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("accept") })));
     expect([requests, closed]).toEqual([sent, 1]);
   });
 });

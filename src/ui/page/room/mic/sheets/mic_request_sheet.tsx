@@ -28,6 +28,7 @@ export function MicRequestItem({
   onReject(): void;
   onAgree(): void;
 }) {
+  const { tr } = useI18n();
   const u = info.userInfo;
   return (
     <div className={styles.row} data-testid="mic-request-row">
@@ -53,7 +54,7 @@ export function MicRequestItem({
           <LevelTag level={u.level} />
         </div>
       </div>
-      <ScaleAnimateButton onTap={onReject} label="Reject">
+      <ScaleAnimateButton onTap={onReject} label={tr("refuse")}>
         <img
           src="assets/images/liveroom/icon_reject@2x.webp"
           alt=""
@@ -61,7 +62,7 @@ export function MicRequestItem({
         />
       </ScaleAnimateButton>
       <span style={{ inlineSize: dp(30) }} />
-      <ScaleAnimateButton onTap={onAgree} label="Agree">
+      <ScaleAnimateButton onTap={onAgree} label={tr("accept")}>
         <img src="assets/images/liveroom/icon_agree@2x.webp" alt="" style={{ inlineSize: dp(40), blockSize: dp(40) }} />
       </ScaleAnimateButton>
     </div>

@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { cssUrl } from "@/ui/widget/network_image/image_rules";
@@ -14,13 +15,14 @@ export function MicRequestAmount({
   picture?: string | null;
   onOpen(): void;
 }) {
+  const { tr } = useI18n();
   const n = useRoomState(bloc, (s) => s.mic.micRequestlist.length);
   if (n === 0) return null;
   return (
     <button
       type="button"
       data-testid="mic-request-amount"
-      aria-label={`Mic Requests ${n}`}
+      aria-label={tr("mic_request_count", { count: n })}
       onClick={() => {
         viewKit().trackMap("click_event", { location: "slider", name: "Mic Request", module: "liveroom" });
         onOpen();

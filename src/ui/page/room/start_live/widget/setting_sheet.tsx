@@ -1,4 +1,5 @@
 import { useReducer } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { StartLiveBloc } from "../bloc/start_live_bloc";
 import styles from "../start_live.module.css";
 
@@ -10,6 +11,7 @@ const ROWS = [
 
 /** The three room settings of going live; the state object keeps them. */
 export function SettingSheet({ bloc }: { bloc: StartLiveBloc }) {
+  const { tr } = useI18n();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const s = bloc.extendSetting;
   const values = [bloc.micRequestEnable === 1, s?.recommendRoom === true, s?.automaticallyInvite === true];
@@ -26,7 +28,7 @@ export function SettingSheet({ bloc }: { bloc: StartLiveBloc }) {
     rebuild();
   };
   return (
-    <section className={styles.sheet} aria-label="Room settings">
+    <section className={styles.sheet} aria-label={tr("room_settings")}>
       {ROWS.map((label, i) => (
         <div className={styles.settingRow} key={label}>
           <span>{label}</span>

@@ -69,7 +69,7 @@ function Info() {
 }
 
 describe("the title and password fields", () => {
-  it.each(["Room title", translate("password")])(
+  it.each([translate("title"), translate("password")])(
     "%s: a paste or a letter in the middle of a full field leaves the text after it, a blank is dropped, the caret stays",
     async (name) => {
       render(<Info />);

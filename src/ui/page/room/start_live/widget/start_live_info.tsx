@@ -104,7 +104,7 @@ export function StartLiveInfo(props: {
           <input
             className={styles.input}
             {...titleTyping}
-            aria-label="Room title"
+            aria-label={tr("title")}
             placeholder="Add a title to get more viewers"
           />
         </div>
@@ -127,7 +127,8 @@ export function StartLiveInfo(props: {
                 <button
                   type="button"
                   className={styles.eye}
-                  aria-label={state.showPwd ? "Hide password" : "Show password"}
+                  aria-label={tr("show_password")}
+                  aria-pressed={state.showPwd}
                   onClick={() => {
                     logger.v("go-live password shown or hidden");
                     void bloc.add("UpdatePwdStyle");

@@ -150,6 +150,7 @@ const POT = { A: "potA", B: "potB", C: "potC" } as const;
 
 /** One betting seat: its picture, the pot and the user's own bet; a tap bets the picked chip. */
 export const TeenSeat = memo(function TeenSeat({ seat }: { seat: BettingSeat }) {
+  const { tr } = useI18n();
   const o = useOpening();
   const clock = useClock();
   const vip = useVip();
@@ -178,7 +179,7 @@ export const TeenSeat = memo(function TeenSeat({ seat }: { seat: BettingSeat }) 
       data-seat={seat}
       data-shrunk={shrunk}
       data-testid={`crown-trio-seat-${seat}`}
-      aria-label={`Seat ${seat}`}
+      aria-label={tr("bet_seat", { seat })}
       style={{ inlineSize: w(VKTConst.seatC), blockSize: h(VKTConst.seat_H) }}
       onPointerDown={(e) => tap(e.currentTarget)}
       // a held Enter would bet again each time the seat's bet lock frees
