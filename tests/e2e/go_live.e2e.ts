@@ -249,7 +249,7 @@ describe("going live in Chromium", () => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: "إضافة", exact: true }).click();
         await page.getByRole("button", { name: "مباشر", exact: true }).click();
-        const modes = goLivePage(page).getByRole("region", { name: "Room Mode" });
+        const modes = goLivePage(page).getByRole("region", { name: ar.room_mode });
         await modes.getByRole("button", { name: "Qelm" }).waitFor();
         // read once the page has slid in: two reads in the slide would each see it at another place
         const party = await stillBox(modes.getByRole("button", { name: "Party" }));

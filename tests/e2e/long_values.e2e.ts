@@ -7,6 +7,8 @@ import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
+import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
@@ -501,7 +503,9 @@ describe("the room's sheets and the betting board on small screens", () => {
               sender,
             });
           const badge = page.getByTestId("mic-request-amount");
-          await expect.poll(() => badge.getAttribute("aria-label")).toBe("Mic Requests 2");
+          // the badge is named in the page's language
+          const count = (locale === "ar_AE" ? ar : en).mic_request_count.replace("{count}", "2");
+          await expect.poll(() => badge.getAttribute("aria-label")).toBe(count);
           await badge.click();
           const rows = page.getByTestId("mic-request-row");
           const shown: Record<string, boolean> = {};
