@@ -6,6 +6,7 @@ import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { RebateCardDataRecord } from "@/module/betting/betting_records";
+import { LuckyGiftEntity } from "@/module/game/teen_patti_records";
 import { PublishTeenPattiWinnerMessage } from "@/module/room/room_msg_pub_records";
 import { RoomInfo } from "@/module/room/room_records";
 import { type MicRequestInfo, micBlocState } from "@/module/seat/mic_bean";
@@ -16,7 +17,7 @@ import type { RoomBloc } from "./bloc/room_bloc";
 import { blocKit } from "./bloc/room_bloc_test_kit";
 import type { RoomEffect } from "./bloc/room_state";
 import { RoomPwdDialog } from "./components/room_dialogs";
-import { ItemTpMarquee } from "./gift_effects/banners";
+import { ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { showRewardsGuideDialog, showRoomGuideOverlay } from "./guide/room_guide";
 import { MicRequestItem } from "./mic/sheets/mic_request_sheet";
 import { MicRequestAmount } from "./mic/widgets/mic_request_amount";
@@ -166,6 +167,20 @@ function winnersMarquee() {
   act(() => store.setState({ type: "EffectArrived", effect: { kind: "pattiWinners", message } }));
 }
 
+/** The chat's lucky-gift banner over a win whose gift came without a name. */
+function luckyBanner() {
+  const store = createStore<{ type: string | null; effect: RoomEffect | null }>(() => ({ type: null, effect: null }));
+  render(
+    <ClockContext.Provider value={createManualClock()}>
+      <LuckyGiftBanner bloc={{ store, roomId: 5 } as unknown as RoomBloc} me={99} onTap={() => {}} />
+    </ClockContext.Provider>,
+  );
+  const message = LuckyGiftEntity.fromJson({
+    content: { user: { id: 7, nickname: "Tia" }, type: "luckyGiftWin", rewardRatio: "2", prizeCoins: "50" },
+  });
+  act(() => store.setState({ type: "EffectArrived", effect: { kind: "lucky", message } }));
+}
+
 /** The Crown Trio board's first betting seat. */
 function bettingSeat() {
   const info = createStore(() => ({ moneyType: "one", chipKey: null, youA: 0, potA: 0 }));
@@ -213,6 +228,7 @@ describe("the go-live page's and the seat sheets' icon controls in Arabic", () =
     ["the mic request's agree", "button", "قبول", requestRow],
     ["the mic request badge", "button", "طلبات المايك 2", requestBadge],
     ["the chat's winners marquee", "button", "الفائزون", winnersMarquee],
+    ["the chat's lucky-gift banner of a gift without a name", "button", "الحظ", luckyBanner],
     ["the Crown Trio's betting seat", "button", "المقعد A", bettingSeat],
   ] as const)("%s is named in the reader's language", async (_, role, name, show) => {
     await setLocale(localeFromString("ar_AE"));

@@ -32,6 +32,7 @@ type Winner = RecordOf<typeof WinnerRecord>;
  * opens the gift sheet on its Lucky tab with the tab's first gift.
  */
 export function LuckyGiftBanner({ bloc, me, onTap }: { bloc: RoomBloc; me: number | null; onTap(): void }) {
+  const { tr } = useI18n();
   const [queue] = useState(() => new TaskQueueUtils<LuckyContent>());
   const [shown, setShown] = useState<{ id: number; content: LuckyContent } | null>(null);
   const seq = useRef(0);
@@ -56,7 +57,7 @@ export function LuckyGiftBanner({ bloc, me, onTap }: { bloc: RoomBloc; me: numbe
   return (
     <div className={styles.luckyBanner} data-testid="lucky-gift-banner" data-queued={queue.length}>
       {shown ? (
-        <DelayGestureDetector onTap={onTap} label={shown.content.giftName ?? "lucky"}>
+        <DelayGestureDetector onTap={onTap} label={shown.content.giftName ?? tr("lucky")}>
           <span key={shown.id} className={styles.luckyItem}>
             <RoundAvatar
               head={shown.content.user?.headimg ?? ""}

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
 const api = vi.hoisted(() => ({ teenPattiHistory: vi.fn() }));
@@ -42,6 +43,18 @@ describe("the rounds' history", () => {
       expect(screen.getByText(translate("no_data_empty"))).toBeTruthy();
     },
   );
+
+  it("marks each round's winning seat and the two others in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      api.teenPattiHistory.mockResolvedValue({ returnCode: "000000", record: [{ winIndex: 2 }] });
+      render(<TeenHistoryPage />);
+      const round = await screen.findByTestId("history-round");
+      expect([...round.querySelectorAll("img")].map((img) => img.alt)).toEqual(["خسارة", "ربح", "خسارة"]);
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
+  });
 
   it("a refresh that fails keeps the rounds shown", async () => {
     api.teenPattiHistory

@@ -69,7 +69,7 @@ export default function TeenHistoryPage() {
                     <span key={k}>
                       <img
                         src={TeenImageUtil.history(r.winIndex === k ? "win.png" : "fail.png")}
-                        alt={r.winIndex === k ? "win" : "fail"}
+                        alt={tr(r.winIndex === k ? "won" : "lost")}
                         style={{ inlineSize: `calc(${r.winIndex === k ? 62 : 58} * var(--w))` }}
                       />
                     </span>
