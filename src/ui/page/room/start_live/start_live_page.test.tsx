@@ -183,3 +183,18 @@ describe("the go-live page in Arabic", () => {
     expect(screen.getByRole("button", { name: "كن موهبة" })).toBeTruthy();
   });
 });
+
+describe("the go-live title field", () => {
+  it("emptied, it shows the saved title again at the next choice", async () => {
+    await page(
+      async () => own,
+      async () => party,
+    );
+    const field = screen.getByRole("textbox", { name: translate("title") }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "" } });
+    expect(field.value).toBe("");
+    fireEvent.click(screen.getByRole("button", { name: "Party" }));
+    await act(async () => {});
+    expect(field.value).toBe("Evening");
+  });
+});

@@ -92,10 +92,10 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
   titleRef.current = title;
   const body = useRef<HTMLDivElement>(null);
 
-  // The saved title fills an empty title field.
+  // The saved title fills an empty title field at every state: one the owner emptied shows it again at the next.
   useEffect(() => {
     if (titleRef.current === "" && state.title) setTitle(state.title);
-  }, [state.title]);
+  }, [state]);
 
   useEffect(() => {
     const off = services.room.live.onEvent.listen((e) =>
