@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CpBoardEntity } from "@/module/home/home_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({ cpRank: vi.fn() }));
@@ -49,5 +51,25 @@ describe("the team leaderboard", () => {
         "The Team Leader Board is based on the cumulative value of gifts received by the talents",
       ),
     ).toBeTruthy();
+  });
+
+  it("opens the profile of a top card's person by the crown: the member's own page for the member, none for a person without an id", async () => {
+    installViewKit({ currentUser: () => ({ id: 100001 }) as never });
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined as never);
+    // the talent of the first pair came without an id; the supporter is the member
+    const pair = { talentName: "No id", userId: 100001, userName: "Me", beans: 10 };
+    api.cpRank.mockResolvedValue(
+      CpBoardEntity.fromJson({ returnCode: "000000", record: { days: [pair, { talentId: 7, userId: 8, beans: 5 }] } }),
+    );
+    render(<CpListPage />);
+    await screen.findAllByText("No id");
+    const crowns = screen.getAllByRole("button", { name: "profile" });
+    for (const crown of crowns) await act(async () => fireEvent.click(crown));
+    expect(opened.mock.calls.map(([route]) => route)).toEqual([
+      "pagelink://myprofile",
+      "pagelink://user_profile/7",
+      "pagelink://user_profile/8",
+    ]);
+    opened.mockRestore();
   });
 });

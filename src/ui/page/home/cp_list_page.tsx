@@ -3,6 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { VKTTabBar } from "@/base/vkt_tab_bar";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { CpBoardEntity, CpBoardRecordItem } from "@/module/home/home_records";
@@ -43,6 +44,8 @@ function CpAvatar({
   index: number;
 }) {
   const open = () => {
+    // an entry whose person came without an id has no profile to open ("user_profile/null" is a broken page)
+    if (id === null) return logger.w("team board crown tapped for a person without an id: no profile opened");
     const me = viewKit().currentUser()?.id;
     void openingProfile.run(() =>
       NavigatorHelper.navigateTo(

@@ -4,6 +4,7 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo } from "@/module/room/room_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { LevelTag } from "@/ui/widget/badges/level_tags";
@@ -104,6 +105,8 @@ export function ExploreSpecialItem({ data, onFollow }: { data: RoomInfo; onFollo
   const lock = useRef(false);
   const color = homeGroup.get().skin().textColor;
   const openProfile = () => {
+    // a star that came without an id has no profile to open ("user_profile/null" is a broken page)
+    if (data.id === null) return logger.w("explore star without an id tapped: no profile opened");
     const me = viewKit().currentUser()?.id ?? null;
     void NavigatorHelper.navigateTo(
       me !== null && me === data.id ? "pagelink://myprofile" : `pagelink://user_profile/${data.id}`,

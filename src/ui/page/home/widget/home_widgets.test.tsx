@@ -376,6 +376,15 @@ describe("a star card of the explore strip", () => {
     expect(opened.mock.calls.map(([route]) => route)).toEqual(["pagelink://user_profile/9"]);
     opened.mockRestore();
   });
+
+  it("of a star that came without an id opens no profile on a tap of its avatar", () => {
+    installViewKit({ currentUser: () => null });
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined as never);
+    render(<ExploreSpecialItem data={RoomInfo.fromJson({ nickname: "Star" })} onFollow={() => {}} />);
+    fireEvent.click(screen.getByTestId("star-avatar"));
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
+  });
 });
 
 describe("the tag chips", () => {
