@@ -11,6 +11,7 @@ export const APP_KEYS: readonly string[] = [
   "login_or",
   "agree_to_our",
   "hot_rooms",
+  "receivers",
   "room_barrage",
   "room_sound",
   "room_mode",

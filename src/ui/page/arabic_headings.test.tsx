@@ -92,6 +92,7 @@ describe("page headings in Arabic", () => {
     ["the related tab's game strip heading", () => <Related />, ["recommend"]],
     ["the popular tab's every-room chip", () => <PopularChips />, ["all"]],
     ["the explore tab's gifters card", () => <ExploreRecordItem type="Gifters" rankList={null} />, ["gifters"]],
+    ["the explore tab's receivers card", () => <ExploreRecordItem type="Receivers" rankList={null} />, ["receivers"]],
   ])("%s read the Arabic table, not English", async (_, page, keys) => {
     installViewKit({ toast: vi.fn() });
     await act(async () => {

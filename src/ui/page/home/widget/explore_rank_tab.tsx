@@ -25,6 +25,7 @@ export type RankType = EnumValue<typeof RankType>;
 const RANKS: Record<RankType, { title: string; key?: string; icon: string; category: string; route: string }> = {
   Receivers: {
     title: "Receivers",
+    key: "receivers",
     icon: "record_receiver_gems.webp",
     category: "0",
     route: "pagelink://leaderboard/0",
