@@ -157,6 +157,67 @@ describe("huge figures and long names give way to the rest of a row", () => {
       );
     },
   );
+  it.each(AT)(
+    "the team board's rows hold each long name on one line, cut inside the row beside its beans ($locale)",
+    async ({ locale, dir }) => {
+      await withApp(
+        `long-cp-${locale}`,
+        async ({ page, sandbox }) => {
+          // a Latin and an Arabic name on every row, the talent's first on one row and the supporter's on the next
+          const days = Array.from({ length: 5 }, (_, i) => ({
+            talentId: 400_000 + i,
+            talentName: i % 2 ? LATIN_NAME : ARABIC_NAME,
+            userId: 410_000 + i,
+            userName: i % 2 ? ARABIC_NAME : LATIN_NAME,
+            beans: 987_654_321,
+          }));
+          restFaults(sandbox).add({
+            path: "rank/queryTalentUserCp",
+            mode: {
+              kind: "body",
+              body: {
+                returnCode: "000000",
+                returnMsg: "success",
+                record: { days, weeks: [], months: [], threeYears: [] },
+              },
+            },
+          });
+          await toIndexPage(page, sandbox);
+          await inLocale(page, locale, dir);
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://cp_list"));
+          const rows = page.getByTestId("cp-list-page").getByTestId("cp-row");
+          await rows.nth(1).waitFor();
+          const row = '[data-testid="cp-row"]';
+          const seen = [];
+          for (const shown of await rows.all()) {
+            await shown.scrollIntoViewIfNeeded();
+            const beans = await drawn(shown.getByTestId("cp-beans"), row);
+            for (const name of await shown.locator("span[dir=auto]").all()) {
+              const label = await drawn(name, row);
+              seen.push({
+                lines: await name.evaluate((el) => {
+                  const range = document.createRange();
+                  range.selectNodeContents(el);
+                  return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+                }),
+                start: await startShown(name),
+                inside: label.inside,
+                apart: apart(label, beans),
+              });
+            }
+            seen.push({ beans: { whole: beans.whole, inside: beans.inside, onScreen: beans.onScreen } });
+          }
+          const sound = [
+            { lines: 1, start: true, inside: true, apart: true },
+            { lines: 1, start: true, inside: true, apart: true },
+            { beans: { whole: true, inside: true, onScreen: true } },
+          ];
+          expect(seen).toEqual([0, 1].flatMap(() => sound));
+        },
+        { ...signedIn, viewport: PHONE },
+      );
+    },
+  );
 });
 
 /** The demo user's balances and follow counts all at one figure until the journey ends. */

@@ -128,15 +128,21 @@ function CpListNormalItem({
       />
       <RoundAvatar head={e.userHead ?? ""} width={86} sex={e.userGender} userId={e.userId} scene="B" needNavigation />
       <span className={styles.cpNames}>
-        <span>
-          {e.talentName ?? ""} {sexTag(e.talentGender)}
+        <span className={styles.cpNameLine}>
+          <span className={styles.cpRowName} dir="auto">
+            {e.talentName ?? ""}
+          </span>
+          {sexTag(e.talentGender)}
         </span>
-        <span>
-          {e.userName ?? ""} {sexTag(e.userGender)}
+        <span className={styles.cpNameLine}>
+          <span className={styles.cpRowName} dir="auto">
+            {e.userName ?? ""}
+          </span>
+          {sexTag(e.userGender)}
         </span>
       </span>
       <span style={{ flex: 1 }} />
-      <span className={styles.cpLike}>
+      <span className={styles.cpLike} data-testid="cp-beans">
         <img src="assets/images/cp_like_icon.webp" alt="" style={{ inlineSize: dp(22) }} />
         {beansText(e.beans)}
       </span>
