@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createRefreshController } from "@/base/refresh_controller";
+import { createRefreshController, type RefreshController } from "@/base/refresh_controller";
 import { RoomInfo } from "@/module/room/room_records";
 import { homeGroup } from "../home_hooks";
 import { type ListRow, RoomSection, roomRowHeight, roomRows } from "./room_section";
@@ -30,6 +30,7 @@ function Section({
   onFirstRowShown,
   weekly = NO_STARS,
   laidOutByBrowser = false,
+  refresh = REFRESH,
 }: {
   rows: ListRow[];
   /** Without the list library's stand-in sizes: it measures through its size observers. */
@@ -37,14 +38,15 @@ function Section({
   onTap?: (room: RoomInfo) => void;
   onFirstRowShown?: () => void;
   weekly?: readonly string[];
+  refresh?: RefreshController;
 }) {
   const section = (
     <RoomSection
       rows={rows}
       header={<div>header</div>}
       other={(r) => <div data-testid="other">{r.kind}</div>}
-      refresh={REFRESH}
-      pullUp={false}
+      refresh={refresh}
+      pullUp={refresh !== REFRESH}
       onPullDown={() => {}}
       onPullUp={() => {}}
       weekly={weekly}
@@ -136,6 +138,16 @@ describe("the home list's rows", () => {
     render(<Section rows={roomRows(rooms, false, null, false)} onTap={onTap} />);
     screen.getByRole("button", { name: "Room 2 Host 2" }).click();
     expect(onTap).toHaveBeenCalledWith(rooms[1]);
+  });
+
+  it("the footer of a list with no more rooms keeps its place and says nothing; a page loading says so", () => {
+    const refresh = createRefreshController();
+    refresh.loadNoData();
+    render(<Section rows={roomRows([room(1), room(2)], false, null, false)} refresh={refresh} />);
+    const footer = screen.getByTestId("list-footer");
+    expect([footer.dataset.state, footer.textContent]).toEqual(["noMore", ""]);
+    act(() => refresh.requestLoading());
+    expect(within(screen.getByTestId("list-footer")).getByText("Loading…")).toBeTruthy();
   });
 });
 

@@ -8,6 +8,7 @@ import { type RoomInfo, roomCategory, roomTitle, type TagRecommandEntity } from 
 import type { AppState } from "@/redux/app_state";
 import { dp } from "@/ui/widget/kit/units";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
+import { type FooterConfig, MyRefreshIndicator } from "@/ui/widget/refresh/my_refresh_indicator";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { LayoutSwitcher } from "../controller/layout_switcher";
 import { useOptionalHomeBloc } from "../home_blocs";
@@ -145,6 +146,10 @@ function Mounted({ onMount }: { onMount: () => void }) {
 
 const NO_ROWS: ListRow[] = [];
 
+// the home lists' end says nothing: the footer of a list with no more rooms keeps its place, without a text
+let endFooter: FooterConfig | null = null;
+const homeFooter = () => (endFooter ??= MyRefreshIndicator.myFooterWithDataStatus(false));
+
 const isPlaceholder = (r: ListRow | undefined) => r?.kind === "loading" || r?.kind === "empty" || r?.kind === "failed";
 
 const rowKey = (i: number, r: ListRow) =>
@@ -222,6 +227,7 @@ export function RoomSection({
       refreshing={state.refreshing}
       footer={state.footer}
       footerHeight={dp(60)}
+      footerConfig={homeFooter()}
       pullUp={pullUp}
       onPullDown={() => {
         refresh.requestRefresh();
