@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { exploreRooms } from "../../sandbox/seed/demo_home";
 import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { cutTexts } from "../harness/cut_text";
 import { tapHomeBanner } from "../harness/home_banner";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
@@ -210,6 +212,31 @@ describe("the home page in Chromium", () => {
           .getByTestId("related-Following")
           .getByRole("button", { name: /^Room 1\b/ })
           .waitFor();
+      },
+      signedIn,
+    );
+  });
+
+  it("a last room alone in the Explore grid stands in the first column, under the first room, in English and in Arabic", async () => {
+    await withApp(
+      "home-explore-odd-grid",
+      async ({ page, sandbox }) => {
+        const record = { name: "explore", labelId: 207, rank: exploreRooms().slice(0, 3) };
+        cannedReply(sandbox, "rank/label", { returnCode: "000000", returnMsg: "success", record });
+        await toIndex(page, sandbox);
+        await showTab(page, "Explore", "explore-tab");
+        const explore = page.getByTestId("explore-tab");
+        const card = (n: number) => explore.getByRole("button", { name: new RegExp(`^Room ${n}\\b`) });
+        // the first column's edge on the page's start side: the left in English, the right in Arabic
+        const start = async (n: number, rtl: boolean) => {
+          const box = await stillBox(card(n));
+          return Math.round(rtl ? box.x + box.width : box.x);
+        };
+        await card(102).waitFor();
+        expect(await start(102, false)).toBe(await start(100, false));
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        expect(await start(102, true)).toBe(await start(100, true));
       },
       signedIn,
     );
