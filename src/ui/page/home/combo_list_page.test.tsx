@@ -1,12 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 
 const api = vi.hoisted(() => ({ comboRank: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
 
-const { ComboContent, ComboDescriptionDialog, ComboRankType } = await import("./combo_list_page");
+const {
+  default: ComboListPage,
+  ComboContent,
+  ComboDescriptionDialog,
+  ComboRankType,
+} = await import("./combo_list_page");
+
+// the tab bar scrolls to its first tab, which jsdom does not lay out
+Element.prototype.scrollTo ??= () => {};
 
 afterEach(() => {
   cleanup();
@@ -40,5 +49,23 @@ describe("the combo help", () => {
         "To send a combo, select gift amount while sending gift, or click Combo button to send gifts continuously, will be counted as one time sending Combo gifts.",
       ),
     ).toBeTruthy();
+  });
+});
+
+describe("the combo page", () => {
+  it("names its help button in the page's language", async () => {
+    api.comboRank.mockResolvedValue(null);
+    await act(async () => {
+      await setLocale(localeFromString("ar_AE"));
+    });
+    try {
+      render(<ComboListPage />);
+      expect(translate("help")).toMatch(/[\u0600-\u06FF]/);
+      expect(await screen.findByRole("button", { name: translate("help") })).toBeTruthy();
+    } finally {
+      await act(async () => {
+        await setLocale(localeFromString("en"));
+      });
+    }
   });
 });

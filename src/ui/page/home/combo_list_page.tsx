@@ -178,7 +178,7 @@ export default function ComboListPage() {
     <div className={styles.page} data-testid="combo-list-page">
       <VKTTabBar
         title={getSettingsTitle() ?? tr("combo")}
-        action={<img src="assets/images/question_mark.png" alt="help" style={{ inlineSize: dp(48) }} />}
+        action={<img src="assets/images/question_mark.png" alt={tr("help")} style={{ inlineSize: dp(48) }} />}
         onActionTap={() =>
           void help.run(() =>
             viewKit().showDialog((close) => <ComboDescriptionDialog close={() => close()} />, {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CpBoardEntity } from "@/module/home/home_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -45,7 +46,7 @@ describe("the team leaderboard", () => {
       },
     });
     render(<CpListPage />);
-    fireEvent.click(await screen.findByRole("img", { name: "help" }));
+    fireEvent.click(await screen.findByRole("img", { name: translate("help") }));
     expect(
       await screen.findByText(
         "The Team Leader Board is based on the cumulative value of gifts received by the talents",
@@ -63,7 +64,7 @@ describe("the team leaderboard", () => {
     );
     render(<CpListPage />);
     await screen.findAllByText("No id");
-    const crowns = screen.getAllByRole("button", { name: "profile" });
+    const crowns = screen.getAllByRole("button", { name: translate("profile") });
     for (const crown of crowns) await act(async () => fireEvent.click(crown));
     expect(opened.mock.calls.map(([route]) => route)).toEqual([
       "pagelink://myprofile",
@@ -71,5 +72,25 @@ describe("the team leaderboard", () => {
       "pagelink://user_profile/8",
     ]);
     opened.mockRestore();
+  });
+
+  it("names its help button and the top cards' crowns in the page's language", async () => {
+    await act(async () => {
+      await setLocale(localeFromString("ar_AE"));
+    });
+    try {
+      api.cpRank.mockResolvedValue(
+        CpBoardEntity.fromJson({ returnCode: "000000", record: { days: [{ talentId: 7, userId: 8, beans: 5 }] } }),
+      );
+      render(<CpListPage />);
+      const [help, profile] = [translate("help"), translate("profile")];
+      expect([help, profile].every((t) => /[\u0600-\u06FF]/.test(t))).toBe(true);
+      expect(await screen.findAllByRole("button", { name: profile })).toHaveLength(2);
+      expect(screen.getByRole("button", { name: help })).toBeTruthy();
+    } finally {
+      await act(async () => {
+        await setLocale(localeFromString("en"));
+      });
+    }
   });
 });

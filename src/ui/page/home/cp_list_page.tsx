@@ -43,6 +43,7 @@ function CpAvatar({
   sex: number | null;
   index: number;
 }) {
+  const { tr } = useI18n();
   const open = () => {
     // an entry whose person came without an id has no profile to open ("user_profile/null" is a broken page)
     if (id === null) return logger.w("team board crown tapped for a person without an id: no profile opened");
@@ -63,7 +64,7 @@ function CpAvatar({
           className={styles.cpCrown}
           style={{ translate: `0 ${dp(shift)}` }}
           onClick={open}
-          aria-label="profile"
+          aria-label={tr("profile")}
         >
           <img src={`assets/images/${CROWNS[index]}`} alt="" />
         </button>
@@ -244,7 +245,7 @@ export default function CpListPage() {
     <div className={styles.page} data-testid="cp-list-page">
       <VKTTabBar
         title={getSettingsTitle() ?? tr("cp")}
-        action={<img src="assets/images/question_mark.png" alt="help" style={{ inlineSize: dp(48) }} />}
+        action={<img src="assets/images/question_mark.png" alt={tr("help")} style={{ inlineSize: dp(48) }} />}
         onActionTap={() =>
           void help.run(() =>
             viewKit().showDialog((close) => <CpDescriptionDialog close={() => close()} />, {

@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { GameInfoEntity } from "@/module/home/home_records";
@@ -51,5 +53,25 @@ describe("the explore game tiles", () => {
     await act(async () => {});
     await b.newRanking();
     expect(screen.getByRole("button", { name: "Ludo" })).toBeTruthy();
+  });
+
+  it("names a closed tile's badge and a tile without a game in the page's language", async () => {
+    vi.spyOn(ApiHelper, "getGameInfo").mockResolvedValue(games);
+    await act(async () => {
+      await setLocale(localeFromString("ar_AE"));
+    });
+    try {
+      block();
+      await act(async () => {});
+      const [closed, game] = [translate("game_not_available"), translate("game")];
+      expect([closed, game].every((t) => /[\u0600-\u06FF]/.test(t))).toBe(true);
+      // one open game: the five other tiles have none and are closed
+      expect(screen.getAllByRole("button", { name: game })).toHaveLength(5);
+      expect(screen.getAllByRole("img", { name: closed })).toHaveLength(5);
+    } finally {
+      await act(async () => {
+        await setLocale(localeFromString("en"));
+      });
+    }
   });
 });

@@ -48,7 +48,7 @@ function Tile({ game, position }: { game: GameInfoRecord | null; position: numbe
       data-closed={closed}
       style={{ backgroundImage: `url(assets/images/game/${FRAMES[position]}.png)` }}
       onClick={tap}
-      aria-label={game?.name ?? "game"}
+      aria-label={game?.name || tr("game")}
     >
       <span className={styles.tileName} style={{ fontSize: dp(NAME[position]) }} data-end={position >= 2}>
         {game?.name ?? ""}
@@ -62,7 +62,9 @@ function Tile({ game, position }: { game: GameInfoRecord | null; position: numbe
           placeholder={() => <span className={styles.tilePlaceholder} />}
         />
       </span>
-      {closed ? <img className={styles.tileClosed} src="assets/images/game/game_close.png" alt="closed" /> : null}
+      {closed ? (
+        <img className={styles.tileClosed} src="assets/images/game/game_close.png" alt={tr("game_not_available")} />
+      ) : null}
     </button>
   );
 }
