@@ -1,5 +1,7 @@
+import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { type ConfigState, getUrlInfo } from "@/module/config/config_selectors";
+import { parseWhole } from "@/tool/ext/string_ext";
 import type { UserInfo } from "./user_records";
 
 const AVATAR_KIND = "7";
@@ -33,4 +35,17 @@ export function avatarUrl(state: ConfigState, user: Pick<UserInfo, "headimg" | "
   const size = imageSize(state, AVATAR_KIND, scene);
   if (name.startsWith("http")) return sized(name, size);
   return `${base}${sized(name.replace(/^\/+/, ""), size)}`;
+}
+
+/**
+ * The user a row's tap may open a card, a profile or a room of: a whole number above 0 that a number holds
+ * exactly, given as a number or as its digits. A row the service sent without one (absent, 0, below 0, a
+ * text that is no number, past 2^53) names nobody, and opening it would ask the service for user 0 or for
+ * some other user than the one named: null then, with a log line saying where.
+ */
+export function openableUserId(id: number | string | null | undefined, where: string): number | null {
+  const n = typeof id === "string" ? parseWhole(id) : id;
+  if (n != null && Number.isSafeInteger(n) && n > 0) return n;
+  logger.w(`${where}: the row names no user (id ${JSON.stringify(id ?? null)}), nothing opened`);
+  return null;
 }

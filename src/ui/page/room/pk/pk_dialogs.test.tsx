@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { PageDialogs } from "@/common/navigator/page_dialogs";
+import { logger } from "@/common/util/log/my_logger";
 import { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
@@ -150,5 +151,31 @@ describe("a friend's PK invitation", () => {
     await act(async () => popped());
     fireEvent.click(screen.getByRole("button", { name: translate("accept") }));
     expect(answers).toEqual([null]);
+  });
+});
+
+describe("the battle's best gifters", () => {
+  it("open the card of the gifter tapped; a gifter the push names by no usable id opens nothing, and says so", async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(logger, "w").mockImplementation(() => {});
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    render(<OverlayHost overlays={overlays} />);
+    const opened: number[] = [];
+    const gifters = [{ id: 42 }, { headimg: "a.png" }, { id: 0 }, { id: -3 }, { id: 2 ** 60 }, { id: "abc" }];
+    for (const at of [0, 3]) {
+      const top = gifters.slice(at, at + 3).map((user) => ({ consume: 5, user }));
+      showResultOverlay(
+        PkPublish.fromJson({ type: 10, content: { pkId: 7, status: 2, sourceUser: 1, sourceTopGifts: top } }),
+        "",
+        () => {},
+        (id) => void opened.push(id),
+        () => () => {},
+      );
+      await act(async () => void (await vi.dynamicImportSettled()));
+    }
+    for (const b of screen.getAllByRole("button")) fireEvent.click(b);
+    expect(opened).toEqual([42]);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes("names no user"))).toHaveLength(5);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -237,7 +238,10 @@ function ResultView(props: {
       <button
         type="button"
         aria-label={String(top[i]?.user?.id ?? "")}
-        onClick={() => props.openProfile(top[i]?.user?.id ?? 0)}
+        onClick={() => {
+          const id = openableUserId(top[i]?.user?.id, "pk result gifter");
+          if (id !== null) props.openProfile(id);
+        }}
         style={{ background: "none", border: 0, padding: 0 }}
       >
         <RoundAvatar

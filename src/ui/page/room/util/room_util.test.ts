@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import { createDownLoadManager } from "@/common/util/download/download_manager";
 import type { DownloadUtil } from "@/common/util/download/download_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import { roomOperateInfoWith } from "@/module/config/config_selectors";
 import { LiveData } from "@/module/live/live_data";
@@ -569,5 +570,24 @@ describe("leaving the room", () => {
     expect(await queue.addDownLoadfile({ ...archive })).toBe("task-1");
     await util.cleanRoom(42);
     expect(await queue.addDownLoadfile({ ...archive })).toBe("task-2");
+  });
+});
+
+describe("a user's card asked for by a row of the room", () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ["a user", 42, [42]],
+    ["user 0", 0, []],
+    ["a user below 0", -7, []],
+    ["an id past the exact range", 2 ** 60, []],
+    ["an id that is no number", Number.NaN, []],
+  ])("for %s opens that card or none", (_, userId, cards) => {
+    const opened: number[] = [];
+    vi.spyOn(logger, "w").mockImplementation(() => {});
+    const util = createRoomUtil({
+      sheets: { miniProfile: (_room: number, user: number) => void opened.push(user) },
+    } as unknown as RoomUtilDeps);
+    util.showMiniProfileDialog(1001, userId, { clickEnemy: true });
+    expect(opened).toEqual(cards);
   });
 });

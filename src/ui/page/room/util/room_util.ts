@@ -2,6 +2,7 @@ import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoom } from "@/module/live/live_room";
 import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
+import { openableUserId } from "@/module/user/user_selectors";
 import type { RoomHelper } from "./room_helper";
 
 export type WebGameType = "Default" | "Vorbanto" | "Ludo" | "RoomBottom";
@@ -132,6 +133,8 @@ export function createRoomUtil(deps: RoomUtilDeps) {
       userId: number,
       named: { clickEnemy?: boolean; isEnemyGuest?: boolean; isEnemyMuted?: boolean } = {},
     ): void {
+      // every row of the room opens its user's card through here: a row that names nobody opens no card of user 0
+      if (openableUserId(userId, "user card") === null) return;
       deps.sheets.miniProfile(roomId, userId, named);
     },
 
