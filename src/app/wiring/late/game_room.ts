@@ -16,6 +16,7 @@ import { getGameConfig } from "@/common/web_socket/game_room/game_enums";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
+import { openableUserId } from "@/module/user/user_selectors";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { GAME_ROOM_LOGIC, type GameRoomServices } from "@/ui/page/game_room/game_room_services";
@@ -259,7 +260,9 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     showLudo: () => (state().configs?.roomOperateInfo?.gameRoomShowLudo ?? 1) !== 0,
     gameConfig: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)),
     gameWebAllowed: (url) => gameWebAllowed(url),
-    showProfile: (room, user) => {
+    showProfile: (room, player) => {
+      // a seat or prop notice that names nobody opens no card of user 0
+      const user = openableUserId(player, "game room user card");
       if (user === null) return;
       // one card at a time, held until it closes: its code comes with its first use, and a second tap on an
       // avatar before the first card stood over the page opened a second card
