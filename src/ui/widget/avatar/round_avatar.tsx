@@ -3,6 +3,7 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { translate } from "@/common/i18n/intl";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
+import { openableUserId } from "@/module/user/user_selectors";
 import { TopTalentItem, VipIcon } from "@/ui/widget/badges/badges";
 import { getInt, kitImagePath } from "@/ui/widget/kit/image_path";
 import { dp } from "@/ui/widget/kit/units";
@@ -61,16 +62,16 @@ export async function openAvatarProfile(
   const me = await kit.storedUser();
   logger.v("clicked round avatar button");
   p.closeCallback?.();
-  if (p.userId == null || String(p.userId).trim() === "") {
-    // a row whose user came without an id has no profile to open ("user_profile/undefined" is a broken page)
-    logger.w("round avatar tapped without a user id: no profile opened");
-  } else if (!me || String(me.id) !== String(p.userId)) {
+  // a row whose user came without an id has no profile to open: "user_profile/undefined" or "/0" is the profile
+  // of nobody, and asks the service for user 0
+  const userId = openableUserId(p.userId, "round avatar");
+  if (userId !== null && (!me || String(me.id) !== String(userId))) {
     if (p.locationForAnalytics) {
       kit.logEvent({ name: "click_event", params: { location: p.locationForAnalytics, item_name: "user_profile" } });
     }
-    logger.v(`jump to other user profile page : ${p.userId}`);
-    void kit.navigateTo(`pagelink://user_profile/${p.userId}`);
-  } else {
+    logger.v(`jump to other user profile page : ${userId}`);
+    void kit.navigateTo(`pagelink://user_profile/${userId}`);
+  } else if (userId !== null) {
     logger.v("jump to my profile page");
     void kit.navigateTo("pagelink://myprofile");
   }

@@ -81,11 +81,13 @@ describe("the round avatar", () => {
   it("a tap on an avatar whose user has no id opens no profile, but still runs the tap's own steps", async () => {
     const seen = kit({ storedUser: async () => ({ id: 7 }) as never });
     const steps: string[] = [];
-    for (const userId of [undefined, null, ""]) {
+    // 0, below 0, a text that is no number or an id past the exact range name nobody either
+    const none = [undefined, null, "", 0, -4, "abc", "12abc", 2 ** 60];
+    for (const userId of none) {
       await openAvatarProfile({ userId, closeCallback: () => steps.push("close"), onTap: () => steps.push("tap") });
     }
     expect(seen.routes).toEqual([]);
-    expect(steps).toEqual(["close", "tap", "close", "tap", "close", "tap"]);
+    expect(steps).toEqual(none.flatMap(() => ["close", "tap"]));
   });
 
   it.each([
