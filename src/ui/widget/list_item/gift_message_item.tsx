@@ -1,3 +1,4 @@
+import { openableUserId } from "@/module/user/user_selectors";
 import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { GenderIcon, hides, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -49,7 +50,8 @@ export function GiftMessageItem({
         aria-label={name ?? ""}
         onClick={(e) => {
           e.stopPropagation();
-          if (userId) open(() => viewKit().navigateTo(`pagelink://user_profile/${userId}`));
+          const sender = openableUserId(userId, "gift message row");
+          if (sender !== null) open(() => viewKit().navigateTo(`pagelink://user_profile/${sender}`));
         }}
         style={{ background: "none", border: 0, padding: 0 }}
       >

@@ -7,6 +7,7 @@ import { CertificationUtil } from "@/common/util/certification_util";
 import { configureUtilApi, createUtilApi } from "@/common/util/util_api";
 import { UserCertificationEntity } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { GiftMessageItem } from "./gift_message_item";
 import { ludoMark, type RoomCardData, RoomListItem } from "./room_list_item";
 import { BlockItem, UserListItem } from "./user_rows";
 
@@ -226,4 +227,32 @@ describe("block row", () => {
     expect(toasts[0]).toBe(toast);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   }
+});
+
+describe("a gift sender's row", () => {
+  it.each([
+    ["a sender", "7", ["pagelink://user_profile/7"]],
+    ["no sender", null, []],
+    ["user 0", "0", []],
+    ["an id below 0", "-2", []],
+    ["an id that is no number", "abc", []],
+  ])("the avatar of %s opens that profile or none", async (_, userId, routes) => {
+    const seen: string[] = [];
+    installViewKit({ navigateTo: async (route) => void seen.push(route) });
+    render(
+      <GiftMessageItem
+        avatar={null}
+        count={1}
+        gender={null}
+        giftImage={null}
+        level={null}
+        name="Ana"
+        userId={userId}
+        vipIcon={null}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Ana" }));
+    await act(async () => {});
+    expect(seen).toEqual(routes);
+  });
 });

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { statusFeedGroup } from "../status_hooks";
@@ -158,6 +159,25 @@ describe("comments and gifts that a reply names twice, or not by id", () => {
     render(<GiftList gifts={gifts as never} light failed={false} onRetry={() => {}} />);
     expect([screen.getByTestId("gift-list").children.length, sameKey(errors)]).toEqual([4, []]);
     errors.mockRestore();
+  });
+
+  it("open the sender's profile from a row; a row that names no sender (none, 0, below 0) opens none", async () => {
+    const seen: string[] = [];
+    const nav = vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (route) => void seen.push(route));
+    const senders = [
+      { nickName: "Nil", presentUserId: null },
+      { nickName: "Zed", presentUserId: 0 },
+    ];
+    const gifts = [...senders, { nickName: "Neg", presentUserId: -1 }, GIFT].map((g, i) => ({
+      ...GIFT,
+      id: `g${i}`,
+      ...g,
+    }));
+    render(<GiftList gifts={gifts as never} light failed={false} onRetry={() => {}} />);
+    for (const row of screen.getByTestId("gift-list").children) fireEvent.click(row);
+    await act(async () => {});
+    expect(seen).toEqual(["pagelink://user_profile/3"]);
+    nav.mockRestore();
   });
 });
 

@@ -9,6 +9,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { CommantListDataRows, StatusGiftListDataRows } from "@/module/status/status_comment_records";
 import type { StatusInfo } from "@/module/status/status_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { GiftMessageItem } from "@/ui/widget/list_item/gift_message_item";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -263,7 +264,10 @@ export function GiftList({
           key={giftKeys[i]}
           // a row as wide as the list: sized by its content, a long name pushed the gift and its count off it
           style={{ display: "block" }}
-          onTap={() => void NavigatorHelper.navigateTo(`pagelink://user_profile/${g.presentUserId ?? ""}`)}
+          onTap={() => {
+            const sender = openableUserId(g.presentUserId, "status gift row");
+            if (sender !== null) void NavigatorHelper.navigateTo(`pagelink://user_profile/${sender}`);
+          }}
         >
           <GiftMessageItem
             avatar={g.avatar}

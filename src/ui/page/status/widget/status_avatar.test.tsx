@@ -48,6 +48,8 @@ describe("the status author row of an author without a usable id", () => {
     ["a missing id, by the name", { userId: null, live: false }, "status-author"],
     ["an id with letters after its digits, by a live author's ring", { userId: "12abc", live: true }, "enter room"],
     ["an id too long to be a number, by the name", { userId: "123456789012345678901", live: false }, "status-author"],
+    ["user 0, by the name", { userId: "0", live: false }, "status-author"],
+    ["user 0, by a live author's ring", { userId: "0", live: true }, "enter room"],
   ])("%s opens nothing", async (_n, over, target) => {
     const { ways, read } = tapping();
     render(

@@ -6,8 +6,8 @@ import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { parseWhole } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { SpreadWidget, TopTalentItem, VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
 import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
@@ -40,12 +40,10 @@ async function openAuthor(status: StatusInfo, fromBorder: boolean, location: str
     void kit.navigateTo("pagelink://myprofile");
     return;
   }
-  const userId = parseWhole(status.userId ?? "");
-  // a status whose author came without a whole-number id has no profile to open; "12abc" must not enter room 12
-  if (userId === null || userId < 0) {
-    logger.w(`status ${status.id} has no author id to open: ${JSON.stringify(status.userId)}`);
-    return;
-  }
+  // a status whose author came without a whole-number id above 0 has no profile to open; "12abc" must not enter
+  // room 12, nor "0" room 0
+  const userId = openableUserId(status.userId, `status ${status.id} author`);
+  if (userId === null) return;
   logger.v(`jump to other user profile page : ${userId}`);
   if (status.live === true && fromBorder) kit.enterRoom(userId, "slog_list_page");
   else void kit.navigateTo(`pagelink://user_profile/${userId}`);
