@@ -101,6 +101,19 @@ describe("a friend's row that came without an id", () => {
     await act(async () => void fireEvent.click(screen.getByRole("button", { name: /^Gone/ })));
     expect(seen).toEqual([]);
   });
+
+  it.each([
+    ["live", 0, true],
+    ["not live", 0, false],
+    ["not live", -3, false],
+  ])("nor does a tap on the row of a %s friend listed with id %i", async (_, id, live) => {
+    const seen: string[] = [];
+    installViewKit({ enterRoom: (room) => void seen.push(`room ${room}`) });
+    vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (route) => void seen.push(route));
+    render(<FriendListItem row={{ id, nickname: "Gone", live, count: 3 } as RoomInfo} />);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: /^Gone/ })));
+    expect(seen).toEqual([]);
+  });
 });
 
 describe("a follow list refreshed with new rows on top", () => {

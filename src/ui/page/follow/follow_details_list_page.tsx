@@ -12,6 +12,7 @@ import { type CallOptions, SESSION_REFUSED, unlessSessionRefused } from "@/modul
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -140,12 +141,10 @@ function FollowingListItem({ row, own }: { row: RoomInfo; own: boolean }) {
 export function FriendListItem({ row }: { row: RoomInfo }) {
   const tap = () => {
     // a friend the service listed without an id has no room to enter (it would be room 0) nor profile to open
-    if (row.id == null) {
-      logger.w("friend row without a user id tapped: nothing opened");
-      return;
-    }
-    if (row.live === true) viewKit().enterRoom(row.id, "friends_page");
-    else void NavigatorHelper.navigateTo(`pagelink://user_profile/${row.id}`);
+    const id = openableUserId(row.id, "friend row");
+    if (id === null) return;
+    if (row.live === true) viewKit().enterRoom(id, "friends_page");
+    else void NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`);
   };
   const live =
     row.live === true ? (

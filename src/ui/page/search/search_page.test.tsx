@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ConfigUtilX } from "@/common/util/config_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ShareUtil } from "@/common/util/utility_names";
 import { listResult } from "@/module/api/api_frame";
 import { configInfoInitial } from "@/module/config/config_records";
@@ -94,6 +96,23 @@ describe("the search page's results", () => {
     await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
     expect(api.searchUser.mock.calls[0]?.[1]).toEqual({ keyword: SHOWN_TEXT.trim() });
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("a user found", () => {
+  it("opens his profile; one the service named by no id, 0 or an id below 0 opens none", async () => {
+    const navigated: string[] = [];
+    const me = vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue(null);
+    const nav = vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (route) => void navigated.push(route));
+    const found = [{ nickname: "Nobody" }, { id: 0, nickname: "Zero" }, { id: -4, nickname: "Minus" }];
+    api.searchUser.mockResolvedValue(listResult([...found, { id: 5, nickname: "Five" }] as UserInfo[], false));
+    render(<SearchPage />);
+    submit("a");
+    for (const name of ["Nobody", "Zero", "Minus", "Five"])
+      fireEvent.click(await screen.findByRole("button", { name }));
+    await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/5"]));
+    me.mockRestore();
+    nav.mockRestore();
   });
 });
 

@@ -9,6 +9,7 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { isBlankText } from "@/tool/ext/safe_text";
@@ -84,10 +85,12 @@ function SearchItem({ text, onTap }: { text: string; onTap: (text: string) => vo
 const openingUser = oneAtATime();
 
 function openUser(user: UserInfo) {
+  const id = openableUserId(user.id, "found user row");
+  if (id === null) return;
   void openingUser.run(async () => {
     const me = await SPUtil.getUserInfo();
-    if (me && String(me.id) === String(user.id)) await NavigatorHelper.navigateTo("pagelink://myprofile");
-    else await NavigatorHelper.navigateTo(`pagelink://user_profile/${user.id}`);
+    if (me && String(me.id) === String(id)) await NavigatorHelper.navigateTo("pagelink://myprofile");
+    else await NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`);
   });
 }
 

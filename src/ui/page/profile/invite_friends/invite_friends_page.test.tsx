@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { WebViewOptions } from "@/platform/web_view/web_view_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { BridgeDeps } from "@/ui/widget/web/js_channel_handler";
@@ -92,6 +93,18 @@ describe("the invited members", () => {
     await made("UnFollowBusEvent", 102);
     seen.push(followable());
     expect(seen).toEqual([["101", "102"], ["101"], ["101", "102"]]);
+  });
+
+  it("a row's avatar opens the member's profile; a row that names no member (no id, 0) opens none", async () => {
+    const navigated: string[] = [];
+    const nav = vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (route) => void navigated.push(route));
+    api.getInviteInfo.mockResolvedValue(null);
+    const rows = [{ id: 1, userName: "no one" }, { id: 2, userId: 0, userName: "zero" }, ...invites(3).record];
+    api.getMyInvites.mockResolvedValueOnce({ returnCode: "000000", record: rows });
+    render(<InviteFriendsPage />);
+    for (const name of ["no one", "zero", "member 3"]) fireEvent.click(await screen.findByRole("button", { name }));
+    await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/103"]));
+    nav.mockRestore();
   });
 });
 

@@ -12,6 +12,7 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { FollowButton } from "@/ui/widget/follow/follow_button";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -85,9 +86,11 @@ function MyInvites() {
             <button
               type="button"
               className={styles.avatar}
-              onClick={() =>
-                void openingProfile.run(() => NavigatorHelper.navigateTo(`pagelink://user_profile/${r.userId ?? ""}`))
-              }
+              onClick={() => {
+                const invited = openableUserId(r.userId, "invited friend row");
+                if (invited !== null)
+                  void openingProfile.run(() => NavigatorHelper.navigateTo(`pagelink://user_profile/${invited}`));
+              }}
               aria-label={r.userName ?? ""}
             >
               <OpacityBgNetImg

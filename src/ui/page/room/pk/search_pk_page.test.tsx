@@ -302,6 +302,20 @@ describe("a PK row's owner", () => {
     expect(tracked).toEqual([["click_event", { location: "friends_pk", module: "pk" }]]);
     socket.targetPkOperation.mockReset();
   });
+
+  it.each([
+    ["no id", {}],
+    ["id 0", { id: 0 }],
+    ["an id below 0", { id: -5 }],
+  ])("of a room listed with %s opens no profile", (_, id) => {
+    installViewKit({ toast: () => {} });
+    const cool = createInviteCoolDown({ now: () => 0, setInterval: () => 0, clearInterval: () => {}, changed: () => {} });
+    navigated.length = 0;
+    const room = { ...id, nickname: "nobody", roomName: "Night talk", live: true, pk: false };
+    render(<SearchPkItem room={room as never} cool={cool} />);
+    fireEvent.click(screen.getByText("nobody"));
+    expect(navigated).toEqual([]);
+  });
 });
 
 describe("the invitation cool-down's clock", () => {

@@ -8,6 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { type RoomInfo, roomTitle } from "@/module/room/room_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -309,9 +310,11 @@ export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown })
       <button
         type="button"
         aria-label={room.nickname ?? ""}
-        onClick={() =>
-          void profilePage.run(() => NavigatorHelper.navigateTo(`pagelink://user_profile/${room.id ?? 0}`))
-        }
+        onClick={() => {
+          const owner = openableUserId(room.id, "pk search row");
+          if (owner !== null)
+            void profilePage.run(() => NavigatorHelper.navigateTo(`pagelink://user_profile/${owner}`));
+        }}
         style={{
           ...plain,
           flex: 1,

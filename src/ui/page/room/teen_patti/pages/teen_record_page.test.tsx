@@ -135,7 +135,7 @@ describe("the ranking record", () => {
     await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/42"]));
   });
 
-  it("opens no profile for a ranked player that came without an id", async () => {
+  it("opens no profile for a ranked player that came without an id, or with 0", async () => {
     vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue(null);
     api.teenPattiRecord.mockResolvedValueOnce({
       returnCode: "000000",
@@ -143,11 +143,13 @@ describe("the ranking record", () => {
         rank: [
           { count: 3, user: { nickname: "Ann" } },
           { count: 2, user: { id: 7, nickname: "Ben" } },
+          { count: 1, user: { id: 0, nickname: "Cy" } },
         ],
       },
     });
     render(<TeenRecordPage />);
     fireEvent.click(await screen.findByRole("button", { name: "Ann" }));
+    fireEvent.click(screen.getByRole("button", { name: "Cy" }));
     fireEvent.click(screen.getByRole("button", { name: "Ben" }));
     await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/7"]));
   });

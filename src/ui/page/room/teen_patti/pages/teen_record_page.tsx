@@ -2,10 +2,10 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil, ResourcePathUtil } from "@/common/util/image_util/image_util";
-import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TeenPattiHistoryRecordEntity, TeenPattiRankEntity } from "@/module/betting/betting_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { LevelTag } from "@/ui/widget/badges/level_tags";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
@@ -40,13 +40,11 @@ export const shownRounds = (list: readonly (TeenPattiHistoryRecordEntity | null)
 /** The own profile for the signed-in user's id, another user's profile otherwise. */
 export async function doAvatarClick(userId: number | null | undefined): Promise<void> {
   // a ranked player the service sent without an id has no profile to open
-  if (userId == null) {
-    logger.w("teen patti ranking: a player without an id, no profile opened");
-    return;
-  }
+  const id = openableUserId(userId, "teen patti ranking");
+  if (id === null) return;
   const me = await SPUtil.getUserInfo();
-  if (me && String(me.id) === String(userId)) void NavigatorHelper.navigateTo("pagelink://myprofile");
-  else void NavigatorHelper.navigateTo(`pagelink://user_profile/${userId}`);
+  if (me && String(me.id) === String(id)) void NavigatorHelper.navigateTo("pagelink://myprofile");
+  else void NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`);
 }
 
 function Switch<T extends string | number | boolean>(p: {
