@@ -35,6 +35,21 @@ describe("the PK contribution list", () => {
     expect(offersGift(mine, me, roomId)).toBe(offered);
   });
 
+  it("a row that names no gifter (no id, 0, below 0) opens nothing and leaves the list open", () => {
+    const onRow = vi.fn();
+    const nobody = { consume: 5, user: { nickname: "fan none", headimg: "" } } as TopGift;
+    render(
+      <PKGuestSheet
+        rows={guestRows([nobody, gifter(0), gifter(-2), gifter(4)])}
+        gift={false}
+        onRow={onRow}
+        onGift={vi.fn()}
+      />,
+    );
+    for (const row of screen.getAllByRole("button", { name: /fan/ })) fireEvent.click(row);
+    expect(onRow.mock.calls).toEqual([[4]]);
+  });
+
   it("groups a seven-digit value, and a row opens its gifter; the empty list offers the gift sheet", () => {
     const onRow = vi.fn();
     const { unmount } = render(

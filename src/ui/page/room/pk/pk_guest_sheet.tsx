@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import type { PkInfoContentSourceTopGifts } from "@/module/room/room_msg_pub_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { LevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
@@ -121,12 +122,15 @@ export function PKGuestSheet(props: {
 }
 
 function GuestRow({ rank, gift, onTap }: { rank: number; gift: TopGift; onTap(userId: number): void }) {
-  const id = gift.user?.id ?? 0;
   return (
     <li style={{ borderBottom: "1px solid rgb(255 255 255 / 10%)" }}>
       <button
         type="button"
-        onClick={() => onTap(id)}
+        onClick={() => {
+          // a gifter listed without his id has no card: the list stays, rather than closing on nothing
+          const id = openableUserId(gift.user?.id, "pk contribution row");
+          if (id !== null) onTap(id);
+        }}
         data-rank={rank}
         style={{
           ...white,
@@ -145,7 +149,12 @@ function GuestRow({ rank, gift, onTap }: { rank: number; gift: TopGift; onTap(us
         <span style={{ width: dp(40), textAlign: "center" }}>{rank}</span>
         <span style={{ position: "relative", width: dp(70), display: "grid", placeItems: "center" }}>
           <span style={{ background: "white", borderRadius: "50%", padding: dp(2), display: "grid" }}>
-            <RoundAvatar head={gift.user?.headimg ?? ""} userId={id} width={60} needNavigation={false} />
+            <RoundAvatar
+              head={gift.user?.headimg ?? ""}
+              userId={gift.user?.id ?? null}
+              width={60}
+              needNavigation={false}
+            />
           </span>
           {rank <= 3 ? (
             <span style={{ position: "absolute", bottom: dp(-10) }}>

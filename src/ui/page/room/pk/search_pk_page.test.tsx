@@ -309,7 +309,12 @@ describe("a PK row's owner", () => {
     ["an id below 0", { id: -5 }],
   ])("of a room listed with %s opens no profile", (_, id) => {
     installViewKit({ toast: () => {} });
-    const cool = createInviteCoolDown({ now: () => 0, setInterval: () => 0, clearInterval: () => {}, changed: () => {} });
+    const cool = createInviteCoolDown({
+      now: () => 0,
+      setInterval: () => 0,
+      clearInterval: () => {},
+      changed: () => {},
+    });
     navigated.length = 0;
     const room = { ...id, nickname: "nobody", roomName: "Night talk", live: true, pk: false };
     render(<SearchPkItem room={room as never} cool={cool} />);
