@@ -174,8 +174,41 @@ describe("the battle's best gifters", () => {
       );
       await act(async () => void (await vi.dynamicImportSettled()));
     }
-    for (const b of screen.getAllByRole("button")) fireEvent.click(b);
+    // the real gifter last: his card takes the place of his result
+    const buttons = screen.getAllByRole("button");
+    const real = screen.getByRole("button", { name: "42" });
+    for (const b of [...buttons.filter((b) => b !== real), real]) fireEvent.click(b);
     expect(opened).toEqual([42]);
     expect(warn.mock.calls.filter(([line]) => String(line).includes("names no user"))).toHaveLength(5);
+  });
+
+  it("gives way to the card of the gifter tapped, once for a double tap, and ends no later a second time", async () => {
+    vi.useFakeTimers();
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    render(<OverlayHost overlays={overlays} />);
+    const opened: number[] = [];
+    let ended = 0;
+    showResultOverlay(
+      PkPublish.fromJson({
+        type: 10,
+        content: { pkId: 7, status: 2, sourceUser: 1, sourceTopGifts: [{ consume: 5, user: { id: 42 } }] },
+      }),
+      "",
+      () => void ended++,
+      (id) => void opened.push(id),
+      () => () => {},
+    );
+    await act(async () => void (await vi.dynamicImportSettled()));
+    const gifter = screen.getByRole("button", { name: "42" });
+    // both taps of a double tap, before the page has drawn again
+    gifter.click();
+    gifter.click();
+    await act(async () => void (await vi.dynamicImportSettled()));
+    // a card is a route, beneath every overlay: the result has gone for it
+    expect(screen.queryByTestId("pk-result")).toBeNull();
+    expect(opened).toEqual([42]);
+    await act(async () => void vi.advanceTimersByTime(8_000));
+    expect(ended).toBe(1);
   });
 });

@@ -222,25 +222,36 @@ function ResultView(props: {
   // close: the 7 s run from the result's first frame, not from the latest redraw
   const close = useRef(props.close);
   close.current = props.close;
-  useEffect(() => closeWhen(() => close.current()), [closeWhen]);
+  // once: a gifter tapped twice before the result has gone, then its timer, must not end it again
+  const over = useRef(false);
+  const finish = useRef(() => {
+    if (over.current) return;
+    over.current = true;
+    close.current();
+  }).current;
+  useEffect(() => closeWhen(finish), [closeWhen, finish]);
   useEffect(() => {
-    const end = setTimeout(() => close.current(), RESULT_MS);
+    const end = setTimeout(finish, RESULT_MS);
     const hide = result === "lose" ? setTimeout(() => setAvatars(false), 6_200) : null;
     return () => {
       clearTimeout(end);
       if (hide) clearTimeout(hide);
     };
-  }, [result]);
+  }, [result, finish]);
   const top = props.gifters.filter((g) => g !== null).slice(0, 3);
   const slot = (i: number, size: number) =>
     top[i] ? (
-      // a gifter's card opens over the result and stays when it ends
+      // the result gives way to the gifter's card: the card is a route, and every route lies under the
+      // overlays, where the result's avatars would cover the card and its surface take the card's taps
       <button
         type="button"
         aria-label={String(top[i]?.user?.id ?? "")}
         onClick={() => {
           const id = openableUserId(top[i]?.user?.id, "pk result gifter");
-          if (id !== null) props.openProfile(id);
+          if (id === null) return;
+          if (over.current) return;
+          finish();
+          props.openProfile(id);
         }}
         style={{ background: "none", border: 0, padding: 0 }}
       >
