@@ -65,7 +65,7 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
       },
       random: () => randomFive(),
       toast: (text) => showToast(text),
-      navigateTo: (route) => NavigatorHelper.navigateTo(route),
+      navigateTo: (route) => NavigatorHelper.openRoute(route),
       openNativePage: (path, fromPage) => NavigatorHelper.openNativePage(path, fromPage),
       enterRoom: (kind, roomId) => ModuleCenter.enterRoom(kind, { roomId }),
       // a web page's room link or room function: the betting game counts it as opened from an event

@@ -477,3 +477,57 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
     );
   }, 60_000);
 });
+
+describe("the task centre's GO to a room, tapped in a room", () => {
+  it("a GO to another room or to the room the member is in leaves her in her room, on its one page", async () => {
+    await withApp(
+      "task-go-room",
+      async ({ page, sandbox, logs }) => {
+        const goTask = (id: number, name: string, routeRoom: string) => ({
+          id,
+          aliasName: name,
+          taskConditions: [
+            {
+              id: id * 10,
+              sendStatus: "2",
+              conditionsVo: [{ value: "3", completeCount: 1 }],
+              customParam: { name, routeRoom },
+            },
+          ],
+        });
+        answer(sandbox, (r) => r.path === "parlova-marketing/activity/task/list", {
+          code: "0",
+          data: {
+            tasks: [
+              goTask(1, "Visit Room 2", "pagelink://room_list_page?roomId=200002"),
+              goTask(2, "Stay in Room 1", "pagelink://room_page?roomId=200001"),
+            ],
+          },
+        });
+        await page.reload();
+        await toIndexPage(page, sandbox);
+        await toRoom1Seats(page);
+        const roomPages = () =>
+          page.evaluate(() =>
+            (window.__nav?.stack() ?? []).map((e) => e.name).filter((n) => n.includes("room_list_page")),
+          );
+        // what the room entry says once it has the route: another room is not entered over the open one,
+        // the open one comes back to the front as it is
+        for (const [task, said] of [
+          ["Visit Room 2", "already in room"],
+          ["Stay in Room 1", "room 200001 is open"],
+        ] as const) {
+          const from = logs.length;
+          await page.getByRole("button", { name: "Task", exact: true }).first().click();
+          const row = page.getByTestId("mission_center").getByTestId("mission_row").filter({ hasText: task });
+          await row.getByText("GO", { exact: true }).click();
+          await expect.poll(() => logs.slice(from).some((l) => l.includes(said)), { timeout: 10_000 }).toBe(true);
+          expect(await page.getByTestId("mission_center").count()).toBe(0);
+          expect(await roomPages()).toHaveLength(1);
+          expect(await page.getByTestId("room-page").getAttribute("data-room")).toBe("200001");
+        }
+      },
+      signedIn,
+    );
+  }, 60_000);
+});

@@ -64,8 +64,9 @@ export function playCenterRoomFeatures(): Pick<RoomFeatures, "openPlayCentre" | 
               void m.showMissionCenterSheet({
                 market: async () => (await appServices()).MarketApiHelper,
                 track: (event, props) => roomServices()?.hooks.track(event, props),
-                // the server's route passes the navigator's own checks (unknown routes are dropped)
-                navigate: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),
+                // the server's route passes the navigator's own checks (unknown routes are dropped); a room route
+                // goes through the room entry, which keeps the room the member is in rather than stacking another
+                navigate: (route) => void navigatorHelper().then((n) => n.openRoute(route)),
               }),
           ),
         )

@@ -18,7 +18,7 @@ import { page } from "./page_args";
 import { pageAbove, stackPage, type TransitionKind, topPageName } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
-import { ROOM_ROUTE_NAMES } from "./route_table_rooms";
+import { ROOM_ROUTE_NAMES, roomLinkArgs } from "./route_table_rooms";
 import type { RouteDefinition, RouteTarget } from "./route_types";
 import { isWebAddress } from "./web_route";
 
@@ -48,7 +48,7 @@ const links: LinkContext = {
   get hooks() {
     return navigatorDeps();
   },
-  navigateTo: (path) => NavigatorHelper.navigateTo(path),
+  navigateTo: (path) => NavigatorHelper.openRoute(path),
   navigateToWeb: (query) => NavigatorHelper.navigateToWeb(query),
 };
 
@@ -148,6 +148,26 @@ export const NavigatorHelper = {
   },
 
   /**
+   * Opens a route string that a server, a web page or a message handed over (a task's place, a banner, a
+   * notice, a chat link). A room route enters its room through the room entry, as an app link's does: the
+   * room open already comes back to the front, and another room is not put over it. Pushed as a page, it
+   * stacked a second room page over the open one, whose room was left beneath its standing page, and back
+   * from the new room led to that dead one. Any other route goes to `navigateTo`.
+   */
+  async openRoute(path: string): Promise<unknown> {
+    const room = roomLinkArgs(path);
+    if (!room) return NavigatorHelper.navigateTo(path);
+    const { roomId, ...link } = room;
+    logger.i(`room route enters room ${roomId} through the room entry: ${path.slice(0, 200)}`);
+    try {
+      await navigatorDeps().enterRoom(roomId, link);
+    } catch (e) {
+      logger.e(`room route ${path.slice(0, 200)} failed`, e);
+    }
+    return undefined;
+  },
+
+  /**
    * The route generator: the page for a name the platform asks for (a deep
    * link, a named route). Unlike `navigateTo`, a name that opens nothing gives
    * the not-found page.
@@ -212,7 +232,7 @@ export const NavigatorHelper = {
   async openUrl(address: string | null | undefined, { title, type }: { title?: string; type?: WebEntranceType } = {}) {
     const url = address ?? "";
     if (!url.startsWith("http")) {
-      if (url.startsWith("pagelink")) await NavigatorHelper.navigateTo(url);
+      if (url.startsWith("pagelink")) await NavigatorHelper.openRoute(url);
       else logger.w(`can not parse url : ${url}`);
       return;
     }
@@ -229,7 +249,8 @@ export const NavigatorHelper = {
   async remoteNavigator(link: string): Promise<void> {
     // an address that is an action (the half-height sheet's marker) is dispatched, not wrapped in the web page
     const isAction = navigatorDeps().actionRoutes.routeList.some((fragment) => link.includes(fragment));
-    if (link.startsWith("pagelink") || (link.startsWith("http") && isAction)) await NavigatorHelper.navigateTo(link);
+    if (link.startsWith("pagelink")) await NavigatorHelper.openRoute(link);
+    else if (link.startsWith("http") && isAction) await NavigatorHelper.navigateTo(link);
     else if (link.startsWith("http"))
       await NavigatorHelper.navigateToWeb(`?url=${encodeComponent(link)}&title=&shareImg=`);
     else if (link.startsWith("game")) {

@@ -270,6 +270,35 @@ describe("remoteNavigator", () => {
   });
 });
 
+describe("a room route that a notice, a server's link, a web page or a task hands over", () => {
+  const entry = { tag: "-1", roomMode: "", funcType: -1, gameCode: -1 };
+  it.each([
+    ["a notice's app route", () => NavigatorHelper.onTapShare(redirect("pagelink://room_list_page?roomId=7"))],
+    ["a link of server data", () => NavigatorHelper.remoteNavigator("pagelink://room_page?roomId=7")],
+    ["an address opened in the app", () => NavigatorHelper.openUrl("pagelink://room_list_page?roomId=7")],
+    ["a route opened as given", () => NavigatorHelper.openRoute("/pagelink_room_list_page?roomId=7")],
+  ])("%s enters the room through the room entry and pushes no room page", async (_, follow) => {
+    await follow();
+    expect(hooks.enterRoom.mock.calls).toEqual([[7, entry]]);
+    expect(nav.stack.entries().map((e) => e.pageId)).toEqual(["__home"]);
+  });
+
+  it("keeps the route's function, game code, tag and mode; any other route opens its page", async () => {
+    await NavigatorHelper.openRoute("pagelink://room_list_page?roomId=9&funcType=3&gameCode=12&tag=t&roomMode=m");
+    expect(hooks.enterRoom).toHaveBeenCalledWith(9, { tag: "t", roomMode: "m", funcType: 3, gameCode: 12 });
+    void NavigatorHelper.openRoute("pagelink://store/2");
+    expect(top()).toMatchObject({ pageId: "StorePage", args: { index: 2 } });
+  });
+
+  it("a room entry that fails is logged, and the caller goes on", async () => {
+    const logged = vi.spyOn(logger, "e").mockImplementation(() => {});
+    hooks.enterRoom.mockRejectedValueOnce(new Error("no code"));
+    await expect(NavigatorHelper.openRoute("pagelink://room_list_page?roomId=7")).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalled();
+    expect(top()?.pageId).toBe("__home");
+  });
+});
+
 describe("the analytics events of links and routes", () => {
   it("go through the app's analytics, which adds the user id and platform as to every product event", () => {
     const logged = vi.spyOn(AnalyticsUtil, "logEvent").mockImplementation(async () => {});

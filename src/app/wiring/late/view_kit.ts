@@ -86,7 +86,8 @@ function navigationPart(): KitWiring {
   return {
     clock: systemClock(),
     toast: (text, opts) => showToast(text, opts),
-    navigateTo: async (route) => (await helper()).navigateTo(route),
+    // routes the views open come from servers and messages too: a room route goes through the room entry
+    navigateTo: async (route) => (await helper()).openRoute(route),
     remoteNavigator: async (link) => (await helper()).remoteNavigator(link),
     canPop: () => controller()?.canPop() ?? false,
     currentRouteName: () => controller()?.currentName() ?? null,

@@ -44,7 +44,7 @@ export function tapSliderItem(item: RoomSliderRecordItem): void {
     });
     void openingWeb.run(() => NavigatorHelper.navigateToWeb(web));
   }
-  if (app) void openingApp.run(() => NavigatorHelper.navigateTo(app));
+  if (app) void openingApp.run(() => NavigatorHelper.openRoute(app));
 }
 
 /** One timer for every carousel with more than one item; a touch stops it for 15 s. */

@@ -65,7 +65,7 @@ async function claim(ctr: OnlineTreasureBoxCtr, box: OnlineTreasureBox, close: (
       void OnlineBoxRewardDialog.show(outcome.box);
       return;
     case "route":
-      if (outcome.router) void NavigatorHelper.navigateTo(outcome.router);
+      if (outcome.router) void NavigatorHelper.openRoute(outcome.router);
       return;
     case "refresh":
       void DialogUtil.showNormalDialog(
@@ -348,7 +348,7 @@ export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
             went.current = true;
             OnlineBoxRewardDialog.dismiss();
             commonTrack({ location: "go", target: box.router ?? undefined, module: "online_box" });
-            if (box.router) void NavigatorHelper.navigateTo(box.router);
+            if (box.router) void NavigatorHelper.openRoute(box.router);
           }}
           style={{
             marginBlockStart: dp(36),

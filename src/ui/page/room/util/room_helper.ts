@@ -58,7 +58,7 @@ export function createRoomHelper(deps: RoomHelperDeps) {
     const names = deps.routeNames();
     const at = names.findLastIndex((name) => name.includes(ROOM_LIST));
     if (at < 0) return false;
-    logger.v(`room ${deps.data().roomId} is open: ${names.length - 1 - at} page(s) over it close`);
+    logger.i(`room ${deps.data().roomId} is open: ${names.length - 1 - at} page(s) over it close`);
     if (at < names.length - 1) deps.popUntilRoomList();
     return true;
   };
