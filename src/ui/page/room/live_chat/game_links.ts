@@ -68,7 +68,7 @@ export function openGameLink(content: LudoPublicContent, roomId: number, o: Game
       showToast(action.text);
       return;
     case "navigate":
-      void NavigatorHelper.openRoute(action.link);
+      void NavigatorHelper.navigateTo(action.link);
       return;
     case "webGame":
       if (/^https?:\/\//i.test(action.url)) void o.services.util.showH5Game(action.url);

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
+import { setCurrentNavigator } from "@/common/navigator/navigator_controller";
+import { navigatorGroup } from "@/common/navigator/navigator_helper";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { createManualClock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -86,6 +89,25 @@ describe("the watch rewards sheet", () => {
     render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
     await get();
     expect(receive).toHaveBeenCalledTimes(2);
+  });
+
+  it("a claimed box whose place is a room enters it through the room entry: no room page over the open room", async () => {
+    installViewKit({ toast: () => {}, trackMap: () => {} });
+    const nav = testNavigator();
+    setCurrentNavigator(nav);
+    onTestFinished(() => releaseTestNavigator(nav));
+    const enterRoom = vi.fn();
+    navigatorGroup.fill({ enterRoom });
+    vi.spyOn(ApiHelper, "receiveOnlineTreasureBox").mockResolvedValueOnce(
+      WatchRewardResultEntity.fromJson({ returnCode: "000000", record: [] }),
+    );
+    const ctr = new OnlineTreasureBoxCtr(createManualClock(0), async () => null);
+    const router = "pagelink://room_list_page?roomId=7";
+    ctr.setData("i", "s", [OnlineTreasureBox.fromJson({ boxId: 7, status: 0, period: 0, router })]);
+    render(<WatchRewardsSheet ctr={ctr} close={() => {}} roomId={1} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Get" })));
+    expect(enterRoom).toHaveBeenCalledWith(7, expect.objectContaining({ tag: "-1" }));
+    expect(nav.stack.entries().map((e) => e.pageId)).toEqual(["__home"]);
   });
 
   it("a claim is one click event that names the room and the box", async () => {
