@@ -3,6 +3,7 @@ import type { NavigatorController } from "@/common/navigator/navigator_controlle
 import { setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { navigatorGroup } from "@/common/navigator/navigator_helper";
 import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
+import { RoomSliderRecordItem } from "@/module/room/room_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { tapSliderItem } from "@/ui/page/room/room_slider/room_slider";
@@ -28,7 +29,10 @@ const bridge = createWebContainerDeps({ store: {} as AppStore, platform: {} as P
 
 describe("a room route handed over in a room: a slider's banner, a web page, a view (a banner, a chat's link, the task page's GO)", () => {
   it.each([
-    ["the room slider's app link", async (route: string) => tapSliderItem({ route, name: "Room 7" })],
+    [
+      "the room slider's app link",
+      async (route: string) => tapSliderItem(RoomSliderRecordItem.fromJson({ route, name: "Room 7" })),
+    ],
     ["a web page's route", (route: string) => bridge.navigateTo(route)],
     ["a route a view opens", (route: string) => kit.navigateTo(route)],
   ])("%s goes to the room entry with the route's values; no room page is pushed over the open one", async (_, open) => {
