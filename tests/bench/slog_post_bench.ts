@@ -144,12 +144,12 @@ export async function slogPostBench(): Promise<string[]> {
     // test driver, a long task of its own
     await (await chooser).setFiles(files);
     await composer.locator('[data-testid="slog-post-pictures"][aria-busy="false"]').waitFor({ timeout: 120_000 });
-    await composer.locator(`img[alt='picture ${PICTURES}']`).waitFor({ timeout: 60_000 });
+    await composer.locator(`img[alt='Picture ${PICTURES}']`).waitFor({ timeout: 60_000 });
     const pickMs = (await now(page)) - pickStart;
     const pickTasks = await longTasksSince(page, pickStart);
 
-    await composer.getByRole("button", { name: "record" }).click();
-    const stop = composer.getByRole("button", { name: "stop recording" });
+    await composer.getByRole("button", { name: "Click to Record" }).click();
+    const stop = composer.getByRole("button", { name: "Click to Stop" });
     await stop.waitFor();
     const bar = composer.getByTestId("slog-audio-bar");
     // the clip reaches its length (the fake microphone records in real time), or the composer's own maximum

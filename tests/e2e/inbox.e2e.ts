@@ -217,7 +217,7 @@ describe("the inbox in Chromium, two accounts", () => {
         await expect.poll(() => own.getAttribute("data-status"), { timeout: 15_000 }).toBe("blocking");
         expect(await page.getByTestId("unblock-alert").count()).toBe(0);
         // sent again from the open chat, its answer asks there, and OK lifts the block
-        await own.getByRole("button", { name: /^resend/ }).click();
+        await own.getByRole("button", { name: /^Resend/ }).click();
         const alert = page.getByTestId("unblock-alert");
         await alert.getByRole("button", { name: "OK", exact: true }).click();
         await alert.waitFor({ state: "detached" });

@@ -33,7 +33,7 @@ describe("the older slog composer in Chromium", () => {
         await expect.poll(() => upload.getByTestId("slog-card-counter").innerText()).toBe("1/1");
         // a text slog without music makes no audio: neither the seconds nor the play button show
         expect(await upload.getByTestId("slog-card-seconds").count()).toBe(0);
-        expect(await upload.getByRole("button", { name: "play audio" }).count()).toBe(0);
+        expect(await upload.getByRole("button", { name: "Click to Play" }).count()).toBe(0);
         await page.screenshot({ path: `${SHOTS}older_post_${locale}.png` });
 
         await upload.getByRole("button", { name: texts.post }).click();

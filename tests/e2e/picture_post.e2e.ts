@@ -48,13 +48,13 @@ describe("the picture composer in Chromium", () => {
         ]);
         const grid = composer.getByTestId("status-post-pictures");
         await composer.locator('[data-testid="status-post-pictures"][aria-busy="false"]').waitFor();
-        for (const n of [1, 2, 3]) await grid.locator(`img[alt='picture ${n}']`).waitFor();
+        for (const n of [1, 2, 3]) await grid.locator(`img[alt='Picture ${n}']`).waitFor();
         // uploads start as soon as the pictures are chosen
         await expect.poll(() => storageState(sandbox).puts.length - puts, { timeout: 10_000 }).toBe(3);
         await page.screenshot({ path: `${SHOTS}picture_post_composer_en.png` });
 
         // the third picture full screen; deleting it there leaves the other two in their order
-        await grid.getByRole("button", { name: "view picture 3" }).click();
+        await grid.getByRole("button", { name: "View Picture 3" }).click();
         const viewer = page.getByTestId("photo-viewer");
         await viewer.waitFor();
         await expect.poll(() => viewer.getByTestId("viewer-title").innerText()).toBe("3/3");
@@ -68,7 +68,7 @@ describe("the picture composer in Chromium", () => {
         await expect.poll(() => viewer.getAttribute("data-count")).toBe("2");
         await viewer.getByRole("button", { name: /back/i }).click();
         await viewer.waitFor({ state: "detached" });
-        expect(await grid.getByRole("button", { name: /^remove picture/ }).count()).toBe(2);
+        expect(await grid.getByRole("button", { name: /^Remove Picture/ }).count()).toBe(2);
 
         const posts = statusState(sandbox).posts.length;
         await composer.getByRole("button", { name: "Post" }).click();
@@ -114,9 +114,9 @@ describe("the picture composer in Chromium", () => {
           // named like a picture, but no picture inside: refused with a toast
           { name: "constructor.png", mimeType: "image/png", buffer: Buffer.from("<script>alert(1)</script>") },
         ]);
-        await composer.locator("img[alt='picture 1']").waitFor();
+        await composer.locator("img[alt='Picture 1']").waitFor();
         await page.getByText("Only pictures can be added.").waitFor();
-        expect(await composer.getByRole("button", { name: /^remove picture/ }).count()).toBe(1);
+        expect(await composer.getByRole("button", { name: /^Remove Picture/ }).count()).toBe(1);
         await expect.poll(() => storageState(sandbox).faults.refuse, { timeout: 10_000 }).toBe(0);
         await page.screenshot({ path: `${SHOTS}picture_post_composer_ar.png` });
         await composer.getByRole("button", { name: "نشر" }).click();

@@ -58,16 +58,16 @@ async function compose(page: Page, text: string, addPictures = "Add Pictures") {
   // the section is busy from the tap until the chosen pictures are shrunk and kept
   const pictures = composer.getByTestId("slog-post-pictures");
   await composer.locator('[data-testid="slog-post-pictures"][aria-busy="false"]').waitFor();
-  expect(await pictures.getByRole("button", { name: /^remove picture/ }).count()).toBe(2);
+  expect(await pictures.getByRole("button", { name: /^Remove Picture/ }).count()).toBe(2);
   // each kept picture is drawn once its file has been read back
-  for (const n of [1, 2]) await pictures.locator(`img[alt='picture ${n}']`).waitFor();
-  expect(await pictures.locator("img[alt^='picture']").count()).toBe(2);
-  await composer.getByRole("button", { name: "record" }).click();
-  await composer.getByRole("button", { name: "stop recording" }).waitFor();
+  for (const n of [1, 2]) await pictures.locator(`img[alt='Picture ${n}']`).waitFor();
+  expect(await pictures.locator("img[alt^='Picture']").count()).toBe(2);
+  await composer.getByRole("button", { name: "Click to Record" }).click();
+  await composer.getByRole("button", { name: "Click to Stop" }).waitFor();
   await expect
     .poll(() => composer.getByTestId("slog-record-time").innerText(), { timeout: 10_000 })
     .toMatch(/^00:0[2-9]/);
-  await composer.getByRole("button", { name: "stop recording" }).click();
+  await composer.getByRole("button", { name: "Click to Stop" }).click();
   await composer.getByTestId("slog-audio-bar").waitFor();
 }
 
@@ -81,12 +81,12 @@ describe("posting a status in Chromium", () => {
         await compose(page, "Sunset over the bay 🌅");
         await page.screenshot({ path: `${SHOTS}slog_post_composer_en.png` });
         // a chosen picture opens full screen; its back button leaves both pictures as they were
-        await page.getByRole("button", { name: "view picture 2" }).click();
+        await page.getByRole("button", { name: "View Picture 2" }).click();
         const viewer = page.getByTestId("photo-viewer");
         await expect.poll(() => viewer.getByTestId("viewer-title").innerText()).toBe("2/2");
         await viewer.getByRole("button", { name: /back/i }).click();
         await viewer.waitFor({ state: "detached" });
-        expect(await page.getByRole("button", { name: /^remove picture/ }).count()).toBe(2);
+        expect(await page.getByRole("button", { name: /^Remove Picture/ }).count()).toBe(2);
 
         // the first put loses its connection halfway; each put takes a while, so the bar shows
         Object.assign(storageState(sandbox).faults, { drop: 1, slowMs: 700, match: "" });

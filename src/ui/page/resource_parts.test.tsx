@@ -49,7 +49,7 @@ describe("search box", () => {
     fireEvent.change(field, { target: { value: "rain" } });
     expect(onSearch.mock.calls).toEqual([[""]]);
     fireEvent.submit(field);
-    fireEvent.click(screen.getByRole("button", { name: "clear" }));
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(onSearch.mock.calls).toEqual([[""], ["rain"], [null]]);
     expect((field as HTMLInputElement).value).toBe("");
   });
@@ -61,7 +61,7 @@ describe("search box", () => {
     fireEvent.change(field, { target: { value: "rain" } });
     fireEvent.submit(field);
     fireEvent.change(field, { target: { value: "" } });
-    fireEvent.click(screen.getByRole("button", { name: "clear" }));
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(onSearch.mock.calls).toEqual([["rain"], [null]]);
   });
 

@@ -1,6 +1,7 @@
 /* The parts the music and script resource pages share: song rows' disc and pill, the search field. */
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { AudioPlayer, AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { dropHeldEnter } from "@/ui/widget/kit/key_press";
@@ -171,6 +172,7 @@ export function SearchBox({
   iconSize: number;
   dense?: boolean;
 }) {
+  const { tr } = useI18n();
   const [text, setText] = useState("");
   return (
     // biome-ignore lint/a11y/useSemanticElements: the form is what makes the keyboard's search key submit
@@ -217,7 +219,7 @@ export function SearchBox({
           clear icon is the way back to the whole list */}
       <button
         type="button"
-        aria-label="clear"
+        aria-label={tr("game_clear")}
         onClick={() => {
           setText("");
           onSearch(null);

@@ -171,7 +171,7 @@ describe("the own followers list after a follow back", () => {
       fireEvent.scroll(scroller);
     });
     const row = await screen.findByRole("article", { name: "u25" });
-    expect([within(row).queryByRole("button", { name: "Follow" }), within(row).queryByAltText("friends")]).toEqual([
+    expect([within(row).queryByRole("button", { name: "Follow" }), within(row).queryByAltText("Friends")]).toEqual([
       null,
       expect.anything(),
     ]);

@@ -97,7 +97,10 @@ function RowBody({ row, defaultSex, trailing }: { row: Row; defaultSex?: number;
   );
 }
 
-const FriendsBadge = () => <img src="assets/images/n_friends.png" alt="friends" />;
+const FriendsBadge = () => {
+  const { tr } = useI18n();
+  return <img src="assets/images/n_friends.png" alt={tr("friends")} />;
+};
 
 /** A follower: in the own list, the friends badge or the follow-back button, as the row's friend flag says. */
 export function FollowerListItem({ row, own }: { row: UserInfo; own: boolean }) {

@@ -72,6 +72,7 @@ export const TILE_TAP_MS = 1000;
 
 /** One category's game tiles in the layout of their number; none for 0 or more than 6 games. */
 export function GameItem({ data, scale }: { data: Category; scale: number }) {
+  const { tr } = useI18n();
   const clock = useClock();
   const debouncer = useRef(new TapDebouncer()).current;
   const items = (data.item ?? []).filter((i) => i !== null);
@@ -102,7 +103,7 @@ export function GameItem({ data, scale }: { data: Category; scale: number }) {
                 data-testid="game-tile"
                 data-index={index}
                 data-enabled={enabled}
-                aria-label={item.modeName ?? `game ${index + 1}`}
+                aria-label={item.modeName ?? tr("game_tile", { index: index + 1 })}
                 onClick={() => {
                   // an open tile's page comes with its code: quick taps each pushed a page (three halls one over
                   // another); a closed tile only tells its notice

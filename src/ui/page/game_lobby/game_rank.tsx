@@ -97,7 +97,7 @@ export function GameRank({ type, source, close }: { type: string; source: RankSo
     Rule.openRule(r.text, r.height);
   };
   return (
-    <div className={styles.sheet} role="dialog" aria-label="ranking" data-testid="game-rank">
+    <div className={styles.sheet} role="dialog" aria-label={tr("rank")} data-testid="game-rank">
       {kinds === null && failed ? (
         <div className={styles.failed}>
           <RetryView onRetry={retry} onLight testId="game-rank-retry" />

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
@@ -131,6 +132,7 @@ function Carousel({
   index: number;
   rotation: BannerRotation;
 }) {
+  const { tr } = useI18n();
   const entries = entriesOf(group);
   const n = entries.length;
   const [page, setPage] = useState(n * 1000);
@@ -178,7 +180,7 @@ function Carousel({
         key={page}
         type="button"
         className={styles.banner}
-        aria-label={entry.name ?? "banner"}
+        aria-label={entry.name ?? tr("banner")}
         onClick={() => {
           if (swiped.current) {
             swiped.current = false;

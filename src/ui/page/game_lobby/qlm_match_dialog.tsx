@@ -84,7 +84,7 @@ export function QlmMatchDialog({
     }
   }, [seconds, timeoutSec, deps, end]);
   return (
-    <div className={styles.matchWait} role="dialog" aria-label="match" data-testid="qlm-match-dialog">
+    <div className={styles.matchWait} role="dialog" aria-label={tr("match")} data-testid="qlm-match-dialog">
       <img className={styles.matchRabbit} src="/assets/images/tbg_rabbit.png" alt="" />
       <span className={styles.matchCount}>
         {tr("game_waiting_players")}

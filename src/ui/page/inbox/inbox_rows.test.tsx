@@ -103,7 +103,7 @@ describe("a chat row", () => {
       const resend = row({ messageStatus: status as "reject", remark });
       expect(screen.getByTestId("remark").textContent).toBe(remark ?? "Error");
       expect(!!screen.queryByText("Your message has been rejected!")).toBe(rejected);
-      fireEvent.click(screen.getByRole("button", { name: "resend" }));
+      fireEvent.click(screen.getByRole("button", { name: "Resend" }));
       expect(resend).toHaveBeenCalledTimes(1);
     },
   );
@@ -128,7 +128,7 @@ describe("a chat row", () => {
 
   it("a partner's failed message has no error mark", () => {
     row({ senderID: "8", messageStatus: "send_failed" });
-    expect(screen.queryByRole("button", { name: "resend" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Resend" })).toBeNull();
   });
 
   it.each([
@@ -366,7 +366,7 @@ describe("a team message's pictures", () => {
         onTap={onTap}
       />,
     );
-    fireEvent.click(screen.getByRole("button", { name: "picture 3" }));
+    fireEvent.click(screen.getByRole("button", { name: "Picture 3" }));
     await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(onTap).not.toHaveBeenCalled();
     const [build, options] = show.mock.calls[0] as unknown as [

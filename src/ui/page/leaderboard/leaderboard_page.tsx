@@ -274,7 +274,7 @@ function LeaderboardCategoryContent({ category }: { category: BoardCategory }) {
   if (category === "Followers") return <LeaderboardPeriodContent category={category} period="Monthly" />;
   return (
     <>
-      <div className={styles.periods} role="tablist" aria-label="periods">
+      <div className={styles.periods} role="tablist" aria-label={tr("rank_periods")}>
         {LEADERBOARD_PERIODS.map((p, i) => (
           <button
             key={p}
@@ -327,7 +327,7 @@ export function LeaderboardBoard({
         <span />
       </header>
       <TabLabels
-        label="rankings"
+        label={tr("rank")}
         labels={LEADERBOARD_CATEGORIES.map((c) => tr(CATEGORY_KEYS[c]))}
         index={index}
         onSelect={select}

@@ -111,7 +111,7 @@ describe("the composer while chosen pictures are prepared", () => {
     expect([postUpload.mock.calls.length, pop.mock.calls.length]).toEqual([0, 0]);
 
     shrunk();
-    await screen.findByRole("button", { name: "view picture 1" });
+    await screen.findByRole("button", { name: "View Picture 1" });
     expect(handler.state().imagePaths).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Post" }));
     expect(postUpload).toHaveBeenCalledTimes(1);
@@ -128,13 +128,13 @@ describe("the voice section when the app leaves the foreground", () => {
     const handler = SLogPostHandler.instance;
     handler.store.setState({ text: "", imagePaths: [], audioPath: null, isPosting: false, returned: false });
     render(<SLogPostPage route={{ key: "k", args: {} } as never} />);
-    fireEvent.click(screen.getByRole("button", { name: "record" }));
-    await screen.findByRole("button", { name: "stop recording" });
+    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+    await screen.findByRole("button", { name: "Click to Stop" });
     local.audioRecorder.advance(3_000);
     expect(local.audioRecorder.holding()).toBe(1);
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
     document.dispatchEvent(new Event("visibilitychange"));
-    await screen.findByRole("button", { name: "record" });
+    await screen.findByRole("button", { name: "Click to Record" });
     expect(local.audioRecorder.holding()).toBe(0);
     expect(handler.state().audioPath).toMatch(/\.wav$/);
   });
@@ -153,11 +153,11 @@ describe("the voice section when a page comes over the composer", () => {
         <SLogPostPage route={route as never} />
       </PageRouteContext.Provider>,
     );
-    fireEvent.click(screen.getByRole("button", { name: "record" }));
-    await screen.findByRole("button", { name: "stop recording" });
+    fireEvent.click(screen.getByRole("button", { name: "Click to Record" }));
+    await screen.findByRole("button", { name: "Click to Stop" });
     local.audioRecorder.advance(3_000);
     act(() => void nav.open({ name: "pagelink://wallet", pageId: "WalletPage", args: {} } as never));
-    await screen.findByRole("button", { name: "record" });
+    await screen.findByRole("button", { name: "Click to Record" });
     expect(local.audioRecorder.holding()).toBe(0);
     expect(handler.state().audioPath).toMatch(/\.wav$/);
     nav.dispose();

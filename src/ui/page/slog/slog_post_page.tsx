@@ -129,17 +129,21 @@ function SLogPostImage({
       >
         {images.map((path, i) => (
           <div key={path} style={{ position: "relative", inlineSize: dp(200), blockSize: dp(200) }}>
-            <DelayGestureDetector onTap={() => void preview(i)} delayDuration={1000} label={`view picture ${i + 1}`}>
+            <DelayGestureDetector
+              onTap={() => void preview(i)}
+              delayDuration={1000}
+              label={tr("view_picture", { index: i + 1 })}
+            >
               <LocalPicture
                 path={path}
-                alt={`picture ${i + 1}`}
+                alt={tr("picture_n", { index: i + 1 })}
                 style={{ inlineSize: dp(200), blockSize: dp(200), borderRadius: dp(18), display: "block" }}
               />
             </DelayGestureDetector>
             <DelayGestureDetector
               onTap={() => remove(path)}
               delayDuration={1000}
-              label={`remove picture ${i + 1}`}
+              label={tr("remove_picture", { index: i + 1 })}
               style={{ position: "absolute", insetBlockStart: 0, insetInlineEnd: 0 }}
             >
               <img
@@ -247,7 +251,7 @@ function SLogPostAudio({ handler }: { handler: SlogPostHandler }) {
           <DelayGestureDetector
             onTap={() => void rec.playAudio(() => {})}
             delayDuration={1000}
-            label={playing ? "stop" : "play"}
+            label={tr(playing ? "click_to_stop" : "click_to_play")}
           >
             <img
               src={SLogPostAssets(playing ? "slog_audio_stop" : "slog_audio_play")}
@@ -272,7 +276,7 @@ function SLogPostAudio({ handler }: { handler: SlogPostHandler }) {
           {recording ? <WavingLine power={power} isRight={false} width={129} height={32} /> : null}
           <button
             type="button"
-            aria-label={recording ? "stop recording" : "record"}
+            aria-label={tr(recording ? "click_to_stop" : "click_to_record")}
             onClick={() => void (recording ? rec.stopRecord() : rec.startRecord())}
             style={{
               position: "relative",

@@ -395,7 +395,7 @@ const OwnedEntranceCard = memo(function OwnedEntranceCard({
         ) : null}
         {bean?.state === 3 ? <DownloadFill progress={bean.progress} /> : null}
       </button>
-      {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
+      {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt={tr("equipped")} /> : null}
       <span className={styles.lower}>
         <span className={styles.name}>{item.name}</span>
         <ExpiryLine expireAfter={item.expireAfter} />

@@ -585,7 +585,7 @@ export function CardFrameItem({
       </span>
       {isBag ? null : <StartTag type={conditionType} value={conditionExtends} lock={lock} />}
       {data.equipped === true ? (
-        <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" />
+        <img className={styles.equip} src="assets/images/icon_equip.webp" alt={tr("equipped")} />
       ) : null}
       <span className={styles.lower}>
         <span className={styles.name}>{data.name ?? ""}</span>

@@ -74,7 +74,7 @@ describe("the running activity's reward animation", () => {
     await vi.waitFor(() =>
       expect(picture.querySelector("[data-pictures]")?.getAttribute("data-pictures")).toBe("award_1"),
     );
-    expect(screen.getByRole("button", { name: "open" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Open link" })).toBeTruthy();
   });
 });
 
@@ -167,7 +167,7 @@ describe("what the pop-ups report", () => {
     const link = "https://h5.test/eid?key=eid";
     void showConfigurableDialog([ConfigurableActivityRecord.fromJson({ img: "eid.png", title: "Eid", link })]);
     fireEvent.click(screen.getByRole("button", { name: "Eid" }));
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(events).toEqual([
       ["analytics", "click_event", { location: "home_page", item_name: "Eid" }],
       ["tracker", "click_event", { location: "events", module: "home" }],
@@ -198,8 +198,8 @@ describe("what the pop-ups report", () => {
     const opened = vi.spyOn(NavigatorHelper, "openUrl").mockResolvedValue(undefined);
     void showTopUpGiftDialog("https://h5.test/lucky");
     // a second tap while the offer closes is the same tap
-    fireEvent.click(screen.getByRole("button", { name: "GO" }));
-    fireEvent.click(screen.getByRole("button", { name: "GO" }));
+    fireEvent.click(screen.getByRole("button", { name: "Go" }));
+    fireEvent.click(screen.getByRole("button", { name: "Go" }));
     expect(events).toEqual([
       "closed",
       ["analytics", "click_event", { location: "home_page", item_name: "topup_gift_activity" }],
@@ -210,10 +210,10 @@ describe("what the pop-ups report", () => {
   it("the running activity tells the tracker it showed, and its picture's tap, which acts once", () => {
     const events = reported();
     void showRunningActDialog(RunningActModel.fromJson({ baseImage: "act.png", route: "pagelink://wallet" }));
-    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    fireEvent.click(screen.getByRole("button", { name: "Open link" }));
     // what follows before the pop-up has gone is the same tap
-    fireEvent.click(screen.getByRole("button", { name: "open" }));
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Open link" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(events).toEqual([
       ["tracker", "alert_expose", { name: "in_popup" }],
       "closed",

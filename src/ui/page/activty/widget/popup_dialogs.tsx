@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -56,11 +58,12 @@ function Pager<T>({ items, page }: { items: T[]; page: (item: T) => React.ReactN
 
 /** The pop-up's close mark: the campaign pop-up's small one, or the configured pop-up's wide one. */
 function Close({ onClose, small = false }: { onClose(): void; small?: boolean }) {
+  const { tr } = useI18n();
   return (
     <button
       type="button"
       className={`${styles.close} ${small ? styles.closeSmall : ""}`}
-      aria-label="close"
+      aria-label={tr("close")}
       onClick={onClose}
     >
       <img
@@ -108,7 +111,7 @@ export const showRunningActDialog = (model: RunningActModel) => {
           <button
             type="button"
             className={styles.tapArea}
-            aria-label="open"
+            aria-label={translate("open_link")}
             onClick={once(() => {
               close();
               logger.v("clicked the background activity bg img");
@@ -199,7 +202,7 @@ export const showTopUpGiftDialog = (address: string) => {
         <button
           type="button"
           className={styles.go}
-          aria-label="GO"
+          aria-label={translate("go")}
           onClick={() => {
             if (gone) return;
             gone = true;

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { useSelector } from "react-redux";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { GameApi } from "@/module/game/game_api";
 import type { GameADData } from "@/module/home/home_records";
@@ -62,6 +63,7 @@ function AdItem({ item }: { item: GameLobbyDataItem }) {
 
 /** The game-advert strip among the popular rooms and on the related tab; it loads its advert once. */
 export function InjectAd({ insets }: { insets?: CSSProperties["padding"] }) {
+  const { tr } = useI18n();
   const [adData, setAdData] = useState<GameADData | null>(null);
   const show = useShowGame();
   useEffect(() => {
@@ -80,7 +82,11 @@ export function InjectAd({ insets }: { insets?: CSSProperties["padding"] }) {
   if (items.length === 0 || position === -1 || !show) return <div aria-hidden="true" style={{ blockSize: 1 }} />;
   return (
     <div style={{ padding: insets }}>
-      <section className={styles.adStrip} style={{ blockSize: dp(items[0].isLargePic ? 180 : 150) }} aria-label="games">
+      <section
+        className={styles.adStrip}
+        style={{ blockSize: dp(items[0].isLargePic ? 180 : 150) }}
+        aria-label={tr("games")}
+      >
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same game may be offered twice
           <AdItem key={i} item={item} />

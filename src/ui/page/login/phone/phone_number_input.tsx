@@ -100,7 +100,12 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
           onFocus={() => s.deps.track("click_event", { location: "phone_text", module: "login" })}
         />
         {!before && (
-          <button type="button" className={styles.iconButton} aria-label="reset number" onClick={form.resetPhoneInput}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr("game_clear")}
+            onClick={form.resetPhoneInput}
+          >
             <CancelIcon size="calc(40 * var(--w))" style={{ color: "#fff" }} />
           </button>
         )}

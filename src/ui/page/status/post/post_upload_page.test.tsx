@@ -69,7 +69,8 @@ async function until(what: string, holds: () => boolean) {
 }
 
 /** The page has made its audio and shows its play image; the made audio's start is not due yet. */
-const made = () => until("the made audio shown", () => screen.queryByRole("button", { name: /audio$/ }) !== null);
+const made = () =>
+  until("the made audio shown", () => screen.queryByRole("button", { name: /^Click to (Play|Pause)$/ }) !== null);
 
 /** Time for the made audio's start to come due, a step at a time: once the page shows it made, the start waits on the clock alone. */
 async function due() {
@@ -78,7 +79,7 @@ async function due() {
 }
 
 /** The play/pause image under the card, and what it shows now. */
-const playImage = () => screen.getByRole("button", { name: /^(play|pause) audio$/ });
+const playImage = () => screen.getByRole("button", { name: /^Click to (Play|Pause)$/ });
 
 it("a page closed while its made audio is still being read starts no playback afterwards", async () => {
   const { local, page, release, player } = await openHeld();
@@ -95,13 +96,13 @@ describe("the made audio's play image", () => {
   it("a tap while the made audio's first play is still being read stops it instead of playing it from the start", async () => {
     const { release, player } = await openHeld();
     await due();
-    expect(playImage().getAttribute("aria-label")).toBe("pause audio");
+    expect(playImage().getAttribute("aria-label")).toBe("Click to Pause");
     fireEvent.click(playImage());
     await release();
     expect([player.played.length, player.state(), playImage().getAttribute("aria-label")]).toEqual([
       0,
       "stopped",
-      "play audio",
+      "Click to Play",
     ]);
     fireEvent.click(playImage());
     await release();

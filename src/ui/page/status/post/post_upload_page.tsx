@@ -244,7 +244,7 @@ function UploadScreen({
           {audioPath ? (
             <button
               type="button"
-              aria-label={playing ? "pause audio" : "play audio"}
+              aria-label={tr(playing ? "click_to_pause" : "click_to_play")}
               aria-pressed={playing}
               style={iconButton}
               onClick={clickPlay}

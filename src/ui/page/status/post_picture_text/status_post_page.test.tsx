@@ -46,7 +46,7 @@ async function openWithPicture() {
   fireEvent.click(screen.getByRole("button", { name: "Add Pictures" }));
   await settle();
   await settle();
-  expect(screen.getByRole("button", { name: "view picture 1" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: "View Picture 1" })).toBeTruthy();
   return view;
 }
 
@@ -156,7 +156,7 @@ describe("the picture composer while chosen pictures are prepared", () => {
     shrunk();
     await settle();
     await settle();
-    expect(screen.getByRole("button", { name: "view picture 1" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "View Picture 1" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Post" }));
     await settle();
     await settle();

@@ -96,19 +96,19 @@ function PictureGrid({ state, cleared }: { state: StatusPostState; cleared: Prom
         <div key={path} style={box}>
           <button
             type="button"
-            aria-label={`view picture ${i + 1}`}
+            aria-label={tr("view_picture", { index: i + 1 })}
             onClick={() => void preview(i)}
             style={{ all: "unset", display: "block", inlineSize: "100%", blockSize: "100%" }}
           >
             <LocalPicture
               path={path}
-              alt={`picture ${i + 1}`}
+              alt={tr("picture_n", { index: i + 1 })}
               style={{ inlineSize: "100%", blockSize: "100%", borderRadius: dp(8), display: "block" }}
             />
           </button>
           <button
             type="button"
-            aria-label={`remove picture ${i + 1}`}
+            aria-label={tr("remove_picture", { index: i + 1 })}
             onClick={() => state.remove(i)}
             style={{
               position: "absolute",

@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { PhotoViewer } from "@/ui/widget/photo_viewer/photo_viewer";
@@ -10,6 +11,7 @@ export const pictureColumns = (count: number) => (count === 2 || count === 4 ? 2
 
 /** The pictures of a card (addresses separated by ","): one shown large, more in a grid 496 units wide. */
 export function SlogPictures({ images, width, height }: { images: string; width: number; height: number }) {
+  const { tr } = useI18n();
   const urls = images.split(",").filter((u) => u !== "");
   logger.v(`_images:${images}`);
   if (urls.length === 0) return null;
@@ -20,7 +22,7 @@ export function SlogPictures({ images, width, height }: { images: string; width:
       type="button"
       className={styles.cell}
       onClick={() => open(i)}
-      aria-label={`picture ${i + 1}`}
+      aria-label={tr("picture_n", { index: i + 1 })}
     >
       <img src={url} alt="" loading="lazy" decoding="async" onError={fallBackOnce(LOADING)} />
     </button>

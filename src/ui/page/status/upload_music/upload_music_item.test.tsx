@@ -24,7 +24,7 @@ const player = () => local.audioPlayers.player(UPLOAD_PREVIEW_PLAYER);
 
 async function playing(path = "music/a.mp3") {
   const view = render(<UploadMusicItem song={song(path)} onChange={() => {}} />);
-  fireEvent.click(screen.getByRole("button", { name: "play" }));
+  fireEvent.click(screen.getByRole("button", { name: "Click to Play" }));
   await settle();
   return view;
 }
@@ -66,7 +66,7 @@ describe("the chosen song's preview", () => {
     }
 
     it.each([
-      ["the disc is tapped again", () => fireEvent.click(screen.getByRole("button", { name: "pause" }))],
+      ["the disc is tapped again", () => fireEvent.click(screen.getByRole("button", { name: "Click to Pause" }))],
       [
         "another song is chosen",
         (view: ReturnType<typeof render>) =>

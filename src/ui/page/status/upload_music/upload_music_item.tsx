@@ -87,7 +87,7 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
     >
       <button
         type="button"
-        aria-label={isPlaying ? "pause" : "play"}
+        aria-label={tr(isPlaying ? "click_to_pause" : "click_to_play")}
         onClick={() => void playLocal()}
         style={{ border: 0, background: "none", padding: 0, flex: "none" }}
       >

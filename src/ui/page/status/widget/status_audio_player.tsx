@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { StatusInfo } from "@/module/status/status_records";
@@ -19,6 +20,7 @@ export function StatusAudioPlayer({
   autoPlay: boolean;
   hidePlayBtn?: boolean;
 }) {
+  const { tr } = useI18n();
   const audio = status.content?.audio;
   const player = statusFeed().statusPlayer();
   const [remaining, setRemaining] = useState(audio?.duration ?? 0);
@@ -61,7 +63,7 @@ export function StatusAudioPlayer({
       type="button"
       className={styles.audio}
       onClick={() => el.tap()}
-      aria-label={playing ? "stop audio" : "play audio"}
+      aria-label={tr(playing ? "click_to_stop" : "click_to_play")}
       aria-pressed={playing}
       data-testid="status-audio"
       data-playing={playing}

@@ -30,7 +30,7 @@ function tapping() {
 describe("the status author row tapped twice", () => {
   it.each([
     ["the name opens the profile", { live: false }, "status-author", "pagelink://user_profile/9"],
-    ["the ring of a live author enters the room", { live: true }, "enter room", "room 9"],
+    ["the ring of a live author enters the room", { live: true }, "Room", "room 9"],
   ])("%s once", async (_n, over, target, way) => {
     const { ways, read } = tapping();
     const status = StatusInfo.fromJson({ id: "s1", userId: "9", nickName: "Nia", ...over });
@@ -46,7 +46,7 @@ describe("the status author row tapped twice", () => {
 describe("the status author row of an author without a usable id", () => {
   it.each([
     ["a missing id, by the name", { userId: null, live: false }, "status-author"],
-    ["an id with letters after its digits, by a live author's ring", { userId: "12abc", live: true }, "enter room"],
+    ["an id with letters after its digits, by a live author's ring", { userId: "12abc", live: true }, "Room"],
     ["an id too long to be a number, by the name", { userId: "123456789012345678901", live: false }, "status-author"],
     ["user 0, by the name", { userId: "0", live: false }, "status-author"],
     ["user 0, by a live author's ring", { userId: "0", live: true }, "enter room"],

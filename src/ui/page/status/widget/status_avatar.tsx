@@ -101,7 +101,7 @@ export function StatusAvatar({
           <button
             type="button"
             className={styles.whiteBorder}
-            aria-label={status.live ? "enter room" : "profile"}
+            aria-label={tr(status.live ? "Room" : "profile")}
             onClick={() => {
               statusFeed().statusPlayer().stop();
               void onTapAvatar(status, true, locationForAnalytics);

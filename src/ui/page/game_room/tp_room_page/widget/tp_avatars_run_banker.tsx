@@ -150,7 +150,7 @@ export function QelmSeat({
     user.role === 2 && logic.state?.playedCards ? (
       <div style={{ position: "absolute", left: px(index >= 3 ? s.dp720(dx) : w + s.dp720(dx)), top: px(s.dp720(dy)) }}>
         <TPAnimatedScale>
-          <TpImage name="tp_buck_king" width={s.dp720(32)} height={s.dp720(32)} alt="banker" />
+          <TpImage name="tp_buck_king" width={s.dp720(32)} height={s.dp720(32)} alt={tr("banker")} />
         </TPAnimatedScale>
       </div>
     ) : null;

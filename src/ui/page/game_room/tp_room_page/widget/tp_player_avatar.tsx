@@ -48,12 +48,12 @@ export function TPPlayerAvatar(props: SeatProps) {
     <>
       {seated && leaderId !== null && leaderId === user.id ? (
         <span style={{ paddingInline: px(s.dp750(10)) }}>
-          <TpImage name="icon_owner" width={s.dp750(41)} height={s.dp750(41)} alt="owner" />
+          <TpImage name="icon_owner" width={s.dp750(41)} height={s.dp750(41)} alt={tr("game_room_owner")} />
         </span>
       ) : null}
       {banker && playedCards ? (
         <TPAnimatedScale>
-          <TpImage name="tp_buck_king" width={s.dp750(41)} height={s.dp750(41)} alt="banker" />
+          <TpImage name="tp_buck_king" width={s.dp750(41)} height={s.dp750(41)} alt={tr("banker")} />
         </TPAnimatedScale>
       ) : null}
     </>

@@ -129,7 +129,12 @@ export function MessageItem({
         <div className={styles.bodyRow}>
           {own ? (
             error ? (
-              <button type="button" className={styles.errorMark} aria-label="resend" onClick={onResend}>
+              <button
+                type="button"
+                className={styles.errorMark}
+                aria-label={tr("edit_phone_resend")}
+                onClick={onResend}
+              >
                 !
               </button>
             ) : (

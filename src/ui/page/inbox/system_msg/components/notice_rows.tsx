@@ -179,7 +179,7 @@ export function SystemMsgListItem({
                     key={`${i}:${p}`}
                     type="button"
                     className={styles.picture}
-                    aria-label={`picture ${i + 1}`}
+                    aria-label={tr("picture_n", { index: i + 1 })}
                     onClick={(e) => {
                       // a picture opens itself, not the message's link
                       e.stopPropagation();
