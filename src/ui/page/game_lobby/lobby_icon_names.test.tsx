@@ -10,6 +10,7 @@ import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BalanceRow } from "./game_lobby_page";
 import { GameRank } from "./game_rank";
+import { QlmMatchDialog } from "./qlm_match_dialog";
 
 afterEach(async () => {
   cleanup();
@@ -37,11 +38,26 @@ function ranking() {
   return render(<GameRank type="1012" source={{ rank, lucky: never, history: never }} close={() => {}} />);
 }
 
+function matchWait() {
+  const deps = {
+    listen: () => () => {},
+    matchId: () => "",
+    enter: () => {},
+    cancel: async () => null,
+    holdPage: () => () => {},
+    trackCancel: () => {},
+    toast: () => {},
+  };
+  return render(<QlmMatchDialog timeoutSec={null} deps={deps} close={() => {}} />);
+}
+
 describe("the game lobby's icons in Arabic", () => {
   it.each([
     ["the lobby's own head", "button", "أنا", balanceRow],
     ["the lobby's store", "button", "المتجر", balanceRow],
     ["the ranking's period tabs", "tablist", "الفترات", ranking],
+    ["the ranking sheet", "dialog", "الترتيب", ranking],
+    ["the match wait", "dialog", "مواجهة", matchWait],
   ])("%s is named in the reader's language", async (_, role, name, show) => {
     await setLocale(localeFromString("ar_AE"));
     installViewKit({ clock: createManualClock(), currentUser: () => null, logEvent: () => {} });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 
 const api = vi.hoisted(() => ({ queryStar: vi.fn(), giftersList: vi.fn(), followersList: vi.fn(), queryPk: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
@@ -62,5 +63,22 @@ describe("the leaderboard's scores", () => {
     render(<LeaderboardBoard category="Streamers" showBack={false} />);
     const first = await screen.findByTestId("podium-1");
     expect(within(first).getByTestId("leaderboard-amount").textContent).toBe("2,500,000,000T");
+  });
+});
+
+describe("the leaderboard's tab rows in Arabic", () => {
+  it("name the categories and the periods in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      api.queryStar.mockResolvedValue({ returnCode: "000000", record: { rank: [] } });
+      render(<LeaderboardBoard category="Streamers" showBack={false} />);
+      await act(async () => {});
+      expect([
+        screen.getAllByRole("tablist", { name: "الترتيب" }).length,
+        screen.getAllByRole("tablist", { name: "الفترات" }).length,
+      ]).toEqual([1, 1]);
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });

@@ -233,7 +233,7 @@ describe("previewing an owned entrance", () => {
 });
 
 describe("putting on an own entrance", () => {
-  it("names the button in the reader's language: Equip, or Equipped for the worn one", async () => {
+  it("names the button in the reader's language: Equip, or Equipped for the worn one, whose mark reads Equipped too", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {
       vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
@@ -253,6 +253,7 @@ describe("putting on an own entrance", () => {
         (card) => card.querySelector("button:not([aria-label])")?.textContent,
       );
       expect(labels).toEqual(["مُستخدَم", "استخدام"]);
+      expect(screen.getAllByAltText("مُستخدَم")).toHaveLength(1);
     } finally {
       await setLocale(localeFromString("en"));
     }
