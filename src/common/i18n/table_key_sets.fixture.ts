@@ -31,6 +31,7 @@ export const APP_KEYS: readonly string[] = [
   "game_tile",
   "banner",
   "banker",
+  "dealer",
   "picture_n",
   "view_picture",
   "remove_picture",

@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { GameLobbyData, GameSliderEntity } from "@/module/lobby/lobby_records";
+import { micBean } from "@/module/seat/mic_bean";
 import { StatusInfo } from "@/module/status/status_records";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { installLocalPlatform } from "@/platform/platform";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { GameItem, GameSlider } from "./game_lobby/game_lobby_page";
+import { QelmDealer } from "./game_room/qelm/qelm_table_view";
 import { createTPAvatarSize } from "./game_room/tp_room_page/const/tp_avatar_size";
 import { ME, seats, testLogic } from "./game_room/tp_room_page/state/tp_logic_test_kit";
 import { TpProvider } from "./game_room/tp_room_page/tp_context";
@@ -65,7 +67,7 @@ const status = (live: boolean) => {
 
 const lobbyView = () => installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never });
 
-describe("the status pages', the game lobby's and the Crown Trio seats' icons", () => {
+describe("the status pages', the game lobby's and the card tables' icons", () => {
   it.each<[string, string, () => unknown]>([
     [
       "a feed card's clip",
@@ -114,6 +116,11 @@ describe("the status pages', the game lobby's and the Crown Trio seats' icons", 
     ],
     ["the Crown Trio owner's mark", "صاحب الغرفة", tableWithOwnerAndBanker],
     ["the Crown Trio banker's mark", "المصرفي", tableWithOwnerAndBanker],
+    [
+      "a voice room table's empty dealer seat",
+      "الموزّع",
+      () => render(<QelmDealer dealer={micBean()} owner={false} picture={(name) => `qelm/${name}.webp`} />),
+    ],
   ])("%s is named in the reader's language", async (_, name, show) => {
     await setLocale(localeFromString("ar_AE"));
     await act(async () => void show());

@@ -97,6 +97,7 @@ export function QelmDealer({
   owner: boolean;
   picture(name: string): string;
 }) {
+  const { tr } = useI18n();
   const d = sizeNum().dp720;
   const scale = owner || dealer.micOnline ? 1 : 1.9;
   return (
@@ -123,11 +124,11 @@ export function QelmDealer({
             }
             width={d(80)}
             height={d(80)}
-            alt={dealer.nikName ?? "dealer"}
+            alt={dealer.nikName ?? tr("dealer")}
             style={{ borderRadius: "50%" }}
           />
         ) : (
-          <img src={picture(owner ? "qelm_owner" : "qelm_croupier")} width={d(80)} height={d(80)} alt="dealer" />
+          <img src={picture(owner ? "qelm_owner" : "qelm_croupier")} width={d(80)} height={d(80)} alt={tr("dealer")} />
         )}
         <span style={{ fontSize: px(d(18)) }}>{dealer.nikName ?? ""}</span>
       </div>
