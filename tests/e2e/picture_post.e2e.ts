@@ -114,9 +114,11 @@ describe("the picture composer in Chromium", () => {
           // named like a picture, but no picture inside: refused with a toast
           { name: "constructor.png", mimeType: "image/png", buffer: Buffer.from("<script>alert(1)</script>") },
         ]);
-        await composer.locator("img[alt='Picture 1']").waitFor();
+        await composer.getByAltText(ar.picture_n.replace("{index}", "1"), { exact: true }).waitFor();
         await page.getByText("Only pictures can be added.").waitFor();
-        expect(await composer.getByRole("button", { name: /^Remove Picture/ }).count()).toBe(1);
+        // the Arabic "Remove Picture" before its number
+        const removeOne = new RegExp(`^${ar.remove_picture.replace(" {index}", "")} `);
+        expect(await composer.getByRole("button", { name: removeOne }).count()).toBe(1);
         await expect.poll(() => storageState(sandbox).faults.refuse, { timeout: 10_000 }).toBe(0);
         await page.screenshot({ path: `${SHOTS}picture_post_composer_ar.png` });
         await composer.getByRole("button", { name: "نشر" }).click();

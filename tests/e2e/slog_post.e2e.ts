@@ -6,6 +6,7 @@ import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { encodePng } from "../../sandbox/static/png";
 import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 
@@ -44,13 +45,20 @@ async function statusTab(page: Page, sandbox: Sandbox) {
   await page.locator('[data-testid="slog-item"]').first().waitFor({ timeout: 20_000 });
 }
 
+/** The composer's names that the steps below look for, in one table's words. */
+type ComposerNames = Record<
+  "add_pictures" | "picture_n" | "remove_picture" | "click_to_record" | "click_to_stop",
+  string
+>;
+
 /** Text, two pictures from the file chooser and a clip from the fake microphone, in the open composer. */
-async function compose(page: Page, text: string, addPictures = "Add Pictures") {
+async function compose(page: Page, text: string, names: ComposerNames = en) {
+  const numbered = (key: "picture_n" | "remove_picture", n: number) => names[key].replace("{index}", String(n));
   const composer = page.getByTestId("slog-post-page");
   await composer.waitFor({ timeout: 15_000 });
   await composer.getByTestId("slog-post-text").fill(text);
   const chooser = page.waitForEvent("filechooser");
-  await composer.getByLabel(addPictures).click();
+  await composer.getByLabel(names.add_pictures).click();
   await (await chooser).setFiles([
     { name: "sky.png", mimeType: "image/png", buffer: picture(1440, 1080, [90, 160, 255], [255, 220, 90]) },
     { name: "dusk.png", mimeType: "image/png", buffer: picture(800, 1000, [255, 120, 80], [255, 250, 200]) },
@@ -58,16 +66,18 @@ async function compose(page: Page, text: string, addPictures = "Add Pictures") {
   // the section is busy from the tap until the chosen pictures are shrunk and kept
   const pictures = composer.getByTestId("slog-post-pictures");
   await composer.locator('[data-testid="slog-post-pictures"][aria-busy="false"]').waitFor();
-  expect(await pictures.getByRole("button", { name: /^Remove Picture/ }).count()).toBe(2);
+  for (const n of [1, 2])
+    await pictures.getByRole("button", { name: numbered("remove_picture", n), exact: true }).waitFor();
+  expect(await pictures.getByRole("button", { name: numbered("remove_picture", 3), exact: true }).count()).toBe(0);
   // each kept picture is drawn once its file has been read back
-  for (const n of [1, 2]) await pictures.locator(`img[alt='Picture ${n}']`).waitFor();
-  expect(await pictures.locator("img[alt^='Picture']").count()).toBe(2);
-  await composer.getByRole("button", { name: "Click to Record" }).click();
-  await composer.getByRole("button", { name: "Click to Stop" }).waitFor();
+  for (const n of [1, 2]) await pictures.getByAltText(numbered("picture_n", n), { exact: true }).waitFor();
+  expect(await pictures.locator("img[alt]:not([alt=''])").count()).toBe(2);
+  await composer.getByRole("button", { name: names.click_to_record, exact: true }).click();
+  await composer.getByRole("button", { name: names.click_to_stop, exact: true }).waitFor();
   await expect
     .poll(() => composer.getByTestId("slog-record-time").innerText(), { timeout: 10_000 })
     .toMatch(/^00:0[2-9]/);
-  await composer.getByRole("button", { name: "Click to Stop" }).click();
+  await composer.getByRole("button", { name: names.click_to_stop, exact: true }).click();
   await composer.getByTestId("slog-audio-bar").waitFor();
 }
 
@@ -162,7 +172,7 @@ describe("posting a status in Chromium", () => {
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: ar.status_post }).click();
-        await compose(page, "مساء الخير من البحر", ar.add_pictures);
+        await compose(page, "مساء الخير من البحر", ar);
         await page.screenshot({ path: `${SHOTS}slog_post_composer_ar.png` });
         // every attempt at the clip is refused (one try and three retries)
         Object.assign(storageState(sandbox).faults, { refuse: 4, match: ".wav", slowMs: 0 });
