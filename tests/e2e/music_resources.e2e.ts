@@ -119,7 +119,7 @@ describe("the music and script resource pages in Chromium", () => {
           await songField.press("Enter");
           await picker.getByTestId("empty-local-audio").waitFor({ timeout: 10_000 });
           await page.screenshot({ path: `${SHOTS}resource_music_picker_empty_${locale}.png` });
-          await picker.getByRole("button", { name: "clear" }).click();
+          await picker.getByRole("button", { name: t.game_clear, exact: true }).click();
           await expect.poll(() => picker.getByTestId("composer-song-row").count(), { timeout: 10_000 }).toBe(5);
           const song = picker.getByRole("button", { name: "Rain on Roof", exact: true });
           await song.click();
