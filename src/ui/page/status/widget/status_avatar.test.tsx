@@ -49,7 +49,7 @@ describe("the status author row of an author without a usable id", () => {
     ["an id with letters after its digits, by a live author's ring", { userId: "12abc", live: true }, "Room"],
     ["an id too long to be a number, by the name", { userId: "123456789012345678901", live: false }, "status-author"],
     ["user 0, by the name", { userId: "0", live: false }, "status-author"],
-    ["user 0, by a live author's ring", { userId: "0", live: true }, "enter room"],
+    ["user 0, by a live author's ring", { userId: "0", live: true }, "Room"],
   ])("%s opens nothing", async (_n, over, target) => {
     const { ways, read } = tapping();
     render(
