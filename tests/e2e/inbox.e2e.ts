@@ -139,7 +139,10 @@ describe("the inbox in Chromium, two accounts", () => {
         // the e-mail link's answer is in the log before the web link's tab opens
         const tab = page.context().waitForEvent("page");
         await bubble.getByRole("link", { name: "a.example/x" }).click();
-        expect((await tab).url()).toBe("https://a.example/x");
+        // a tab is announced before its first address is in: it is read once it has come to one
+        const opened = await tab;
+        await opened.waitForURL(/^https?:/);
+        expect(opened.url()).toBe("https://a.example/x");
         expect(logs.filter((l) => l.includes("Could not launch"))).toEqual([]);
         // a direction override before an address does not draw it backwards: it shows the site it opens
         const spoof = "\u202Epay here www.evil.example/moc.knab.www";
