@@ -3,7 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { type Clock, systemClock } from "@/module/common/local_date";
 import { storeSlot } from "@/redux/store_slot";
 import { epochOf, fieldsOf, formatPattern, holdsDate, parsePattern, parseStandard } from "./date/date_format";
-import { NumericUtil } from "./numeric_util";
+import { countedSeconds, NumericUtil } from "./numeric_util";
 
 export interface DateUtilDeps {
   clock: Clock;
@@ -187,9 +187,12 @@ export function createDateUtil(deps: DateUtilDeps) {
       return fmt(ms, fieldsOf(ms, zone()).year === fieldsOf(now(), zone()).year ? monthFormat : yearFormat);
     },
 
-    /** Whole seconds; a count that is no number, or below 0, is "0 s". */
+    /**
+     * Whole seconds; a count that is no number, below 0, or past what digits tell (a broken reply's 1e308
+     * would print as "1.6666666666666665e+306 m 56 s") is "0 s".
+     */
     secondFormattedToMin(seconds: number): string {
-      const s = Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
+      const s = countedSeconds(seconds);
       if (s !== seconds) logger.w(`${seconds} is no whole count of seconds, shown as ${s}`);
       if (s < 61) return `${s} s`;
       return `${Math.trunc(s / 60)} m ${s % 60} s`;

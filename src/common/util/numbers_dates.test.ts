@@ -343,10 +343,10 @@ describe("values no number or date can be", () => {
     ["timeDateMilli", 0, () => ["+999999-01-01T00:00:00Z"].map(d.timeDateMilli)],
     ["sameDateFromMilliseconds", false, () => [Number.NaN, FAR].map(d.sameDateFromMilliseconds)],
     ["isCurrentBeforeYDays", false, () => [Number.NaN, FAR, 8.64e15].map(d.isCurrentBeforeYDays)],
-    ["secondFormattedToMin", "0 s", () => [...NO_NUMBER, -5].map(d.secondFormattedToMin)],
+    ["secondFormattedToMin", "0 s", () => [...NO_NUMBER, -5, 1e308, 2 ** 60].map(d.secondFormattedToMin)],
     ["format", "0", () => NO_NUMBER.map(NumericUtil.format)],
     ["formatWithDot", "", () => NO_NUMBER.map(NumericUtil.formatWithDot)],
-    ["formatSeconds", "00'00", () => [...NO_NUMBER, -75].map(NumericUtil.formatSeconds)],
+    ["formatSeconds", "00'00", () => [...NO_NUMBER, -75, 1e308, 2 ** 60].map(NumericUtil.formatSeconds)],
     [
       "getGemsPercentage",
       0,

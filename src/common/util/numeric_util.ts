@@ -116,8 +116,16 @@ function formatWithDot(n: number | null | undefined): string | null {
 }
 
 /** Minutes and whole seconds, "01'15"; a count that is no number, or below 0, is "00'00". */
+/**
+ * The whole seconds of a count shown as a duration; 0 for one that is no number, below 0, or past what
+ * digits tell (a broken reply's 1e308 would print with an exponent).
+ */
+export function countedSeconds(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 && seconds <= Number.MAX_SAFE_INTEGER ? Math.trunc(seconds) : 0;
+}
+
 function formatSeconds(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
+  const s = countedSeconds(seconds);
   if (s !== seconds) logger.w(`${seconds} is no whole count of seconds, shown as ${s}`);
   const two = (v: number) => String(v).padStart(2, "0");
   return `${two(Math.trunc(s / 60))}'${two(s % 60)}`;
