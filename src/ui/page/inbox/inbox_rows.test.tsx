@@ -397,6 +397,21 @@ describe("a notice's title in a right-to-left page", () => {
   });
 });
 
+describe("an event notice without a send time", () => {
+  it.each([null, 0, -5])("shows no date for a send time of %s, in the title line as above the card", (sendTime) => {
+    const { container } = render(
+      <EventListItem
+        row={messageModel({ sendTime, jsonContent: JSON.stringify({ content: { title: "Party", text: "hi" } }) })}
+        onTap={() => {}}
+        onDelete={() => {}}
+      />,
+    );
+    expect(screen.getByText("Party")).toBeTruthy();
+    // the first moment of 1970, or the last of 1969 west of Greenwich
+    expect(container.textContent).not.toMatch(/19[67]\d/);
+  });
+});
+
 describe("a time written as an English phrase", () => {
   // a year before now, so the time shows as "dd MMM yyyy at HH:mm"
   const sendTime = Date.now() - 400 * 86_400_000;

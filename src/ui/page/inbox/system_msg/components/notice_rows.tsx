@@ -339,7 +339,10 @@ export function EventListItem({
               <strong className={styles.title} dir="auto" style={{ maxInlineSize: dp(470) }}>
                 {title}
               </strong>
-              <span className={styles.time}>{DateUtil.dateWithFormat(row.sendTime ?? 0, "yyyy/MM/dd")}</span>
+              {/* a notice without its time shows no date, as the time above the card does, not 1970/01/01 */}
+              <span className={styles.time}>
+                {(row.sendTime ?? 0) > 0 ? DateUtil.dateWithFormat(row.sendTime, "yyyy/MM/dd") : ""}
+              </span>
             </div>
             <div className={styles.eventText}>
               <ExpandableText
