@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import en from "../../src/common/i18n/tables/en.json";
 import { apiState } from "../../sandbox/rest/api_table";
 import { loginState } from "../../sandbox/rest/login";
 import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
@@ -12,6 +13,9 @@ import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
 import { openDemoTable, publishSnapshot, quickTable, seatedPlayer, tableAsFound } from "../harness/tp_table";
+
+/** The face-up cards of a hand, by the start of their table name ("Card 14 1"). */
+const cardFaces = `img[alt^="${en.playing_card_face.replace(/\{.*$/, "")}"]`;
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -126,30 +130,30 @@ describe("the Teen Patti table in Chromium", () => {
           await chaal.click();
 
           await table(page).getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
-          await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
+          await table(page).getByTestId("tp-reveal").getByRole("img", { name: en.won }).waitFor();
           // the winner's hand face up (the bot packed), fanned in from its right card (a card is hidden until it moves)
           const hand = table(page).getByTestId("tp-reveal").getByTestId("tp-open-hand");
           // the cards' fan-in has run its course before the shot
           await hand.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
           // replayed to 20 ms after the left card sets off (its wait is 600 ms), that card is still left of the
           // hand's row: what lies outside the row is not drawn, so nothing of it shows (or takes a tap) there
-          const outside = await hand.evaluate((el) => {
+          const outside = await hand.evaluate((el, faces) => {
             const animations = el.getAnimations({ subtree: true });
             for (const a of animations) {
               a.currentTime = 620;
               a.pause();
             }
-            const first = el.querySelector<HTMLElement>('img[alt^="card "]') as HTMLElement;
+            const first = el.querySelector<HTMLElement>(faces) as HTMLElement;
             const r = (first.parentElement as HTMLElement).getBoundingClientRect();
             const c = first.getBoundingClientRect();
             const x = (c.left + Math.min(c.right, r.left)) / 2;
             const seen = c.left < r.left ? document.elementFromPoint(x, c.top + c.height / 2) : null;
             for (const a of animations) a.finish();
             return { starts: c.left < r.left, shown: seen === first };
-          });
+          }, cardFaces);
           expect(outside).toEqual({ starts: true, shown: false });
           await shot(page, "table_open_hand");
-          expect(await hand.locator('img[alt^="card "]').evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
+          expect(await hand.locator(cardFaces).evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
             "600",
             "300",
             "0",

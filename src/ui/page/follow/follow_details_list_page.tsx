@@ -257,7 +257,7 @@ export default function FollowDetailsListPage({ route }: PageProps<"FollowDetail
       <header className={styles.header}>
         <NavBackButton />
         <TabLabels
-          label="Follow lists"
+          label={tr("follow_lists")}
           labels={[tr("friends"), tr("following"), tr("followers")]}
           index={index}
           onSelect={setIndex}
@@ -265,7 +265,7 @@ export default function FollowDetailsListPage({ route }: PageProps<"FollowDetail
         <button
           type="button"
           className={styles.add}
-          aria-label="add friend"
+          aria-label={tr("add_friend")}
           onClick={() => {
             AnalyticsUtil.logEvent({ name: "click_event", location: "contacts_page", itemName: "add_friend" });
             void NavigatorHelper.navigateTo("pagelink://search");

@@ -198,7 +198,7 @@ export default function SearchPage() {
               <PlaceHolderView text={tr("no_result")} textColor="#fff" />
             </div>
           ) : (
-            <section className={styles.users} aria-label="Users">
+            <section className={styles.users} aria-label={tr("users")}>
               {state.users.map((u, i) => (
                 <button
                   type="button"

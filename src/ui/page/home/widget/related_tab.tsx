@@ -102,6 +102,7 @@ export function RelatedTabContent({ type }: { type: RelatedContentType }) {
  * with its saved settings, else through the start-live page.
  */
 export function CreateRoom() {
+  const { tr } = useI18n();
   const [data, setData] = useState<RoomInfo | null>(null);
   const tags = usePopularTags();
   // the card's one follower of the live session, ended by the next tap and with the card
@@ -140,7 +141,13 @@ export function CreateRoom() {
     }
   };
   return (
-    <DelayGestureDetector className={styles.createRoom} onTap={() => void tap()} label="my room" testId="create-room">
+    <DelayGestureDetector
+      className={styles.createRoom}
+      onTap={() => void tap()}
+      // the offer is named by the English words it shows
+      label={hasRoom ? tr("my_room") : "Create my room"}
+      testId="create-room"
+    >
       {hasRoom && data ? (
         <RoomListItem
           data={{ ...data, id: data.id ?? 0 }}

@@ -190,7 +190,7 @@ export function StatusGiftSheet({
                     type="button"
                     className={styles.cellButton}
                     aria-pressed={state.index === i}
-                    aria-label={g.name ?? `gift ${g.id ?? ""}`}
+                    aria-label={g.name ?? tr("gift")}
                     data-testid="status-gift-cell"
                     onClick={() =>
                       bloc.add(

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_context";
 import { typeWithValue } from "@/common/web_socket/game_room/game_enums";
 import { sizeNum } from "@/ui/widget/kit/size_num";
@@ -146,6 +147,7 @@ function CornerAnchors() {
 
 /** The players' avatars over the board: a tap while a battle runs opens the prop pop-up. */
 function AvatarTaps() {
+  const { tr } = useI18n();
   const { services, logic } = useGameRoom();
   const state = useRoomState("positions");
   const s = sizeNum();
@@ -171,7 +173,7 @@ function AvatarTaps() {
               height={1}
               minTapSize={s.dp720(80)}
               defaultMinTap={s.dp750(50)}
-              label={`player ${p.userId}`}
+              label={tr("game_player", { id: String(p.userId) })}
               testId="ludo-avatar-tap"
               onTap={() => {
                 if (logic.state?.gamePlaying) GamePropsPop.show(services, logic, String(p.userId));

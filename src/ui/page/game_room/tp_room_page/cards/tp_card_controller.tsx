@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { TP_SHUFFLE } from "../const/tp_resources";
@@ -97,6 +98,7 @@ export function CardView({
   size: { width: number; height: number };
 }) {
   const { services } = useTp();
+  const { tr } = useI18n();
   if (!hand || hand.opacity === 0 || slot.mode === "waiting") return null;
   const rest = restingPlace(hand, slot.card);
   const vars = {
@@ -115,7 +117,11 @@ export function CardView({
       src={services.resources.card(back ? null : face)}
       width={size.width}
       height={size.height}
-      alt={back || !face ? "card" : `card ${face.number} ${face.type}`}
+      alt={
+        back || !face
+          ? tr("playing_card")
+          : tr("playing_card_face", { number: String(face.number), type: String(face.type) })
+      }
       draggable={false}
     />
   );

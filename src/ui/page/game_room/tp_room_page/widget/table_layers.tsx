@@ -52,6 +52,7 @@ function useSequence<V>(
 
 /** The win and lose marks of a show or side show, after the eye over the opponent. */
 export function TPCardComparedController() {
+  const { tr } = useI18n();
   const { services } = useTp();
   const view = useSequence<CompareView>(ComparedSequence, { kind: "empty" });
   const rects = services.geometry.comparedCardStatusRects();
@@ -64,7 +65,7 @@ export function TPCardComparedController() {
       <div className={styles.layer}>
         <div style={{ position: "absolute", left: px(r.left), top: px(r.top) }}>
           <TPAnimatedScale>
-            <TpImage name="tp_card_eye" width={r.width} height={r.height} alt="looking" />
+            <TpImage name="tp_card_eye" width={r.width} height={r.height} alt={tr("cards_looking")} />
           </TPAnimatedScale>
         </div>
       </div>

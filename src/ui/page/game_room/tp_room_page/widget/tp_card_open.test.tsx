@@ -60,10 +60,10 @@ describe("the open hands at settlement", () => {
       cards: [{ number: 14, type: 1 }, null, { number: 13, type: 2 }],
     } as unknown as TpRoomDataUser;
     wrap(<TPCardOpenWidget user={user} curUserId={9} isWin={false} />);
-    const cards = screen.getAllByRole("img", { name: /^card / });
+    const cards = screen.getAllByRole("img", { name: /^Card / });
     expect(cards.map((c) => [c.getAttribute("alt"), c.dataset.delay])).toEqual([
-      ["card 14 1", "300"],
-      ["card 13 2", "0"],
+      ["Card 14 1", "300"],
+      ["Card 13 2", "0"],
     ]);
     // lengths are drawn to a hundredth of a pixel
     expect(Number.parseFloat(screen.getByTestId("tp-open-hand").style.inlineSize)).toBeCloseTo(
@@ -97,7 +97,7 @@ describe("the compare marks", () => {
     const { wrap } = table(tableMode);
     const seatRect = { left: 40, top: 300, width: 175, height: 114 };
     wrap(<TPCardCompared size={seatRect} isMe={isMe} isWin />);
-    const picture = (await screen.findByAltText("win")).parentElement?.parentElement as HTMLElement;
+    const picture = (await screen.findByAltText("Won")).parentElement?.parentElement as HTMLElement;
     expect([picture.style.left, picture.style.top]).toEqual(["0px", "0px"]);
   });
 });

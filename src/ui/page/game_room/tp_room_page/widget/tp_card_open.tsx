@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 import { tableSizeNum } from "../const/table_screen";
 import { px, useTp } from "../tp_context";
@@ -57,6 +58,7 @@ export function TPCardOpenWidget({
   isWin: boolean;
 }) {
   const { services } = useTp();
+  const { tr } = useI18n();
   const tableMode = services.registry.isVoiceRoom;
   const item = tpCardOpenItem(user.id !== null && user.id === curUserId, tableMode);
   const ratio = openOverlap(tableMode);
@@ -84,7 +86,7 @@ export function TPCardOpenWidget({
             src={services.resources.card(c)}
             width={item.card.width}
             height={item.card.height}
-            alt={`card ${c.number} ${c.type}`}
+            alt={tr("playing_card_face", { number: String(c.number), type: String(c.type) })}
             draggable={false}
             data-delay={slides[i].delayMs}
             style={
@@ -103,7 +105,7 @@ export function TPCardOpenWidget({
           name={isWin ? "tp_card_win" : "tp_card_lose"}
           width={item.mark.width}
           height={item.mark.height}
-          alt={isWin ? "win" : "lose"}
+          alt={tr(isWin ? "won" : "lost")}
         />
       </div>
     </div>
@@ -132,6 +134,7 @@ export function comparedMarkLayout(
 
 export function TPCardCompared({ size, isMe, isWin }: { size: Size; isMe: boolean; isWin: boolean }) {
   const { services } = useTp();
+  const { tr } = useI18n();
   const layout = comparedMarkLayout(size, isMe, services.registry.isVoiceRoom);
   const m = layout.mark;
   const background = useTpPicture(services.resources.assetTPPadding("tp_mark_bg"));
@@ -152,7 +155,7 @@ export function TPCardCompared({ size, isMe, isWin }: { size: Size; isMe: boolea
           name={isWin ? "tp_card_win" : "tp_card_lose"}
           width={m.width}
           height={m.height}
-          alt={isWin ? "win" : "lose"}
+          alt={tr(isWin ? "won" : "lost")}
         />
       </div>
     </div>

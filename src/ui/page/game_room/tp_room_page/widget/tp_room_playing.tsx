@@ -199,6 +199,7 @@ export function PackAndCompared({ state, between = null }: { state: TPRoomGetSta
 
 /** The eye over a player who has just looked at his cards, for 500 ms, once per battle. */
 function SomeOneSeeCard({ state }: { state: TPRoomGetState }) {
+  const { tr } = useI18n();
   const { services } = useTp();
   const [, redraw] = useState(0);
   const first = state.bankerFirstUsers;
@@ -232,7 +233,7 @@ function SomeOneSeeCard({ state }: { state: TPRoomGetState }) {
         return (
           <div key={i} style={{ position: "absolute", left: px(r.left), top: px(r.top), pointerEvents: "none" }}>
             <TPAnimatedScale>
-              <TpImage name="tp_card_eye" width={r.width} height={r.height} alt="looked" />
+              <TpImage name="tp_card_eye" width={r.width} height={r.height} alt={tr("cards_looked")} />
             </TPAnimatedScale>
           </div>
         );

@@ -166,7 +166,7 @@ describe("the table's pop-ups in the voice room", () => {
     return { kit, tracked };
   }
   const slider = () => screen.getByRole("slider", { name: "Volume" });
-  const soundIcon = () => screen.getByAltText(/muted|sound on/).getAttribute("src");
+  const soundIcon = () => screen.getByAltText(/^(Muted|Sound On)$/).getAttribute("src");
 
   it("starts from the table's volume; OK tracks the click, stores the value, redraws the table and closes", async () => {
     const logic = { state: { volume: 0.05 }, update: vi.fn() };

@@ -202,7 +202,7 @@ export function TPRoomSound({
           </span>
           <img
             src={Q(value === 0 ? "qelm_sound_no.webp" : "qelm_sound.webp")}
-            alt={value === 0 ? "muted" : "sound on"}
+            alt={tr(value === 0 ? "sound_muted" : "sound_on")}
             width={s.dp720(48)}
             height={s.dp720(48)}
           />
@@ -230,7 +230,7 @@ export function TPRoomSound({
           />
           <TpImage
             name={value === 0 ? "tp_mute" : "tp_sound"}
-            alt={value === 0 ? "muted" : "sound on"}
+            alt={tr(value === 0 ? "sound_muted" : "sound_on")}
             width={s.dp720(48)}
             height={s.dp720(48)}
           />
