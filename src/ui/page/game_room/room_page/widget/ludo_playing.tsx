@@ -146,7 +146,7 @@ function CornerAnchors() {
 }
 
 /** The players' avatars over the board: a tap while a battle runs opens the prop pop-up. */
-function AvatarTaps() {
+export function AvatarTaps() {
   const { tr } = useI18n();
   const { services, logic } = useGameRoom();
   const state = useRoomState("positions");

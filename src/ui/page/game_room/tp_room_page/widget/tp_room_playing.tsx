@@ -198,7 +198,7 @@ export function PackAndCompared({ state, between = null }: { state: TPRoomGetSta
 }
 
 /** The eye over a player who has just looked at his cards, for 500 ms, once per battle. */
-function SomeOneSeeCard({ state }: { state: TPRoomGetState }) {
+export function SomeOneSeeCard({ state }: { state: TPRoomGetState }) {
   const { tr } = useI18n();
   const { services } = useTp();
   const [, redraw] = useState(0);
