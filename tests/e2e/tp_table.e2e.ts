@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import en from "../../src/common/i18n/tables/en.json";
 import { apiState } from "../../sandbox/rest/api_table";
 import { loginState } from "../../sandbox/rest/login";
 import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
@@ -9,6 +8,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
+import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
