@@ -11,7 +11,7 @@ import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { cssUrl, imageSource, networkImageMode } from "./image_rules";
 import { pictureMemory } from "./picture_memory";
 import { cssUrlsIn, fakeObjectUrls } from "./picture_test_kit";
-import { knownRefused, REFUSED_RETRY_MS, rememberRefused } from "./use_cached_picture";
+import { knownRefused, REFUSED_RETRY_MS, refusedRemembered, rememberRefused } from "./use_cached_picture";
 import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
 
@@ -194,6 +194,25 @@ describe("a refused picture when the phone's clock moves", () => {
     rememberRefused(url, "HTTP 404");
     now += by;
     expect(knownRefused(url) !== null).toBe(failed);
+  });
+});
+
+describe("refused pictures over a long session", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("a failure whose time is over is forgotten at the next failure, though no view asks its address again; one still standing is kept", () => {
+    // later than every failure the other cases remembered, so theirs are over too
+    let now = 1_900_000_000_000;
+    vi.spyOn(Date, "now").mockImplementation(() => now);
+    for (let i = 0; i < 200; i++) rememberRefused(`https://cdn.test/avatar/gone-${i}.png`, "HTTP 404");
+    now += 30_000;
+    rememberRefused("https://cdn.test/avatar/late.png", "HTTP 404");
+    expect(refusedRemembered()).toBe(201);
+    now += REFUSED_RETRY_MS - 30_000 + 1;
+    rememberRefused("https://cdn.test/avatar/last.png", "HTTP 404");
+    expect(refusedRemembered()).toBe(2);
+    expect(knownRefused("https://cdn.test/avatar/late.png")).not.toBeNull();
+    expect(knownRefused("https://cdn.test/avatar/gone-0.png")).toBeNull();
   });
 });
 

@@ -34,18 +34,34 @@ export const SERVER_ERROR_RETRY_MS = 10_000;
  */
 const refused = new Map<string, { error: string; until: number; retryMs: number; transient: boolean }>();
 
+/** Whether a remembered failure still stands at `now`. */
+const stillRefused = (known: { until: number; retryMs: number }, now: number): boolean => {
+  const left = known.until - now;
+  // a wait longer than the one set was set before the clock went back (by hand, or by the network's time):
+  // heeded, it would show the picture as failed for as long again as the clock went back, hours or days
+  return left > 0 && left <= known.retryMs;
+};
+
+/**
+ * Remembers a failure, forgetting first the ones whose time is over: a failed address is forgotten only when a
+ * view asks for it again, and a long session in busy rooms meets many broken avatars that no view asks for again.
+ */
+function remember(address: string, known: { error: string; retryMs: number; transient: boolean }): void {
+  const now = Date.now();
+  for (const [other, held] of refused) if (!stillRefused(held, now)) refused.delete(other);
+  refused.set(address, { ...known, until: now + known.retryMs });
+}
+
+/** How many failed addresses are remembered. */
+export const refusedRemembered = (): number => refused.size;
+
 /** Shows the picture at `address` as failed, without asking for it, for `retryMs`. */
 export function rememberRefused(address: string, error: string, retryMs = REFUSED_RETRY_MS): void {
-  refused.set(address, { error, until: Date.now() + retryMs, retryMs, transient: false });
+  remember(address, { error, retryMs, transient: false });
 }
 
 function rememberServerError(address: string, error: string): void {
-  refused.set(address, {
-    error,
-    until: Date.now() + SERVER_ERROR_RETRY_MS,
-    retryMs: SERVER_ERROR_RETRY_MS,
-    transient: true,
-  });
+  remember(address, { error, retryMs: SERVER_ERROR_RETRY_MS, transient: true });
 }
 
 /** The server errors remembered are forgotten when the network comes back: that return asks them again. */
@@ -61,10 +77,7 @@ function forgetServerError(address: string): void {
 export function knownRefused(address: string): PictureState | null {
   const known = refused.get(address);
   if (!known) return null;
-  const left = known.until - Date.now();
-  // a wait longer than the one set was set before the clock went back (by hand, or by the network's time):
-  // heeded, it would show the picture as failed for as long again as the clock went back, hours or days
-  if (left > 0 && left <= known.retryMs)
+  if (stillRefused(known, Date.now()))
     return known.transient
       ? { status: "error", error: known.error, transient: true }
       : { status: "error", error: known.error };
