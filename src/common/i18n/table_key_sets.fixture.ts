@@ -24,6 +24,7 @@ export const APP_KEYS: readonly string[] = [
   "game_room_owner",
   "game_muted_here",
   "game_join",
+  "user",
   "game_watch",
   "game_entry",
   "playing_card",

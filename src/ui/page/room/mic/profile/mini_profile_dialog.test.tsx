@@ -250,6 +250,15 @@ describe("the mini profile card", () => {
     expect(translate("followers")).not.toBe("Followers");
     expect(screen.getByRole("button", { name: "إشارة" })).toBeTruthy();
   });
+  it.each([
+    ["while the user loads", () => new Promise<UserInfo | null>(() => {}), "مستخدم"],
+    ["for a user whose name is empty", async () => UserInfo.fromJson({ id: USER, nickname: "" }), "مستخدم"],
+    ["by the user's name once he has come", async () => omar(), "Omar"],
+  ])("names the card's dialog in the reader's language %s", async (_, queryUser, name) => {
+    await setLocale(localeFromString("ar_AE"));
+    await card({ queryUser });
+    expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe(name);
+  });
   it("names an official talent's badge in the reader's language", async () => {
     await setLocale(localeFromString("ar_AE"));
     await card({ isOfficialTalent: async () => true });

@@ -281,7 +281,8 @@ export function MiniProfileDialog({
     background: underlay ? "transparent" : undefined,
   } as CSSProperties;
   return (
-    <div className={styles.backdrop} data-testid="mini-profile" role="dialog" aria-label={user?.nickname ?? "User"}>
+    // named by the user's name, or in the reader's language while it loads (and for a record without one)
+    <div className={styles.backdrop} data-testid="mini-profile" role="dialog" aria-label={user?.nickname || tr("user")}>
       <button type="button" className={styles.barrier} aria-label={tr("close")} onClick={close} tabIndex={-1} />
       <div className={styles.column}>
         {underlay ? (
