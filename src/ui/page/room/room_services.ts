@@ -347,7 +347,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       pkBloc: () => visit?.pk ?? null,
       roomId: () => visit?.bloc.roomId ?? null,
       watchRoom: (changed) => visit?.bloc.store.subscribe(changed) ?? (() => {}),
-      openProfile: (userId) => util.showMiniProfileDialog(room.live.data.roomId ?? 0, userId),
+      openProfile: (userId, named) => util.showMiniProfileDialog(room.live.data.roomId ?? 0, userId, named),
     }),
   });
 

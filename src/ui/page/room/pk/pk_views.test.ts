@@ -5,7 +5,9 @@ import { PkStateBloc } from "../bloc/pk_state_bloc";
 import { createPkViews, pkViewsClosing } from "./pk_views";
 
 /** The overlays shown; the host's close of one ends it, as its own close does. */
-const overlays = vi.hoisted(() => [] as { onEnd: () => void; closed: boolean }[]);
+const overlays = vi.hoisted(
+  () => [] as { onEnd: () => void; closed: boolean; openProfile: (userId: number) => void }[],
+);
 const invitations = vi.hoisted(() => [] as unknown[]);
 /** The "Clearing..." notices shown, each closed or not. */
 const notices = vi.hoisted(() => [] as { closed: boolean }[]);
@@ -22,10 +24,10 @@ vi.mock("./pk_dialogs", () => ({
     _message: unknown,
     _prefix: string,
     onEnd: () => void,
-    _openProfile: unknown,
+    openProfile: (userId: number) => void,
     closeWhen: (close: () => void) => () => void,
   ) => {
-    const overlay = { onEnd, closed: false };
+    const overlay = { onEnd, closed: false, openProfile };
     overlays.push(overlay);
     closeWhen(() => {
       overlay.closed = true;
@@ -41,7 +43,7 @@ const pk = (pkId: number, sourceUser: number) =>
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** The views of room ROOM; a swipe re-points the PK state at NEXT, where a battle runs. */
-function room(bloc: PkStateBloc, data: LiveData) {
+function room(bloc: PkStateBloc, data: LiveData, openProfile: (userId: number, named: object) => void = () => {}) {
   let shown = ROOM;
   const watchers = new Set<() => void>();
   const views = createPkViews({
@@ -52,7 +54,7 @@ function room(bloc: PkStateBloc, data: LiveData) {
       watchers.add(changed);
       return () => watchers.delete(changed);
     },
-    openProfile: () => {},
+    openProfile,
   });
   const changed = () => {
     for (const w of [...watchers]) w();
@@ -118,6 +120,21 @@ describe("the result's end in the same room", () => {
     for (const o of overlays) o.onEnd();
     expect(bloc.currentPkState).toBe(state);
     expect(data.pageData.pkInfo?.pkId ?? null).toBe(next === "PKing" ? 9 : null);
+  });
+});
+
+describe("a best gifter tapped on the result", () => {
+  it("opens his card as the battle's other lists of gifters do: no room operations, mention or gift on it", async () => {
+    overlays.length = 0;
+    const data = new LiveData();
+    const opened: unknown[] = [];
+    const r = room(new PkStateBloc({ data: () => data, onBattleStart: () => {} }), data, (...card) =>
+      opened.push(card),
+    );
+    r.views.result(PkPublish.fromJson({ type: 10, content: { pkId: 7, status: 2, sourceUser: ROOM } }));
+    await tick();
+    overlays[0].openProfile(42);
+    expect(opened).toEqual([[42, { clickEnemy: true, isEnemyGuest: true }]]);
   });
 });
 

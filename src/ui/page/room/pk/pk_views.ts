@@ -56,7 +56,8 @@ export function createPkViews(o: {
   roomId(): number | null;
   /** Calls `changed` on each change of the room's state (a swipe among them); returns the stop. */
   watchRoom(changed: () => void): () => void;
-  openProfile(userId: number): void;
+  /** Opens a user's card over the room, with the card's PK flags. */
+  openProfile(userId: number, named: { clickEnemy: boolean; isEnemyGuest: boolean }): void;
 }): PkFeatureDeps["views"] {
   return {
     // The overlay lets touches through, so the user may swipe on while it shows (or while its code loads):
@@ -83,7 +84,8 @@ export function createPkViews(o: {
             if (state === "End" || state === "None") bloc?.add("None");
             else logger.v(`pk result closed while the room is ${state}: the room's PK state stays`);
           },
-          o.openProfile,
+          // a best gifter's card as the battle's other cards of gifters: no room operations, no mention, no gift
+          (userId) => o.openProfile(userId, { clickEnemy: true, isEnemyGuest: true }),
           (close) =>
             o.watchRoom(() => {
               if (o.roomId() !== room) close();
