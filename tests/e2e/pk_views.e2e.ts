@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { pkContent, pkControl, pubFrame } from "../../sandbox/socket/room_pk";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { goLive, signedIn } from "../harness/pk_owners";
 
@@ -227,6 +228,29 @@ describe("the PK views an owner sees", () => {
         });
         expect(digitsInside).toBe(true);
         await a.screenshot({ path: `${SHOTS}/contribution_value_ar.png` });
+        await a.evaluate(() => window.__nav?.back());
+        await value.waitFor({ state: "detached" });
+
+        // the end, with Bella among A's best gifters: her card from the result, as the contribution list opens
+        // it, holds neither the room's operations nor the mention nor the gift
+        const gifter = [{ consume: 500, user: { id: GUARDIAN_USER_ID, nickname: "Bella", headimg: "" } }];
+        roomSocketControl(sandbox).sendTo(
+          (c) => c.rooms.has(DEMO_USER_ID),
+          pubFrame(10, DEMO_USER_ID, { ...pkContent(running, Date.now()), status: 2, sourceTopGifts: gifter }),
+        );
+        await a
+          .getByTestId("pk-result")
+          .getByRole("button", { name: String(GUARDIAN_USER_ID) })
+          .click();
+        const resultCard = a.getByTestId("mini-profile");
+        await resultCard.getByTestId("card-follow").waitFor();
+        expect([
+          await resultCard.getByTestId("card-operations").count(),
+          await resultCard.getByRole("button", { name: ar.mention }).count(),
+          await resultCard.getByRole("button", { name: ar.send_gift }).count(),
+          await resultCard.getByRole("button", { name: /On Live/ }).count(),
+        ]).toEqual([0, 0, 0, 0]);
+        await a.screenshot({ path: `${SHOTS}/result_gifter_card_ar.png` });
       },
       signedIn(demoUser()),
     );
