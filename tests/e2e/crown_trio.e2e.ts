@@ -133,12 +133,12 @@ describe("Crown Trio in Chromium", () => {
         await shot(page, "won");
 
         // the side buttons open the rankings and the history
-        await page.getByRole("button", { name: "Rankings" }).click();
+        await page.getByRole("button", { name: "Rank", exact: true }).click();
         await page.getByTestId("teen-record-page").waitFor();
         await page.getByTestId("teen-record-page").getByTestId("podium-1").waitFor();
         await shot(page, "records");
         await page.getByTestId("teen-record-page").getByRole("button", { name: "back" }).click();
-        await page.getByRole("button", { name: "History" }).click();
+        await page.getByRole("button", { name: "History", exact: true }).click();
         await page.getByTestId("history-round").first().waitFor();
         await shot(page, "history");
         await page.getByTestId("teen-history-page").getByRole("button", { name: "back" }).click();

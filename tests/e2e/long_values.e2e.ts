@@ -492,7 +492,8 @@ describe("the room's sheets and the betting board on small screens", () => {
           });
           onTestFinished(() => restFaults(sandbox).clear());
           await toBoard(page, sandbox, locale, dir);
-          await page.getByTestId("crown-trio-board").getByRole("button", { name: "Rankings" }).click();
+          const rankings = (locale === "ar_AE" ? ar : en).rank;
+          await page.getByTestId("crown-trio-board").getByRole("button", { name: rankings, exact: true }).click();
           const records = page.getByTestId("teen-record-page");
           const places = [
             ...[1, 2].map((p) => records.getByTestId(`podium-${p}`)),

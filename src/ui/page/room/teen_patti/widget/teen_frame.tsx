@@ -96,11 +96,13 @@ export function TeenHeader({ onClick }: { onClick: (type: VKTTeenHeadClickType) 
 const SIDE_ORDER: readonly TeenRHItemType[] = ["TeenVip", "TeenRecords", "TeenHistory"];
 /** The widest a side button is in height units: its picture (27 by 70) is then as tall as the step to the next. */
 const SIDE_MAX_W = (VKTConst.leftPadding * 27) / 70;
-const SIDE_LABELS: Record<TeenRHItemType, string> = { TeenVip: "VIP", TeenRecords: "Rankings", TeenHistory: "History" };
+/** The table texts that name the side buttons. */
+const SIDE_LABELS: Record<TeenRHItemType, string> = { TeenVip: "vip", TeenRecords: "rank", TeenHistory: "history" };
 
 /** The side buttons: VIP mode, rankings, history. */
 export function TeenRHList({ onTap }: { onTap: (type: TeenRHItemType) => void }) {
   const vip = useVip();
+  const { tr } = useI18n();
   return (
     <>
       {SIDE_ORDER.map((type, i) => (
@@ -113,7 +115,7 @@ export function TeenRHList({ onTap }: { onTap: (type: TeenRHItemType) => void })
           style={{ top: h(leftTopItem(i)), left: 0, inlineSize: `min(${w(VKTConst.leftW)}, ${h(SIDE_MAX_W)})` }}
           onTap={() => onTap(type)}
           delayDuration={500}
-          label={SIDE_LABELS[type]}
+          label={tr(SIDE_LABELS[type])}
           testId={`crown-trio-${type}`}
         >
           <img

@@ -6,7 +6,7 @@ import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { TeenImageUtil } from "../constant/teen_image_util";
 import { h, VKTConst, w } from "../constant/vkt_const";
-import { BETTING_SEATS, type BettingSeat, handRanking, plateText, seatIndex } from "../ext/teen_rules";
+import { BETTING_SEATS, type BettingSeat, type HandLabel, handRanking, plateText, seatIndex } from "../ext/teen_rules";
 import styles from "../teen_patti.module.css";
 import { useBoard, useCtrl, useInfo, useOpening, useVip } from "./teen_context";
 
@@ -39,9 +39,20 @@ function useHands(position: number) {
   return hands;
 }
 
+/** The table text that names a hand's label picture: the label itself is a code word, not a name. */
+const HAND_NAMES: Record<HandLabel, string> = {
+  Trail: "hand_trail",
+  pure: "hand_pure",
+  seq: "hand_seq",
+  pair: "hand_pair",
+  color: "hand_color",
+  highCard: "hand_high_card",
+};
+
 /** One hand above its seat: the card backs, then the three cards with the hand's label; dimmed when it lost. */
 export const TeenCardView = memo(function TeenCardView({ position }: { position: number }) {
   const vip = useVip();
+  const { tr } = useI18n();
   const hands = useHands(position);
   const hand = hands[position] ?? null;
   const cards = (hand?.cards ?? []).filter((c) => c !== null);
@@ -82,7 +93,7 @@ export const TeenCardView = memo(function TeenCardView({ position }: { position:
         <img
           className={styles.label}
           src={TeenImageUtil.handLabel(label, vip)}
-          alt={label}
+          alt={tr(HAND_NAMES[label])}
           draggable={false}
           style={{ insetBlockEnd: 10, inlineSize: w(VKTConst.frontCardW) }}
         />
