@@ -23,8 +23,7 @@ import { GameRoomProvider } from "./game_room/room_page/game_room_context";
 import { AvatarTaps } from "./game_room/room_page/widget/ludo_playing";
 import type { EndCoordinates } from "./game_room/tp_room_page/cards/deal_cards_controller";
 import { CardView } from "./game_room/tp_room_page/cards/tp_card_controller";
-import { createTPAvatarSize } from "./game_room/tp_room_page/const/tp_avatar_size";
-import { ME, seats, testLogic } from "./game_room/tp_room_page/state/tp_logic_test_kit";
+import { ME, seatServices, seats, testLogic } from "./game_room/tp_room_page/state/tp_logic_test_kit";
 import type { TPRoomGetLogic } from "./game_room/tp_room_page/state/tp_room_get_logic";
 import { TpProvider } from "./game_room/tp_room_page/tp_context";
 import { TPCardComparedController } from "./game_room/tp_room_page/widget/table_layers";
@@ -101,18 +100,7 @@ function liveTable(
 ) {
   const t = testLogic();
   t.push({ battle: { id: 1, term: 1, version: 1, ...battle }, users, leaderId: ME });
-  const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
-  const services = {
-    registry: { isVoiceRoom: false, findSync: () => t.logic },
-    geometry: createTPAvatarSize(
-      () => screenSize,
-      () => false,
-    ),
-    resources: { assetTPPadding: (name: string) => name },
-    fileUrl: async (path: string) => path,
-    clock: t.clock,
-    log: t.logger,
-  } as unknown as TpTableServices;
+  const services = seatServices(t);
   render(<TpProvider value={{ services, logic: t.logic }}>{ui(t)}</TpProvider>);
 }
 

@@ -12,11 +12,9 @@ import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { GameItem, GameSlider } from "./game_lobby/game_lobby_page";
 import { QelmDealer } from "./game_room/qelm/qelm_table_view";
-import { createTPAvatarSize } from "./game_room/tp_room_page/const/tp_avatar_size";
-import { ME, seats, testLogic } from "./game_room/tp_room_page/state/tp_logic_test_kit";
+import { ME, seatServices, seats, testLogic } from "./game_room/tp_room_page/state/tp_logic_test_kit";
 import { TpProvider } from "./game_room/tp_room_page/tp_context";
 import { TPAvatarsRunBanker } from "./game_room/tp_room_page/widget/tp_avatars_run_banker";
-import type { TpTableServices } from "./game_room/tp_table_services";
 import { SearchBox } from "./resource_parts";
 import { SlogPictures } from "./status/slog/slog_pictures";
 import { UploadMusicItem } from "./status/upload_music/upload_music_item";
@@ -34,19 +32,7 @@ function tableWithOwnerAndBanker() {
   const users = seats(ME, 2).map((u) => (u.id === 2 ? { ...u, role: 2 } : u));
   t.push({ battle: { id: 1, status: 2, version: 1, term: 1 }, users, leaderId: ME });
   if (t.logic.state) t.logic.state.playedCards = true;
-  const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
-  const services = {
-    registry: { isVoiceRoom: false, findSync: () => t.logic },
-    geometry: createTPAvatarSize(
-      () => screenSize,
-      () => false,
-    ),
-    resources: { assetTPPadding: (name: string) => name },
-    fileUrl: async (path: string) => path,
-    game: t.game,
-    clock: t.clock,
-    log: t.logger,
-  } as unknown as TpTableServices;
+  const services = seatServices(t);
   render(
     <TpProvider value={{ services, logic: t.logic }}>
       <TPAvatarsRunBanker areaWidth={720} />

@@ -3,6 +3,8 @@ import { testTpGame } from "@/common/web_socket/tp_game/tp_game_test_kit";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import type { MicBean } from "@/module/seat/mic_bean";
 import { TpRoomEntity } from "@/module/tp_room/tp_room_records";
+import type { TpTableServices } from "../../tp_table_services";
+import { createTPAvatarSize } from "../const/tp_avatar_size";
 import type { TPRoomBeansEvent } from "./tp_bus_events";
 import { TPRoomGetLogic, type TPRoomGetLogicDeps } from "./tp_room_get_logic";
 
@@ -67,4 +69,22 @@ export function testLogic(over: Partial<TPRoomGetLogicDeps> = {}, voice = false,
   const push = (data: Record<string, unknown>) => logic.listenSocket(snapshot(data));
   const ids = () => logic.state?.roomData.users?.map((u) => u.id) ?? [];
   return { ...t, logic, push, ids, beans, sounds, reported, user, balance, voiceSide, deps };
+}
+
+/** The services a table's seats reach, over the logic `t` on a 720 × 1280 screen; `extra` adds or replaces some. */
+export function seatServices(t: ReturnType<typeof testLogic>, extra: Record<string, unknown> = {}): TpTableServices {
+  const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
+  return {
+    registry: { isVoiceRoom: false, findSync: () => t.logic },
+    geometry: createTPAvatarSize(
+      () => screenSize,
+      () => false,
+    ),
+    resources: { assetTPPadding: (name: string) => name },
+    fileUrl: async (path: string) => path,
+    game: t.game,
+    clock: t.clock,
+    log: t.logger,
+    ...extra,
+  } as unknown as TpTableServices;
 }

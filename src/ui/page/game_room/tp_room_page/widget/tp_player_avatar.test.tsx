@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { TpTableServices } from "../../tp_table_services";
-import { createTPAvatarSize } from "../const/tp_avatar_size";
-import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
+import { ME, seatServices, seats, testLogic } from "../state/tp_logic_test_kit";
 import { TpProvider } from "../tp_context";
 import { TPAvatarsRunBanker } from "./tp_avatars_run_banker";
 
@@ -11,20 +9,7 @@ afterEach(cleanup);
 
 /** The table's seats drawn for the given logic, with the services the seats reach; `extra` adds or replaces some. */
 function drawSeats(t: ReturnType<typeof testLogic>, extra: Record<string, unknown> = {}) {
-  const screenSize = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
-  const services = {
-    registry: { isVoiceRoom: false, findSync: () => t.logic },
-    geometry: createTPAvatarSize(
-      () => screenSize,
-      () => false,
-    ),
-    resources: { assetTPPadding: (name: string) => name },
-    fileUrl: async (path: string) => path,
-    game: t.game,
-    clock: t.clock,
-    log: t.logger,
-    ...extra,
-  } as unknown as TpTableServices;
+  const services = seatServices(t, extra);
   render(
     <TpProvider value={{ services, logic: t.logic }}>
       <TPAvatarsRunBanker areaWidth={720} />
