@@ -30,6 +30,8 @@ export interface RequestQueueDeps {
   nextPacketId(): number;
   /** The signed-in session now, null after a logout; packet ids count afresh in each. */
   currentSession?(): object | null;
+  /** The connection frames are written to now (open or still opening), null when there is none. */
+  currentLink?(): object | null;
   /** Encodes and writes a frame; false when it could not be encoded or there was no connection to take it. */
   send(message: SendSocketMessage): Promise<boolean>;
   /** False while the device reports no network: a request is then not written at all. */
@@ -47,6 +49,8 @@ export class RequestQueue {
   private scan: unknown = null;
   /** The session each request was numbered in: a new session numbers from 1 again. */
   private readonly sessions = new WeakMap<GameBaseSendResp, object>();
+  /** The connection each request's frame was last written to. */
+  private readonly writtenOn = new WeakMap<GameBaseSendResp, object>();
   private readonly clockSetBack = clockSetBackWatch();
   private readonly held = heldTimeWatch(CHECK_QUEUE_INTERVAL_MS);
 
@@ -104,21 +108,39 @@ export class RequestQueue {
   /**
    * Writes the first waiting request of this session that `match` takes once more, with its packet id,
    * its time counted afresh: on a new connection, a request whose frame was dropped or lost with the old
-   * one can still be answered. False when none waits.
+   * one can still be answered. One already written on the current connection is left on its way. False
+   * when none waits.
    */
   async sendAgain(match: (request: GameBaseSendResp) => boolean): Promise<boolean> {
-    const request = await this.deps.lock.run(() => {
-      const found = this.messageQueue.find((r) => match(r) && this.ofCurrentSession(r)) ?? null;
-      if (found) found.sendTime = this.deps.clock.now();
-      return found;
+    const found = await this.deps.lock.run(() => {
+      const request = this.messageQueue.find((r) => match(r) && this.ofCurrentSession(r)) ?? null;
+      if (request === null) return null;
+      // Written on this connection already (while it was still being accepted, or since): it is on its way,
+      // and a second copy would do its work twice (an Entry would enter the room twice).
+      const link = this.deps.currentLink?.() ?? null;
+      if (link !== null && this.writtenOn.get(request) === link) return { request, onItsWay: true };
+      request.sendTime = this.deps.clock.now();
+      return { request, onItsWay: false };
     });
-    if (request === null) return false;
+    if (found === null) return false;
+    const { request } = found;
+    if (found.onItsWay) {
+      this.deps.logger.i(`${request.cmd} #${request.packetId} already written on this connection: not sent again`);
+      return true;
+    }
     this.deps.logger.i(`${request.cmd} #${request.packetId} sent again on the new connection`);
     await this.write(request);
     return true;
   }
 
-  private write(request: GameBaseSendResp): Promise<boolean> {
+  private async write(request: GameBaseSendResp): Promise<boolean> {
+    const written = await this.writeFrame(request);
+    const link = written ? (this.deps.currentLink?.() ?? null) : null;
+    if (link !== null) this.writtenOn.set(request, link);
+    return written;
+  }
+
+  private writeFrame(request: GameBaseSendResp): Promise<boolean> {
     const roomId = this.deps.currentRoomId();
     const body = toJsonContent(request, { roomId, userId: this.deps.userId() });
     if (writesLevel(this.deps.logger, "v")) {

@@ -49,16 +49,7 @@ export function createSignalling(deps: SignallingDeps) {
       if (frame.type === "SUBACK" && frame.headers.topic?.includes("/im/USER_")) deps.hooks.imSubscribed?.();
     },
     publish: (frame: Parameters<PushRouting["PUBLISH"]>[0]) => push.PUBLISH(frame),
-    // The room's own Entry still unanswered (its frame dropped or lost with the old connection) goes again,
-    // as the join or quick game the user asked for; otherwise the room is entered again as a watcher.
-    reenterGameRoom: () => {
-      const roomId = rtc.currentRoomId;
-      void queue
-        .sendAgain((r) => r.msgType === "EnterRoom" && r.roomId === roomId)
-        .then((again) => {
-          if (!again && rtc.currentRoomId === roomId) gameRoomApi.enterRoom("Watch");
-        });
-    },
+    reenterGameRoom: () => enterAgain(),
     firstInstance: () => queue.start(),
   };
   const socketUtil = createSocketUtil({ ...deps, currentRoomId: () => rtc.currentRoomId }, events);
@@ -76,6 +67,7 @@ export function createSignalling(deps: SignallingDeps) {
       return session.packetCounter;
     },
     currentSession: () => socketUtil.currentSession(),
+    currentLink: () => socketUtil.currentSession()?.currentLink() ?? null,
     send,
     online: deps.online,
   });
@@ -102,6 +94,22 @@ export function createSignalling(deps: SignallingDeps) {
     quickGame: deps.quickGame,
     gameKind: deps.gameKind,
   });
+  // The room's own Entry still unanswered (its frame dropped or lost with the old connection) goes again,
+  // as the join or quick game the user asked for; one on its way on this connection is left to its reply;
+  // otherwise the room is entered again as a watcher. A new connection and the room page's return to the
+  // foreground both ask, often together (the check routine connects anew as the page comes back): one
+  // asking at a time, so the second finds the first one's Entry on its way instead of sending its own.
+  let reentry: Promise<void> = Promise.resolve();
+  const enterAgain = (): Promise<void> => {
+    const roomId = rtc.currentRoomId;
+    reentry = reentry
+      .then(async () => {
+        const again = await queue.sendAgain((r) => r.msgType === "EnterRoom" && r.roomId === roomId);
+        if (!again && rtc.currentRoomId === roomId) await gameRoomApi.enterRoom("Watch");
+      })
+      .catch((error: unknown) => logger.e(`game room ${roomId} not entered again: ${String(error)}`));
+    return reentry;
+  };
   const chatLogger = new ChatLogger();
   const replies = new GameRoomReplies({
     logger,
@@ -177,6 +185,8 @@ export function createSignalling(deps: SignallingDeps) {
     },
     /** Leaves a current game room's voice channel and releases the context: no game room is current. */
     releaseGameRoom,
+    /** The current game room entered again as a watcher (the return to the foreground), unless its Entry is on its way. */
+    enterAgain,
     /** The navigator's `quickEnterGameRoom` hook. */
     quickEnterGameRoom(roomId: string, options: { subType: string; enterType: EnterGameRoomType }): void {
       entry.quickEnterGameRoom(roomId, options);

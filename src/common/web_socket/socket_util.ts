@@ -96,6 +96,11 @@ export class SocketSession {
     return this.channel !== null;
   }
 
+  /** The connection frames go to now (open or still opening), null when there is none. */
+  currentLink(): object | null {
+    return this.channel;
+  }
+
   /**
    * Connects unless a channel exists; two callers at once open one connection. A logout during
    * one of its waits ends it there: no socket opens after the session has ended.

@@ -240,7 +240,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
       g.rtc.setGameSubType("ludo");
       g.entry.quickEnterRoom("QuickGame");
     },
-    enterAsWatcher: () => api.enterRoom("Watch"),
+    enterAsWatcher: () => void g.enterAgain(),
     onResume: (listener) => platform.appLifecycle.onStateChange((s) => s === "resumed" && listener()),
     keepScreenOn: (on) => void (on ? platform.wakeLock.enable() : platform.wakeLock.disable()).catch(() => {}),
     muteAll: (mute) => g.rtc.voiceClient.muteAllRemoteAudioStreams(mute),

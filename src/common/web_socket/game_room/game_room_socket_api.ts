@@ -122,10 +122,10 @@ export class GameRoomSocketApi {
   enterRoom(
     type: EnterGameRoomType,
     callbacks: { onSuccess?: (reply: EnterRoomEntity) => void; onTimeOut?: () => void } = {},
-  ): void {
+  ): Promise<boolean> {
     // what the room said before this entry is not known to hold: its reply brings the room's information anew
     this.roomInfo = null;
-    void this.entryBody(type).then((body) =>
+    return this.entryBody(type).then((body) =>
       this.sendGameMsg("EnterRoom", { body, replyType: EnterRoomEntity, ...callbacks }),
     );
   }

@@ -9,6 +9,7 @@ import {
   serverFrame,
   settle,
   testSignalling,
+  until,
 } from "../socket_test_kit";
 import { GAME_ROOM_PAGE } from "./game_room_ports";
 import type { GameVoiceEngine } from "./rtc_helper";
@@ -318,6 +319,55 @@ describe("entering a game room", () => {
     expect(t.ui.loading.hidden).toBeGreaterThan(hidden);
     expect(t.rtc.currentRoomId).toBe("555");
   });
+
+  it.each([
+    ["before the service has accepted it", true],
+    ["just after the service accepted it", false],
+  ])(
+    "back in the foreground, a room whose link the service closed meanwhile is entered once on the new connection: the page's entry comes %s",
+    async (_, early) => {
+      const t = await entering();
+      t.util.quickEnterRoom("Join", { roomId: "555" });
+      await settle();
+      const [first] = t.entries();
+      t.ws.receive(
+        serverFrame(
+          "SUBACK",
+          { topic: "/room/555", "packet-id": first.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+          {},
+        ),
+      );
+      await settle();
+      // the service closed the link while the app was away; on the return the check routine connects anew as the
+      // room page enters the room again
+      t.ws.serverClose();
+      const before = FakeWebSocket.made.length;
+      t.signalling.initSocket();
+      await until(() => FakeWebSocket.made.length > before && (FakeWebSocket.made.at(-1)?.sent.length ?? 0) > 0);
+      const second = FakeWebSocket.made.at(-1) as FakeWebSocket;
+      const resumed = () => t.signalling.enterAgain();
+      if (early) await resumed();
+      second.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
+      if (!early) await resumed();
+      await until(() => second.sent.some((s) => s.startsWith("SUBSCRIBE\r\n") && s.includes("/im/USER_")));
+      await settle();
+      await t.signalling.enterAgain().then(settle);
+      const entries = second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555");
+      expect(entries.map((f) => (f.json.room as { entryType: string }).entryType)).toEqual(["watch"]);
+      // its answer ends it: the room is entered, and no time-out follows
+      second.receive(
+        serverFrame(
+          "SUBACK",
+          { topic: "/room/555", "packet-id": entries[0].headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+          {},
+        ),
+      );
+      await settle();
+      await t.clock.advanceAsync(20_000);
+      expect(t.logger.lines).not.toContain("i enter room time out");
+      expect(t.rtc.currentRoomId).toBe("555");
+    },
+  );
 
   it.each([
     ["no answer (a dropped request)", null],
