@@ -17,11 +17,20 @@ export function createWebWakeLock(log: PlatformLog, api: WakeLockApi | undefined
   let sentinel: Sentinel | null = null;
   const acquire = async () => {
     if (!api || sentinel) return;
+    let got: Sentinel;
     try {
-      sentinel = await api.request("screen");
+      got = await api.request("screen");
     } catch (error) {
       log.e("wake lock refused", error);
+      return;
     }
+    // let go while it was asked for (the room left just as the app came back), or already held by another
+    // ask: kept, it would hold the screen on outside the room until the app is next hidden
+    if (!wanted || sentinel) {
+      await got.release().catch(() => {});
+      return;
+    }
+    sentinel = got;
   };
   if (typeof document !== "undefined") {
     document.addEventListener("visibilitychange", () => {
