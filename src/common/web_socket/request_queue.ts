@@ -105,6 +105,11 @@ export class RequestQueue {
     });
   }
 
+  /** Whether a request of this session that `match` takes still waits for its reply. */
+  isWaiting(match: (request: GameBaseSendResp) => boolean): Promise<boolean> {
+    return this.deps.lock.run(() => this.messageQueue.some((r) => match(r) && this.ofCurrentSession(r)));
+  }
+
   /**
    * Writes the first waiting request of this session that `match` takes once more, with its packet id,
    * its time counted afresh: on a new connection, a request whose frame was dropped or lost with the old

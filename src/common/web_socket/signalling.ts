@@ -104,6 +104,12 @@ export function createSignalling(deps: SignallingDeps) {
     const roomId = rtc.currentRoomId;
     reentry = reentry
       .then(async () => {
+        // a room the member asked to leave (the answer lost with the link) is not entered again: its exit's
+        // time-out takes the member out of it
+        if (await queue.isWaiting((r) => r.msgType === "ExitRoom" && r.roomId === roomId)) {
+          logger.i(`game room ${roomId} not entered again: its exit is on its way`);
+          return;
+        }
         const again = await queue.sendAgain((r) => r.msgType === "EnterRoom" && r.roomId === roomId);
         if (!again && rtc.currentRoomId === roomId) await gameRoomApi.enterRoom("Watch");
       })

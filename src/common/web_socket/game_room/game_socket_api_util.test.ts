@@ -369,6 +369,31 @@ describe("entering a game room", () => {
     },
   );
 
+  it("a room the member is leaving when its link drops is not entered again by the new connection", async () => {
+    const t = await entering();
+    t.util.quickEnterRoom("Join", { roomId: "555" });
+    await settle();
+    const [first] = t.entries();
+    t.ws.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: "/room/555", "packet-id": first.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+        {},
+      ),
+    );
+    await settle();
+    // Quit, and the link goes (the app sent to the background, the service closing it) before the answer
+    t.signalling.gameRoomApi.exitRoom();
+    await settle();
+    t.ws.serverClose();
+    const second = await connectFake(t);
+    await settle();
+    await t.signalling.enterAgain().then(settle);
+    expect(second.frames(sentFrame).filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic === "/room/555")).toEqual(
+      [],
+    );
+  });
+
   it.each([
     ["no answer (a dropped request)", null],
     ["a refusal", reply({ code: "07001", message: "No players right now" })],
