@@ -32,3 +32,32 @@ export async function middleEdits(box: Field, limit: number) {
   ];
   return { shown, kept };
 }
+
+/**
+ * An input method composing at the field's end: its letters shown in the field (`text` the whole field), the
+ * word not yet committed. `commit` then ends the composition with the field's text as `text`.
+ */
+export const composition = {
+  async compose(box: Field, text: string) {
+    fireEvent.compositionStart(box);
+    const proto = box instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    Object.getOwnPropertyDescriptor(proto, "value")?.set?.call(box, text);
+    fireEvent.input(box, { isComposing: true });
+    await act(async () => {});
+  },
+  async commit(box: Field, text: string) {
+    const proto = box instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    Object.getOwnPropertyDescriptor(proto, "value")?.set?.call(box, text);
+    fireEvent.input(box, { isComposing: true });
+    fireEvent.compositionEnd(box);
+    await act(async () => {});
+  },
+};
+
+/**
+ * Enter in a field as the browser takes it: a key press not held back submits the field's form. `key` carries
+ * what the key event says beyond its name (an input method's Enter is composing, Safari's has key code 229).
+ */
+export function pressEnter(box: Field, key: { repeat?: boolean; isComposing?: boolean; keyCode?: number } = {}) {
+  if (fireEvent.keyDown(box, { key: "Enter", ...key })) box.form?.requestSubmit();
+}

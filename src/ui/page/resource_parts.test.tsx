@@ -3,17 +3,13 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n";
 import { installLocalPlatform } from "@/platform/platform";
+import { composition, pressEnter } from "../../../tests/harness/field_edit";
 import { SearchBox, SongStatus, songDuration } from "./resource_parts";
 import { searchRowStatus } from "./slog/search/item_song";
 import { ResourceType, SearchTitle } from "./slog/search/search_title";
 import { composerRowStatus } from "./status/post/item_song";
 
 afterEach(cleanup);
-
-/** Enter in a field as the browser takes it: a key press not held back submits the field's form. */
-function pressEnter(field: HTMLInputElement, repeat: boolean) {
-  if (fireEvent.keyDown(field, { key: "Enter", repeat })) field.form?.requestSubmit();
-}
 
 describe("song rows", () => {
   it.each([
@@ -70,8 +66,20 @@ describe("search box", () => {
     render(<SearchBox hint="Song" onSearch={onSearch} width={520} height={70} iconSize={44} />);
     const field = screen.getByRole("searchbox", { name: "Song" }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "rain" } });
-    for (const repeat of [false, true, true]) pressEnter(field, repeat);
+    for (const repeat of [false, true, true]) pressEnter(field, { repeat });
     expect(onSearch.mock.calls).toEqual([["rain"]]);
+  });
+
+  it("an input method's Enter while it composes searches nothing; the committed word is searched by the next Enter", async () => {
+    const onSearch = vi.fn();
+    render(<SearchBox hint="Song" onSearch={onSearch} width={520} height={70} iconSize={44} />);
+    const field = screen.getByRole("searchbox", { name: "Song" }) as HTMLInputElement;
+    await composition.compose(field, "ame");
+    pressEnter(field, { isComposing: true });
+    await composition.commit(field, "雨");
+    expect(onSearch).not.toHaveBeenCalled();
+    pressEnter(field);
+    expect(onSearch.mock.calls).toEqual([["雨"]]);
   });
 });
 

@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { AudioPlayer, AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
-import { dropHeldEnter } from "@/ui/widget/kit/key_press";
+import { dropNonSendingEnter } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 
 /** A song row's state: no known file, its file playing, or its file there and not playing. */
@@ -182,7 +182,7 @@ export function SearchBox({
         e.preventDefault();
         onSearch(text);
       }}
-      onKeyDown={dropHeldEnter}
+      onKeyDown={dropNonSendingEnter}
       style={{
         display: "flex",
         alignItems: "center",

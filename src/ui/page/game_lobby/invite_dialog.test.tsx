@@ -5,7 +5,7 @@ import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
-import { middleEdits } from "../../../../tests/harness/field_edit";
+import { composition, middleEdits, pressEnter } from "../../../../tests/harness/field_edit";
 import { InviteBtn, InviteDialogView, inviteBtnLook, SEARCH_MAX } from "./invite_dialog";
 import { createInviteStore, type InviteFriend } from "./invite_dialog_store";
 
@@ -79,6 +79,21 @@ describe("the table invitation dialog", () => {
     for (const repeat of [false, true, true])
       if (fireEvent.keyDown(field, { key: "Enter", repeat })) field.form?.requestSubmit();
     expect(search.mock.calls).toEqual([["ravi"]]);
+  });
+
+  it("an input method's Enter in the search bar while it composes searches nothing; the next Enter searches the word", async () => {
+    const invite = storeOf([]);
+    const search = vi.fn(async () => {});
+    invite.search = search;
+    render(<InviteDialogView invite={invite} light close={() => {}} />);
+    fireEvent.click(await screen.findByRole("button", { name: translate("game_search") }));
+    const field = screen.getByRole("searchbox", { name: translate("invite_search_hint") }) as HTMLInputElement;
+    await composition.compose(field, "ra");
+    pressEnter(field, { isComposing: true });
+    await composition.commit(field, "रा");
+    expect(search).not.toHaveBeenCalled();
+    pressEnter(field);
+    expect(search.mock.calls).toEqual([["रा"]]);
   });
 
   it.each([

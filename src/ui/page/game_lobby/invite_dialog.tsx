@@ -6,7 +6,7 @@ import { BoxDecoration, type LinearGradient } from "@/ui/widget/inner_shadow/box
 import { BoxShadow } from "@/ui/widget/inner_shadow/box_shadow";
 import type { Argb } from "@/ui/widget/inner_shadow/geometry";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
-import { dropHeldEnter, isPressOn } from "@/ui/widget/kit/key_press";
+import { dropNonSendingEnter, isPressOn } from "@/ui/widget/kit/key_press";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { fallBackOnce } from "@/ui/widget/network_image/fall_back_once";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -101,7 +101,7 @@ function SearchTop({
         e.preventDefault();
         onSearch(text);
       }}
-      onKeyDown={dropHeldEnter}
+      onKeyDown={dropNonSendingEnter}
     >
       <span className={styles.searchBox}>
         <img src={pic("qlm_icon_search")} alt="" style={{ width: "calc(var(--u) * 36)" }} />

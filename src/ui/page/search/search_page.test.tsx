@@ -12,7 +12,7 @@ import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { middleEdits } from "../../../../tests/harness/field_edit";
+import { composition, middleEdits, pressEnter } from "../../../../tests/harness/field_edit";
 
 const api = vi.hoisted(() => ({
   searchUser: vi.fn(),
@@ -87,6 +87,20 @@ describe("the search page's results", () => {
     await act(async () => {});
     expect(api.searchUser).not.toHaveBeenCalled();
     expect(toasts).toEqual([translate("enter_search_key")]);
+  });
+
+  it("an input method's Enter while it composes searches nothing; the committed word is searched by the next Enter", async () => {
+    api.searchUser.mockResolvedValue(listResult<UserInfo | null>([], false));
+    render(<SearchPage />);
+    const field = screen.getByRole("searchbox") as HTMLInputElement;
+    await composition.compose(field, "li");
+    pressEnter(field, { isComposing: true });
+    await composition.commit(field, "李");
+    await act(async () => {});
+    expect([api.searchUser.mock.calls.length, toasts]).toEqual([0, []]);
+    pressEnter(field);
+    await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
+    expect(api.searchUser.mock.calls[0]?.[1]).toEqual({ keyword: "李" });
   });
 
   it("a search with blanks around a word and an emoji goes without its outer blanks", async () => {

@@ -17,6 +17,7 @@ import { unlisted } from "@/tool/ext/unlisted";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
+import { dropNonSendingEnter } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { UserListItem } from "@/ui/widget/list_item/user_rows";
@@ -156,6 +157,7 @@ export default function SearchPage() {
             e.preventDefault();
             search();
           }}
+          onKeyDown={dropNonSendingEnter}
         >
           <input
             ref={input}

@@ -34,11 +34,12 @@ export function isPressOn(e: KeyPress, keys: readonly string[] = ["Enter"]): boo
 }
 
 /**
- * For a form's onKeyDown: the browser submits a form once per repeat of a held Enter, so the repeats are dropped and
- * the first press alone submits.
+ * For a form's onKeyDown: only an Enter that sends submits the form. The browser submits once per repeat of a held
+ * Enter, and also for an Enter a keyboard gives while its input method still composes a word: the form then sent
+ * the text without that word, which the field kept showing.
  */
-export function dropHeldEnter(e: KeyPress & { preventDefault(): void }): void {
-  if (e.key === "Enter" && e.repeat) e.preventDefault();
+export function dropNonSendingEnter(e: KeyPress & { preventDefault(): void }): void {
+  if (e.key === "Enter" && !isSendingEnter(e)) e.preventDefault();
 }
 
 /**

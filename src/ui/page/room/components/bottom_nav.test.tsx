@@ -5,7 +5,7 @@ import { type ComponentProps, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
-import { middleEdits } from "../../../../../tests/harness/field_edit";
+import { composition, middleEdits, pressEnter } from "../../../../../tests/harness/field_edit";
 import { BARRAGE_LIMIT, CHAT_LIMIT, roomBottomGame } from "../util/bottom_bar_logic";
 import { type BottomGameIcon, BottomNav } from "./bottom_nav";
 
@@ -139,9 +139,9 @@ describe("the room bar's emoji button", () => {
 });
 
 /** The bar in its input form over a room that keeps what the field hands it. */
-function Bar({ barrage }: { barrage: boolean }) {
+function Bar({ barrage, onSend = () => {} }: { barrage: boolean; onSend?: (text: string) => void }) {
   const [text, setText] = useState("");
-  return <BottomNav {...barProps({ keyboard: true, barrage, text, onText: setText })} />;
+  return <BottomNav {...barProps({ keyboard: true, barrage, text, onText: setText, onSend })} />;
 }
 
 describe("the room bar's message field", () => {
@@ -156,4 +156,21 @@ describe("the room bar's message field", () => {
       expect(shown).toEqual(kept);
     },
   );
+});
+
+describe("the room bar's Enter", () => {
+  it.each([
+    ["an input method's Enter while it composes", { isComposing: true }],
+    ["Safari's Enter that commits the word", { keyCode: 229 }],
+  ])("%s sends nothing; the committed line goes by the next Enter", async (_name, key) => {
+    const onSend = vi.fn();
+    render(<Bar barrage={false} onSend={onSend} />);
+    const field = screen.getByRole("textbox") as HTMLInputElement;
+    await composition.compose(field, "hi ni");
+    pressEnter(field, key);
+    await composition.commit(field, "hi 你");
+    expect(onSend).not.toHaveBeenCalled();
+    pressEnter(field);
+    expect(onSend.mock.calls).toEqual([["hi 你"]]);
+  });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
-import { isComposingKey } from "@/ui/widget/kit/key_press";
+import { dropNonSendingEnter, isComposingKey } from "@/ui/widget/kit/key_press";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -104,6 +104,7 @@ export function BottomNav(props: {
         onClick={(e) => e.stopPropagation()}
         onKeyDown={(e) => {
           e.stopPropagation();
+          dropNonSendingEnter(e);
           if (e.key === "Escape" && !isComposingKey(e)) props.onCloseInput?.();
         }}
         onFocus={() => {

@@ -6,7 +6,7 @@ import { ChatLogger } from "@/common/web_socket/game_room/chat_logger";
 import { ChatPublish } from "@/module/game/game_room_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { middleEdits } from "../../../../../../tests/harness/field_edit";
+import { composition, middleEdits, pressEnter } from "../../../../../../tests/harness/field_edit";
 import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomProvider } from "../game_room_context";
 import { CHAT_MAX_LENGTH, ChatSheet, ChatView } from "./game_chat";
@@ -212,6 +212,19 @@ describe("the game room's chat lines", () => {
         left,
         toasts.map((k) => translate(k)),
       ]);
+    });
+    it("by an input method's Enter while it composes is not sent; the committed line goes by the next Enter", async () => {
+      const send = vi.fn(async () => true);
+      const services = { chat: { logger: new ChatLogger(3), send }, click: () => {} } as unknown as GameRoomServices;
+      render(<ChatSheet services={services} openInput={false} close={() => {}} />);
+      fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
+      const field = screen.getByRole("textbox", { name: "Say something..." }) as HTMLInputElement;
+      await composition.compose(field, "hi ni");
+      pressEnter(field, { isComposing: true });
+      await composition.commit(field, "hi 你");
+      expect(send).not.toHaveBeenCalled();
+      pressEnter(field);
+      expect(send.mock.calls).toEqual([["hi 你"]]);
     });
     it.each(BLANK_TEXTS)("of %s is not sent", (_name, text) => expect(sent(text)).toEqual([]));
     it("with blanks around a word and an emoji goes as typed", () => expect(sent(SHOWN_TEXT)).toEqual([[SHOWN_TEXT]]));

@@ -10,7 +10,7 @@ import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
-import { isPressOn } from "@/ui/widget/kit/key_press";
+import { dropNonSendingEnter, isPressOn } from "@/ui/widget/kit/key_press";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
@@ -349,6 +349,7 @@ export function ChatSheet({
                 e.preventDefault();
                 send();
               }}
+              onKeyDown={dropNonSendingEnter}
             >
               <input
                 ref={field}
