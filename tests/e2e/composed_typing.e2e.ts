@@ -21,6 +21,13 @@ async function compose(page: Page, letters: string, word: string) {
   await cdp.detach();
 }
 
+/** The private chat with the second demo user; answers its field. */
+async function openPrivateChat(page: Page, sandbox: Sandbox): Promise<Locator> {
+  await toIndexPage(page, sandbox);
+  await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
+  return page.getByTestId("private-message-page").getByRole("textbox", { name: "Type a message here…" });
+}
+
 const fields: { name: string; limit: number; open(page: Page, sandbox: Sandbox): Promise<Locator> }[] = [
   {
     name: "the room's chat field",
@@ -40,15 +47,7 @@ const fields: { name: string; limit: number; open(page: Page, sandbox: Sandbox):
       return page.getByTestId("search-page").getByRole("searchbox");
     },
   },
-  {
-    name: "the private chat field",
-    limit: 150,
-    async open(page, sandbox) {
-      await toIndexPage(page, sandbox);
-      await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
-      return page.getByTestId("private-message-page").getByRole("textbox", { name: "Type a message here…" });
-    },
-  },
+  { name: "the private chat field", limit: 150, open: openPrivateChat },
 ];
 
 describe("a word composed by an input method at a field's limit", () => {
@@ -96,6 +95,38 @@ describe("an edit in the middle of a field at its limit", () => {
         await expect.poll(shown).toEqual([`${a}WY${b}`, a.length + 1]);
       },
       signedIn,
+    );
+  });
+});
+
+describe("the private chat's send button, tapped", () => {
+  it("leaves the focus, and the keyboard, in the field for the next message; a word still composed goes whole", async () => {
+    await withApp(
+      "private-send-focus",
+      async ({ page, sandbox }) => {
+        const field = await openPrivateChat(page, sandbox);
+        const chat = page.getByTestId("private-message-page");
+        const send = chat.getByRole("button", { name: "Send" });
+        const fieldFocused = () => field.evaluate((el) => el === document.activeElement);
+        await field.tap();
+        await field.fill("hello ");
+        // the keyboard's input method still composing the word as Send is tapped
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Input.imeSetComposition", { text: "wor", selectionStart: 3, selectionEnd: 3 });
+        await cdp.detach();
+        await send.tap();
+        await chat.getByText("hello wor", { exact: true }).waitFor();
+        await expect.poll(() => field.inputValue()).toBe("");
+        expect(await fieldFocused()).toBe(true);
+        await page.keyboard.type("next");
+        await send.tap();
+        await chat.getByText("next", { exact: true }).waitFor();
+        expect(await fieldFocused()).toBe(true);
+        // with nothing to send, the tap takes the keyboard away
+        await send.tap();
+        await expect.poll(fieldFocused).toBe(false);
+      },
+      { ...signedIn, touch: true },
     );
   });
 });

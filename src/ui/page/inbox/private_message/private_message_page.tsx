@@ -408,7 +408,23 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           placeholder={tr("type_hint")}
           aria-label={tr("type_hint")}
         />
-        <button type="button" className={styles.send} aria-label={tr("send")} onClick={() => void send()}>
+        <button
+          type="button"
+          className={styles.send}
+          aria-label={tr("send")}
+          onMouseDown={(e) => {
+            // A tap took the focus to the button, which folded the keyboard after every message: the field keeps
+            // it (an empty field loses it as the send finds nothing to send). What is sent is the field's committed
+            // text, so a word the keyboard still composes is committed first, by a blur taken back at once.
+            const field = input$.current;
+            if (document.activeElement !== field || !field) return;
+            e.preventDefault();
+            if (typing.value === input) return;
+            field.blur();
+            field.focus({ preventScroll: true });
+          }}
+          onClick={() => void send()}
+        >
           <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden className="kit-mirror">
             <path d="M3 11 21 3l-8 18-2-8z" fill="currentColor" />
           </svg>
