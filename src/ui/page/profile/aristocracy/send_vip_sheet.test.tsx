@@ -65,6 +65,17 @@ describe("the gift sheet's first page", () => {
     expect(within(page1).getByTestId("send-vip-count").textContent).toBe("Select (1)");
   });
 
+  it.each([
+    ["a held Enter", [{}, { repeat: true }, { repeat: true }]],
+    ["Safari's Enter that commits the input method's word, then Enter", [{ keyCode: 229 }, {}]],
+  ])("%s searches once", async (_name, presses) => {
+    const { deps, field } = sheet();
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: "Cem" } });
+    for (const press of presses) await act(async () => fireEvent.keyDown(field, { key: "Enter", ...press }));
+    expect(vi.mocked(deps.searchUser).mock.calls).toEqual([["Cem"]]);
+  });
+
   it("the search takes 20 characters as the user sees them: twenty emoji fit, a paste past them keeps the flag at the cut whole", async () => {
     const { deps, field } = sheet();
     // the field's own limit would count halves of emoji, and stop at ten of them

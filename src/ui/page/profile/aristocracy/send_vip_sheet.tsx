@@ -16,6 +16,7 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { GenderIcon, LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
+import { isSendingEnter } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -203,7 +204,8 @@ function ChooseUsers({ controller: c }: { controller: SendVIPController }) {
             aria-label={tr("vip_search_hint")}
             onFocus={() => c.setSearching(true)}
             onKeyDown={(e) => {
-              if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+              // not the input method's Enter that commits its word, nor each repeat of a held Enter
+              if (!isSendingEnter(e)) return;
               e.preventDefault();
               void c.search(text);
             }}
