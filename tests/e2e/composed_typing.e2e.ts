@@ -1,9 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { guardianUser, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
+import { asUser } from "../harness/pk_owners";
 
 const withApp = appForSuite();
 
@@ -127,6 +128,33 @@ describe("the private chat's send button, tapped", () => {
         await expect.poll(fieldFocused).toBe(false);
       },
       { ...signedIn, touch: true },
+    );
+  });
+});
+
+describe("the room bar's barrage switch, tapped while a line is typed", () => {
+  it("switches the line to a barrage and leaves the focus, and the keyboard, in the field", async () => {
+    await withApp(
+      "barrage-switch-focus",
+      async ({ page, sandbox }) => {
+        // a member of the VIP level barrage asks for
+        await asUser(page, sandbox, guardianUser());
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .tap();
+        const room = page.getByTestId("room-page");
+        await room.getByRole("button", { name: "Type a message", exact: true }).tap();
+        const field = room.getByRole("textbox", { name: "Type a message" });
+        await field.fill("hello");
+        const barrage = room.getByRole("button", { name: "Barrage" });
+        await barrage.tap();
+        await expect.poll(() => barrage.getAttribute("aria-pressed")).toBe("true");
+        expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+        await page.keyboard.type(" there");
+        expect(await field.inputValue()).toBe("hello there");
+      },
+      { ...signedIn, preferences: { sp_user_info: JSON.stringify(guardianUser()) }, touch: true },
     );
   });
 });

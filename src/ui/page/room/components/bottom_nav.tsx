@@ -116,6 +116,10 @@ export function BottomNav(props: {
           className={styles.barIcon}
           aria-pressed={props.barrage}
           aria-label={t.barrage}
+          // the line goes on being typed in the other mode: a tap that took the focus folded the keyboard
+          onMouseDown={(e) => {
+            if (document.activeElement === field.current) e.preventDefault();
+          }}
           onClick={props.onToggleBarrage}
         >
           <VKTImage path={`assets/images/icon_danmu_${props.barrage ? "on" : "off"}.png`} width={96} height={ICON} />
