@@ -66,3 +66,53 @@ describe("the home page's other lists after a failed call", () => {
     );
   });
 });
+
+describe("the home page's Explore rooms after a failed next batch", () => {
+  it("says the batch did not load under the rooms, and a tap on it brings the next rooms", async () => {
+    await withApp(
+      "home-explore-next-failed",
+      async ({ page, sandbox }) => {
+        restFaults(sandbox).clear();
+        await signInByPhone(page);
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .waitFor({ timeout: 15_000 });
+        await page.getByRole("tab", { name: "Explore", exact: true }).click();
+        const explore = page.getByTestId("explore-tab");
+        await explore.getByRole("button", { name: /Room 100\b/ }).waitFor({ timeout: 15_000 });
+        const before = new Set(sandbox.requests);
+        const asked = () => sandbox.requests.filter((r) => r.path === "rank/label" && !before.has(r)).length;
+        restFaults(sandbox).add({
+          path: "rank/label",
+          times: 1,
+          mode: { kind: "status500", body: { returnCode: "-1" } },
+        });
+
+        // to the end of the first twenty rooms: the next batch is asked and fails
+        const retry = explore.getByRole("button", { name: "Load Failed" });
+        await expect
+          .poll(async () => {
+            await explore.hover();
+            await page.mouse.wheel(0, 2000);
+            return retry.count();
+          })
+          .toBe(1);
+        expect(asked()).toBe(1);
+
+        // the failed start again, then the last batch
+        await retry.click();
+        const next = explore.getByRole("button", { name: /Room 144\b/ });
+        await expect
+          .poll(async () => {
+            await page.mouse.wheel(0, 2000);
+            return next.count();
+          })
+          .toBe(1);
+        expect(asked()).toBe(3);
+        expect(await retry.count()).toBe(0);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+});

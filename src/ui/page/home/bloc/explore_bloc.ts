@@ -1,5 +1,6 @@
 import { createRefreshController } from "@/base/refresh_controller";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo } from "@/module/room/room_records";
 import { createBloc } from "./bloc";
 
@@ -43,8 +44,14 @@ export function createExploreBloc(deps: ExploreDeps) {
     async (event, ctx) => {
       switch (event) {
         case "NextPage": {
-          const rows = await request(Math.floor(received / PAGE_SIZE) * PAGE_SIZE);
-          refreshController.loadComplete();
+          const start = Math.floor(received / PAGE_SIZE) * PAGE_SIZE;
+          const rows = await request(start);
+          // the list asks its next batch when its end comes into view, and over the same rooms it does not come
+          // into view again: a batch that did not come says so in the footer, whose tap asks the same start again
+          if (rows === null) {
+            logger.w(`explore rooms from ${start} not loaded`);
+            refreshController.loadFailed();
+          } else refreshController.loadComplete();
           if (rows && rows.length > 0) {
             rooms = deps.removeDuplicateRoom([...rooms, ...rows]);
             if (rows.length < PAGE_SIZE) refreshController.loadNoData();

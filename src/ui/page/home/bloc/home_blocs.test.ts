@@ -24,6 +24,8 @@ describe("explore rooms", () => {
       rooms(0, 20),
       rooms(20, 20),
       null,
+      // the pull-up after the failed refresh: an empty batch, which leaves the footer ready
+      [],
     ];
     const asked: number[] = [];
     const bloc = createExploreBloc({
@@ -65,6 +67,27 @@ describe("explore rooms", () => {
     bloc.add("Refresh");
     await bloc.idle();
     expect([ids(bloc.state().rooms), bloc.state().failed]).toEqual([[0, 1, 2], false]);
+  });
+
+  it("a next batch that did not come says so in the footer, and the next pull-up asks the same start", async () => {
+    const pages: (RoomInfo[] | null)[] = [rooms(0, 20), null, rooms(20, 20)];
+    const asked: number[] = [];
+    const bloc = createExploreBloc({
+      exploreList: async (start) => {
+        asked.push(start);
+        return pages.shift() ?? null;
+      },
+      removeDuplicateRoom,
+    });
+    const footer = () => bloc.refreshController.store.getState().footer;
+    bloc.add("Refresh");
+    bloc.add("NextPage");
+    await bloc.idle();
+    expect([bloc.state().rooms?.length, footer()]).toEqual([20, "failed"]);
+    bloc.add("NextPage");
+    await bloc.idle();
+    expect(asked).toEqual([0, 20, 20]);
+    expect([ids(bloc.state().rooms), footer()]).toEqual([ids(rooms(0, 40)), "idle"]);
   });
 
   it("a first batch holding a repeat leaves 19 and no more to load", async () => {

@@ -108,6 +108,19 @@ describe("popular rooms", () => {
     expect(k.ids()).toEqual(rooms(0, 40).map((r) => r.id));
   });
 
+  it("a next page that did not come says so in the footer, and the next pull-up asks the same start", async () => {
+    const k = kit([() => rooms(0, 20), () => null, () => rooms(20, 20)]);
+    k.bloc.add("Init");
+    await k.bloc.idle();
+    k.bloc.add("NextPage");
+    await k.bloc.idle();
+    expect([k.ids()?.length, k.footer()]).toEqual([20, "failed"]);
+    k.bloc.add("NextPage");
+    await k.bloc.idle();
+    expect(k.asked.map((a) => a.start)).toEqual([0, 20, 20]);
+    expect([k.ids(), k.footer()]).toEqual([rooms(0, 40).map((r) => r.id), "idle"]);
+  });
+
   it("a page of 25 rows asks start 20 again, and the repeats keep their first places", async () => {
     const k = kit([() => rooms(0, 25), () => rooms(20, 20)]);
     k.bloc.add("Init");

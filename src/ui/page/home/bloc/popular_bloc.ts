@@ -137,7 +137,12 @@ export function createPopularBloc(deps: PopularDeps) {
       logger.v(`popular page ${start} of tag ${keyOf(tag)} dropped: the list was refreshed or the tag changed`);
       return;
     }
-    refreshController.loadComplete();
+    // the list asks its next page when its end comes into view, and over the same rooms it does not come into
+    // view again: a page that did not come says so in the footer, whose tap asks the same start again
+    if (rank === null) {
+      logger.w(`popular page ${start} of tag ${keyOf(tag)} not loaded`);
+      refreshController.loadFailed();
+    } else refreshController.loadComplete();
     const held = roomLists.get(keyOf(tag));
     if (rank && rank.length > 0 && held) {
       loadedCount += rank.length;
