@@ -32,16 +32,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function gridPage(fails: number[] = []) {
+/** `fails` fails each of its pages once; `answers`, when given, says request by request whether it comes. */
+function gridPage(fails: number[] = [], paging = true, answers?: boolean[]) {
   const pages: number[] = [];
   const makeService = (): ListService<number> => ({
     type: null,
-    paging: true,
+    paging,
     pageSize: 20,
     refresh: (callback, page) => {
       pages.push(page);
       // each page in `fails` fails once
-      const failed = fails.indexOf(page) >= 0 && fails.splice(fails.indexOf(page), 1).length > 0;
+      const failed = answers
+        ? answers.shift() === false
+        : fails.indexOf(page) >= 0 && fails.splice(fails.indexOf(page), 1).length > 0;
       queueMicrotask(() =>
         failed
           ? callback(null, false)
@@ -81,6 +84,23 @@ describe("a list with a custom item layout (store and baggage grids)", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: /Load Failed/ })));
     await screen.findByText("item 39");
     expect(pages).toEqual([1, 2, 2]);
+  });
+
+  it("a list that does not page, whose pull-down failed, asks the first page again by a tap on its footer", async () => {
+    // the first load comes, the pull-down fails, the tap's load comes
+    const pages = gridPage([], false, [true, false, true]);
+    await screen.findByText("item 19");
+    const header = screen.getByTestId("list-header");
+    const area = header.parentElement as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
+    fireEvent.touchEnd(area);
+    await act(async () => {});
+    expect(pages).toEqual([1, 1]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /Load Failed/ })));
+    expect(pages).toEqual([1, 1, 1]);
+    expect(screen.queryByRole("button", { name: /Load Failed/ })).toBeNull();
+    expect(screen.getByTestId("grid").children).toHaveLength(20);
   });
 
   it("pulled down at the top, asks for the first page again", async () => {

@@ -131,8 +131,9 @@ export function PullRefreshBox({
       >
         {children}
         {footer === "failed" ? (
-          // the end stays in view after a failed page, so no new sighting of it would ask again
-          <FailedFooter onRetry={() => pullUp && onPullUp()} config={footerConfig} />
+          // the end stays in view after a failed page, so no new sighting of it would ask again; a list that does
+          // not page failed its first page, which is asked again
+          <FailedFooter onRetry={pullUp ? onPullUp : onPullDown} config={footerConfig} />
         ) : pullUp ? (
           <ListFooterText state={footer} config={footerConfig} />
         ) : null}

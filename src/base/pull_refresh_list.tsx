@@ -18,7 +18,7 @@ interface FooterContext {
 
 function ListFooter({ context }: { context?: FooterContext }) {
   if (!context || !(context.pullUp || context.footer === "failed")) return null;
-  // a failed page is asked again by a tap on its footer
+  // a failed page is asked again by a tap on its footer (the first page, in a list that does not page)
   const text =
     context.footer === "failed" ? (
       <FailedFooter onRetry={context.retry} config={context.footerConfig} />
@@ -124,7 +124,7 @@ export function PullRefreshList<T>({
             {itemContent(index, item)}
           </>
         )}
-        context={{ footer, pullUp, header, footerHeight, footerConfig, retry: () => pullUp && onPullUp(), empty }}
+        context={{ footer, pullUp, header, footerHeight, footerConfig, retry: pullUp ? onPullUp : onPullDown, empty }}
         // an absent key function must not replace the list's own
         {...(itemKey ? { computeItemKey: itemKey } : {})}
         {...(defaultItemHeight ? { defaultItemHeight } : {})}
