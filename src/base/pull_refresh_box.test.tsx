@@ -48,6 +48,45 @@ describe("the load-more of a pulled list", () => {
   });
 });
 
+describe("a load that ended with the end of the list still in view", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // a page of two cards (the service kept two of twenty): the area is too short to scroll to the end again
+    ["brought rows: the next page is asked", 300, 600, ["next page"]],
+    // a failed page its owner shows as idle: asked again at once, it would be asked for good
+    ["brought nothing: nothing is asked", 100, 600, []],
+    ["brought rows that pushed the end out of view: its coming into view again asks", 900, 1400, []],
+  ])("%s", (_, contentAfter, endTop, asked) => {
+    vi.stubGlobal("IntersectionObserver", HeldObserver);
+    let content = 100;
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === "list-scroll") return rect(0, 792);
+      // the mark after the rows, then the end mark last in the area
+      if ((this.previousElementSibling as HTMLElement | null)?.dataset.testid === "rows") return rect(content, 0);
+      if (this.parentElement?.dataset.testid === "list-scroll" && !this.nextElementSibling) return rect(endTop, 1);
+      return rect(0, 0);
+    });
+    const seen: string[] = [];
+    const box = (footer: "idle" | "loading") => (
+      <PullRefreshBox
+        refreshing={false}
+        footer={footer}
+        pullUp
+        onPullDown={() => {}}
+        onPullUp={() => seen.push("next page")}
+      >
+        <div data-testid="rows" />
+      </PullRefreshBox>
+    );
+    const { rerender } = render(box("idle"));
+    rerender(box("loading"));
+    content = contentAfter;
+    rerender(box("idle"));
+    expect(seen).toEqual(asked);
+  });
+});
+
 describe("a pull down that the system takes away mid-touch", () => {
   it.each([
     ["short of arming, slides back without a refresh", 40, 0],

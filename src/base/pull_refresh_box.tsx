@@ -120,6 +120,31 @@ export function PullRefreshBox({
     return () => observer.disconnect();
   }, []);
 
+  // A page that came and left the end in view (a page the service thinned out, rows that all fit) moves the
+  // end without its leaving the view, so the observer hears nothing more and the area, too short to scroll,
+  // offers no way on: once a load has ended with more content than it began with, the end is looked at again.
+  // Content that did not grow (a failed page an owner shows as idle) asks nothing, or it would ask for good.
+  const contentEnd = useRef<HTMLDivElement | null>(null);
+  const loadFrom = useRef<number | null>(null);
+  useEffect(() => {
+    const sentinel = end.current;
+    const scroller = area.current;
+    const mark = contentEnd.current;
+    if (!sentinel || !scroller || !mark) return;
+    const box = scroller.getBoundingClientRect();
+    // not laid out (no size): nothing to measure
+    if (box.height <= 0) return;
+    const contentHeight = mark.getBoundingClientRect().top - box.top + scroller.scrollTop;
+    if (footer === "loading") {
+      loadFrom.current ??= contentHeight;
+      return;
+    }
+    const from = loadFrom.current;
+    loadFrom.current = null;
+    if (from !== null && footer === "idle" && pullUp && contentHeight > from && endShownNow(sentinel, scroller))
+      wants.current.onPullUp();
+  }, [footer, pullUp]);
+
   return (
     <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers}>
       {header}
@@ -130,6 +155,7 @@ export function PullRefreshBox({
         data-testid="list-scroll"
       >
         {children}
+        <div ref={contentEnd} />
         {footer === "failed" ? (
           // the end stays in view after a failed page, so no new sighting of it would ask again; a list that does
           // not page failed its first page, which is asked again

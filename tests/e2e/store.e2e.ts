@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiState, paramsOf } from "../../sandbox/rest/api_table";
+import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
@@ -241,4 +242,55 @@ describe("the item store in Chromium", () => {
       },
     );
   }, 60_000);
+});
+
+describe("the unique ids on sale in Chromium", () => {
+  it("pages that the ids sold out leave short bring the next page while the end stays in view", async () => {
+    await withApp(
+      "store-uid-thinned-pages",
+      async ({ page, sandbox }) => {
+        const id = (n: number, stock: number) => ({
+          id: n,
+          name: String(n),
+          status: 1,
+          price: 5000,
+          currency: "bean",
+          conditionType: 1,
+          conditionExtends: "0",
+          display: 1,
+          number: String(n),
+          stock,
+        });
+        // full pages as served, of which the first two keep two ids in stock each: four cards, the end in view
+        const served = (from: number, inStock: number) => ({
+          returnCode: "000000",
+          returnMsg: null,
+          record: Array.from({ length: 20 }, (_, i) => id(from + i, i < inStock ? 1 : 0)),
+        });
+        const faults = restFaults(sandbox);
+        faults.clear();
+        for (const [from, inStock] of [
+          [1000, 2],
+          [2000, 2],
+          [3000, 20],
+        ])
+          faults.add({ path: "common/queryUniqueId", times: 1, mode: { kind: "body", body: served(from, inStock) } });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://store/7"));
+        const uids = page.getByTestId("store_uids");
+        await uids.getByRole("button", { name: "2001", exact: true }).waitFor({ state: "attached" });
+        await uids.getByRole("button", { name: "3000", exact: true }).waitFor({ state: "attached" });
+        expect(
+          sandbox.requests.filter((r) => r.path === "common/queryUniqueId").map((r) => r.query.get("start")),
+        ).toEqual(["0", "20", "40"]);
+      },
+      {
+        ...signedIn,
+        preferences: {
+          ...signedIn.preferences,
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+        },
+      },
+    );
+  });
 });
