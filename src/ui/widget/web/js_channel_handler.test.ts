@@ -230,6 +230,17 @@ describe("page actions", () => {
     ]);
   });
 
+  it.each([["0"], ["0000"], ["9223372036854775808"]])(
+    "Profile %s names nobody: no profile opens (the route would read it as user 0)",
+    async (id) => {
+      const b = bridge();
+      await b.send("Profile", id);
+      expect(b.deps.navigateTo).not.toHaveBeenCalled();
+      await b.send("Profile", "0042");
+      expect(vi.mocked(b.deps.navigateTo).mock.calls).toEqual([["pagelink://user_profile/42"]]);
+    },
+  );
+
   it.each([
     ["pagelink://re_login", false],
     ["pagelink://login", false],

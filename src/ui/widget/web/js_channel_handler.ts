@@ -3,6 +3,7 @@ import { EnterRoomTypeExt } from "@/common/navigator/route_args";
 import { safeAddress } from "@/common/util/download/download_cache_manager";
 import { isSignInRoute } from "@/common/util/links/uni_links_util";
 import { isJsonMap } from "@/generated/json/json_rules";
+import { openableUserId } from "@/module/user/user_selectors";
 import { SendGiftMessage, WebShareMessage, WebUIEventMessage } from "@/module/web/web_records";
 import type { ChannelMessage, ScriptTarget } from "@/platform/web_view/web_view_port";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
@@ -267,8 +268,11 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
 
   async function jumpToProfile(id: string): Promise<void> {
     if (!/^\d{1,19}$/.test(id)) return void log.w("profile refused: the id is not a number");
+    // "0", or digits past the exact range, name nobody: the profile route reads them as user 0
+    const userId = openableUserId(id, "web page profile");
+    if (userId === null) return;
     const own = await deps.currentUserId();
-    await openRoute(own === id ? "pagelink://myprofile" : `pagelink://user_profile/${id}`, "Profile");
+    await openRoute(own === String(userId) ? "pagelink://myprofile" : `pagelink://user_profile/${userId}`, "Profile");
   }
 
   async function pop(m: string): Promise<void> {
