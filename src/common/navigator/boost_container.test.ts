@@ -58,6 +58,10 @@ describe("boost container", () => {
     ["another scheme closes the container", "javascript:alert(1)", ["__home"]],
     ["a name of no page closes the container", "pagelink://no_such_page", ["__home"]],
     ["a broken escape closes the container", "pagelink://account_unlink?title=%E0%A4%A", ["__home"]],
+    // the container carries routes from outside, which never open a sign-in page over the session
+    ["the re-login page closes the container", "pagelink://re_login", ["__home"]],
+    ["the login page closes the container", "pagelink://login", ["__home"]],
+    ["the phone sign-in page closes the container", "pagelink://login_indoor/true", ["__home"]],
   ])("%s", (_, route, expected) => {
     boostContainerHandOver(...openContainer(route));
     vi.advanceTimersByTime(300);

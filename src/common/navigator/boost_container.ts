@@ -1,3 +1,4 @@
+import { isSignInRoute } from "@/common/util/links/uni_links_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -35,6 +36,14 @@ export async function reloadUserInfoIfNecessary(): Promise<void> {
  */
 export function boostContainerHandOver(route: string, containerKey?: number): Promise<unknown> | null {
   void reloadUserInfoIfNecessary();
+  // What the container carries comes from outside, as an app link's or a web page's route does, and those
+  // never open a sign-in page: the login page over the standing session gave up its room, signalling link
+  // and push topics, and the re-login one told the member her session had expired.
+  if (isSignInRoute(route)) {
+    logger.w(`boost container refused a sign-in page, the container closes: ${route.slice(0, 100)}`);
+    closeContainer(containerKey);
+    return Promise.resolve(undefined);
+  }
   if (route === SPLASH_ROUTE) {
     if (splashGuard) {
       logger.i("splash page already opened");
@@ -47,10 +56,16 @@ export function boostContainerHandOver(route: string, containerKey?: number): Pr
   }
   const going = NavigatorHelper.navigateTo(route, { forceDefaultTransition: true, replace: true });
   // navigateTo replaces the container before its first await, so a container still standing opened nothing
-  const nav = currentNavigator();
-  if (containerKey !== undefined && nav?.stack.entries().some((e) => e.key === containerKey)) {
+  if (closeContainer(containerKey)) {
     logger.w(`boost container: the link opened no page, the container closes: ${route.slice(0, 200)}`);
-    nav.close(containerKey);
   }
   return going;
+}
+
+/** Closes the container when it still stands; whether it did. */
+function closeContainer(containerKey: number | undefined): boolean {
+  const nav = currentNavigator();
+  if (containerKey === undefined || !nav?.stack.entries().some((e) => e.key === containerKey)) return false;
+  nav.close(containerKey);
+  return true;
 }
