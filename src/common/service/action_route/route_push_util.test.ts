@@ -102,17 +102,20 @@ describe("action routes", () => {
       [["enterRoom", "OpenGift", { roomId: -1, gameCode: -1 }]],
     ],
     [
-      "vkt_chat_room with a room id past 2^53 enters a random room, as without one",
+      "vkt_chat_room with a game code past 2^53 enters the room without one",
       [INDEX],
-      "pagelink://vkt_chat_room?type=3&roomId=9007199254740993&gameCode=99999999999999999999",
-      [["enterRoom", "OpenGift", { roomId: -1, gameCode: -1 }]],
+      "pagelink://vkt_chat_room?type=3&roomId=12345&gameCode=99999999999999999999",
+      [["enterRoom", "OpenGift", { roomId: 12345, gameCode: -1 }]],
     ],
-    [
-      "vkt_chat_room with a room id that reads as Infinity enters a random room, as without one",
-      [INDEX],
-      `pagelink://vkt_chat_room?type=3&roomId=${"9".repeat(400)}`,
-      [["enterRoom", "OpenGift", { roomId: -1, gameCode: -1 }]],
-    ],
+    // a room the link names but no number here can hold is not the random room of a link that names none
+    ...["9007199254740993", "9223372036854775808", "9".repeat(400)].map(
+      (id): [string, string[], string, unknown[][]] => [
+        `vkt_chat_room with the room id ${id.slice(0, 20)}, past 2^53, enters no room at all`,
+        [INDEX],
+        `pagelink://vkt_chat_room?type=3&roomId=${id}`,
+        [],
+      ],
+    ),
     ...["abc", "12abc", "1.5", ""].map((id): [string, string[], string, unknown[][]] => [
       `vkt_chat_room with the room id "${id}", not a whole number, enters no room at all`,
       [INDEX],

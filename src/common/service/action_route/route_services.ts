@@ -1,6 +1,6 @@
 import { EnterRoomTypeExt } from "@/common/navigator/route_args";
 import { logger } from "@/common/util/log/my_logger";
-import { MapExt, queryParameters } from "@/tool/ext/string_ext";
+import { MapExt, parseWhole, queryParameters } from "@/tool/ext/string_ext";
 import type { ActionRouteDeps } from "./action_route_deps";
 
 const INDEX_PAGE = "pagelink://index_page";
@@ -85,9 +85,10 @@ export class EnterChatRoomRouteService implements RouteService {
   push(route: string): void {
     const q = parse(route);
     if (!q) return;
-    const roomId = int(q, "roomId");
+    // a link that names a room badly does not drop the user into some other room: a run of digits past the
+    // exact range reads as absent for the other keys, but an absent room id is the random popular room
+    const roomId = q.has("roomId") ? parseWhole(q.get("roomId") ?? "") : -1;
     if (roomId === null) {
-      // a link that names a room badly does not drop the user into some other room
       logger.w(`chat room link without a whole-number room id: ${(q.get("roomId") ?? "").slice(0, 40)}`);
       return;
     }
