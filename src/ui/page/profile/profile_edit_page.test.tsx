@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { officialTalent } from "@/common/util/common_util/core";
 import { createLocalPlatform } from "@/platform/platform";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({
@@ -22,9 +25,10 @@ vi.mock("./my_profile/util/profile_edit_util", async (actual) => ({
   ...(await actual<object>()),
   profileEditSaveToNetwork: saves.saveToNetwork,
 }));
+const pictures = vi.hoisted(() => ({ upload: vi.fn(async (_path: string) => "temp/bg.jpg") }));
 vi.mock("./profile_edit_picture", () => ({
   pickProfilePicture: async () => ({ kind: "ready", path: "bg.jpg" }),
-  uploadPicture: async () => "temp/bg.jpg",
+  uploadPicture: (path: string) => pictures.upload(path),
 }));
 vi.mock("@/ui/widget/profile/profile_upload_bg_row", () => ({
   ProfileUploadBgRow: ({ onUpload }: { onUpload: () => void }) => (
@@ -35,7 +39,10 @@ vi.mock("@/ui/widget/profile/profile_upload_bg_row", () => ({
 }));
 const { default: ProfileEditPage } = await import("./profile_edit_page");
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  storeGroup.reset({});
+});
 
 describe("a background upload the service refuses says why, or that it failed", () => {
   const FAILED = translate("failed");
@@ -71,6 +78,43 @@ describe("a background upload the service takes", () => {
     });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "upload background" })));
     expect(toasts).toEqual(told);
+  });
+});
+
+describe("a picture whose upload ends after its member's session", () => {
+  const PICTURES = [
+    ["the profile picture", "Profile Picture", () => saves.saveToNetwork.mock.calls.length],
+    ["a background", "upload background", () => api.uploadBg.mock.calls.length],
+  ] as const;
+  it.each(
+    PICTURES.flatMap(([picture, control, sent]) => [
+      [picture, "another account signed in meanwhile: not sent", control, 8, sent, 0],
+      [picture, "the same account signed in again: sent", control, 7, sent, 1],
+    ]),
+  )("%s, %s", async (_, _case, control, nextId, sent, times) => {
+    installViewKit({});
+    saves.saveToNetwork.mockClear();
+    api.uploadBg.mockReset().mockResolvedValue({ returnCode: "000000", returnMsg: "" });
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, level: 20 } as never));
+    storeGroup.reset({ store });
+    let finish = (_key: string) => {};
+    pictures.upload.mockImplementationOnce(
+      () =>
+        new Promise<string>((go) => {
+          finish = go;
+        }),
+    );
+    await act(async () => {
+      render(<ProfileEditPage />);
+    });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: control })));
+    expect(pictures.upload).toHaveBeenCalled();
+    // the session ends while the picture uploads, and an account signs in on the login page
+    store.dispatch(UpdateUserAction(null));
+    store.dispatch(UpdateUserAction({ id: nextId, level: 20 } as never));
+    await act(async () => finish("temp/mine.jpg"));
+    expect(sent()).toBe(times);
   });
 });
 

@@ -8,6 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { FileUtil } from "@/common/util/utility_names";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { TagRecommandEntity } from "@/module/room/room_records";
@@ -91,6 +92,10 @@ export default function ProfileEditPage() {
     setTimeout(() => {
       pickerEnabled.current = true;
     }, 2000);
+    // the picture is this member's: a pick or an upload that ends after the session did (an expiry, and
+    // another account signed in on the login page) must not become the next account's picture
+    const askedFor = loggedUserId();
+    const stillMine = () => stillSignedIn(askedFor, `the profile ${type} picture`);
     const picked = await pickProfilePicture();
     if (picked.kind === "refused") viewKit().toast(tr("picture_type_not_support"));
     if (picked.kind === "notPicture") viewKit().toast(tr("picture_type_not_support"));
@@ -100,9 +105,13 @@ export default function ProfileEditPage() {
       viewKit().toast(tr("permissions_restricted"));
       void viewKit().openAppSettings();
     }
-    if (picked.kind !== "ready") return;
+    if (picked.kind !== "ready" || !stillMine()) return;
     showLockDialog({ info: `${tr("uploading")}... ` });
     const key = await uploadPicture(picked.path);
+    if (!stillMine()) {
+      dismissLockDialog();
+      return;
+    }
     if (type === "Avatar" || type === "Cover") {
       dismissLockDialog();
       if (!key) viewKit().toast(tr("failed"));
