@@ -6,6 +6,9 @@ import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform } from "@/platform/platform";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { middleEdits } from "../../../../../tests/harness/field_edit";
 
@@ -28,7 +31,10 @@ beforeEach(() => {
   api.postStatus.mockReset();
   storage.uploadFile.mockReset();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  storeGroup.reset({});
+});
 
 describe("posting the audio status", () => {
   it("the caption field says what it is for and its text goes with the post", async () => {
@@ -96,6 +102,30 @@ describe("posting the audio status", () => {
     fireEvent.click(screen.getByRole("button", { name: "Post" }));
     await settle();
     expect(toasts).toEqual(["Error. Please try again!"]);
+  });
+});
+
+describe("an audio status whose upload ends after its member's session", () => {
+  it.each([
+    ["another account signed in meanwhile: not posted", 8, 0],
+    ["the same account signed in again: posted", 7, 1],
+  ])("%s", async (_, nextId, posts) => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7 } as never));
+    storeGroup.reset({ store });
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    let land: (k: string | null) => void = () => {};
+    storage.uploadFile.mockImplementation(() => new Promise((r) => (land = r)));
+    api.postStatus.mockResolvedValue({ code: "0" });
+    render(<UploadAudioPage />);
+    fireEvent.click(screen.getByRole("button", { name: "Post" }));
+    await settle();
+    // the session ends while the clip uploads, and an account signs in on the login page
+    store.dispatch(UpdateUserAction(null));
+    store.dispatch(UpdateUserAction({ id: nextId } as never));
+    land("temp/clip.aac");
+    await settle();
+    expect(api.postStatus.mock.calls.length).toBe(posts);
   });
 });
 

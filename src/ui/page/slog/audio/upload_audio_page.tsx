@@ -5,6 +5,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import { audioContent } from "@/module/status/audio/audio_post_body";
@@ -39,9 +40,12 @@ export default function UploadAudioPage() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     // the upload takes a while: the lock says so, and keeps the close button and back from leaving mid-post
     showLockDialog();
+    const askedFor = loggedUserId();
     try {
       const path = handler.state.finalAudioPath;
       const key = path ? await UploadS3Util.uploadFile(path, { type: "Audio" }).catch(() => null) : null;
+      // the clip is its member's: an upload that ends after the session did is not posted as the next account's
+      if (!stillSignedIn(askedFor, "an audio status upload")) return;
       if (!key) {
         logger.w("upload audio failed, s3Path is empty");
         viewKit().toast(tr("failed"));

@@ -23,6 +23,7 @@ function deps(upload: string | null, code: string | null) {
       lock: { show: () => seen.push("lock"), dismiss: () => seen.push("unlock") },
       back: () => seen.push("back"),
       mounted: () => true,
+      stillMine: vi.fn(() => true),
     },
   };
 }
@@ -63,6 +64,14 @@ describe("upload music", () => {
     const t = deps(key, code);
     expect(await uploadSelectedMusic(chosen, { name: "n", singer: "s" }, t.d)).toBe(false);
     expect(t.seen).toEqual(seen);
+  });
+
+  it("a song whose upload ends after its member's session is not registered, and says nothing in the next one", async () => {
+    const t = deps("temp/1_2_abc.mp3", "0");
+    t.d.stillMine.mockReturnValue(false);
+    expect(await uploadSelectedMusic(song(), { name: "n", singer: "s" }, t.d)).toBe(false);
+    expect(t.d.register).not.toHaveBeenCalled();
+    expect(t.seen).toEqual(["lock", "unlock"]);
   });
 
   it("a song without a readable length registers 0 seconds", async () => {

@@ -51,6 +51,8 @@ export interface UploadMusicDeps {
   /** Goes back when the page is still there. */
   back: () => void;
   mounted: () => boolean;
+  /** Whether the member who chose the song is still the one signed in. */
+  stillMine: () => boolean;
 }
 
 /**
@@ -74,6 +76,8 @@ export async function uploadSelectedMusic(
       logger.w(`music upload threw: ${String(error)}`);
       return null;
     });
+    // the song is its member's: an upload that ends after the session did is not registered as the next account's
+    if (!deps.stillMine()) return false;
     if (!key) {
       deps.toast(deps.failedText());
       logger.v("upload local music to S3 failed");

@@ -7,6 +7,7 @@ import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_contex
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
+import { loggedUserId, stillSignedIn } from "@/module/api/api_bases";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { bareInput } from "@/ui/page/resource_parts";
@@ -82,7 +83,8 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
     [],
   );
 
-  const submit = () =>
+  const submit = () => {
+    const askedFor = loggedUserId();
     void uploadSelectedMusic(song, fields, {
       upload: (path) => UploadS3Util.uploadFile(path, { type: "Audio" }),
       register: (body) => StatusApiHelper.uploadBgMusic(CONTEXT, body),
@@ -92,7 +94,9 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
       // the upload ends late: a page opened over this one meanwhile is not the one to close
       back: () => void (closeOwnPage(own) || NavigatorHelper.backAction()),
       mounted: () => core.isMounted,
+      stillMine: () => stillSignedIn(askedFor, "a music upload"),
     });
+  };
 
   return (
     <div data-testid="upload-music-page" style={{ ...resourcePage, gap: dp(24) }}>
