@@ -3,17 +3,24 @@ import { createToastUtil } from "./toast_util";
 
 function driven(android = false) {
   let now = 0;
+  let tick = 0;
   const shown: { text: string; seconds: number; long: boolean }[] = [];
   const util = createToastUtil({
     now: () => now,
     present: (text, s) => shown.push({ text, seconds: s.seconds, long: s.long }),
     isAndroid: () => android,
+    tick: () => tick,
   });
   return {
     util,
     shown,
     at(seconds: number) {
       now = Math.round(seconds * 1000);
+      return util;
+    },
+    /** The monotonic clock's reading from now on. */
+    ticks(ms: number) {
+      tick = ms;
       return util;
     },
   };
@@ -72,5 +79,21 @@ describe("ToastUtil.toast", () => {
     t.at(1).toast("a", { duration: 4 });
     t.at(1).toast("b", { duration: 0 });
     expect(t.shown.map((s) => s.seconds)).toEqual([4, 1]);
+  });
+
+  it("shows a toast asked before its code had loaded unless one asked since, or at the same moment, has shown", () => {
+    const t = driven();
+    t.at(1);
+    t.ticks(100).toast("the page's own word");
+    const late = t.ticks(150);
+    late.toast("generic, asked before", { askedAt: 99 });
+    late.toast("generic, asked at the same moment", { askedAt: 100 });
+    late.toast("asked after the page's", { askedAt: 101 });
+    late.toast("and one more after it", { askedAt: 102 });
+    expect(t.shown.map((s) => s.text)).toEqual([
+      "the page's own word",
+      "asked after the page's",
+      "and one more after it",
+    ]);
   });
 });

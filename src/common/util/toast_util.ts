@@ -11,6 +11,12 @@ export interface ToastOptions {
   test?: boolean;
   /** The text's own direction where it is fixed English ("ltr"). */
   dir?: "ltr" | "rtl";
+  /**
+   * When a toast that could only show once its code had loaded was asked for, on `tick`'s clock: a toast
+   * asked meanwhile (or at the same moment), which showed at once, stays on screen instead of being
+   * covered by the older one.
+   */
+  askedAt?: number;
 }
 
 export interface ToastDeps {
@@ -19,6 +25,8 @@ export interface ToastDeps {
   present(text: string, shown: { seconds: number; long: boolean; gravity: ToastGravity; dir?: "ltr" | "rtl" }): void;
   /** Android shows its own short and long lengths; elsewhere the toast stays `duration` seconds. */
   isAndroid(): boolean;
+  /** A clock that never goes back, in milliseconds (`performance.now()`): the one of `askedAt`. */
+  tick(): number;
 }
 
 /** About five lines of the toast box: a longer text (a whole page from a broken reply) would cover the screen. */
@@ -40,15 +48,22 @@ function shownText(text: string): string {
  */
 export function createToastUtil(deps: ToastDeps) {
   const toastQue = new Map<string, number>();
+  // when the last toast asked at once was asked: a late one asked before it is not shown over it
+  let lastAskedAt = Number.NEGATIVE_INFINITY;
   return {
     toastQue,
     toast(
       given: string | null | undefined,
-      { duration = 3, gravity = "center", test = false, dir }: ToastOptions = {},
+      { duration = 3, gravity = "center", test = false, dir, askedAt }: ToastOptions = {},
     ) {
       logger.v(`===toast msg : ${given}`);
       // a blank text would show an empty black box
       if (test || given == null || given.trim() === "" || given === "null") return;
+      if (askedAt === undefined) lastAskedAt = deps.tick();
+      else if (askedAt <= lastAskedAt) {
+        logger.v(`===toast not shown, a later one is: ${given}`);
+        return;
+      }
       const msg = shownText(given);
       if (toastQue.size > 10) toastQue.clear();
       const ms = deps.now();
@@ -76,4 +91,5 @@ export const ToastUtil = createToastUtil({
   now: () => Date.now(),
   present: (text, shown) => presentToast(text, shown),
   isAndroid: () => platform().device.platform() === "android",
+  tick: () => performance.now(),
 });
