@@ -8,8 +8,12 @@ const rooms = (from: number, count: number) =>
 const { removeDuplicateRoom } = createHomeUtil({} as never);
 
 /** A popular list whose replies the test hands out one by one. */
-function kit(pages: ((start: number, tag: number | null) => RoomInfo[] | null | Promise<RoomInfo[] | null>)[]) {
+function kit(
+  pages: ((start: number, tag: number | null) => RoomInfo[] | null | Promise<RoomInfo[] | null>)[],
+  tagReplies?: (() => Promise<TagRecommandEntity | null>)[],
+) {
   const asked: { start: number; tag: number | null }[] = [];
+  let tagsAsked = 0;
   const tracked: Record<string, unknown>[] = [];
   let fired = 0;
   const deps: PopularDeps = {
@@ -18,14 +22,11 @@ function kit(pages: ((start: number, tag: number | null) => RoomInfo[] | null | 
       const next = pages.shift();
       return next ? next(start, tag) : null;
     },
-    getTags: async () =>
-      TagRecommandEntity.fromJson({
-        returnCode: "000000",
-        record: [
-          { id: 12, name: "Chat" },
-          { id: 13, name: "Music" },
-        ],
-      }),
+    getTags: async () => {
+      tagsAsked++;
+      const next = tagReplies?.shift();
+      return next ? next() : chatAndMusic();
+    },
     setTagRooms: () => {},
     track: (_e, props) => tracked.push(props),
     endLaunchTrace: () => {},
@@ -37,8 +38,17 @@ function kit(pages: ((start: number, tag: number | null) => RoomInfo[] | null | 
   const bloc = createPopularBloc(deps);
   const footer = () => bloc.refreshController.store.getState().footer;
   const ids = () => bloc.state().rooms?.map((r) => r.id) ?? null;
-  return { bloc, asked, tracked, footer, ids, fired: () => fired };
+  return { bloc, asked, tracked, footer, ids, fired: () => fired, tagsAsked: () => tagsAsked };
 }
+
+const chatAndMusic = () =>
+  TagRecommandEntity.fromJson({
+    returnCode: "000000",
+    record: [
+      { id: 12, name: "Chat" },
+      { id: 13, name: "Music" },
+    ],
+  });
 
 describe("popular rooms", () => {
   it.each([
@@ -188,5 +198,27 @@ describe("popular rooms", () => {
     release(rooms(900, 20));
     await k.bloc.idle();
     expect([k.bloc.state().tagIndex, k.ids()]).toEqual([2, [500, 501, 502, 503]]);
+  });
+
+  it("tags that got no answer at the start come with the next pull, asked once at a time and no more once in", async () => {
+    let answer: (tags: TagRecommandEntity | null) => void = () => {};
+    const k = kit(
+      [() => null, () => rooms(0, 20), () => rooms(0, 20), () => rooms(0, 20)],
+      [async () => null, () => new Promise((r) => (answer = r))],
+    );
+    const chips = () => k.bloc.tags.getState().entity?.record?.map((t) => t.name) ?? null;
+    k.bloc.add("Init");
+    await k.bloc.idle();
+    expect([chips(), k.tagsAsked()]).toEqual([null, 1]);
+    k.bloc.add("Refresh");
+    k.bloc.add("Refresh");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(k.tagsAsked()).toBe(2);
+    answer(chatAndMusic());
+    await k.bloc.idle();
+    expect(chips()).toEqual(["All", "Chat", "Music"]);
+    k.bloc.add("Refresh");
+    await k.bloc.idle();
+    expect(k.tagsAsked()).toBe(2);
   });
 });

@@ -70,6 +70,15 @@ export function createPopularBloc(deps: PopularDeps) {
     return rank;
   }
 
+  // one tag load at a time: a pull while the first one is still out asks nothing more
+  let tagLoad: Promise<void> | null = null;
+  const loadTags = (): Promise<void> => {
+    tagLoad ??= getTagData().finally(() => {
+      tagLoad = null;
+    });
+    return tagLoad;
+  };
+
   async function getTagData(): Promise<void> {
     const reply = await deps.getTags();
     if (reply?.returnCode !== "000000") return;
@@ -160,10 +169,13 @@ export function createPopularBloc(deps: PopularDeps) {
         case "Init":
           // the rooms first: the page is waited on for them, the tag chips can come after
           ctx.detach(refresh(ctx));
-          ctx.detach(getTagData());
+          ctx.detach(loadTags());
           return;
         case "Refresh":
           ctx.detach(refresh(ctx));
+          // tags that never came (a start without a network) come with the next pull or retry: without them
+          // the chips stay away and the cards name a category instead of their tag for the rest of the run
+          if (!tagEntity) ctx.detach(loadTags());
           return;
         case "NextPage":
           ctx.detach(nextPage(ctx));
