@@ -109,7 +109,7 @@ export function createAppLoginServices(parts: LoginParts) {
   const online = async () => (await platform.connectivity.current().catch(() => "none")) !== "none";
   const skin = skinFiles(parts);
   const later = splashRequests({ firstPageDrawn });
-  const splashUtil = splashUtilOf(store, later);
+  const splashUtil = splashUtilOf(store, platform, later);
   loginPageGroup.fill(loginPageValues(parts, reach));
   // the index page's services come with the index page (its loader waits for them): a fresh start's
   // login page does without their code
@@ -275,7 +275,7 @@ function phoneValues(
 }
 
 /** The splash page's configuration utility over the store and the catalogue. */
-function splashUtilOf(store: AppStore, later: (send: () => void) => void) {
+function splashUtilOf(store: AppStore, platform: Platform, later: (send: () => void) => void) {
   return createSplashUtil({
     // the refresh in the background: nothing waits for its answer
     queryConfigs: (timeout) =>
@@ -295,6 +295,7 @@ function splashUtilOf(store: AppStore, later: (send: () => void) => void) {
     deviceLocale: () => (typeof navigator !== "undefined" ? navigator.language : "en").replace("-", "_"),
     showChangeToHindiDialog,
     switchToHindi: () => store.dispatch(UpdateLocaleAction(localeFromString("hi"))),
+    onNetworkBack: (listener) => platform.connectivity.onChange((kind) => kind !== "none" && listener()),
   });
 }
 

@@ -78,6 +78,7 @@ function splash({
     deviceLocale: () => "en_US",
     showChangeToHindiDialog: async () => false,
     switchToHindi: () => {},
+    onNetworkBack: (listener) => local.connectivity.onChange((kind) => kind !== "none" && listener()),
   });
   const bloc = createSplashPageBloc({
     util,
@@ -263,6 +264,27 @@ describe("the start-up decision", () => {
 });
 
 describe("the background configuration refresh", () => {
+  it("of a first start without a network is asked again once the network is back, and only then", async () => {
+    restFaults(sandbox.current).add({ path: "common/queryconfigs", mode: { kind: "drop" }, times: 1 });
+    local.connectivity.set("none");
+    const s = splash({ asset: true });
+    await s.done;
+    await idle();
+    const asked = () => sandbox.current.requests.filter((r) => r.path === "common/queryconfigs").length;
+    const before = asked();
+    expect([s.storeConfig()?.appLoginPageShowSms ?? null, cachedFile()]).toEqual([null, undefined]);
+    // the network back twice: one more request, which brings the server's copy with the phone sign-in's countries
+    local.connectivity.set("wifi");
+    local.connectivity.set("mobile");
+    await vi.waitFor(() => expect(s.storeConfig()?.appLoginPageShowSms).toBe("PK,IN,SA,AE"));
+    await idle();
+    expect([asked() - before, cachedFile() !== undefined]).toEqual([1, true]);
+    local.connectivity.set("none");
+    local.connectivity.set("wifi");
+    await idle();
+    expect(asked() - before).toBe(1);
+  });
+
   it.each([
     { label: "without a list of its own", reply: null },
     { label: "with a list of its own", reply: [{ userId: 9, uniqueId: 9999 }] },
@@ -279,6 +301,7 @@ describe("the background configuration refresh", () => {
       deviceLocale: () => "en",
       showChangeToHindiDialog: async () => false,
       switchToHindi: () => {},
+      onNetworkBack: () => () => {},
     });
     const merged = util.addUniqueIdsFromStore({
       returnCode: "000000",
@@ -317,6 +340,7 @@ describe("the language choice", () => {
         return c.answer;
       },
       switchToHindi: () => {},
+      onNetworkBack: () => () => {},
     });
     expect(await util.configAppLang()).toBe(c.switched);
     expect(offered).toBe(c.offered);

@@ -21,6 +21,8 @@ export interface SplashUtilDeps {
   showChangeToHindiDialog(): Promise<boolean>;
   /** Dispatches the locale made from "hi". */
   switchToHindi(): void;
+  /** Calls the listener each time the device has a network again; returns the unsubscribe. */
+  onNetworkBack(listener: () => void): () => void;
 }
 
 export type SplashUtil = ReturnType<typeof createSplashUtil>;
@@ -44,6 +46,20 @@ export function createSplashUtil(deps: SplashUtilDeps) {
     return { ...record, uniqueIds: deps.storeConfig()?.uniqueIds ?? null };
   }
 
+  // A refresh that failed (a start without a network) is asked again once the network is back: the copy kept
+  // meanwhile, the built-in one on a first start, leaves off what only the server's turns on (the countries of
+  // the phone sign-in, without which a first start offline offered no phone sign-in until a restart).
+  let stopWaiting: (() => void) | null = null;
+  function againWhenOnline(): void {
+    if (stopWaiting) return;
+    stopWaiting = deps.onNetworkBack(() => {
+      stopWaiting?.();
+      stopWaiting = null;
+      logger.v("network back: the configuration is asked again");
+      refreshAppConfig();
+    });
+  }
+
   /** A fresh configuration from the server, in the background; a failure keeps the old one everywhere. */
   function refreshAppConfig(): void {
     void (async () => {
@@ -53,6 +69,7 @@ export function createSplashUtil(deps: SplashUtilDeps) {
         logger.w(
           `async request app configure info failed${reply?.returnCode === "000000" ? ": no configuration" : ""}`,
         );
+        againWhenOnline();
         return;
       }
       const config = addUniqueIdsFromStore(reply);
