@@ -7,6 +7,9 @@ function fakeSdk(micOpens: () => boolean) {
   const listeners = new Map<string, (...args: unknown[]) => void>();
   // what a microphone track was told to call when it ends by itself
   const ended: (() => void)[] = [];
+  // while held, a microphone being opened waits (the device answers later)
+  let held: Promise<void> | null = null;
+  let asked = 0;
   const track = (name: string) => ({
     setEnabled: async (on: boolean) => void calls.push(`${name} ${on ? "on" : "off"}`),
     setVolume: () => {},
@@ -34,6 +37,8 @@ function fakeSdk(micOpens: () => boolean) {
   const sdk = {
     createClient: () => client,
     createMicrophoneAudioTrack: async () => {
+      asked += 1;
+      await held;
       if (!micOpens()) throw new Error("NotAllowedError");
       calls.push("mic");
       return track("mic");
@@ -41,7 +46,26 @@ function fakeSdk(micOpens: () => boolean) {
     createBufferSourceAudioTrack: async () => track("song"),
     setLogLevel: () => {},
   };
-  return { calls, listeners, load: async () => sdk as never, unplug: () => ended.at(-1)?.() };
+  /** Microphones opened from now on wait until the returned release is called. */
+  const holdMicrophone = () => {
+    let release = () => {};
+    held = new Promise((r) => {
+      release = () => {
+        held = null;
+        r();
+      };
+    });
+    return release;
+  };
+  return {
+    calls,
+    listeners,
+    load: async () => sdk as never,
+    unplug: () => ended.at(-1)?.(),
+    holdMicrophone,
+    /** How many microphones were asked of the device. */
+    asked: () => asked,
+  };
 }
 
 const log = { v: () => {}, i: () => {}, w: () => {}, e: () => {} } as never;
@@ -104,6 +128,47 @@ describe("the web voice engine's microphone", () => {
     engine.setEventHandler({ connectionStateChanged: (state, reason) => void changes.push(`${state} ${reason}`) });
     sdk.listeners.get("token-privilege-did-expire")?.();
     expect(changes).toEqual(["disconnected TokenExpired"]);
+  });
+
+  it("a seated broadcaster whose token lapsed is heard again in the channel joined anew", async () => {
+    const sdk = fakeSdk(() => true);
+    const { engine } = await inRoom(sdk);
+    await engine.setClientRole("broadcaster");
+    sdk.listeners.get("token-privilege-did-expire")?.();
+    // the room joins again with a fresh token; the microphone of the channel that ended is not the new one's
+    await engine.joinChannel("t2", "200001", null, 7);
+    expect(sdk.calls.slice(-4)).toEqual(["close mic", "join 200001", "mic", "publish"]);
+  });
+
+  it("the broadcaster role asked again while the microphone opens publishes one microphone, which the mute reaches", async () => {
+    const sdk = fakeSdk(() => true);
+    const { engine } = await inRoom(sdk);
+    const release = sdk.holdMicrophone();
+    // each seat list that shows the member seated asks for the role again
+    const first = engine.setClientRole("broadcaster");
+    const second = engine.setClientRole("broadcaster");
+    release();
+    await Promise.all([first, second]);
+    await engine.muteLocalAudioStream(true);
+    expect(sdk.calls.filter((c) => c.startsWith("mic") || c === "publish")).toEqual(["mic", "publish", "mic off"]);
+  });
+
+  it("a role given up while the microphone still opens publishes nothing and reports no failure", async () => {
+    const sdk = fakeSdk(() => true);
+    const { engine, states, roles } = await inRoom(sdk);
+    const release = sdk.holdMicrophone();
+    // a seat taken, then taken away (or the room sound switched off) before the device answered
+    const seated = engine.setClientRole("broadcaster");
+    await expect.poll(sdk.asked).toBe(1);
+    await engine.setClientRole("audience");
+    release();
+    await seated;
+    expect(sdk.calls.filter((c) => c === "publish")).toEqual([]);
+    expect(sdk.calls.at(-1)).toBe("close mic");
+    expect([states, roles.at(-1)]).toEqual([[], "audience"]);
+    // the next seat opens the microphone again
+    await engine.setClientRole("broadcaster");
+    expect(sdk.calls.slice(-2)).toEqual(["mic", "publish"]);
   });
 
   it("volume reports come on the phone engines' 0-255 scale, the room's speaking threshold's", async () => {

@@ -106,6 +106,8 @@ async function loadSdk(): Promise<Sdk> {
 class AgoraEngine implements RtcEngine {
   private handler: Partial<RtcEventHandler> = {};
   private mic: SdkAudioTrack | null = null;
+  /** The microphone being opened for a broadcaster, until it is published (or given up). */
+  private opening: Promise<void> | null = null;
   private mixing: SdkAudioTrack | null = null;
   /** Counts the song starts, so only the latest one's track is kept. */
   private mixingPick = 0;
@@ -139,8 +141,15 @@ class AgoraEngine implements RtcEngine {
       this.handler.connectionStateChanged?.(STATES[cur] ?? "failed", reasonOf(cur, reason)),
     );
     on("token-privilege-will-expire", () => this.handler.tokenPrivilegeWillExpire?.(""));
-    // a lapsed token is the end of the channel for this user, whatever state the client still shows
-    on("token-privilege-did-expire", () => this.handler.connectionStateChanged?.("disconnected", "TokenExpired"));
+    // a lapsed token is the end of the channel for this user, whatever state the client still shows: its
+    // microphone went with it, and the channel joined again with a fresh token publishes a new one
+    on("token-privilege-did-expire", () => {
+      const mic = this.mic;
+      this.mic = null;
+      this.channel = null;
+      mic?.close();
+      this.handler.connectionStateChanged?.("disconnected", "TokenExpired");
+    });
     // the web SDK reports a level of 0-100, the phone engines a volume of 0-255: the room's speaking
     // threshold is on the phones' scale, so a web member would otherwise need to speak 2.5 times as loud
     on("volume-indicator", (list: { uid: number | string; level: number }[]) =>
@@ -181,6 +190,25 @@ class AgoraEngine implements RtcEngine {
   async setChannelProfile() {}
   async setAudioProfile() {}
 
+  private broadcasting(): boolean {
+    return this.role === "broadcaster" && this.channel !== null;
+  }
+
+  /**
+   * The microphone of a broadcaster in a channel, opened once: a role asked again while it opens (every seat
+   * list asks it) waits for that opening, where a second one left the first published and out of reach of
+   * the mutes.
+   */
+  private async publishMicrophone(old: RtcRole): Promise<void> {
+    // the opening's own caller hears its failure; one that waited finds the role given up
+    while (this.opening) await this.opening.catch(() => {});
+    if (!this.broadcasting() || this.mic) return;
+    this.opening = this.openMicrophone(old).finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
   /**
    * Opens and publishes the microphone of a broadcaster in a channel. When it cannot be opened (refused, missing,
    * held by another app) the user is made a listener again, as an engine does, and the failure is reported as
@@ -190,9 +218,20 @@ class AgoraEngine implements RtcEngine {
     let track: SdkAudioTrack | null = null;
     try {
       track = await this.sdk.createMicrophoneAudioTrack();
+      // the device answers after a while: a role given up meanwhile (the seat taken away, the sound
+      // switched off, the channel left) publishes nothing
+      if (!this.broadcasting()) {
+        track.close();
+        return;
+      }
       const opened = track;
       opened.on?.("track-ended", () => void this.microphoneEnded(opened));
       await this.client.publish([track]);
+      if (!this.broadcasting()) {
+        await this.client.unpublish([track]).catch(() => {});
+        track.close();
+        return;
+      }
       this.mic = track;
       // the role change is not awaited: a mute asked meanwhile found no microphone to mute
       if (this.localMuted || this.localDisabled) await track.setEnabled(false);
@@ -228,13 +267,16 @@ class AgoraEngine implements RtcEngine {
     const old = this.role;
     this.role = role;
     await this.client.setClientRole(role === "broadcaster" ? "host" : "audience");
-    if (role === "broadcaster" && this.channel && !this.mic) await this.openMicrophone(old);
-    if (role === "audience" && this.mic) {
-      await this.client.unpublish([this.mic]).catch(() => {});
-      this.mic.close();
+    // a role asked after this one (the seats and the sound switch ask without waiting) decides from here
+    if (this.role !== role) return;
+    if (role === "broadcaster" && this.channel && !this.mic) await this.publishMicrophone(old);
+    const mic = this.mic;
+    if (role === "audience" && mic) {
       this.mic = null;
+      await this.client.unpublish([mic]).catch(() => {});
+      mic.close();
     }
-    if (old !== role) this.handler.clientRoleChanged?.(old, role);
+    if (old !== role && this.role === role) this.handler.clientRoleChanged?.(old, role);
   }
 
   async joinChannel(token: string | null, channel: string, _info: string | null, uid: number) {
@@ -244,7 +286,7 @@ class AgoraEngine implements RtcEngine {
     this.client.enableAudioVolumeIndicator();
     this.handler.joinChannelSuccess?.(channel, uid, 0);
     // a broadcaster before the join (a seat list ahead of it, a switch) is heard once in the channel
-    if (this.role === "broadcaster" && !this.mic) await this.openMicrophone("broadcaster").catch(() => {});
+    if (this.role === "broadcaster" && !this.mic) await this.publishMicrophone("broadcaster").catch(() => {});
   }
 
   async switchChannel(token: string | null, channel: string) {
@@ -257,8 +299,9 @@ class AgoraEngine implements RtcEngine {
       this.mic.close();
       this.mic = null;
     }
-    await this.client.leave();
+    // out of the channel from the start of the leave: a microphone still opening is not published into it
     this.channel = null;
+    await this.client.leave();
     this.handler.leaveChannel?.();
   }
 
