@@ -80,6 +80,13 @@ export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refr
           logger.v(`micOperation take in room ${roomId}: the seats were left while the microphone was asked for`);
           return false;
         }
+        // the seat state's own take is of the seat a list gave me: a list that took me off it meanwhile (the
+        // owner, a lock) holds, and the take would seat me again where I was put off
+        if (named.auto && assist.runTimeFlag === -1) {
+          takePending = false;
+          logger.v(`micOperation take in room ${roomId}: the seats no longer show me, the seat is not taken`);
+          return false;
+        }
       }
       if (operType === OperType.leave) deps.taRoom("liveroom_mic_drop");
       if (index >= 10) {

@@ -503,6 +503,24 @@ describe("taking a seat", () => {
     expect(k.commands().map((c) => [c.args.roomId, c.args.index])).toEqual([[k.assist.roomId, 2]]);
   });
 
+  it("the seat the service gave me, taken off me while my microphone was asked for, is not taken back once it is granted", async () => {
+    const k = seatKit();
+    let grant: (granted: boolean) => void = () => {};
+    k.deps.microphone = () => new Promise((resolve) => (grant = resolve));
+    k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, ME) })));
+    await k.settle();
+    // the owner takes me off the seat before I answer the microphone question
+    k.kit.stream.seatList(seatList(ROOM, ten()));
+    grant(true);
+    await k.settle();
+    expect(k.commands()).toEqual([]);
+    // given a seat again, I take it
+    k.deps.microphone = async () => true;
+    k.kit.stream.seatList(seatList(ROOM, ten({ 6: taken(6, ME) })));
+    await k.settle();
+    expect(k.commands().map((c) => [c.args.operType, c.args.index])).toEqual([[1, 6]]);
+  });
+
   it.each([
     ["its reason", "Seat is locked", "Seat is locked"],
     ["an empty reason", "", translate("failed")],
