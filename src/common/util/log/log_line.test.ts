@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { callerFromStack, callerIn } from "./log_line";
+import { callerFromStack, callerIn, formatLogLine } from "./log_line";
 
 const own = [
   "MyLogger.log@http://app/src/common/util/my_logger.ts:90:5",
@@ -37,5 +37,27 @@ describe("callerIn", () => {
     ["anonymous code", "Error\n    at a (x)\n    at b (x)\n    at http://app/assets/index-abc.js:1:200", ""],
   ])("tells %s", (_name, stack, caller) => {
     expect(callerIn(stack, 2)).toBe(caller);
+  });
+});
+
+describe("formatLogLine", () => {
+  // what editors and log tools take for the end of a line
+  const lineEnds = /\r\n|[\n\v\f\r\u0085\u2028\u2029]/;
+  it.each([
+    ["LF", "\n"],
+    ["CR LF", "\r\n"],
+    ["CR", "\r"],
+    ["vertical tab", "\v"],
+    ["form feed", "\f"],
+    ["next line", "\u0085"],
+    ["line separator", "\u2028"],
+    ["paragraph separator", "\u2029"],
+  ])("keeps a name with a %s in it on its record's one line", (_name, lineEnd) => {
+    const forged = `Ali${lineEnd}2024-03-05 14:30:07.025000 Wallet.pay |E| |100| paid 5000 gems`;
+    const line = formatLogLine(new Date(2024, 2, 5, 14, 30, 7, 25), "Room.enter", "i", "100", `enter ${forged}`);
+    expect(line.split(lineEnds)).toHaveLength(1);
+    expect(line).toBe(
+      "2024-03-05 14:30:07.025000 Room.enter |I| |100| enter Ali 2024-03-05 14:30:07.025000 Wallet.pay |E| |100| paid 5000 gems",
+    );
   });
 });

@@ -94,9 +94,16 @@ export function describeError(error: unknown): string {
   }
 }
 
+/**
+ * Every line break Unicode knows: CR LF as one, and CR, LF, the vertical tab, the form feed, the
+ * next-line character and the line and paragraph separators. Editors and log tools split on the
+ * latter ones too, so a member's name holding one could start a line of its own making.
+ */
+const LINE_BREAK = /\r\n|[\n\v\f\r\u0085\u2028\u2029]/g;
+
 /** One record as one line: time, caller, tag, "|build| message" with line breaks as blanks. */
 export function formatLogLine(at: Date, caller: string, level: LogLevel, build: string, text: string): string {
-  const message = `|${build}| ${text}`.replace(/\r\n|\r|\n/g, " ");
+  const message = `|${build}| ${text}`.replace(LINE_BREAK, " ");
   return `${formatLogTime(at)} ${caller} ${LEVEL_TAG[level]} ${message}`;
 }
 
