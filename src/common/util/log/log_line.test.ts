@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { callerFromStack, callerIn, formatLogLine } from "./log_line";
+import { callerFromStack, callerIn, describeError, formatLogLine } from "./log_line";
 
 const own = [
   "MyLogger.log@http://app/src/common/util/my_logger.ts:90:5",
@@ -59,5 +59,48 @@ describe("formatLogLine", () => {
     expect(line).toBe(
       "2024-03-05 14:30:07.025000 Room.enter |I| |100| enter Ali 2024-03-05 14:30:07.025000 Wallet.pay |E| |100| paid 5000 gems",
     );
+  });
+});
+
+describe("describeError", () => {
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  const cycle: Record<string, unknown> = Object.create(null);
+  cycle.self = cycle;
+  const throwing = (key: "message" | "stack" | "name") => {
+    const error = new Error("kept");
+    Object.defineProperty(error, key, {
+      get() {
+        throw new Error("getter");
+      },
+    });
+    return error;
+  };
+  it.each([
+    ["an error whose message getter throws", throwing("message")],
+    ["an error whose stack getter throws", throwing("stack")],
+    ["an error whose name getter throws", throwing("name")],
+    ["a revoked proxy", revoked.proxy],
+    ["an object without prototype that holds itself", cycle],
+    [
+      "an object whose text forms throw",
+      {
+        toJSON() {
+          throw new Error("json");
+        },
+        toString() {
+          throw new Error("text");
+        },
+      },
+    ],
+  ])("gives a text for %s instead of throwing", (_name, error) => {
+    expect(typeof describeError(error)).toBe("string");
+  });
+
+  it("still reads ordinary values", () => {
+    expect(describeError("plain")).toBe("plain");
+    expect(describeError({ code: 7 })).toBe('{"code":7}');
+    expect(describeError({ n: 1n })).toBe("[object Object]");
+    expect(describeError(new TypeError("bad"))).toMatch(/^TypeError: bad stack: /);
   });
 });

@@ -79,7 +79,20 @@ export function callerIn(stack: string | undefined, skip: number): string | null
  */
 export const CALLER_FRAMES = 2;
 
+/**
+ * An error's text for a log line or a report. It never throws: it is read inside the caller's own
+ * error handling, and a value that cannot be read (a getter that throws, an object without a text
+ * form) must not turn that handling into a second failure.
+ */
 export function describeError(error: unknown): string {
+  try {
+    return errorText(error);
+  } catch {
+    return `unreadable ${typeof error}`;
+  }
+}
+
+function errorText(error: unknown): string {
   if (error instanceof Error) {
     const head = `${error.name}: ${error.message}`;
     const stack = error.stack ?? "";

@@ -254,6 +254,33 @@ describe("MyLogger", () => {
     expect(written).toContain("JSESSIONID=***");
   });
 
+  it("logs a caller's error that can't be read without throwing into the caller", async () => {
+    const { fs, log } = setup();
+    await log.configLogger();
+    const unreadable = new Error("gone");
+    Object.defineProperty(unreadable, "message", {
+      get() {
+        throw new Error("getter");
+      },
+    });
+    const revoked = Proxy.revocable({}, {});
+    revoked.revoke();
+    function loadWallet(): string {
+      try {
+        throw unreadable;
+      } catch (error) {
+        log.e("wallet not loaded", error);
+        log.w("wallet retry", revoked.proxy);
+        return "fallback";
+      }
+    }
+    expect(loadWallet()).toBe("fallback");
+    await log.flush();
+    const text = fs.files.get(log.filePath!)?.text ?? "";
+    expect(text).toContain("|E| |100| wallet not loaded unreadable object");
+    expect(text).toContain("|W| |100| wallet retry unreadable object");
+  });
+
   it("keeps logging to the console when the log file can't be created", async () => {
     const fs = createLocalFileSystem();
     const { log, consoleLines } = setup({
