@@ -6,7 +6,7 @@ import { LOBBY } from "../../sandbox/seed/demo_lobby";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, nextFrame } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { alignedRight, drawnLeftToRight, shownEnds } from "../harness/text_order";
 import { quickTable, tableAsFound } from "../harness/tp_table";
@@ -62,6 +62,36 @@ const hallChips = (page: Page) =>
       }),
     );
 
+/**
+ * A finger's swipe across the first banner carousel of more than one banner, `dx` pixels sideways a frame a
+ * step (a touch: the lobby's list takes a mouse's drag for its own), and the side the banner it brings
+ * slides in from.
+ */
+async function swipeBanner(page: Page, dx: number): Promise<{ entry: string | null; from: string }> {
+  const cell = lobby(page)
+    .getByTestId("lobby-banner")
+    .filter({ has: page.locator("button ~ div") })
+    .first();
+  const box = await cell.boundingBox();
+  if (!box) throw new Error("no banner carousel");
+  const before = await cell.getAttribute("data-entry");
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 5; i++) {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / 5, y }] });
+    await nextFrame(page);
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(() => cell.getAttribute("data-entry")).not.toBe(before);
+  // where the banner's entrance starts, as the stylesheet resolves it in the page's direction
+  const start = await cell
+    .getByRole("button")
+    .evaluate((b) => Number.parseFloat(getComputedStyle(b).getPropertyValue("--enter-from")));
+  return { entry: await cell.getAttribute("data-entry"), from: start < 0 ? "left" : "right" };
+}
+
 async function toLobby(page: Page) {
   await page.getByRole("tab", { name: /Game|الألعاب|لعبة/ }).click();
   await lobby(page).getByTestId("game-tile").first().waitFor({ timeout: 20_000 });
@@ -109,6 +139,26 @@ describe("the game lobby in Chromium", () => {
       { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
+
+  it.each([
+    ["English", {}, -36],
+    ["Arabic", { sp_locale: "ar_AE" }, 36],
+  ])(
+    "in %s a banner swiped on comes in from the reading end, one swiped back from the reading start",
+    async (_language, preferences, forward) => {
+      await withApp(
+        "lobby-banner-sides",
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          await toLobby(page);
+          const reading = forward < 0 ? { end: "right", start: "left" } : { end: "left", start: "right" };
+          expect(await swipeBanner(page, forward)).toEqual({ entry: "2", from: reading.end });
+          expect(await swipeBanner(page, -forward)).toEqual({ entry: "1", from: reading.start });
+        },
+        { ...signedIn, preferences: { ...signedIn.preferences, ...preferences }, beforeStart: showGamesToDemoBuild },
+      );
+    },
+  );
 
   it("three quick taps on a lobby tile that opens a game's hall open one hall page", async () => {
     await withApp(

@@ -256,6 +256,54 @@ describe("a banner swipe", () => {
     expect([afterNext, cell.dataset.entry, opened.mock.calls.length]).toEqual(["2", "3", 0]);
     opened.mockRestore();
   });
+
+  it.each([
+    ["ltr", 100, 40],
+    ["rtl", 40, 100],
+  ])(
+    "in a %s page, brings the banner in from the reading end on a turn forward and from its start on a turn back",
+    async (dir, from, to) => {
+      document.dir = dir;
+      onTestFinished(() => {
+        document.dir = "";
+      });
+      const clock = createManualClock();
+      const reply = GameSliderEntity.fromJson({
+        record: [
+          {
+            location: "left",
+            sliderAreas: [
+              { name: "Game", item: [1, 2, 3].map((id) => ({ id, name: `b${id}`, route: "pagelink://x" })) },
+            ],
+          },
+        ],
+      });
+      render(<GameSlider banners={reply} clock={clock as never} />);
+      const cell = screen.getByTestId("lobby-banner");
+      const swipe = (a: number, b: number) => {
+        fireEvent(cell, new MouseEvent("pointerdown", { bubbles: true, clientX: a }));
+        fireEvent(cell, new MouseEvent("pointerup", { bubbles: true, clientX: b }));
+      };
+      // the side the stylesheet slides the new banner in from, in the page's direction
+      const comesIn = () => [cell.dataset.entry, within(cell).getByRole("button").dataset.enters];
+      const seen = [];
+      swipe(to, from);
+      seen.push(comesIn());
+      swipe(to, from);
+      seen.push(comesIn());
+      swipe(from, to);
+      seen.push(comesIn());
+      // the rotation turns forward, after its pause for the touches
+      await act(() => clock.advanceAsync(15_000 + 5_000));
+      seen.push(comesIn());
+      expect(seen).toEqual([
+        ["3", "start"],
+        ["2", "start"],
+        ["3", "end"],
+        ["1", "end"],
+      ]);
+    },
+  );
 });
 
 describe("a banner tap is counted", () => {

@@ -136,6 +136,9 @@ function Carousel({
   const entries = entriesOf(group);
   const n = entries.length;
   const [page, setPage] = useState(n * 1000);
+  // the banner that comes in slides from the side the page view would bring it from: a turn forward from the
+  // reading end (the right left to right, the left right to left), a turn back from the reading start
+  const [enters, setEnters] = useState<"end" | "start">("end");
   const drag = useRef<number | null>(null);
   // a swipe ends over the banner it started on: that is no tap on it
   const swiped = useRef(false);
@@ -143,7 +146,10 @@ function Carousel({
   useEffect(() => {
     if (!shown) return;
     const key = `${side}:${index}`;
-    const move = () => setPage((p) => p + 1);
+    const move = () => {
+      setEnters("end");
+      setPage((p) => p + 1);
+    };
     rotation.movers.set(key, move);
     return () => {
       if (rotation.movers.get(key) === move) rotation.movers.delete(key);
@@ -173,6 +179,7 @@ function Carousel({
         swiped.current = true;
         // the next banner comes in from the reading end: from the right left to right, from the left right to left
         const forward = document.dir === "rtl" ? dx > 0 : dx < 0;
+        setEnters(forward ? "end" : "start");
         setPage((p) => p + (forward ? 1 : -1));
       }}
     >
@@ -180,6 +187,7 @@ function Carousel({
         key={page}
         type="button"
         className={styles.banner}
+        data-enters={enters}
         aria-label={entry.name ?? tr("banner")}
         onClick={() => {
           if (swiped.current) {
