@@ -67,18 +67,22 @@ const hallChips = (page: Page) =>
  * step (a touch: the lobby's list takes a mouse's drag for its own), and the side the banner it brings
  * slides in from.
  */
-async function swipeBanner(page: Page, dx: number): Promise<{ entry: string | null; from: string }> {
+async function swipeBanner(
+  page: Page,
+  dx: number,
+): Promise<{ before: string | null; entry: string | null; from: string }> {
   const cell = lobby(page)
     .getByTestId("lobby-banner")
     .filter({ has: page.locator("button ~ div") })
     .first();
   const box = await cell.boundingBox();
   if (!box) throw new Error("no banner carousel");
-  const before = await cell.getAttribute("data-entry");
   const touch = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  // read once the finger is down: the touch holds the banners' own rotation, which could turn them before it
+  const before = await cell.getAttribute("data-entry");
   for (let i = 1; i <= 5; i++) {
     await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / 5, y }] });
     await nextFrame(page);
@@ -89,7 +93,7 @@ async function swipeBanner(page: Page, dx: number): Promise<{ entry: string | nu
   const start = await cell
     .getByRole("button")
     .evaluate((b) => Number.parseFloat(getComputedStyle(b).getPropertyValue("--enter-from")));
-  return { entry: await cell.getAttribute("data-entry"), from: start < 0 ? "left" : "right" };
+  return { before, entry: await cell.getAttribute("data-entry"), from: start < 0 ? "left" : "right" };
 }
 
 async function toLobby(page: Page) {
@@ -152,8 +156,14 @@ describe("the game lobby in Chromium", () => {
           await toIndexPage(page, sandbox);
           await toLobby(page);
           const reading = forward < 0 ? { end: "right", start: "left" } : { end: "left", start: "right" };
-          expect(await swipeBanner(page, forward)).toEqual({ entry: "2", from: reading.end });
-          expect(await swipeBanner(page, -forward)).toEqual({ entry: "1", from: reading.start });
+          const on = await swipeBanner(page, forward);
+          expect(on.from).toBe(reading.end);
+          // swiped back, the banner it left comes back
+          expect(await swipeBanner(page, -forward)).toEqual({
+            before: on.entry,
+            entry: on.before,
+            from: reading.start,
+          });
         },
         { ...signedIn, preferences: { ...signedIn.preferences, ...preferences }, beforeStart: showGamesToDemoBuild },
       );
