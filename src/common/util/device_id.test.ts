@@ -80,6 +80,35 @@ describe("device id", () => {
   });
 });
 
+describe("a stored device id that no request can carry", () => {
+  it.each([
+    ["a huge text", "x".repeat(200_000)],
+    ["a line break", "and|adv\n|drm"],
+    ["a character past U+00FF", "and|\u0663\u0664|drm"],
+  ])("%s is made anew and stored over, for the header and the report alike", async (_, damaged) => {
+    const { device } = on("android");
+    Object.assign(device.ids, { androidId: "and", advertisingId: "adv", mediaDrmId: "drm" });
+    await SPUtil.save("sp_device_unique_id", damaged);
+    expect(await getUniqueID()).toBe("and|adv|drm");
+    expect(await SPUtil.get("sp_device_unique_id")).toBe("and|adv|drm");
+
+    await SPUtil.save("sp_device_unique_id", damaged);
+    await getDeviceUniqueIDs(null, "NORMAL_LOGIN");
+    expect(bodies.at(-1)).toMatchObject({
+      device: { uniqueId: { androidId: "and", advertisingId: "adv", mediaDrmUniqueId: "drm" } },
+    });
+    expect(await SPUtil.get("sp_device_unique_id")).toBe("and|adv|drm");
+  });
+
+  it("an odd id a header can hold is the device's for good", async () => {
+    const { device } = on("android");
+    const odd = `caf\u00e9 ${"7".repeat(400)}||`;
+    await SPUtil.save("sp_device_unique_id", odd);
+    expect(await getUniqueID()).toBe(odd);
+    expect(device.identifierCalls).toBe(0);
+  });
+});
+
 describe("clearLoginData", () => {
   it("leaves an empty user, no followed ids and no stored session", async () => {
     on("web");

@@ -10,9 +10,23 @@ import { type DeviceReportBody, type DeviceUniqueID, deviceReportGroup } from ".
 
 const KEY = "sp_device_unique_id";
 
+// Far past any device's own id (three parts on Android, a UUID on iOS), yet well inside a request header.
+const MAX_ID_LENGTH = 512;
+// what a header value may hold: the transports refuse the whole request over any other character
+const HEADER_SAFE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/**
+ * The stored id; null when none is kept. One that no request can carry (a line break or a character no
+ * header holds, a text far too long: a write cut off or garbled) is damaged, not the device's identity:
+ * sent as it was, it cost every request of every run (refused before it left, or a header too large for
+ * the service). It reads as none, with a warning, so a new id is made and stored over it.
+ */
 async function stored(): Promise<string | null> {
   const v = await SPUtil.getString(KEY);
-  return v ? v : null;
+  if (!v) return null;
+  if (v.length <= MAX_ID_LENGTH && HEADER_SAFE.test(v)) return v;
+  logger.w(`stored device id is damaged (${v.length} characters): a new one is made`);
+  return null;
 }
 
 /**
