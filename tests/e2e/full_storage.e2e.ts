@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
+import { phoneForm } from "../harness/sign_in";
 import { meTab, signInByPhone } from "./profile_helpers";
 
 const withApp = appForSuite();
@@ -53,6 +55,30 @@ describe("a phone with no space left in Chromium", () => {
       await page.reload();
       await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    });
+  });
+
+  it("a browser that blocks the site's storage: the phone sign-in still sends its code and signs the member in", async () => {
+    await withApp("blocked-storage-sign-in", async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, "localStorage", {
+          get() {
+            throw new DOMException("The site's storage is blocked.", "SecurityError");
+          },
+        });
+      });
+      await page.reload();
+      const form = await phoneForm(page);
+      await form.getByTestId("country-button").click();
+      const countries = page.getByTestId("select-country");
+      await countries.getByRole("searchbox", { name: "Search by country" }).fill("India");
+      await countries.getByRole("button", { name: /India/ }).first().click();
+      await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
+      await form.getByRole("button", { name: "Next" }).click();
+      await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+      await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+      await form.getByRole("button", { name: "Login" }).click();
+      await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
     });
   });
 });

@@ -109,6 +109,24 @@ describe("a stored device id that no request can carry", () => {
   });
 });
 
+describe("a device id store that does not answer", () => {
+  it("a read that throws: the run names one device and keeps the stored id as it is", async () => {
+    const { local } = on("web");
+    await SPUtil.save("sp_device_unique_id", "kept-id");
+    const get = local.keyValue.get.bind(local.keyValue);
+    let failing = true;
+    local.keyValue.get = async (key) => {
+      if (failing) throw new DOMException("denied", "SecurityError");
+      return get(key);
+    };
+    const first = await getUniqueID();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await getUniqueID()).toBe(first);
+    failing = false;
+    expect(await SPUtil.get("sp_device_unique_id")).toBe("kept-id");
+  });
+});
+
 describe("clearLoginData", () => {
   it("leaves an empty user, no followed ids and no stored session", async () => {
     on("web");

@@ -54,7 +54,17 @@ let unsaved: string | null = null;
 export function getUniqueID(): Promise<string> {
   // One in flight at a time, so two first-run callers cannot store two ids.
   making ??= (async () => {
-    const own = await stored();
+    let own: string | null;
+    let unread = false;
+    try {
+      own = await stored();
+    } catch (e) {
+      // the store did not answer (a browser that blocks the site's storage): the run still names one
+      // device, and the id that may be stored stays as it is
+      if (!unsaved) logger.w(`device id not read: ${String(e)}; this run keeps one in memory`);
+      own = null;
+      unread = true;
+    }
     if (own) return own;
     if (unsaved) return unsaved;
     const os = platform().device.platform();
@@ -62,6 +72,10 @@ export function getUniqueID(): Promise<string> {
     if (os === "ios") id = (await platform().device.identifiers()).deviceUuid || crypto.randomUUID();
     else if (os === "android") id = await androidId();
     else id = crypto.randomUUID();
+    if (unread) {
+      unsaved = id;
+      return id;
+    }
     if (!(await SPUtil.saveChecked(KEY, id))) {
       logger.w("device id not stored: this run keeps it in memory");
       unsaved = id;
