@@ -138,6 +138,14 @@ export type SpMenuEntryKey = string & { readonly [menuEntry]: true };
 export const menuEntryKey = (entryName: string) => entryName as SpMenuEntryKey;
 
 /**
+ * Whether a menu entry's name, as the service gives it, is one of the app's own keys (or a user's copy of one):
+ * its "NEW" flag saved under that name would write `true` over the preference (the stored user, the language,
+ * a session key), so it is kept for the run only.
+ */
+export const isAppKeyName = (entryName: string): boolean =>
+  Object.hasOwn(spKeyTable, entryName) || userSuffixed.some((base) => entryName.startsWith(`${base}_`));
+
+/**
  * Every key SPUtil accepts: the table's own keys, user-suffixed copies and menu
  * entries. A mistyped key is none of them and does not compile.
  */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { menuEntryKey } from "@/common/util/sp/sp_keys";
+import { isAppKeyName, menuEntryKey } from "@/common/util/sp/sp_keys";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
@@ -16,6 +16,8 @@ export function RedDotAlert({ spKey, text = "NEW" }: { spKey: string; text?: str
     if (spKey === "") return;
     let gone = false;
     setSeen(null);
+    // a name that is one of the app's own keys holds that preference, not this flag: not seen
+    if (isAppKeyName(spKey)) return void setSeen(false);
     void viewKit()
       .readPreference(menuEntryKey(spKey))
       .then((v) => {

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { EN_US, setLocale } from "@/common/i18n";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { HomeProfileEntity } from "@/module/profile/profile_records";
+import { installLocalPlatform } from "@/platform/platform";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { CenterPart } from "./center_part";
@@ -95,4 +97,36 @@ describe("the Me tab's built-in Support and Settings rows", () => {
     expect(endLabels()).toEqual(["Destek", "Ayarlar"]);
     expect(shown?.endModule?.length ?? 2).toBe(2);
   });
+});
+
+describe("a menu row's NEW badge", () => {
+  const menu = (json: Record<string, unknown>) =>
+    HomeProfileEntity.fromJson({ returnCode: "000000", record: json }).record ?? null;
+
+  it.each([
+    ["sp_locale", "ar"],
+    ["sp_room_title_42", "Tea at five"],
+    ["sp_ip_country_code", "PK"],
+  ])(
+    "of an entry the service names %j, one of the app's own keys, goes at its tap without writing over that key",
+    async (name, kept) => {
+      installLocalPlatform();
+      await SPUtil.save(name as never, kept);
+      installViewKit({
+        logEvent: () => {},
+        trackMap: () => {},
+        navigateTo: async () => {},
+        readPreference: (key) => SPUtil.read(key as never),
+      });
+      vi.spyOn(ApiHelper, "homeBannerAdvertise").mockResolvedValue(null as never);
+      const record = menu({ midModule: [{ name, isNew: "1", route: "pagelink://my_invites" }] });
+      render(<CenterPart record={record} bannerRevision={0} onShowAgent={() => {}} />);
+      const row = await screen.findByRole("button", { name });
+      expect(await screen.findByTestId("red-dot-alert")).toBeTruthy();
+      fireEvent.click(row);
+      await act(async () => {});
+      expect(screen.queryByTestId("red-dot-alert")).toBeNull();
+      expect(await SPUtil.read(name as never)).toBe(kept);
+    },
+  );
 });

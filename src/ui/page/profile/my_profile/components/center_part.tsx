@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
-import { menuEntryKey } from "@/common/util/sp/sp_keys";
+import { isAppKeyName, menuEntryKey } from "@/common/util/sp/sp_keys";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { RecordOf } from "@/generated/json/json_dsl";
@@ -123,7 +123,8 @@ export function CenterPart({
     setTopUpRoute: (route) => profileHooks().setTopUpRoute(route),
     showAgent: onShowAgent,
     markSeen: async (name) => {
-      await SPUtil.save(menuEntryKey(name), true);
+      if (isAppKeyName(name)) logger.w(`menu entry named as an app key, its "NEW" is kept for this run only: ${name}`);
+      else await SPUtil.save(menuEntryKey(name), true);
       setSeen((s) => new Set([...s, name]));
     },
     open: (route) => void NavigatorHelper.navigateTo(route),
