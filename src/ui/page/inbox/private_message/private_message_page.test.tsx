@@ -7,6 +7,7 @@ import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { CertificationUtil } from "@/common/util/certification_util";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -88,15 +89,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The Room button's picture as the address it is asked for. */
+vi.mock("@/ui/widget/network_image/opacity_bg_net_img", () => ({
+  OpacityBgNetImg: ({ url }: { url: string }) => <img data-testid="room-avatar" data-url={url} alt="" />,
+}));
+
 /** The chat with user 8 over an inbox in memory; `connected` answers the network check of each send. */
 async function openChat(
   connected: () => Promise<boolean>,
   over: Partial<Inbox> = {},
   kit: Parameters<typeof installViewKit>[0] = {},
+  partner: UserInfo | null = null,
 ) {
   const toasts: string[] = [];
   installViewKit({ logEvent: () => {}, connected, toast: (t: string) => void toasts.push(t), ...kit });
-  vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+  vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(partner);
   vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
   vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
   const db = createInboxDb({ port: () => createMemorySqlite(), report: vi.fn(async () => {}) });
@@ -255,6 +262,16 @@ describe("opening a private chat", () => {
     await screen.findByRole("button", { name: "Settings" });
     await act(async () => {});
     expect(readMessage.mock.calls).toEqual([["q8"]]);
+  });
+});
+
+describe("the Room button's avatar", () => {
+  it("asks for the partner's picture by its full address, not the bare name the record carries", async () => {
+    await openChat(async () => true, {}, {}, { id: 8, headimg: "head/8.jpg", sex: 1 } as UserInfo);
+    await expect.poll(() => screen.getByTestId("room-avatar").dataset.url).not.toBe("");
+    const url = screen.getByTestId("room-avatar").dataset.url;
+    expect(url).toBe(ImageUtil.avatar("head/8.jpg", 8, { scene: "A" }));
+    expect(url).toMatch(/^https?:\/\/.+\/7\/.*head\/8_/);
   });
 });
 

@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CertificationUtil } from "@/common/util/certification_util";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -359,7 +360,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
         onClick={() => viewKit().enterRoom(userId, "private_message_page")}
       >
         <OpacityBgNetImg
-          url={partner?.headimg ?? ""}
+          url={partner?.headimg ? ImageUtil.avatar(partner.headimg, partner.id, { scene: "A" }) : ""}
           width={48}
           height={48}
           radius="50%"
