@@ -1,6 +1,7 @@
 /**
  * An audio element as a browser runs it: `play()` settles later, a pause or a new source rejects the
- * start still pending, and the end of the source pauses the element before "ended".
+ * start still pending, the end of the source pauses the element before "ended", and a source that failed
+ * to load refuses every play until it is loaded anew.
  */
 export class FakeAudio extends EventTarget {
   preload = "";
@@ -16,6 +17,11 @@ export class FakeAudio extends EventTarget {
   }
   set src(url: string) {
     this.source = url;
+    this.load();
+  }
+  /** Loads the source anew: a failure of the last load is forgotten. */
+  load() {
+    this.error = null;
     this.paused = true;
     this.ended = false;
     this.abortPending("The play() request was interrupted by a new load request.");
@@ -24,6 +30,8 @@ export class FakeAudio extends EventTarget {
     this.source = "";
   }
   play(): Promise<void> {
+    // a source that failed to load is not asked for again by a play, only by a new load
+    if (this.error) return Promise.reject(new Error("NotSupportedError: The element has no supported sources."));
     return new Promise((resolve, reject) => {
       this.pending = { resolve, reject };
     });

@@ -29,6 +29,19 @@ describe("the web audio players", () => {
     expect(errors).toEqual(["audio player status_player could not play"]);
   });
 
+  it("a source that failed to load (a dropped link) is asked for again by the next play of it, and plays", async () => {
+    const { player, audio, states } = setup();
+    const failed = player.play("https://cdn/a.m4a");
+    audio.fails();
+    await expect(failed).rejects.toThrow("NotSupportedError");
+    // the link is back: the same clip tapped again
+    const again = player.play("https://cdn/a.m4a");
+    audio.starts();
+    await again;
+    expect(player.state()).toBe("playing");
+    expect(states).toEqual(["playing"]);
+  });
+
   type Player = AudioPlayer;
   it.each([
     [

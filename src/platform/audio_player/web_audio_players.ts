@@ -52,6 +52,9 @@ export function createWebAudioPlayers(log: PlatformLog, make: () => HTMLAudioEle
       async play(url, options = {}) {
         audio.volume = Math.max(0, Math.min(1, options.volume ?? 1));
         if (audio.src !== url) audio.src = url;
+        // an element whose source failed (a dropped link, a refused file) refuses every later play of it without
+        // asking again: the same source is loaded anew, so it plays once it can be had
+        else if (audio.error) audio.load();
         audio.currentTime = (options.positionMs ?? 0) / 1000;
         await start();
       },
