@@ -1,4 +1,5 @@
 import { setStatusAudio } from "@/common/analytics/status_audio_slot";
+import { eventBus } from "@/common/event_bus";
 import { onClearedForSignIn } from "@/common/navigator/navigator_controller";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
@@ -8,6 +9,7 @@ import type { StatusInfo } from "@/module/status/status_records";
 import type { UserInfo } from "@/module/user/user_records";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { createSlogLogger, createStatusPlayer, type SlogLogger, type StatusPlayer } from "./status_player";
+import "@/module/status/status_events";
 
 /** What the status feed reaches of the app around it. */
 export interface StatusFeedHooks {
@@ -66,6 +68,8 @@ export const statusFeedGroup = hookGroup<StatusFeedHooks>("statusFeed", {
       });
       // a status played from a card outlives its page: one of the user who has gone must not play on
       onClearedForSignIn(() => player.stop());
+      // a deleted status leaves its lists, and with its card the only tap that stopped its clip
+      eventBus.listen("StatusDeleteEvent", (e) => player.stopWithStatusId(e.statusId));
       // page tracking stops a status playing when the user goes to a page other than the status tab
       // a status still starting counts: left alone, it would start on the page that came on top
       setStatusAudio({

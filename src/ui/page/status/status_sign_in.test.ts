@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { RouteTrack, resetRouteTracking } from "@/common/analytics/route_track";
+import { eventBus } from "@/common/event_bus";
 import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { statusFeed, statusFeedGroup } from "./status_hooks";
+import "@/module/status/status_events";
 
 // the status player is made once for the run, over the audio player wired when it is first asked for
 const audio = createLocalPlatform().audioPlayers.player("status_player");
@@ -44,6 +46,24 @@ describe("the status audio and page changes", () => {
     new RouteTrack(resetRouteTracking()).registerLoadTimeTrack("user_profile");
     found();
     await play;
+    expect(audio.state()).toBe("stopped");
+  });
+});
+
+// the bus hands an event over in a microtask queued by the fire
+const delivered = () => Promise.resolve();
+
+describe("the status audio and a deleted status", () => {
+  it("the deleted status's clip stops; another status's clip plays on", async () => {
+    statusFeedGroup.reset({ audioPlayer: () => audio, audioAddress: async (p) => `https://cdn/${p}` });
+    const player = statusFeed().statusPlayer();
+    await player.play(StatusInfo.fromJson({ id: "C", content: { audio: { resource: "a/C.m4a", duration: 40 } } }));
+    eventBus.fire("StatusDeleteEvent", { statusId: "D" });
+    await delivered();
+    expect(player.isPlaying("C")).toBe(true);
+    eventBus.fire("StatusDeleteEvent", { statusId: "C" });
+    await delivered();
+    expect(player.isPlaying("C")).toBe(false);
     expect(audio.state()).toBe("stopped");
   });
 });
