@@ -9,6 +9,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
+import { drawnLeftToRight } from "../harness/text_order";
 
 // the feed plays a status's clip as soon as it is on screen, before any tap
 const withApp = appForSuite({ browserArgs: ["--autoplay-policy=no-user-gesture-required"] });
@@ -320,6 +321,15 @@ describe("the status feed in Chromium", () => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await expect.poll(() => page.getByTestId("slog-tab").getByRole("tab").first().innerText()).not.toBe("Featured");
         expect(await countOnRow()).toBe(true);
+        // a clip of a minute and more: its time reads as in English, minutes first
+        const clip = statusState(sandbox).statuses.get("5003") as { content: { audio: { duration: number } } };
+        clip.content.audio.duration = 75;
+        await open(page, "pagelink://status");
+        await feedCard(page, "5900").waitFor({ timeout: 20_000 });
+        await swipeTo(page, 4);
+        const time = feedCard(page, "5003").getByTestId("audio-remaining");
+        await expect.poll(() => time.innerText(), { timeout: 10_000 }).toMatch(/^1 m 1\d s$/);
+        expect(await drawnLeftToRight(time)).toBe(true);
       },
       signedIn,
     );

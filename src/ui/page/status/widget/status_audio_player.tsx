@@ -69,7 +69,8 @@ export function StatusAudioPlayer({
       data-playing={playing}
     >
       <span className={styles.audioInfo}>
-        <span className={styles.remaining} data-testid="audio-remaining">
+        {/* left to right in every language: "1 m 15 s" read right to left came out as "m 15 s 1" */}
+        <span className={styles.remaining} data-testid="audio-remaining" dir="ltr">
           {DateUtil.secondFormattedToMin(remaining)}
         </span>
         <span className={styles.songRow}>
