@@ -18,6 +18,14 @@ beforeEach(() => FakeWebSocket.reset());
 
 const reply = (json: unknown) => QuickJoinEntity.fromJson(json);
 
+/** The service's acceptance of room 555's Entry frame. */
+const entryAccepted = (entry: { headers: Record<string, string | undefined> }) =>
+  serverFrame(
+    "SUBACK",
+    { topic: "/room/555", "packet-id": entry.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+    {},
+  );
+
 async function entering(over: Parameters<typeof testSignalling>[0] = {}) {
   const t = testSignalling(over);
   const ws = await connectFake(t);
@@ -291,13 +299,7 @@ describe("entering a game room", () => {
     if (waiting) expect(t.entries()).toEqual([]);
     else {
       const [first] = t.entries();
-      t.ws.receive(
-        serverFrame(
-          "SUBACK",
-          { topic: "/room/555", "packet-id": first.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
-          {},
-        ),
-      );
+      t.ws.receive(entryAccepted(first));
       await settle();
       t.ws.serverClose();
     }
@@ -306,13 +308,7 @@ describe("entering a game room", () => {
     await settle();
     const entries = second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555");
     expect(entries.map((f) => (f.json.room as { entryType: string }).entryType)).toEqual([waiting ? "join" : "watch"]);
-    second.receive(
-      serverFrame(
-        "SUBACK",
-        { topic: "/room/555", "packet-id": entries[0].headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
-        {},
-      ),
-    );
+    second.receive(entryAccepted(entries[0]));
     await settle();
     await t.clock.advanceAsync(20_000);
     expect(t.logger.lines).not.toContain("i enter room time out");
@@ -330,13 +326,7 @@ describe("entering a game room", () => {
       t.util.quickEnterRoom("Join", { roomId: "555" });
       await settle();
       const [first] = t.entries();
-      t.ws.receive(
-        serverFrame(
-          "SUBACK",
-          { topic: "/room/555", "packet-id": first.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
-          {},
-        ),
-      );
+      t.ws.receive(entryAccepted(first));
       await settle();
       // the service closed the link while the app was away; on the return the check routine connects anew as the
       // room page enters the room again
@@ -355,13 +345,7 @@ describe("entering a game room", () => {
       const entries = second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555");
       expect(entries.map((f) => (f.json.room as { entryType: string }).entryType)).toEqual(["watch"]);
       // its answer ends it: the room is entered, and no time-out follows
-      second.receive(
-        serverFrame(
-          "SUBACK",
-          { topic: "/room/555", "packet-id": entries[0].headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
-          {},
-        ),
-      );
+      second.receive(entryAccepted(entries[0]));
       await settle();
       await t.clock.advanceAsync(20_000);
       expect(t.logger.lines).not.toContain("i enter room time out");
@@ -374,13 +358,7 @@ describe("entering a game room", () => {
     t.util.quickEnterRoom("Join", { roomId: "555" });
     await settle();
     const [first] = t.entries();
-    t.ws.receive(
-      serverFrame(
-        "SUBACK",
-        { topic: "/room/555", "packet-id": first.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
-        {},
-      ),
-    );
+    t.ws.receive(entryAccepted(first));
     await settle();
     // Quit, and the link goes (the app sent to the background, the service closing it) before the answer
     t.signalling.gameRoomApi.exitRoom();
