@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import { appForSuite } from "../harness/browser";
@@ -28,6 +29,17 @@ describe("the home page's Popular list after a failed call", () => {
   });
 });
 
+/** Signed in by phone, the Explore tab once the popular rooms have come. */
+async function toExplore(page: Page) {
+  await signInByPhone(page);
+  await page
+    .getByTestId("popular-tab")
+    .getByRole("button", { name: /Room 1\b/ })
+    .waitFor({ timeout: 15_000 });
+  await page.getByRole("tab", { name: "Explore", exact: true }).click();
+  return page.getByTestId("explore-tab");
+}
+
 describe("the home page's other lists after a failed call", () => {
   it("Explore and a combo board say they did not load and offer a retry, instead of saying they are empty", async () => {
     await withApp(
@@ -35,13 +47,7 @@ describe("the home page's other lists after a failed call", () => {
       async ({ page, sandbox }) => {
         restFaults(sandbox).clear();
         restFaults(sandbox).add({ path: "rank/label", mode: { kind: "status500", body: { returnCode: "-1" } } });
-        await signInByPhone(page);
-        await page
-          .getByTestId("popular-tab")
-          .getByRole("button", { name: /Room 1\b/ })
-          .waitFor({ timeout: 15_000 });
-        await page.getByRole("tab", { name: "Explore", exact: true }).click();
-        const explore = page.getByTestId("explore-tab");
+        const explore = await toExplore(page);
         const retry = explore.getByRole("button", { name: "Tap to retry" });
         await retry.waitFor({ timeout: 15_000 });
         expect(await explore.getByText("No Data").count()).toBe(0);
@@ -73,13 +79,7 @@ describe("the home page's Explore rooms after a failed next batch", () => {
       "home-explore-next-failed",
       async ({ page, sandbox }) => {
         restFaults(sandbox).clear();
-        await signInByPhone(page);
-        await page
-          .getByTestId("popular-tab")
-          .getByRole("button", { name: /Room 1\b/ })
-          .waitFor({ timeout: 15_000 });
-        await page.getByRole("tab", { name: "Explore", exact: true }).click();
-        const explore = page.getByTestId("explore-tab");
+        const explore = await toExplore(page);
         await explore.getByRole("button", { name: /Room 100\b/ }).waitFor({ timeout: 15_000 });
         const before = new Set(sandbox.requests);
         const asked = () => sandbox.requests.filter((r) => r.path === "rank/label" && !before.has(r)).length;

@@ -16,6 +16,19 @@ const rooms = (from: number, count: number) =>
 const ids = (list: readonly RoomInfo[] | null | undefined) => list?.map((r) => r.id) ?? null;
 const { removeDuplicateRoom } = createHomeUtil({} as never);
 
+/** An explore bloc over the given batches in turn (none once they run out), with the starts it asked. */
+function exploreOver(pages: (RoomInfo[] | null)[]) {
+  const asked: number[] = [];
+  const bloc = createExploreBloc({
+    exploreList: async (start) => {
+      asked.push(start);
+      return pages.shift() ?? null;
+    },
+    removeDuplicateRoom,
+  });
+  return { bloc, asked, footer: () => bloc.refreshController.store.getState().footer };
+}
+
 describe("explore rooms", () => {
   it("20 then 20 with 5 repeats make 35 and ask 40 next; after two full batches a failed refresh keeps 40 and asks 40", async () => {
     const pages: (RoomInfo[] | null)[] = [
@@ -27,15 +40,7 @@ describe("explore rooms", () => {
       // the pull-up after the failed refresh: an empty batch, which leaves the footer ready
       [],
     ];
-    const asked: number[] = [];
-    const bloc = createExploreBloc({
-      exploreList: async (start) => {
-        asked.push(start);
-        return pages.shift() ?? null;
-      },
-      removeDuplicateRoom,
-    });
-    const footer = () => bloc.refreshController.store.getState().footer;
+    const { bloc, asked, footer } = exploreOver(pages);
     bloc.add("Refresh");
     bloc.add("NextPage");
     await bloc.idle();
@@ -71,15 +76,7 @@ describe("explore rooms", () => {
 
   it("a next batch that did not come says so in the footer, and the next pull-up asks the same start", async () => {
     const pages: (RoomInfo[] | null)[] = [rooms(0, 20), null, rooms(20, 20)];
-    const asked: number[] = [];
-    const bloc = createExploreBloc({
-      exploreList: async (start) => {
-        asked.push(start);
-        return pages.shift() ?? null;
-      },
-      removeDuplicateRoom,
-    });
-    const footer = () => bloc.refreshController.store.getState().footer;
+    const { bloc, asked, footer } = exploreOver(pages);
     bloc.add("Refresh");
     bloc.add("NextPage");
     await bloc.idle();
