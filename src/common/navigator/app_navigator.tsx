@@ -22,6 +22,7 @@ import {
   pageLoader,
 } from "./page_table";
 import { isCodeLoadFailure, viewLoading } from "./ready_view";
+import { useSwipeBack } from "./swipe_back";
 
 declare global {
   interface Window {
@@ -187,6 +188,7 @@ function PageLayer({
       data-route={entry.name}
       data-dialog={entry.pageId === "DialogRoute" ? "" : undefined}
       data-testid="page-layer"
+      data-key={entry.key}
     >
       <PageRouteContext.Provider value={context}>
         {/* One page failing to build shows the error view in its own layer only; one whose code did not
@@ -269,12 +271,15 @@ export function AppNavigator({
     };
   }, [controller]);
 
+  const stackRef = useRef<HTMLDivElement>(null);
+  useSwipeBack(stackRef, controller);
+
   const live = entries.filter(onStack);
   const topKey = live.at(-1)?.key;
   const underPage = dialogsUnderPages(live);
   return (
     // over a dialog route, a page takes the taps the dialog library turns off outside its dialog
-    <div className={styles.stack} data-over-dialog={underPage.size > 0 ? "" : undefined}>
+    <div ref={stackRef} className={styles.stack} data-over-dialog={underPage.size > 0 ? "" : undefined}>
       {entries.map((e) => (
         <PageLayer
           key={e.key}

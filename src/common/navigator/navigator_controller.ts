@@ -202,6 +202,11 @@ export class NavigatorController {
     else this.guards.delete(key);
   }
 
+  /** Whether the page of this key asks before it leaves. */
+  hasBackGuard(key: number): boolean {
+    return this.guards.has(key);
+  }
+
   /**
    * The back button (system or browser): the top page's guard decides, then
    * the top page pops, or on the first page the app leaves. True when a page
