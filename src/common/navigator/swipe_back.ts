@@ -160,7 +160,8 @@ export function useSwipeBack(stackRef: RefObject<HTMLElement | null>, controller
       if (g.from === null) {
         const intent = swipeIntent(touch.clientX - g.x0, touch.clientY - g.y0, g.rtl);
         if (intent === "wait") return;
-        if (intent === "leave" || controller.stack.top()?.key !== g.key) {
+        // a move the browser already scrolls with (a sideways list at the edge) is that list's
+        if (intent === "leave" || !e.cancelable || controller.stack.top()?.key !== g.key) {
           g = null;
           return;
         }
