@@ -101,6 +101,29 @@ describe("swiping a page back", () => {
     },
   );
 
+  it("a mouse dragged from the edge moves nothing, where a finger closes the page", async () => {
+    await withApp(
+      "swipe-back-mouse",
+      async ({ page }) => {
+        await loginPageReady(page);
+        await page.waitForFunction(() => window.__nav !== undefined);
+        // a page with nothing but its back button: the drag lands on no control
+        const fans = "pagelink://room_fans?x=1";
+        await open(page, fans);
+        await page.mouse.move(5, 400);
+        await page.mouse.down();
+        await page.mouse.move(300, 400, { steps: 6 });
+        expect(await shift(page, fans)).toBe(0);
+        await page.mouse.up();
+        expect(await depth(page)).toBe(2);
+        const touch = await page.context().newCDPSession(page);
+        await swipe(page, touch, { rtl: false, from: 5, stops: [40, 120, 200, 300], during: async () => null });
+        await expect.poll(() => depth(page)).toBe(1);
+      },
+      hooks,
+    );
+  });
+
   it("a page whose back key is held by its first-visit guide stays", async () => {
     await withApp(
       "swipe-back-held",
