@@ -1,8 +1,6 @@
 import { type RefObject, useEffect } from "react";
+import { PRESS_SLOP } from "@/ui/widget/tap/press_slop";
 import type { NavigatorController } from "./navigator_controller";
-
-/** How far a finger moves before it is a drag or a scroll (the drag recognizers' slop, as the taps use). */
-const DRAG_SLOP = 18;
 /** How far from the page's leading edge a finger may land and still drag the page back. */
 export const SWIPE_EDGE = 20;
 /** A release at this speed or faster (page widths a second) decides by its direction, not by how far it came. */
@@ -35,7 +33,8 @@ export function swipeMayStart(s: SwipeStart): boolean {
  * "leave" when it goes up, down or back towards the edge (the page's own gesture, not ours).
  */
 export function swipeIntent(dx: number, dy: number, rtl: boolean): "wait" | "drag" | "leave" {
-  if (Math.hypot(dx, dy) <= DRAG_SLOP) return "wait";
+  // within the slop a finger is neither a drag nor a scroll yet
+  if (Math.hypot(dx, dy) <= PRESS_SLOP) return "wait";
   const across = rtl ? -dx : dx;
   return across > 0 && across > Math.abs(dy) ? "drag" : "leave";
 }
