@@ -54,6 +54,8 @@ describe("swiping a page back", () => {
         async ({ page }) => {
           await loginPageReady(page);
           await page.waitForFunction(() => window.__nav !== undefined);
+          // the swipe's code comes after the first page
+          await page.locator("[data-swipe-back]").waitFor({ state: "attached" });
           if (rtl) {
             await page.evaluate(() => window.__app?.switchLocale("ar"));
             await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
@@ -107,6 +109,8 @@ describe("swiping a page back", () => {
       async ({ page }) => {
         await loginPageReady(page);
         await page.waitForFunction(() => window.__nav !== undefined);
+        // the swipe's code comes after the first page
+        await page.locator("[data-swipe-back]").waitFor({ state: "attached" });
         // a page with nothing but its back button: the drag lands on no control
         const fans = "pagelink://room_fans?x=1";
         await open(page, fans);
@@ -130,6 +134,8 @@ describe("swiping a page back", () => {
       async ({ page }) => {
         await loginPageReady(page);
         await page.waitForFunction(() => window.__nav !== undefined);
+        // the swipe's code comes after the first page
+        await page.locator("[data-swipe-back]").waitFor({ state: "attached" });
         const touch = await page.context().newCDPSession(page);
         const search = "pagelink://search/resource/3";
         await open(page, search);

@@ -1,6 +1,8 @@
 import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
+import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import { ErrorBoundary, ErrorView } from "@/common/widget/error_view";
 import { ToastHost } from "@/common/widget/toast";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
@@ -22,7 +24,9 @@ import {
   pageLoader,
 } from "./page_table";
 import { isCodeLoadFailure, viewLoading } from "./ready_view";
-import { useSwipeBack } from "./swipe_back";
+
+// the swipe back's gesture code comes once the navigator is up: drawing the first page does without it
+const swipeBack = lazy(() => import("./swipe_back"));
 
 declare global {
   interface Window {
@@ -272,7 +276,20 @@ export function AppNavigator({
   }, [controller]);
 
   const stackRef = useRef<HTMLDivElement>(null);
-  useSwipeBack(stackRef, controller);
+  useEffect(() => {
+    let gone = false;
+    let detach: (() => void) | null = null;
+    swipeBack.load().then(
+      ({ attachSwipeBack }) => {
+        if (!gone && stackRef.current) detach = attachSwipeBack(stackRef.current, controller);
+      },
+      (error: unknown) => logger.w(`swipe back not loaded: ${String(error)}`),
+    );
+    return () => {
+      gone = true;
+      detach?.();
+    };
+  }, [controller]);
 
   const live = entries.filter(onStack);
   const topKey = live.at(-1)?.key;

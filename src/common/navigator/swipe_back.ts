@@ -1,4 +1,3 @@
-import { type RefObject, useEffect } from "react";
 import { PRESS_SLOP } from "@/ui/widget/tap/press_slop";
 import type { NavigatorController } from "./navigator_controller";
 /** How far from the page's leading edge a finger may land and still drag the page back. */
@@ -85,12 +84,10 @@ const layerOf = (stack: HTMLElement, key: number | undefined): HTMLElement | nul
 /**
  * A touch from the top page's leading edge towards the other side drags the page with the finger, the page
  * beneath showing behind it; let go past half the width or flung on, the page pops as the back arrow pops it,
- * else it slides back. Touches only: a mouse's drag is the page's own.
+ * else it slides back. Touches only: a mouse's drag is the page's own. Gives the function that takes it off.
  */
-export function useSwipeBack(stackRef: RefObject<HTMLElement | null>, controller: NavigatorController): void {
-  useEffect(() => {
-    const stack = stackRef.current;
-    if (!stack) return;
+export function attachSwipeBack(stack: HTMLElement, controller: NavigatorController): () => void {
+  {
     let g: Gesture | null = null;
     const layers = (key: number) => {
       const live = controller.stack.entries();
@@ -195,16 +192,19 @@ export function useSwipeBack(stackRef: RefObject<HTMLElement | null>, controller
       if (still && swipeCloses(gesture.across, gesture.width, velocity)) controller.pop();
     };
     const opts = { capture: true, passive: true };
+    // marks the stack as taking swipes (its code comes after the first page)
+    stack.dataset.swipeBack = "";
     stack.addEventListener("touchstart", onStart, opts);
     stack.addEventListener("touchmove", onMove, { capture: true, passive: false });
     stack.addEventListener("touchend", onEnd, opts);
     stack.addEventListener("touchcancel", onEnd, opts);
     return () => {
       if (g?.from != null) letGo(g);
+      delete stack.dataset.swipeBack;
       stack.removeEventListener("touchstart", onStart, opts);
       stack.removeEventListener("touchmove", onMove, { capture: true });
       stack.removeEventListener("touchend", onEnd, opts);
       stack.removeEventListener("touchcancel", onEnd, opts);
     };
-  }, [stackRef, controller]);
+  }
 }
