@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DateUtil } from "@/common/util/date_util";
 import type { DownloadTaskInfo } from "@/common/util/download/download_util";
+import { animationSavePath } from "@/common/util/file/file_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { DownLoadManager, FileUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -17,6 +18,18 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+// The views reach code that loads at its first use: the folder's hash, the animation check's reader and the
+// utilities' stand-ins. With the whole suite loading modules at once, that first load alone outlasted the
+// cases' own waits (every tapping case failed together, and a page asked for too late), so it is loaded once
+// before them.
+beforeAll(async () => {
+  await Promise.all([
+    animationSavePath({ nameRemoveHttp: "warm-up", version: 1 }),
+    import("@/platform/svga/svga_header"),
+    import("@/common/util/utility_stand_ins"),
+  ]);
+}, 60_000);
 
 /** The download queue as the app's: the first listener of a name keeps it. */
 function fakeQueue() {
@@ -190,8 +203,19 @@ describe("the store's entrances pulled down while a next page is on its way", ()
       // the first page, then the next page and the pull-down, answered as the case says
       const first: ((reply: CarReply) => void)[] = [];
       const answers: ((reply: CarReply) => void)[] = [];
+      // the first page is answered once the page has asked for it, which it does after its own first loads
+      let firstAsked = () => {};
+      const firstAsk = new Promise<void>((go) => {
+        firstAsked = go;
+      });
       vi.spyOn(StoreApi, "carList")
-        .mockImplementationOnce(() => new Promise((resolve) => void first.push(resolve)))
+        .mockImplementationOnce(
+          () =>
+            new Promise((resolve) => {
+              first.push(resolve);
+              firstAsked();
+            }),
+        )
         .mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
       const queue = fakeQueue();
       const { ask: enqueued, asked } = queueAsks(() => "task-1");
@@ -202,6 +226,7 @@ describe("the store's entrances pulled down while a next page is on its way", ()
       // the accessible name of every button of the grid at each change of the page as it drew, which took seconds
       // on a busy machine
       const card = (name: string) => screen.queryByLabelText(name, { selector: "button" });
+      await act(() => firstAsk);
       await act(async () => first[0](cars(0, 20)));
       expect(card("car19")).toBeTruthy();
       await vi.waitFor(async () => {
