@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
 import { lazy } from "@/common/lazy";
@@ -25,7 +25,7 @@ import {
 } from "./page_table";
 import { isCodeLoadFailure, viewLoading } from "./ready_view";
 
-// the swipe back's gesture code comes once the navigator is up: drawing the first page does without it
+// the swipe back's gesture code: drawing the first page does without it
 const swipeBack = lazy(() => import("./swipe_back"));
 
 declare global {
@@ -276,7 +276,15 @@ export function AppNavigator({
   }, [controller]);
 
   const stackRef = useRef<HTMLDivElement>(null);
+  // the swipe's code loads once a first page is drawn (at once where no page reports its drawing): the page
+  // comes before it
+  const [pageShown, setPageShown] = useState(!onPageDrawn);
+  const pageDrawn = useCallback(() => {
+    onPageDrawn?.();
+    setPageShown(true);
+  }, [onPageDrawn]);
   useEffect(() => {
+    if (!pageShown) return;
     let gone = false;
     let detach: (() => void) | null = null;
     swipeBack.load().then(
@@ -289,7 +297,7 @@ export function AppNavigator({
       gone = true;
       detach?.();
     };
-  }, [controller]);
+  }, [controller, pageShown]);
 
   const live = entries.filter(onStack);
   const topKey = live.at(-1)?.key;
@@ -307,7 +315,7 @@ export function AppNavigator({
           controller={controller}
           isTop={e.key === topKey}
           underPage={underPage.has(e.key)}
-          onPageDrawn={onPageDrawn}
+          onPageDrawn={onPageDrawn ? pageDrawn : undefined}
           onPageHeld={onPageHeld}
           pageNotLoaded={pageNotLoaded}
           dialogNotLoaded={dialogNotLoaded}
