@@ -66,6 +66,14 @@ function gridPage(fails: number[] = [], paging = true, answers?: boolean[]) {
   return pages;
 }
 
+/** A finger pulling the list down from its top by 100 px. */
+function pullDown() {
+  const area = screen.getByTestId("list-header").parentElement as HTMLElement;
+  fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
+  fireEvent.touchEnd(area);
+}
+
 describe("a list with a custom item layout (store and baggage grids)", () => {
   it("loads the next page when its end comes into view", async () => {
     const pages = gridPage();
@@ -90,11 +98,7 @@ describe("a list with a custom item layout (store and baggage grids)", () => {
     // the first load comes, the pull-down fails, the tap's load comes
     const pages = gridPage([], false, [true, false, true]);
     await screen.findByText("item 19");
-    const header = screen.getByTestId("list-header");
-    const area = header.parentElement as HTMLElement;
-    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
-    fireEvent.touchEnd(area);
+    pullDown();
     await act(async () => {});
     expect(pages).toEqual([1, 1]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: /Load Failed/ })));
@@ -106,11 +110,7 @@ describe("a list with a custom item layout (store and baggage grids)", () => {
   it("pulled down at the top, asks for the first page again", async () => {
     const pages = gridPage();
     await screen.findByText("item 19");
-    const header = screen.getByTestId("list-header");
-    const area = header.parentElement as HTMLElement;
-    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
-    fireEvent.touchEnd(area);
+    pullDown();
     await act(async () => {});
     expect(pages).toEqual([1, 1]);
   });

@@ -87,124 +87,122 @@ const layerOf = (stack: HTMLElement, key: number | undefined): HTMLElement | nul
  * else it slides back. Touches only: a mouse's drag is the page's own. Gives the function that takes it off.
  */
 export function attachSwipeBack(stack: HTMLElement, controller: NavigatorController): () => void {
-  {
-    let g: Gesture | null = null;
-    const layers = (key: number) => {
-      const live = controller.stack.entries();
-      const beneath = live.at(-2);
-      return {
-        top: layerOf(stack, key),
-        // a dialog route beneath is drawn in its own host: its layer is see-through and stays where it is
-        beneath: beneath && beneath.pageId !== "DialogRoute" ? layerOf(stack, beneath.key) : null,
-      };
+  let g: Gesture | null = null;
+  const layers = (key: number) => {
+    const live = controller.stack.entries();
+    const beneath = live.at(-2);
+    return {
+      top: layerOf(stack, key),
+      // a dialog route beneath is drawn in its own host: its layer is see-through and stays where it is
+      beneath: beneath && beneath.pageId !== "DialogRoute" ? layerOf(stack, beneath.key) : null,
     };
-    const draw = (gesture: Gesture) => {
-      const { top, beneath } = layers(gesture.key);
-      const sign = gesture.rtl ? -1 : 1;
-      if (top) top.style.transform = `translateX(${sign * gesture.across}px)`;
-      if (beneath) {
-        beneath.style.transform = `translateX(${-sign * (gesture.width - gesture.across) * BENEATH_BEHIND}px)`;
-      }
+  };
+  const draw = (gesture: Gesture) => {
+    const { top, beneath } = layers(gesture.key);
+    const sign = gesture.rtl ? -1 : 1;
+    if (top) top.style.transform = `translateX(${sign * gesture.across}px)`;
+    if (beneath) {
+      beneath.style.transform = `translateX(${-sign * (gesture.width - gesture.across) * BENEATH_BEHIND}px)`;
+    }
+  };
+  // back to the stylesheet: the layers' own transition takes them from where the finger left them
+  const letGo = (gesture: Gesture) => {
+    const { top, beneath } = layers(gesture.key);
+    for (const layer of [top, beneath]) {
+      if (!layer) continue;
+      layer.style.transform = "";
+      layer.style.transition = "";
+      delete layer.dataset.dragged;
+    }
+  };
+  const ours = (e: TouchEvent) => (g ? [...e.changedTouches].find((t) => t.identifier === g?.id) : undefined);
+  const onStart = (e: TouchEvent) => {
+    if (g) {
+      // a second finger: the drag is given up
+      if (g.from !== null) letGo(g);
+      g = null;
+      return;
+    }
+    if (e.touches.length !== 1 || controller.stack.popping()) return;
+    const touch = e.touches[0]!;
+    const box = stack.getBoundingClientRect();
+    const rtl = getComputedStyle(stack).direction === "rtl";
+    const top = controller.stack.top();
+    const start = {
+      x: touch.clientX - box.left,
+      width: box.width,
+      rtl,
+      top,
+      canPop: controller.stack.canPop(),
+      held: backHeld(controller),
     };
-    // back to the stylesheet: the layers' own transition takes them from where the finger left them
-    const letGo = (gesture: Gesture) => {
-      const { top, beneath } = layers(gesture.key);
-      for (const layer of [top, beneath]) {
-        if (!layer) continue;
-        layer.style.transform = "";
-        layer.style.transition = "";
-        delete layer.dataset.dragged;
-      }
+    if (!top || !swipeMayStart(start)) return;
+    g = {
+      id: touch.identifier,
+      x0: touch.clientX,
+      y0: touch.clientY,
+      width: box.width,
+      rtl,
+      key: top.key,
+      from: null,
+      across: 0,
+      samples: [],
     };
-    const ours = (e: TouchEvent) => (g ? [...e.changedTouches].find((t) => t.identifier === g?.id) : undefined);
-    const onStart = (e: TouchEvent) => {
-      if (g) {
-        // a second finger: the drag is given up
-        if (g.from !== null) letGo(g);
+  };
+  const onMove = (e: TouchEvent) => {
+    const touch = ours(e);
+    if (!g || !touch) return;
+    if (g.from === null) {
+      const intent = swipeIntent(touch.clientX - g.x0, touch.clientY - g.y0, g.rtl);
+      if (intent === "wait") return;
+      // a move the browser already scrolls with (a sideways list at the edge) is that list's
+      if (intent === "leave" || !e.cancelable || controller.stack.top()?.key !== g.key) {
         g = null;
         return;
       }
-      if (e.touches.length !== 1 || controller.stack.popping()) return;
-      const touch = e.touches[0]!;
-      const box = stack.getBoundingClientRect();
-      const rtl = getComputedStyle(stack).direction === "rtl";
-      const top = controller.stack.top();
-      const start = {
-        x: touch.clientX - box.left,
-        width: box.width,
-        rtl,
-        top,
-        canPop: controller.stack.canPop(),
-        held: backHeld(controller),
-      };
-      if (!top || !swipeMayStart(start)) return;
-      g = {
-        id: touch.identifier,
-        x0: touch.clientX,
-        y0: touch.clientY,
-        width: box.width,
-        rtl,
-        key: top.key,
-        from: null,
-        across: 0,
-        samples: [],
-      };
-    };
-    const onMove = (e: TouchEvent) => {
-      const touch = ours(e);
-      if (!g || !touch) return;
-      if (g.from === null) {
-        const intent = swipeIntent(touch.clientX - g.x0, touch.clientY - g.y0, g.rtl);
-        if (intent === "wait") return;
-        // a move the browser already scrolls with (a sideways list at the edge) is that list's
-        if (intent === "leave" || !e.cancelable || controller.stack.top()?.key !== g.key) {
-          g = null;
-          return;
-        }
-        g.from = touch.clientX;
-        const { top, beneath } = layers(g.key);
-        for (const layer of [top, beneath]) if (layer) layer.style.transition = "none";
-        // the page beneath is drawn again while it shows
-        if (top) top.dataset.dragged = "";
-      }
-      // the page's own scrolls and swipes do not take this touch
-      e.preventDefault();
-      e.stopPropagation();
-      g.across = dragged(touch.clientX - g.from, g.width, g.rtl);
-      const t = e.timeStamp;
-      g.samples = [...g.samples.filter((s) => t - s.t <= SPEED_WINDOW_MS), { across: g.across, t }];
-      draw(g);
-    };
-    const onEnd = (e: TouchEvent) => {
-      const touch = ours(e);
-      const gesture = g;
-      if (!gesture || !touch) return;
-      g = null;
-      if (gesture.from === null) return;
-      letGo(gesture);
-      if (e.type === "touchcancel") return;
-      const first = gesture.samples[0];
-      const last = gesture.samples.at(-1);
-      const ms = first && last ? last.t - first.t : 0;
-      const velocity = first && last && ms > 0 ? (last.across - first.across) / ms : 0;
-      // the page still on top, and still willing to go (nothing came meanwhile to hold it)
-      const still = controller.stack.top()?.key === gesture.key && !backHeld(controller) && !controller.stack.popping();
-      if (still && swipeCloses(gesture.across, gesture.width, velocity)) controller.pop();
-    };
-    const opts = { capture: true, passive: true };
-    // marks the stack as taking swipes (its code comes after the first page)
-    stack.dataset.swipeBack = "";
-    stack.addEventListener("touchstart", onStart, opts);
-    stack.addEventListener("touchmove", onMove, { capture: true, passive: false });
-    stack.addEventListener("touchend", onEnd, opts);
-    stack.addEventListener("touchcancel", onEnd, opts);
-    return () => {
-      if (g?.from != null) letGo(g);
-      delete stack.dataset.swipeBack;
-      stack.removeEventListener("touchstart", onStart, opts);
-      stack.removeEventListener("touchmove", onMove, { capture: true });
-      stack.removeEventListener("touchend", onEnd, opts);
-      stack.removeEventListener("touchcancel", onEnd, opts);
-    };
-  }
+      g.from = touch.clientX;
+      const { top, beneath } = layers(g.key);
+      for (const layer of [top, beneath]) if (layer) layer.style.transition = "none";
+      // the page beneath is drawn again while it shows
+      if (top) top.dataset.dragged = "";
+    }
+    // the page's own scrolls and swipes do not take this touch
+    e.preventDefault();
+    e.stopPropagation();
+    g.across = dragged(touch.clientX - g.from, g.width, g.rtl);
+    const t = e.timeStamp;
+    g.samples = [...g.samples.filter((s) => t - s.t <= SPEED_WINDOW_MS), { across: g.across, t }];
+    draw(g);
+  };
+  const onEnd = (e: TouchEvent) => {
+    const touch = ours(e);
+    const gesture = g;
+    if (!gesture || !touch) return;
+    g = null;
+    if (gesture.from === null) return;
+    letGo(gesture);
+    if (e.type === "touchcancel") return;
+    const first = gesture.samples[0];
+    const last = gesture.samples.at(-1);
+    const ms = first && last ? last.t - first.t : 0;
+    const velocity = first && last && ms > 0 ? (last.across - first.across) / ms : 0;
+    // the page still on top, and still willing to go (nothing came meanwhile to hold it)
+    const still = controller.stack.top()?.key === gesture.key && !backHeld(controller) && !controller.stack.popping();
+    if (still && swipeCloses(gesture.across, gesture.width, velocity)) controller.pop();
+  };
+  const opts = { capture: true, passive: true };
+  // marks the stack as taking swipes (its code comes after the first page)
+  stack.dataset.swipeBack = "";
+  stack.addEventListener("touchstart", onStart, opts);
+  stack.addEventListener("touchmove", onMove, { capture: true, passive: false });
+  stack.addEventListener("touchend", onEnd, opts);
+  stack.addEventListener("touchcancel", onEnd, opts);
+  return () => {
+    if (g?.from != null) letGo(g);
+    delete stack.dataset.swipeBack;
+    stack.removeEventListener("touchstart", onStart, opts);
+    stack.removeEventListener("touchmove", onMove, { capture: true });
+    stack.removeEventListener("touchend", onEnd, opts);
+    stack.removeEventListener("touchcancel", onEnd, opts);
+  };
 }

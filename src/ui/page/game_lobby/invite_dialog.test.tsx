@@ -25,6 +25,17 @@ const storeWith = (deps: Partial<InviteDeps>) =>
   });
 const storeOf = (friends: InviteFriend[]) => storeWith({ friends: async () => friends });
 
+/** The dialog opened on its search bar, with the searches it asks for. */
+async function searchBar() {
+  const invite = storeOf([]);
+  const search = vi.fn(async () => {});
+  invite.search = search;
+  render(<InviteDialogView invite={invite} light close={() => {}} />);
+  fireEvent.click(await screen.findByRole("button", { name: translate("game_search") }));
+  const field = screen.getByRole("searchbox", { name: translate("invite_search_hint") }) as HTMLInputElement;
+  return { search, field };
+}
+
 describe("the table invitation dialog", () => {
   it("whose first page failed offers a retry rather than saying there are no friends; the retry asks again", async () => {
     let answer: (friends: InviteFriend[]) => void = () => {};
@@ -68,12 +79,7 @@ describe("the table invitation dialog", () => {
   });
 
   it("a held Enter in the search bar searches once, not once per repeat", async () => {
-    const invite = storeOf([]);
-    const search = vi.fn(async () => {});
-    invite.search = search;
-    render(<InviteDialogView invite={invite} light close={() => {}} />);
-    fireEvent.click(await screen.findByRole("button", { name: translate("game_search") }));
-    const field = screen.getByRole("searchbox", { name: translate("invite_search_hint") }) as HTMLInputElement;
+    const { search, field } = await searchBar();
     fireEvent.change(field, { target: { value: "ravi" } });
     // as the browser takes Enter in a field: a key press not held back submits the form
     for (const repeat of [false, true, true])
@@ -82,12 +88,7 @@ describe("the table invitation dialog", () => {
   });
 
   it("an input method's Enter in the search bar while it composes searches nothing; the next Enter searches the word", async () => {
-    const invite = storeOf([]);
-    const search = vi.fn(async () => {});
-    invite.search = search;
-    render(<InviteDialogView invite={invite} light close={() => {}} />);
-    fireEvent.click(await screen.findByRole("button", { name: translate("game_search") }));
-    const field = screen.getByRole("searchbox", { name: translate("invite_search_hint") }) as HTMLInputElement;
+    const { search, field } = await searchBar();
     await composition.compose(field, "ra");
     pressEnter(field, { isComposing: true });
     await composition.commit(field, "रा");
