@@ -18,6 +18,16 @@ beforeEach(() => FakeWebSocket.reset());
 
 const reply = (json: unknown) => QuickJoinEntity.fromJson(json);
 
+/** Room 555 joined: its Entry sent and accepted. */
+async function inRoom555() {
+  const t = await entering();
+  t.util.quickEnterRoom("Join", { roomId: "555" });
+  await settle();
+  t.ws.receive(entryAccepted(t.entries()[0]));
+  await settle();
+  return t;
+}
+
 /** The service's acceptance of room 555's Entry frame. */
 const entryAccepted = (entry: { headers: Record<string, string | undefined> }) =>
   serverFrame(
@@ -322,12 +332,7 @@ describe("entering a game room", () => {
   ])(
     "back in the foreground, a room whose link the service closed meanwhile is entered once on the new connection: the page's entry comes %s",
     async (_, early) => {
-      const t = await entering();
-      t.util.quickEnterRoom("Join", { roomId: "555" });
-      await settle();
-      const [first] = t.entries();
-      t.ws.receive(entryAccepted(first));
-      await settle();
+      const t = await inRoom555();
       // the service closed the link while the app was away; on the return the check routine connects anew as the
       // room page enters the room again
       t.ws.serverClose();
@@ -354,12 +359,7 @@ describe("entering a game room", () => {
   );
 
   it("a room the member is leaving when its link drops is not entered again by the new connection", async () => {
-    const t = await entering();
-    t.util.quickEnterRoom("Join", { roomId: "555" });
-    await settle();
-    const [first] = t.entries();
-    t.ws.receive(entryAccepted(first));
-    await settle();
+    const t = await inRoom555();
     // Quit, and the link goes (the app sent to the background, the service closing it) before the answer
     t.signalling.gameRoomApi.exitRoom();
     await settle();
