@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { BaseRefreshList, baggageEmptyView } from "@/base/base_refresh_list";
 import type { HttpType } from "@/base/http_type";
@@ -495,12 +495,16 @@ export function BaggageEntrances({ own, owner }: { own: boolean; owner: number |
       reload: () => void reloadRef.current({ keepShown: true }),
     }),
   );
-  // the previews follow the list shown, not every list asked for: a load answering after a later one is dropped
-  useEffect(() => {
+  // the previews follow the list shown, not every list asked for: a load answering after a later one is dropped.
+  // They are set in the commit that draws the cards, so a card tapped as soon as it shows finds its entrance: a
+  // later effect left a moment in which the tap found none and started nothing
+  useLayoutEffect(() => {
     bloc.setRecords(list.data.map((i) => i.record as EntranceRecord));
-    // a renewal is priced by the service's periods of the moment, not those of an older visit to the store
-    if (list.data.length > 0) void queryDiscount("CAR");
   }, [bloc, list.data]);
+  // a renewal is priced by the service's periods of the moment, not those of an older visit to the store
+  useEffect(() => {
+    if (list.data.length > 0) void queryDiscount("CAR");
+  }, [list.data]);
   // the own entrances are null only when their request failed: a retry, not the empty view
   if (list.data.length === 0 && list.failed) return <RetryView onRetry={list.retry} />;
   if (list.data.length === 0)

@@ -49,7 +49,8 @@ function fakeQueue() {
 /**
  * The queue's ask, faked, with a promise of its n-th call. A tap reaches the queue only once the entrance's
  * folder has been looked at and named, whose hash module loads at the first use: on a busy machine that took
- * longer than a poll's second, so the cases wait for the ask itself.
+ * longer than a poll's second, so the cases wait for the ask itself. The wait is outside `act`: an ask that
+ * never comes then fails its own case, where an `act` left open for good held back every later case's drawing.
  */
 function queueAsks(answer: (b: { fileUrl: string }) => string) {
   const waiting: { n: number; go: () => void }[] = [];
@@ -57,8 +58,10 @@ function queueAsks(answer: (b: { fileUrl: string }) => string) {
     for (const w of waiting) if (w.n <= ask.mock.calls.length) w.go();
     return answer(b);
   });
-  const asked = (n: number) =>
-    act(() => (ask.mock.calls.length >= n ? Promise.resolve() : new Promise<void>((go) => waiting.push({ n, go }))));
+  const asked = async (n: number) => {
+    if (ask.mock.calls.length < n) await new Promise<void>((go) => waiting.push({ n, go }));
+    await act(async () => {});
+  };
   return { ask, asked };
 }
 
@@ -156,6 +159,45 @@ describe("an owned entrance's download", () => {
   });
 });
 
+describe("a baggage entrance tapped as soon as its card shows", () => {
+  it("starts its download", async () => {
+    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
+    } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
+    vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
+    fakeQueue();
+    const { ask: enqueued, asked } = queueAsks(() => "task-1");
+    const real = DownLoadManager._getInstance();
+    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+    // the list arrives as in the app, outside any act, and the card is tapped in the turn its drawing ends, before
+    // React's later work
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const tapped = new Promise<void>((done) => {
+      const watch = new MutationObserver(() => {
+        const card = screen.queryByLabelText("Comet", { selector: "button" });
+        if (!card) return;
+        watch.disconnect();
+        fireEvent.click(card);
+        done();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    try {
+      render(<BaggageEntrances own={false} owner={5} />);
+      await tapped;
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+    await asked(1);
+    expect(enqueued).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("an entrance whose stored folder holds a file the players would refuse", () => {
   it("is fetched again at the tap instead of played", async () => {
     vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
@@ -226,7 +268,7 @@ describe("the store's entrances pulled down while a next page is on its way", ()
       // the accessible name of every button of the grid at each change of the page as it drew, which took seconds
       // on a busy machine
       const card = (name: string) => screen.queryByLabelText(name, { selector: "button" });
-      await act(() => firstAsk);
+      await firstAsk;
       await act(async () => first[0](cars(0, 20)));
       expect(card("car19")).toBeTruthy();
       await vi.waitFor(async () => {
