@@ -31,6 +31,15 @@ function room(me: number | null = null) {
       for (const [from, combo] of gifts) store.setState({ type: "EffectArrived", effect: gift(from, combo) });
     });
   const advance = (ms: number) => act(() => clock.advance(ms));
+  /**
+   * Time passes and what it sets off settles before the page is drawn again, as in a browser: a banner's
+   * end and the start of the next one it hands the lane to are drawn together.
+   */
+  const advanceSettled = (ms: number) =>
+    act(async () => {
+      clock.advance(ms);
+      await new Promise((settled) => setTimeout(settled, 0));
+    });
   render(<RoomGiftSlideOut bloc={bloc} me={me} clock={laneClock} />);
   const send = (fromUser: number, combo: number) => sendTogether([[fromUser, combo]]);
   /** A lucky-gift win of beans for `userId`. */
@@ -40,7 +49,7 @@ function room(me: number | null = null) {
       const message = { ...LuckyGiftEntity.empty(), content: { ...content, type: "luckyGiftRewardBeans" } };
       store.setState({ type: "EffectArrived", effect: { kind: "lucky", message } });
     });
-  return { send, sendTogether, advance, win };
+  return { send, sendTogether, advance, advanceSettled, win };
 }
 
 /**
@@ -134,6 +143,30 @@ describe("gift slide-outs and combo tips in a combo", () => {
     expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
     r.advance(1);
     expect(screen.getByTestId("slide-out-up").querySelector(`.${styles.pill}`)).toBeNull();
+  });
+});
+
+describe("one sender's banners one after the other in a lane", () => {
+  it("each slides in anew, where the next was left in the last one's place", async () => {
+    const r = room();
+    // the third sender's two series both wait in the upper lane behind the first sender's banner
+    r.sendTogether([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [3, 1],
+    ]);
+    const upper = () => screen.getByTestId("slide-out-up").querySelector<HTMLElement>('[data-testid="slide-out"]');
+    await r.advanceSettled(SLIDE_IN_MS + DISPLAY_MS);
+    const first = upper();
+    expect(first?.textContent?.replaceAll("\u200b", "")).toContain("user3");
+    await r.advanceSettled(SLIDE_IN_MS + DISPLAY_MS);
+    const second = upper();
+    expect(second?.textContent?.replaceAll("\u200b", "")).toContain("user3");
+    expect(second).not.toBe(first);
+    expect(second?.classList.contains(styles.slideIn)).toBe(true);
+    await r.advanceSettled(SLIDE_IN_MS + DISPLAY_MS);
+    expect(upper()).toBeNull();
   });
 });
 

@@ -86,7 +86,9 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
     return (
       <div className={styles.lane} data-testid={`slide-out-${which}`} data-queued={lanes[which].queue.length}>
         {v.gift && v.inside ? (
-          <div key={v.gift.fromUser ?? 0} className={`${styles.slideIn} ${styles.laneRow}`} data-testid="slide-out">
+          // a new row for each banner: the end of one and the start of the next are drawn together, and
+          // a sender's next banner kept in the last one's place would not slide in
+          <div key={v.banner} className={`${styles.slideIn} ${styles.laneRow}`} data-testid="slide-out">
             <DisplayFade phase={v.phase}>
               <GiftBanner gift={v.gift} />
             </DisplayFade>

@@ -16,11 +16,15 @@ export interface LaneClock {
   clearTimeout(handle: unknown): void;
 }
 
-/** What a lane shows: its head gift, whether it is in, and the display phase (views key the fade by it). */
+/**
+ * What a lane shows: its head gift, whether it is in, the display phase (views key the fade by it) and
+ * which banner it is (each slide-in starts a new one: views key the banner by it).
+ */
 export interface LaneView {
   gift: Gift | null;
   inside: boolean;
   phase: number;
+  banner: number;
 }
 
 /**
@@ -33,6 +37,7 @@ export class SlideOutLane {
   readonly queue = new TaskQueueUtils<Gift>();
   private inside = false;
   private phase = 0;
+  private banner = 0;
   private pending: unknown = null;
   private slidingIn: unknown = null;
   private readonly listeners = new Set<() => void>();
@@ -45,7 +50,7 @@ export class SlideOutLane {
   }
 
   view(): LaneView {
-    return { gift: this.queue.head, inside: this.inside, phase: this.phase };
+    return { gift: this.queue.head, inside: this.inside, phase: this.phase, banner: this.banner };
   }
 
   listen(l: () => void): () => void {
@@ -63,6 +68,7 @@ export class SlideOutLane {
     if (this.queue.length === 0) return Promise.resolve();
     if (!this.inside) {
       this.inside = true;
+      this.banner += 1;
       this.changed();
       return new Promise((resolve) => {
         this.slidingIn = this.clock.setTimeout(() => {
