@@ -365,6 +365,16 @@ describe("mute orders, applications and invitations", () => {
     expect([shown(), k.commands().map((c) => c.args.index)]).toEqual([["invite", "autoInvite"], [5]]);
   });
 
+  it.each<[string, number | null]>([
+    ["another member", 7],
+    ["no member", null],
+  ])("an invitation from the owner for %s opens no dialog", (_n, toUser) => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten()));
+    k.kit.stream.request(request({ type: 2, fromUser: ROOM, toUser, index: 5 }));
+    expect(k.dialogs.filter((d) => !d.startsWith("table:"))).toEqual([]);
+  });
+
   it("an accepted invitation whose take the microphone refuses starts no stay measure", async () => {
     const k = seatKit();
     k.permission.answer = false;

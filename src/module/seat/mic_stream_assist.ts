@@ -342,6 +342,12 @@ export function createMicStreamAssist(p: StreamParts) {
             logger.w(`an invitation from ${m.fromUser}, who manages no seat here, is ignored`);
             return;
           }
+          // an invitation names the member it seats: one for another member that reaches me would ask me to
+          // accept a seat whose take is his, and accepting would do nothing
+          if (m.toUser === null || m.toUser !== me()?.id) {
+            logger.w(`an invitation to seat ${m.index} for member ${m.toUser}, not me, is ignored`);
+            return;
+          }
           if (m.roomId !== assist.roomId || !deps.isAtRoom() || deps.modeHolder()?.mode === "qelm") return;
           deps.showMicInviteDialog(() => op.micRequestSuccess(m.toUser, m.index, { autoInvite: true }));
           return;
