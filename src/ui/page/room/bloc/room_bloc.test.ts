@@ -655,6 +655,21 @@ describe("the room's events once per drawn frame", () => {
   });
 });
 
+describe("a boot from the room", () => {
+  it.each<[string, number | null, boolean]>([
+    ["me", 100001, true],
+    ["no member", null, true],
+    ["the whole room", -1, true],
+    ["another member", 100002, false],
+  ])("one that names %s puts me out only when it is mine or the room's", async (_label, toUser, out) => {
+    const k = blocKit();
+    await k.receive(
+      msg({ type: "BootedMessage", message: { roomId: ROOM, code: "905004", desc: "You are out", toUser } as never }),
+    );
+    expect([k.toasts, k.bloc.isClosed]).toEqual([out ? ["You are out"] : [], out]);
+  });
+});
+
 describe("the owner's back press during a PK battle", () => {
   it("shows the exit notice and is an analytics event of the room page, not a tracker one", () => {
     const k = blocKit({ userId: 100001, roomId: 100001 });

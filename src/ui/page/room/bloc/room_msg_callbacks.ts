@@ -69,5 +69,6 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
     onModerationNotice: (notice) => deps.dialogs.showModerationNotice(notice),
     toast: (text) => deps.toast(text),
     showTeenPattiVip: () => deps.dialogs.showTeenPattiVip(),
+    currentUserId: () => deps.currentUserId(),
   };
 }

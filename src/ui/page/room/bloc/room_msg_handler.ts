@@ -45,6 +45,8 @@ export interface RoomMsgCallbacks {
   onModerationNotice(notice: Internal): void;
   toast(text: string): void;
   showTeenPattiVip(): void;
+  /** The signed-in member, to whom the room's messages for one member must be addressed. */
+  currentUserId(): number | null;
 }
 
 const intOrNull = (v: unknown): number | null => (typeof v === "number" && Number.isInteger(v) ? v : null);
@@ -167,10 +169,17 @@ export class RoomMsgHandler {
       case "EmojiMessage":
         cb.onMicMessage(item);
         return;
-      case "BootedMessage":
+      case "BootedMessage": {
+        // a boot names the member put out; one that names another member (not the room as a whole) is not mine
+        const to = item.message.toUser;
+        if (to !== null && to > 0 && to !== this.roomId && to !== cb.currentUserId()) {
+          logger.w(`a boot from room ${this.roomId} for member ${to}, not me, is ignored`);
+          return;
+        }
         cb.toast(item.message.desc ?? "");
         cb.onBooted();
         return;
+      }
       case "PkPublish":
         logger.w("received PkPublish");
         cb.onPkStatus(item.message);
