@@ -655,18 +655,48 @@ describe("the room's events once per drawn frame", () => {
   });
 });
 
-describe("a boot from the room", () => {
-  it.each<[string, number | null, boolean]>([
+describe("messages about one member", () => {
+  const notice = (type: number, toUser: number | null, extra: object = {}): LiveMessage =>
+    msg({ type: "Internal", message: { ...Internal.empty(), roomId: ROOM, type, toUser, ...extra } });
+  /** Each kind, and what it does to me when it is mine. */
+  const kinds: [string, (toUser: number | null) => LiveMessage, (k: BlocKit) => unknown][] = [
+    [
+      "a boot",
+      (toUser) =>
+        msg({ type: "BootedMessage", message: { roomId: ROOM, code: "905004", desc: "You are out", toUser } as never }),
+      (k) => [k.toasts, k.bloc.isClosed],
+    ],
+    [
+      "a sign-out notice",
+      (toUser) => notice(16, toUser, { content: "signed out" }),
+      (k) => k.bloc.roomState.noticeMessage?.type,
+    ],
+    ["a room closed to the member", (toUser) => notice(17, toUser), (k) => k.bloc.roomState.noticeMessage?.type],
+    [
+      "a refused payment",
+      (toUser) => notice(12, toUser, { record: "906026" }),
+      (k) => k.calls.filter((c) => c.startsWith("dialog:showInsufficient")),
+    ],
+  ];
+  const targets: [string, number | null, boolean][] = [
     ["me", 100001, true],
-    ["no member", null, true],
+    ["nobody", null, true],
     ["the whole room", -1, true],
+    ["the room", ROOM, true],
     ["another member", 100002, false],
-  ])("one that names %s puts me out only when it is mine or the room's", async (_label, toUser, out) => {
+  ];
+  it.each(
+    kinds.flatMap(([kind, make, effect]) =>
+      targets.map(([to, id, mine]) => [kind, to, make, effect, id, mine] as const),
+    ),
+  )("%s for %s acts on me only when it is mine or the room's", async (_kind, _to, make, effect, toUser, mine) => {
+    const mineKit = blocKit();
+    await mineKit.receive(make(100001));
     const k = blocKit();
-    await k.receive(
-      msg({ type: "BootedMessage", message: { roomId: ROOM, code: "905004", desc: "You are out", toUser } as never }),
-    );
-    expect([k.toasts, k.bloc.isClosed]).toEqual([out ? ["You are out"] : [], out]);
+    await k.receive(make(toUser));
+    const untouched = blocKit();
+    expect(effect(k)).toEqual(mine ? effect(mineKit) : effect(untouched));
+    expect(effect(mineKit)).not.toEqual(effect(untouched));
   });
 });
 

@@ -169,17 +169,11 @@ export class RoomMsgHandler {
       case "EmojiMessage":
         cb.onMicMessage(item);
         return;
-      case "BootedMessage": {
-        // a boot names the member put out; one that names another member (not the room as a whole) is not mine
-        const to = item.message.toUser;
-        if (to !== null && to > 0 && to !== this.roomId && to !== cb.currentUserId()) {
-          logger.w(`a boot from room ${this.roomId} for member ${to}, not me, is ignored`);
-          return;
-        }
+      case "BootedMessage":
+        if (this.forAnother(item.message.toUser, "a boot")) return;
         cb.toast(item.message.desc ?? "");
         cb.onBooted();
         return;
-      }
       case "PkPublish":
         logger.w("received PkPublish");
         cb.onPkStatus(item.message);
@@ -251,6 +245,16 @@ export class RoomMsgHandler {
     if (handle && ludo?.gaming === true && ludo.roomId !== null) this.cb.onLudoGaming(ludo.roomId);
   }
 
+  /**
+   * A boot, a sign-out or a refused payment is about one member, named by its toUser: one that names another
+   * member (not the room as a whole, nor nobody) is not mine, and would put me out, sign me out or ask me to top up.
+   */
+  private forAnother(to: number | null, what: string): boolean {
+    if (to === null || to <= 0 || to === this.roomId || to === this.cb.currentUserId()) return false;
+    logger.w(`${what} from room ${this.roomId} for member ${to}, not me, is ignored`);
+    return true;
+  }
+
   private noticeToast(notice: Internal): void {
     const text = noticeText(notice.content);
     if (text === null) logger.w(`internal notice of type ${notice.type} with a content that is no text: no toast`);
@@ -272,11 +276,13 @@ export class RoomMsgHandler {
         cb.onMicMessage({ type: "Internal", message: notice });
         return;
       case 12:
+        if (this.forAnother(notice.toUser, "a payment notice")) return;
         if (notice.record === "906026" || notice.record === "906027") cb.onInsufficientBalance(notice);
         else this.noticeToast(notice);
         return;
       case 16:
       case 17:
+        if (this.forAnother(notice.toUser, `a notice of type ${notice.type}`)) return;
         this.apply(cb.onNotice(notice));
         return;
       case 18:
