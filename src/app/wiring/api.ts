@@ -40,7 +40,8 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api"> {
       topUpSource: () => afterFirstFrame.services.now()?.topUpRoute.current ?? "",
       appVersionCode: async () =>
         (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
-      updateUserMoney: (money, gold) => void userServices().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
+      updateUserMoney: (money, gold, gems) =>
+        void userServices().then((m) => m.UserUtil.updateUserMoney(money, { gold, gems })),
       statusCache: async () => {
         const { appDb } = await afterFirstFrame.databases.load();
         return appDb.db.isOpen ? appDb : null;

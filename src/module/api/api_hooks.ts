@@ -61,8 +61,8 @@ export interface ApiHooks {
   appVersionCode(): Promise<number | null>;
   /** The device's time-zone name. */
   timeZone(): string;
-  /** Sets the signed-in user's money (and gold when 0 or more), in the store and the saved copy. */
-  updateUserMoney(money: number, gold: number | null): void;
+  /** Sets the signed-in user's money (and gold, and gems when given, when 0 or more), in the store and the saved copy. */
+  updateUserMoney(money: number, gold: number | null, gems?: number | null): void;
   /** The app database's feed cache; null before it is open. */
   statusCache(): Promise<StatusCache | null>;
 }

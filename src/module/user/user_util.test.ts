@@ -145,14 +145,16 @@ describe("damaged day maps", () => {
 
 describe("mutators", () => {
   it.each([
-    [-1, 50],
-    [0, 0],
-    [undefined, 50],
-  ])("updateUserMoney(100, gold: %j) leaves golds %j", async (gold, golds) => {
+    [-1, 50, undefined, 9],
+    [0, 0, 0, 0],
+    [undefined, 50, null, 9],
+    [20, 20, 4, 4],
+    [20, 20, -1, 9],
+  ])("updateUserMoney(100, gold: %j) leaves golds %j; gems: %j leaves gems %j", async (gold, golds, gems, keptGems) => {
     const { util, store, signIn, saved } = setup();
-    await signIn({ id: 7, money: 1, golds: 50, password: "secret" });
-    util.updateUserMoney(100, { gold });
-    expect(store?.getState().userInfo).toMatchObject({ money: 100, golds });
+    await signIn({ id: 7, money: 1, golds: 50, gems: 9, password: "secret" });
+    util.updateUserMoney(100, { gold, gems });
+    expect(store?.getState().userInfo).toMatchObject({ money: 100, golds, gems: keptGems });
     await vi.waitFor(async () => expect((await saved()).money).toBe(100));
     expect((await saved()).password).toBeNull();
   });

@@ -190,10 +190,16 @@ export function createUserUtil(deps: UserUtilDeps) {
       return ((await prefs.getUserInfo())?.id ?? 0) >= 1;
     },
 
-    updateUserMoney(money: number, options: { gold?: number | null } = {}): void {
+    /** Gold and gems are set only when given, 0 or more; the beans always. */
+    updateUserMoney(money: number, options: { gold?: number | null; gems?: number | null } = {}): void {
       logger.v(`updateUserMoney userMoney : ${money}`);
-      const gold = options.gold;
-      commit((u) => ({ ...u, money, golds: gold != null && gold >= 0 ? gold : u.golds }));
+      const { gold, gems } = options;
+      commit((u) => ({
+        ...u,
+        money,
+        golds: gold != null && gold >= 0 ? gold : u.golds,
+        gems: gems != null && gems >= 0 ? gems : u.gems,
+      }));
     },
     updateUserLevel(level: number, isRoomLevel: boolean): void {
       logger.v(`updateUserLevel userLevel : ${level}`);

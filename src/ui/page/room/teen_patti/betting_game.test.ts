@@ -35,17 +35,23 @@ describe("the betting game's balance reload", () => {
 });
 
 describe("the betting game's balances after a rebate card was bought", () => {
-  it("go to the signed-in user with the gold the reply gives, so a card paid in gold leaves the gold as it is now", async () => {
-    vi.spyOn(ApiHelper, "getBalanceApi").mockResolvedValue(
-      BalanceRecordEntity.fromJson({ returnCode: "000000", record: { bean: 555, gem: 3, gold: 40 } }) as never,
-    );
-    const written: [number, number | null][] = [];
-    apiGroup.fill({ updateUserMoney: (money, gold) => void written.push([money, gold]) });
-    const game = createBettingGame({ currentUserId: () => 7 } as never);
-    game.reloadBalance();
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect([written, game.info.get().money]).toEqual([[[555, 40]], 555]);
-  });
+  it.each([
+    ["gold and gems", { bean: 555, gem: 3, gold: 40 }, [555, 40, 3]],
+    ["gold without gems", { bean: 555, gold: 40 }, [555, 40, null]],
+  ])(
+    "go to the signed-in user with the %s the reply gives, so a card paid in either leaves it as it is now",
+    async (_name, record, balances) => {
+      vi.spyOn(ApiHelper, "getBalanceApi").mockResolvedValue(
+        BalanceRecordEntity.fromJson({ returnCode: "000000", record }) as never,
+      );
+      const written: (number | null | undefined)[][] = [];
+      apiGroup.fill({ updateUserMoney: (money, gold, gems) => void written.push([money, gold, gems]) });
+      const game = createBettingGame({ currentUserId: () => 7 } as never);
+      game.reloadBalance();
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      expect([written, game.info.get().money]).toEqual([[balances], 555]);
+    },
+  );
 });
 
 describe("a bet answered after the board moved to the next round", () => {

@@ -98,11 +98,13 @@ export function createBettingGame(deps: BettingGameDeps) {
   const updateUserMoney = (beans: number) => apiHooks().updateUserMoney(beans, null);
   /**
    * "um/balance": the beans when the reply carries beans and gold, and its user is still the one signed in
-   * (once they have signed out, the beans are nobody's now).
+   * (once they have signed out, the beans are nobody's now). The gems come along when the reply has them.
    */
-  const fetchBalances = async (): Promise<{ money: number; gold: number } | null> => {
+  const fetchBalances = async (): Promise<{ money: number; gold: number; gems: number | null } | null> => {
     const askedFor = deps.currentUserId();
-    const balances = balanceUpdate(await ApiHelper.getBalanceApi(ROOM_CONTEXT, undefined));
+    const reply = await ApiHelper.getBalanceApi(ROOM_CONTEXT, undefined);
+    const update = balanceUpdate(reply);
+    const balances = update && { ...update, gems: reply?.record?.gem ?? null };
     if (balances === null || deps.currentUserId() === askedFor) return balances;
     logger.w("Crown Trio balance answered after its user signed out: not applied");
     return null;
@@ -311,10 +313,11 @@ export function createBettingGame(deps: BettingGameDeps) {
     /** The balances from the service (a top-up came back, a rebate card bought or refunded): the bar rolls to it. */
     reloadBalance() {
       const mark = info.moneyMark();
-      // after a rebate card bought with gold the gold changed too: the cards page checks the next buy against it
+      // after a rebate card bought with gold or gems that balance changed too: the cards page checks the next buy
+      // against it, and the gems exchange a bet refused for its beans offers shows and spends the gems held
       void fetchBalances().then((balances) => {
         if (balances === null || !info.isFresh(mark)) return;
-        apiHooks().updateUserMoney(balances.money, balances.gold);
+        apiHooks().updateUserMoney(balances.money, balances.gold, balances.gems);
         info.readBalance(balances.money);
       });
     },
