@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { CommonUtilCore } from "@/common/util/common_util/core";
+import { roomOperationsGroup } from "@/common/util/hooks/utility_hooks";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { ResultBeanEntity } from "@/module/common/common_records";
@@ -29,8 +30,10 @@ beforeEach(() => {
   store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, gems: 1000, money: 5 })));
   storeGroup.fill({ store });
 });
+const ownReload = roomOperationsGroup.get().reloadTeenBalance;
 afterEach(() => {
   cleanup();
+  roomOperationsGroup.fill({ reloadTeenBalance: ownReload });
   storeGroup.fill({ store: null });
   vi.restoreAllMocks();
 });
@@ -139,7 +142,7 @@ describe("the gems exchange", () => {
     ["timed out", "-2", "Request timeout! Please check your network!"],
     ["cut off", "-3", translate("unknown_error")],
   ])(
-    "an exchange whose request %s says the network is broken and closes nothing, with or without a password prompt",
+    "an exchange whose request %s says the network is broken, closes nothing, with or without a password prompt, and asks the balances again",
     async (_, code, message) => {
       const prompt = vi.fn();
       installViewKit({
@@ -151,6 +154,8 @@ describe("the gems exchange", () => {
       });
       const check = vi.spyOn(ApiHelper, "checkSetPwd").mockResolvedValue(reply("906001") as never);
       const exchange = vi.spyOn(ApiHelper, "gemsExchangeBeans").mockResolvedValue(reply(code, null, message) as never);
+      const reloads = vi.fn();
+      roomOperationsGroup.fill({ reloadTeenBalance: reloads });
       const d = dialog();
       await d.tap();
       check.mockResolvedValue(reply("000000") as never);
@@ -160,6 +165,8 @@ describe("the gems exchange", () => {
       expect(toasts).toEqual([translate("no_network"), translate("no_network")]);
       expect([d.close.mock.calls.length, prompt.mock.calls.length, d.button.disabled]).toEqual([0, 0, false]);
       expect(store.getState().userInfo?.gems).toBe(1000);
+      // the service may have made the exchange all the same: the balances are asked again after each
+      expect(reloads).toHaveBeenCalledTimes(2);
     },
   );
 

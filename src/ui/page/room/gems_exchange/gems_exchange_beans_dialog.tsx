@@ -125,9 +125,11 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
       });
     setBusy(false);
     // the client's own reply for a time-out or a cut link is no answer: whether the gems went is not known, so
-    // the dialog (and the password prompt) stay with the amount for another try instead of closing as refused
+    // the dialog (and the password prompt) stay with the amount for another try instead of closing as refused,
+    // and the balances are asked again: an exchange the service made shows its beans on the board and in the app
     if (isTransportFailure(reply)) {
       showToast(tr("no_network"));
+      ModuleCenter.instance.updateTPMoney();
       return;
     }
     const out = exchangeOutcome(reply);
