@@ -21,6 +21,8 @@ vi.mock("@/ui/page/game_room/tp_dialogs", async (original) => ({
     dialogs.shown.push(code);
     return new Promise<void>((r) => dialogs.close.push(r));
   },
+  // the quick top-up sheet, closed by the member at once
+  showQuickPay: () => Promise.resolve(),
 }));
 
 const { roomTable } = await import("./room_table");
@@ -56,5 +58,20 @@ describe("the room's insufficient-balance dialog", () => {
     await new Promise((r) => setTimeout(r, 0));
     roomTable.showInsufficient("906027");
     expect(dialogs.shown).toEqual(["906026", "906027"]);
+  });
+});
+
+describe("the room's insufficient-balance dialog's top-up", () => {
+  it("asks the betting game's board for its balance again once the top-up sheet has closed, beside the table's", async () => {
+    const reloads = vi.fn();
+    const tableBalance = vi.fn();
+    held.services = { betting: { reloadBalance: reloads } } as unknown as RoomServices;
+    const close = vi.fn();
+    const view = roomTable.InsufficientView({ code: "906027", close }) as { props: { onOk(): void } };
+    view.props.onOk();
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    held.load?.({ registry: { findSync: () => ({ updateUserBalance: tableBalance }) } });
+    await vi.waitFor(() => expect(tableBalance).toHaveBeenCalledTimes(1));
   });
 });

@@ -17,7 +17,13 @@ import { roomServices } from "@/ui/page/room/room_services_load";
 const deps = {
   openExchange: () => void loadTpTable().then((t) => t?.openExchange()),
   quickPay: () => showQuickPay(),
-  refreshTableBalance: () => void loadTpTable().then((t) => t?.registry.findSync()?.updateUserBalance()),
+  refreshTableBalance: () => {
+    void loadTpTable().then((t) => t?.registry.findSync()?.updateUserBalance());
+    // the room's betting game keeps a balance of its own, and a bet of it refused for its beans opens this dialog:
+    // without asking again its board kept the figure from before the top-up until the next round, and the bets
+    // accepted meanwhile wrote that old figure back into the app's balance
+    roomServices()?.betting.reloadBalance();
+  },
 };
 
 /** The insufficient-balance dialog as the room draws it by name ("906026": gold, else beans). */
