@@ -4,18 +4,27 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import type { PageProps } from "@/common/navigator/page_table";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { systemClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
-const api = vi.hoisted(() => ({ rebateCardList: vi.fn() }));
+const api = vi.hoisted(() => ({ rebateCardList: vi.fn(), rebateCardBuy: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+const betting = vi.hoisted(() => ({ reloadBalance: vi.fn() }));
+vi.mock("../../room_services_load", () => ({ roomServices: () => ({ betting, hooks: { track: () => {} } }) }));
 
 const { default: RebateCardsPage } = await import("./rebate_cards_page");
 
 afterEach(() => {
   cleanup();
   api.rebateCardList.mockReset();
+  api.rebateCardBuy.mockReset();
+  betting.reloadBalance.mockReset();
+  storeGroup.fill({ store: null });
 });
 
 const route = { args: { location: "test" } } as unknown as PageProps<"RebateCardsPage">["route"];
@@ -165,6 +174,36 @@ describe("a card in use whose time runs out on its tile", () => {
       stop();
       vi.useRealTimers();
       installViewKit({});
+    }
+  });
+});
+
+describe("a card ordered from its tile", () => {
+  it.each([
+    ["timed out", { code: "-2", returnCode: "-2", returnMsg: "Request timeout!" }, 1],
+    ["cut off", { returnCode: "-3", returnMsg: "Unknown error!" }, 1],
+    ["refused", { code: "905405", message: "You hold a card already" }, 0],
+  ])("whose order %s reads the offers and the balance again only when no answer came", async (_, reply, reads) => {
+    installViewKit({});
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 5, gems: 80 })));
+    storeGroup.fill({ store });
+    api.rebateCardList.mockResolvedValue({
+      code: "0",
+      data: { cardInfo: [{ id: 3, useStatus: 0, currency: "gem", price: 50 }], record: [] },
+    });
+    api.rebateCardBuy.mockResolvedValue(reply);
+    const refresh = vi.fn();
+    const stop = eventBus.listen("RebateRefreshEvent", refresh);
+    try {
+      render(<RebateCardsPage route={route} />);
+      const buy = await screen.findByTestId("rebate-tile-button-3");
+      await act(async () => void fireEvent.click(buy));
+      await vi.waitFor(() => expect(api.rebateCardBuy).toHaveBeenCalledTimes(1));
+      await act(async () => {});
+      expect([refresh.mock.calls.length, betting.reloadBalance.mock.calls.length]).toEqual([reads, reads]);
+    } finally {
+      stop();
     }
   });
 });

@@ -1,6 +1,7 @@
 import { type JSX, useCallback, useEffect, useRef, useState } from "react";
 import { usePullDown } from "@/base/pull_refresh_box";
 import { eventBus } from "@/common/event_bus";
+import { isNewerTransportFailure } from "@/common/http/synthetic_reply";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { DateUtil } from "@/common/util/date_util";
@@ -102,6 +103,12 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
           void game()
             ?.views()
             .then((v) => v.rebate.purchased(card.id ?? -1));
+          eventBus.fire("RebateRefreshEvent");
+          game()?.reloadBalance();
+        } else if (isNewerTransportFailure(reply)) {
+          // no answer: the card may have been bought and paid all the same, so the offers and the balances are
+          // read again; the balance would have stayed as before the purchase and the card unseen on its tile
+          logger.w(`rebate card ${offer.id} order got no answer: reading the offers and the balance again`);
           eventBus.fire("RebateRefreshEvent");
           game()?.reloadBalance();
         }
