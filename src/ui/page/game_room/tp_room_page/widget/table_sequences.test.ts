@@ -192,3 +192,46 @@ describe("the settlement reveal", () => {
     expect(t.views.at(-1)?.view.kind).toBe("empty");
   });
 });
+
+describe("a result of another battle that follows one still on the table (the link was away meanwhile)", () => {
+  // the viewer looks on at the first; in the next one he and A take part and he wins
+  it.each([
+    [
+      "the next battle's settlement reveals its own hands, with its sound",
+      opened,
+      { status: 4 },
+      withStates([2, 4, 4], [{}, { cards }, { cards }]),
+      withStates([4, 4, 2], [{ cards }, { cards }]),
+    ],
+    [
+      "the next battle's compare shows its own marks, with its sound",
+      compared,
+      { status: 2, subStatus: 1 },
+      withStates([1, 3, 3]),
+      withStates([3, 3, 2]),
+    ],
+  ] as const)("%s", async (_, make, step, first, next) => {
+    const t = (make as typeof opened)();
+    t.push({ battle: { id: 1, winners: [A], version: 9, ...step }, users: first });
+    await t.clock.advanceAsync(500);
+    // the first snapshot of a new link: a later battle in the same state
+    t.push({ battle: { id: 2, startTime: 5, winners: [ME], version: 3, ...step }, users: next });
+    // the viewer's compare shows the eye for its first 500 ms
+    await t.clock.advanceAsync(600);
+    const last = t.views.at(-1);
+    const view = last?.view as OpenView | CompareView | undefined;
+    const seatsShown =
+      view?.kind === "cards"
+        ? view.hands.map((h) => [h.seat, h.isWin])
+        : view?.kind === "result"
+          ? view.marks.map((m) => [m.seat, m.isWin])
+          : view?.kind;
+    expect({ seatsShown, sounds: t.sounds }).toEqual({
+      seatsShown: [
+        [0, true],
+        [1, false],
+      ],
+      sounds: ["win"],
+    });
+  });
+});

@@ -37,6 +37,8 @@ abstract class FlagSequence<V> {
   protected flag = false;
   protected startTime = 0;
   private run = 0;
+  /** The battle whose raised flag was last accepted. */
+  private flagBattle = -1;
 
   constructor(
     protected readonly deps: SequenceDeps<V>,
@@ -51,6 +53,8 @@ abstract class FlagSequence<V> {
    * any case, even when the next battle came meanwhile and no later state follows.
    */
   protected abstract steps(state: TPRoomGetState, step: Step): Promise<void>;
+  /** Drops the result kept for the flag's battle. */
+  protected abstract forget(): void;
 
   /** Whether a change may be shown now: a rise always, a fall only after the result was shown `holdMs`. */
   private isEndAnimation(state: TPRoomGetState): boolean {
@@ -66,14 +70,21 @@ abstract class FlagSequence<V> {
   }
 
   onState(state: TPRoomGetState): void {
-    const flag = this.flagOf(this.deps.current() ?? state);
-    if (flag === this.flag) return;
-    if (!this.isEndAnimation(this.deps.current() ?? state)) {
+    const now = this.deps.current() ?? state;
+    const flag = this.flagOf(now);
+    const battle = now.roomData.battle?.id ?? -1;
+    // the first snapshot after a lost link may show a later battle in the same state (its settlement, a
+    // compare of its own): that is a result of its own, not the one on the table going on
+    const another = flag && this.flag && battle !== this.flagBattle;
+    if (flag === this.flag && !another) return;
+    if (!this.isEndAnimation(now)) {
       this.deps.log(`${this.name} listen too fast`);
       return;
     }
-    this.deps.log(`${this.name} listen status:${flag}`);
+    this.deps.log(`${this.name} listen status:${flag}${another ? ` of battle ${battle}` : ""}`);
+    if (another) this.forget();
     this.flag = flag;
+    if (flag) this.flagBattle = battle;
     this.start();
   }
 
@@ -107,6 +118,10 @@ export class ComparedSequence extends FlagSequence<CompareView> {
 
   protected flagOf(state: TPRoomGetState): boolean {
     return (state.roomData.battle?.subStatus ?? 0) === 1;
+  }
+
+  protected forget(): void {
+    this.cached = null;
   }
 
   protected async steps(state: TPRoomGetState, step: Step): Promise<void> {
@@ -164,6 +179,10 @@ export class OpenCardsSequence extends FlagSequence<OpenView> {
 
   protected flagOf(state: TPRoomGetState): boolean {
     return state.roomData.battle?.status === 4;
+  }
+
+  protected forget(): void {
+    this.cached = null;
   }
 
   protected async steps(state: TPRoomGetState, step: Step): Promise<void> {
