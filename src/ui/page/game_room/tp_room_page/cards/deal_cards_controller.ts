@@ -102,10 +102,10 @@ export class DealCardsController {
     void this.containerReplay(list, false, true, playedCallback);
   }
 
-  /** No shuffle, every card at once at its place. */
-  updateEndCoordinates(list: EndCoordinates[]): void {
+  /** No shuffle, every card at once at its place; true once they lie there (false: a newer replay took over). */
+  updateEndCoordinates(list: EndCoordinates[]): Promise<boolean> {
     this.deps.log.v(`updateEndCoordinates ${list.length}`);
-    void this.containerReplay(list, true, false);
+    return this.containerReplay(list, true, false);
   }
 
   onlyUpdateEndCoordinatesToSetState(list: EndCoordinates[]): void {
@@ -132,7 +132,7 @@ export class DealCardsController {
     isPlayed: boolean,
     withShuffle: boolean,
     playedCallback?: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const gen = ++this.generation;
     this.store.setState({ coords: list });
     if (withShuffle) {
@@ -148,9 +148,12 @@ export class DealCardsController {
         }, SHUFFLE_FALLBACK_MS);
       });
       this.store.setState({ shuffle: false });
-      if (gen !== this.generation) return playedCallback?.();
+      if (gen !== this.generation) {
+        playedCallback?.();
+        return false;
+      }
     }
-    await this.builderReplay(list, isPlayed, playedCallback, gen);
+    return this.builderReplay(list, isPlayed, playedCallback, gen);
   }
 
   private async builderReplay(
@@ -158,10 +161,14 @@ export class DealCardsController {
     isPlayed: boolean,
     played: (() => void) | undefined,
     gen: number,
-  ) {
+  ): Promise<boolean> {
+    const superseded = () => {
+      played?.();
+      return false;
+    };
     this.store.setState({ slots: [] });
     await this.wait(RESET_WAIT_MS);
-    if (gen !== this.generation) return played?.();
+    if (gen !== this.generation) return superseded();
     const n = list.length;
     const slots: CardSlot[] = [];
     for (let k = 0; k < n * CARD_NUM; k++) {
@@ -180,15 +187,15 @@ export class DealCardsController {
     }
     this.store.setState({ slots, coords: list });
     await this.wait(16);
-    if (gen !== this.generation) return played?.();
+    if (gen !== this.generation) return superseded();
     if (isPlayed) {
       this.store.setState((s) => ({ slots: s.slots.map((slot) => ({ ...slot, mode: "rest" })) }));
-      return;
+      return true;
     }
     for (let k = 0; k < slots.length; k++) {
       const hand = list[slots[k].hand];
       if (k > 0) await this.wait(Math.trunc(hand.duration / 2));
-      if (gen !== this.generation) return played?.();
+      if (gen !== this.generation) return superseded();
       const shown = hand.opacity !== 0 && !hand.packing;
       if (shown) {
         this.setSlot(k, { mode: "flying" });
@@ -200,6 +207,7 @@ export class DealCardsController {
       }
     }
     if (slots.length === 0) played?.();
+    return true;
   }
 
   private setSlot(index: number, patch: Partial<CardSlot>): void {

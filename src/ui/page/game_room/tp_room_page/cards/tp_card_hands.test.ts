@@ -96,6 +96,33 @@ describe("the hand cards", () => {
   });
 
   it.each([
+    ["the viewer's seen hand flips no more at the next snapshot", 1],
+    ["the viewer's shown hand at a show lies darkened", 4],
+  ])("placed at once in a battle come to in progress (a table reopened, a new link): %s", async (_, mine) => {
+    const t = hands();
+    const faces = [
+      { type: 1, number: 5 },
+      { type: 2, number: 9 },
+      { type: 3, number: 12 },
+    ];
+    const users = () =>
+      players().map((u, i) => ({ ...u, cardState: i === 0 ? mine : 1, cards: i === 0 ? faces : null }));
+    t.push({ battle: { id: 7, status: 2, term: 2, version: 4 }, users: users() });
+    await t.clock.advanceAsync(1_000);
+    // banker first: the viewer's hand is hand 1; the table may stay quiet now, so the first placing shows it all
+    const placed = { ...t.deal.store.getState().coords[1] };
+    // the next step of the battle (another player's bet) says the same of the viewer's hand
+    t.push({ battle: { id: 7, status: 2, term: 2, version: 5 }, users: users() });
+    await t.clock.advanceAsync(1_000);
+    const { slots } = t.deal.store.getState();
+    expect({
+      darkened: placed?.mask,
+      cards: placed?.cards,
+      flips: slots.filter((s) => s.hand === 1 && s.mode === "see" && s.animate).length,
+    }).toEqual({ darkened: mine === 4, cards: faces, flips: 0 });
+  });
+
+  it.each([
     ["200/350", [200, 350]],
     ["200/350/500", [200, 500]],
   ])("flies a hand in the lower half of the area in the last part of cardSpeed %s", (speed, durations) => {

@@ -145,7 +145,12 @@ export class TPCardHands {
           d.update();
         }
         this.yourTurnTerm = battle?.term ?? -1;
-        const place = () => d.deal.updateEndCoordinates(this.cardsEndCoordinates(d.current() ?? state));
+        // the faces a hand showed before the cards were placed (seen, at a show) come back at once with them:
+        // the steps below find no cards on the table while the placement is under way
+        const place = () =>
+          void d.deal
+            .updateEndCoordinates(this.cardsEndCoordinates(d.current() ?? state))
+            .then((laid) => laid && this.showKnownFaces(battleId));
         const wait = this.allPackTime ? this.allPackTime + 1000 - d.clock.now() : 0;
         if (wait > 0 && wait < 1000) this.later(wait, place);
         else place();
@@ -221,21 +226,7 @@ export class TPCardHands {
       d.sound("your_turn");
     }
 
-    if (me.cardState === 1 && me.cards) {
-      const at = this.positionIn(state, me.id);
-      if (at >= 0) void d.deal.handCardsSee(me.cards, at, true);
-    }
-
-    if (d.current()?.roomData.battle?.subStatus === 1) {
-      const other = (state.roomData.users ?? []).find((u) => u.cardState === 3 && u.id !== state.userId && u.cards);
-      const at = other ? this.positionIn(state, other.id) : -1;
-      if (other?.cards && at >= 0) void d.deal.handCardsSee(other.cards, at, false);
-    }
-
-    if (me.cardState === 4 && me.cards) {
-      const at = this.positionIn(state, me.id);
-      if (at >= 0) d.deal.handCardComparedMask(me.cards, at);
-    }
+    this.showFaces(state, d.current()?.roomData.battle?.subStatus === 1, true);
 
     const packs = animations.filter((a) => a.type === 2);
     if (packs.length > 0) {
@@ -252,6 +243,33 @@ export class TPCardHands {
         const now = (state.roomData.users ?? []).find((u) => u.id === member.id);
         if (!now || now.role === 0 || now.cardState === 2) d.deal.handCardsPack(at);
       });
+    }
+  }
+
+  /** Hands placed at once show, without a flip, the faces the table state gives them now. */
+  private showKnownFaces(battleId: number): void {
+    const state = this.deps.current();
+    const battle = state?.roomData.battle;
+    if (!state || battle?.status !== 2 || (battle.id ?? -1) !== battleId) return;
+    this.showFaces(state, battle.subStatus === 1, false);
+  }
+
+  /** The viewer's seen hand (its flip animated or not), a side show's other hand, the viewer's shown hand. */
+  private showFaces(state: TPRoomGetState, inShow: boolean, flipOwn: boolean): void {
+    const d = this.deps;
+    const me = state.currentUser;
+    if (me.cardState === 1 && me.cards) {
+      const at = this.positionIn(state, me.id);
+      if (at >= 0) void d.deal.handCardsSee(me.cards, at, flipOwn);
+    }
+    if (inShow) {
+      const other = (state.roomData.users ?? []).find((u) => u.cardState === 3 && u.id !== state.userId && u.cards);
+      const at = other ? this.positionIn(state, other.id) : -1;
+      if (other?.cards && at >= 0) void d.deal.handCardsSee(other.cards, at, false);
+    }
+    if (me.cardState === 4 && me.cards) {
+      const at = this.positionIn(state, me.id);
+      if (at >= 0) d.deal.handCardComparedMask(me.cards, at);
     }
   }
 
