@@ -10,12 +10,20 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/**
+ * The page's time, moved by hand: the pointer events' stamps, `performance.now()` and the animation frames all
+ * read it. On the real clock a busy machine spaced the finger's moves and the spring's start apart at random,
+ * which changed the release's speed and left the spring still moving when the case looked for it at rest.
+ */
+let clock = 0;
+
 /** jsdom has no pointer events: a mouse event with the pointer's id, as the browser's carry it. */
 class FingerEvent extends MouseEvent {
   readonly pointerId: number;
   constructor(type: string, init?: PointerEventInit) {
     super(type, init);
     this.pointerId = init?.pointerId ?? 0;
+    Object.defineProperty(this, "timeStamp", { value: clock });
   }
 }
 
@@ -53,15 +61,24 @@ describe("the room pager under a finger", () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
     vi.stubGlobal("cancelAnimationFrame", () => frames.splice(0));
-    const now = performance.now();
-    return { frames, runFrame: (at: number) => frames.shift()?.(now + at) };
+    clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    /** The next frame, `ms` after the last moment of the page. */
+    const runFrame = (ms = 16) => {
+      clock += ms;
+      frames.shift()?.(clock);
+    };
+    return { frames, runFrame };
   }
 
   /** A finger flings the pager up a page and lets go; two frames on, its spring is between two pages. */
-  function flungHalfway(runFrame: (at: number) => void): HTMLElement {
+  function flungHalfway(runFrame: (ms?: number) => void): HTMLElement {
     const pager = screen.getByTestId("pager");
     fireEvent.pointerDown(pager, { pointerId: 1, clientY: 700 });
-    for (const y of [600, 500, 400]) fireEvent.pointerMove(pager, { pointerId: 1, clientY: y });
+    for (const y of [600, 500, 400]) {
+      clock += 16;
+      fireEvent.pointerMove(pager, { pointerId: 1, clientY: y });
+    }
     fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
     runFrame(0);
     runFrame(60);
@@ -88,7 +105,7 @@ describe("the room pager under a finger", () => {
     expect(caught % 844).not.toBe(0);
     fireEvent.pointerDown(pager, { pointerId: 2, clientY: 400 });
     fireEvent.pointerUp(pager, { pointerId: 2, clientY: 400 });
-    for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame(t);
+    for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame();
     expect((controller.pixels ?? 0) % 844).toBe(0);
     expect(onScrollEnd).toHaveBeenCalledTimes(1);
   });
@@ -117,7 +134,7 @@ describe("the room pager under a finger", () => {
     fireEvent.pointerUp(seat, { pointerId: 2, clientY: 400, detail: 1 });
     fireEvent.click(seat, { detail: 1 });
     expect(pressed).not.toHaveBeenCalled();
-    for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame(t);
+    for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame();
     const atRest = screen.getAllByRole("button")[0] as HTMLElement;
     fireEvent.pointerDown(atRest, { pointerId: 3, clientY: 400 });
     fireEvent.pointerUp(atRest, { pointerId: 3, clientY: 400 });
