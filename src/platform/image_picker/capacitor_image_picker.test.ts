@@ -23,4 +23,14 @@ describe("the phone's square pick", () => {
       await expect(createCapacitorImagePicker(log).pickSquare()).resolves.toBeNull();
     },
   );
+
+  it("tells of a photo chosen, not of one closed without a choice", async () => {
+    const chosen = vi.fn();
+    getPhoto.mockResolvedValueOnce({ dataUrl: "data:image/png;base64,AQID", format: "png" });
+    expect((await createCapacitorImagePicker(log).pickSquare(chosen))?.bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(chosen).toHaveBeenCalledTimes(1);
+    getPhoto.mockRejectedValueOnce(new Error("User cancelled photos app"));
+    await createCapacitorImagePicker(log).pickSquare(chosen);
+    expect(chosen).toHaveBeenCalledTimes(1);
+  });
 });

@@ -13,7 +13,7 @@ export function createCapacitorImagePicker(log: PlatformLog): ImagePickerPort {
   const web = createWebImagePicker();
   return {
     pickImages: (max) => web.pickImages(max),
-    async pickSquare(): Promise<PickedPicture | null> {
+    async pickSquare(onChosen?: () => void): Promise<PickedPicture | null> {
       try {
         const photo = await Camera.getPhoto({
           source: CameraSource.Prompt,
@@ -22,6 +22,7 @@ export function createCapacitorImagePicker(log: PlatformLog): ImagePickerPort {
           quality: 100,
         });
         if (!photo.dataUrl) return null;
+        onChosen?.();
         const format = photo.format === "png" ? "png" : photo.format === "webp" ? "webp" : "jpeg";
         return {
           name: `picked.${format === "jpeg" ? "jpg" : format}`,

@@ -12,8 +12,9 @@ export interface ImagePickerPort {
   /**
    * One picture cut to a square by the user's crop (or, without a crop view, around its middle); null when
    * none was chosen. Rejects with `PicturesRefused` when the device refused the camera or the photos.
+   * `onChosen` hears that a picture was chosen, before it is cut and read (which takes a while for a big one).
    */
-  pickSquare(): Promise<PickedPicture | null>;
+  pickSquare(onChosen?: () => void): Promise<PickedPicture | null>;
 }
 
 /** The camera or the photo library was refused, so the picker could not open. */

@@ -33,14 +33,16 @@ export function createLocalImagePicker() {
       return (queued.shift() ?? []).slice(0, Math.max(0, max));
     },
     // the fixtures stand for pictures the user already cropped
-    async pickSquare() {
+    async pickSquare(onChosen?: () => void) {
       asked.push(1);
       if (refuseNext) {
         refuseNext = false;
         throw new PicturesRefused("User denied access to photos");
       }
       read();
-      return queued.shift()?.[0] ?? null;
+      const picture = queued.shift()?.[0] ?? null;
+      if (picture) onChosen?.();
+      return picture;
     },
   };
   return adapter satisfies ImagePickerPort;

@@ -59,9 +59,11 @@ export function createWebImagePicker(): ImagePickerPort {
     async pickImages(max: number): Promise<PickedPicture[]> {
       return Promise.all((await chooseFiles(max)).map(picked));
     },
-    async pickSquare(): Promise<PickedPicture | null> {
+    async pickSquare(onChosen?: () => void): Promise<PickedPicture | null> {
       const [file] = await chooseFiles(1);
-      return file ? cropSquare(file) : null;
+      if (!file) return null;
+      onChosen?.();
+      return cropSquare(file);
     },
   };
 }

@@ -25,9 +25,17 @@ vi.mock("./my_profile/util/profile_edit_util", async (actual) => ({
   ...(await actual<object>()),
   profileEditSaveToNetwork: saves.saveToNetwork,
 }));
-const pictures = vi.hoisted(() => ({ upload: vi.fn(async (_path: string) => "temp/bg.jpg") }));
+const pictures = vi.hoisted(() => ({
+  upload: vi.fn(async (_path: string) => "temp/bg.jpg"),
+  pick: vi.fn(
+    async (_onChosen?: () => void): Promise<{ kind: string; path?: string }> => ({
+      kind: "ready",
+      path: "bg.jpg",
+    }),
+  ),
+}));
 vi.mock("./profile_edit_picture", () => ({
-  pickProfilePicture: async () => ({ kind: "ready", path: "bg.jpg" }),
+  pickProfilePicture: (onChosen?: () => void) => pictures.pick(onChosen),
   uploadPicture: (path: string) => pictures.upload(path),
 }));
 vi.mock("@/ui/widget/profile/profile_upload_bg_row", () => ({
@@ -115,6 +123,39 @@ describe("a picture whose upload ends after its member's session", () => {
     store.dispatch(UpdateUserAction({ id: nextId, level: 20 } as never));
     await act(async () => finish("temp/mine.jpg"));
     expect(sent()).toBe(times);
+  });
+});
+
+describe("a picture being cut and scaled after its choice", () => {
+  const locked = () => document.querySelector("[data-testid='lock-dialog'], [data-testid='lock-pending']") !== null;
+  it.each([
+    ["no picture inside: refused", { kind: "notPicture" }, [translate("picture_type_not_support")], 0],
+    ["not kept: failed", { kind: "failed" }, [translate("failed")], 0],
+    ["ready: uploaded", { kind: "ready", path: "big.jpg" }, [], 1],
+  ])("holds the page under the lock until it is %s", async (_, outcome, told, uploads) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+    pictures.upload.mockClear();
+    api.uploadBg.mockReset().mockResolvedValue({ returnCode: "000000", returnMsg: "" });
+    let prepared = (_o: typeof outcome) => {};
+    pictures.pick.mockImplementationOnce(async (onChosen) => {
+      onChosen?.();
+      return new Promise((go) => {
+        prepared = go;
+      });
+    });
+    await act(async () => {
+      render(<ProfileEditPage />);
+    });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "upload background" })));
+    // the picker's two-second gate opens again while a big picture is still being prepared: the lock is what
+    // keeps a second pick from starting an upload that this one, ending later, would overwrite
+    expect(locked()).toBe(true);
+    await act(async () => prepared(outcome));
+    await act(async () => {});
+    expect(locked()).toBe(false);
+    expect(toasts).toEqual(told);
+    expect(pictures.upload).toHaveBeenCalledTimes(uploads);
   });
 });
 

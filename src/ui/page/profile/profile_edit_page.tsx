@@ -96,7 +96,11 @@ export default function ProfileEditPage() {
     // another account signed in on the login page) must not become the next account's picture
     const askedFor = loggedUserId();
     const stillMine = () => stillSignedIn(askedFor, `the profile ${type} picture`);
-    const picked = await pickProfilePicture();
+    // a big picture takes seconds to be cut and scaled: the lock shows from its choice, so the picker's gate,
+    // open again by then, lets no second pick start an upload that the first one's, ending later, overwrites
+    const lock = () => showLockDialog({ info: `${tr("uploading")}... ` });
+    const picked = await pickProfilePicture(lock);
+    if (picked.kind !== "ready") dismissLockDialog();
     if (picked.kind === "refused") viewKit().toast(tr("picture_type_not_support"));
     if (picked.kind === "notPicture") viewKit().toast(tr("picture_type_not_support"));
     if (picked.kind === "failed") viewKit().toast(tr("failed"));
@@ -105,8 +109,12 @@ export default function ProfileEditPage() {
       viewKit().toast(tr("permissions_restricted"));
       void viewKit().openAppSettings();
     }
-    if (picked.kind !== "ready" || !stillMine()) return;
-    showLockDialog({ info: `${tr("uploading")}... ` });
+    if (picked.kind !== "ready") return;
+    if (!stillMine()) {
+      dismissLockDialog();
+      return;
+    }
+    lock();
     const key = await uploadPicture(picked.path);
     if (!stillMine()) {
       dismissLockDialog();

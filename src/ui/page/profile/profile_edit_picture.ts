@@ -36,13 +36,14 @@ const reason = (error: unknown) => (error instanceof Error ? `${error.name}: ${e
 
 /**
  * One square picture from the picker, checked by its name, decoded, scaled to 720 wide at most and
- * compressed at quality 80 into the resource folder "temp" under its own name.
+ * compressed at quality 80 into the resource folder "temp" under its own name. `onChosen` hears that a
+ * picture was chosen, before that work starts.
  */
-export async function pickProfilePicture(): Promise<PickOutcome> {
+export async function pickProfilePicture(onChosen?: () => void): Promise<PickOutcome> {
   const p = platform();
   let picked: Awaited<ReturnType<typeof p.imagePicker.pickSquare>>;
   try {
-    picked = await p.imagePicker.pickSquare();
+    picked = await p.imagePicker.pickSquare(onChosen);
   } catch (error) {
     if (!(error instanceof PicturesRefused)) {
       logger.e(`picked picture not read: ${reason(error)}`);
