@@ -115,7 +115,7 @@ describe("the picture composer in Chromium", () => {
           { name: "constructor.png", mimeType: "image/png", buffer: Buffer.from("<script>alert(1)</script>") },
         ]);
         await composer.getByAltText(ar.picture_n.replace("{index}", "1"), { exact: true }).waitFor();
-        await page.getByText("Only pictures can be added.").waitFor();
+        await page.getByText(ar.pictures_only).waitFor();
         // the Arabic "Remove Picture" before its number
         const removeOne = new RegExp(`^${ar.remove_picture.replace(" {index}", "")} `);
         expect(await composer.getByRole("button", { name: removeOne }).count()).toBe(1);

@@ -149,6 +149,7 @@ export const APP_KEYS: readonly string[] = [
   "upload_background",
   "copy_id",
   "bet_chip",
+  "pictures_only",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { installLocalPlatform, platform, setPlatform } from "@/platform/platform";
 import { pickImageFromLocal } from "./post_image_util";
 
@@ -51,6 +54,18 @@ describe("picking pictures for a composer", () => {
     const paths = await pickImageFromLocal(6, (t) => void toasts.push(t));
     expect(paths).toEqual([expect.stringMatching(/\.png$/)]);
     expect(toasts).toEqual(["Only pictures can be added."]);
+  });
+
+  it("the refusal of a file that is no picture reads in the member's language", async () => {
+    const local = installLocalPlatform();
+    local.imagePicker.choose([{ name: "notes.png", type: "image/png", bytes: new TextEncoder().encode("notes") }]);
+    try {
+      await setLocale(localeFromString("ar_AE"));
+      expect(await pickImageFromLocal(6, (t) => void toasts.push(t))).toEqual([]);
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
+    expect(toasts).toEqual([ar.pictures_only]);
   });
 
   it("a picker that breaks while reading the chosen files adds nothing and says it failed", async () => {

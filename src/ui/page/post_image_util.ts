@@ -18,8 +18,6 @@ export function pictureTypeOf(bytes: Uint8Array): "jpg" | "png" | "webp" | "gif"
   return null;
 }
 
-export const NOT_A_PICTURE = "Only pictures can be added.";
-
 /**
  * Picks at most `count` pictures, refuses files that are no picture (one toast), shrinks the others to 720
  * wide (GIFs stay as they came) and keeps each under a unique name in the composer's own folder (`folder`
@@ -86,7 +84,7 @@ export async function pickImageFromLocal(
     }
     paths.push(path);
   }
-  if (refused) toast(NOT_A_PICTURE);
+  if (refused) toast(translate("pictures_only"));
   if (unwritten) toast(translate("failed"));
   logger.v(`picked image paths: ${paths.join(", ")}`);
   return paths;
