@@ -6,10 +6,14 @@ export interface DecodedPicture {
 
 export type PictureType = "image/jpeg" | "image/png" | "image/webp";
 
-/** The size a picture is shrunk to: `maxWidth` wide (the height by whole-number division) when wider, else its own. */
+/**
+ * The size a picture is shrunk to: `maxWidth` wide (the height by whole-number division, at least 1) when
+ * wider, else its own. A strip more than `maxWidth` times wider than high would divide to no height at all,
+ * which no canvas draws: the shrink failed and the picture went up at its full width.
+ */
 export function shrinkSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
   if (width <= maxWidth) return { width, height };
-  return { width: maxWidth, height: Math.floor((height * maxWidth) / width) };
+  return { width: maxWidth, height: Math.max(1, Math.floor((height * maxWidth) / width)) };
 }
 
 /** Picture decoding and PNG encoding. */
