@@ -166,6 +166,22 @@ describe("the picture composer while chosen pictures are prepared", () => {
       content: { text: "with a picture", images: "temp/a.png" },
     });
   });
+
+  it("left before they are kept, sends none of them to storage", async () => {
+    const { shrunk } = onePictureHeldInShrinking();
+    uploads.uploadFile.mockResolvedValue("temp/a.png");
+    const view = render(<StatusPostPage {...({} as Parameters<typeof StatusPostPage>[0])} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Add Pictures" }));
+    await settle();
+    await settle();
+    expect(screen.getAllByTestId("status-picture-preparing")).toHaveLength(1);
+    view.unmount();
+    shrunk();
+    await settle();
+    await settle();
+    expect(uploads.uploadFile).not.toHaveBeenCalled();
+  });
 });
 
 describe("the picture composer's notices", () => {

@@ -155,6 +155,11 @@ export function createStatusPostState(hooks: StatusPostHooks) {
 
     /** Appends newly chosen (already shrunk) pictures, up to nine in all, and starts their uploads. */
     addPictures(paths: readonly string[]) {
+      // pictures whose preparation ended after the composer was left are not sent to storage behind the user's back
+      if (disposed) {
+        logger.v(`composer gone: ${paths.length} pictures not added`);
+        return;
+      }
       const room = STATUS_POST_MAX_PICTURES - get().files.length;
       const added = paths.filter((p) => !get().files.includes(p)).slice(0, Math.max(0, room));
       if (added.length === 0) return;
