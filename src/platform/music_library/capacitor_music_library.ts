@@ -11,7 +11,18 @@ export function createCapacitorMusicLibrary(log: (line: string) => void) {
       try {
         const { FilePicker } = await import("@capawesome/capacitor-file-picker");
         const picked = await FilePicker.pickFiles({ types: ["audio/*"], limit: 0 });
-        return picked.files.flatMap((f) => (f.path ? [{ path: f.path, displayName: f.name }] : []));
+        // the day a song's file changed heads its group in the list; without it every song would count as today's
+        return picked.files.flatMap((f) =>
+          f.path
+            ? [
+                {
+                  path: f.path,
+                  displayName: f.name,
+                  ...(f.modifiedAt === undefined ? {} : { modifiedMs: f.modifiedAt }),
+                },
+              ]
+            : [],
+        );
       } catch (error) {
         log(`music files not picked: ${String(error)}`);
         return [];
