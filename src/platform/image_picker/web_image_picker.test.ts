@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createWebImagePicker } from "./web_image_picker";
+import { createWebImagePicker, MAX_SQUARE_SIDE } from "./web_image_picker";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -35,5 +35,32 @@ describe("the browser's square pick", () => {
     const chosen = vi.fn();
     expect(await createWebImagePicker().pickSquare(chosen)).toBeNull();
     expect(chosen).not.toHaveBeenCalled();
+  });
+
+  it("cuts the middle square of a photo too big for one canvas, scaled to what a canvas holds", async () => {
+    const file = new File([new Uint8Array([1])], "huge.jpg", { type: "image/jpeg" });
+    Object.defineProperty(file, "arrayBuffer", { value: async () => new Uint8Array([1]).buffer });
+    chooserAnswers([file]);
+    const bitmap = { width: 20000, height: 19000, close: vi.fn() };
+    vi.stubGlobal("createImageBitmap", async () => bitmap);
+    const drawImage = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
+      () => ({ drawImage }) as unknown as CanvasRenderingContext2D,
+    );
+    // like Chromium's: no picture from a canvas past 16384 × 16384
+    vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (
+      this: HTMLCanvasElement,
+      done: BlobCallback,
+    ) {
+      const cut = { arrayBuffer: async () => new Uint8Array([9, 9]).buffer } as unknown as Blob;
+      done(this.width * this.height > 16384 * 16384 ? null : cut);
+    });
+    try {
+      const picked = await createWebImagePicker().pickSquare();
+      expect(picked).toEqual({ name: "huge.jpg", type: "image/jpeg", bytes: new Uint8Array([9, 9]) });
+      expect(drawImage).toHaveBeenCalledWith(bitmap, 500, 0, 19000, 19000, 0, 0, MAX_SQUARE_SIDE, MAX_SQUARE_SIDE);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -28,6 +28,12 @@ const picked = async (f: File): Promise<PickedPicture> => ({
   bytes: new Uint8Array(await f.arrayBuffer()),
 });
 
+/**
+ * The longest side of a cut square. A browser draws no canvas past its own limit (Chromium's is 16384 × 16384),
+ * so the middle of a huge photo came back uncut; the square's one use is scaled to 720 wide anyway.
+ */
+export const MAX_SQUARE_SIDE = 4096;
+
 /** The middle square of a picture, in its own type; the file as it came when it is no picture the browser decodes. */
 async function cropSquare(file: File): Promise<PickedPicture> {
   let bitmap: ImageBitmap;
@@ -42,10 +48,15 @@ async function cropSquare(file: File): Promise<PickedPicture> {
     bitmap.close();
     return picked(file);
   }
+  const out = Math.min(side, MAX_SQUARE_SIDE);
   const canvas = document.createElement("canvas");
-  canvas.width = side;
-  canvas.height = side;
-  canvas.getContext("2d")?.drawImage(bitmap, x, y, side, side, 0, 0, side, side);
+  canvas.width = out;
+  canvas.height = out;
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.imageSmoothingQuality = "high";
+    context.drawImage(bitmap, x, y, side, side, 0, 0, out, out);
+  }
   bitmap.close();
   const type = file.type === "image/png" || file.type === "image/webp" ? file.type : "image/jpeg";
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
