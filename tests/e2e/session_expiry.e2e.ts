@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { accounts } from "../../sandbox/rest/accounts";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { signallingServer } from "../../sandbox/socket/signalling";
@@ -8,7 +9,7 @@ import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
 import { signedIn } from "../harness/index_page";
-import { signInByPhone } from "../harness/sign_in";
+import { phoneForm, signInByPhone } from "../harness/sign_in";
 import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
@@ -88,6 +89,64 @@ describe("a session the service ended, in Chromium", () => {
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
       },
       { touch: true, appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  }, 120_000);
+
+  it("a tap in a room that meets the session's end: its failure is not toasted over the re-login notice, and once the notice is closed the login page's own failures are", async () => {
+    await withApp(
+      "session-expiry-room-tap",
+      async ({ page, sandbox, logs }) => {
+        // every toast that ever comes into the page, however briefly
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __toasts: string[] }).__toasts = seen;
+          new MutationObserver((changes) => {
+            for (const c of changes)
+              for (const n of c.addedNodes) {
+                const node = n instanceof Element ? n : n.parentElement;
+                const toast = node?.closest('[data-testid="toast"]');
+                if (toast) seen.push(toast.textContent ?? "");
+              }
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        });
+        const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+        await page.reload();
+        await signInByPhone(page);
+        // a room whose owner the demo user does not follow: its title offers the follow
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 3\b/ })
+          .click();
+        const follow = page.getByTestId("room-page").getByRole("button", { name: "Follow" });
+        await follow.waitFor({ timeout: 15_000 });
+        // the session ends as the follow arrives: the tap is the first of the app to learn of it
+        let armed = true;
+        sandbox.intercept((r) => {
+          if (armed && r.path === "um/addconcern") {
+            armed = false;
+            accounts(sandbox).end(DEMO_USER_ID);
+          }
+          return false;
+        });
+        const refused = page.waitForResponse((r) => r.url().includes("/um/addconcern"));
+        await follow.click();
+        expect(await (await refused).json()).toMatchObject({ returnCode: "900000" });
+        const notice = page.getByTestId("relogin-dialog");
+        await notice.waitFor({ timeout: 15_000 });
+        await expect.poll(() => logs.some((l) => l.includes("toast not shown, the session has ended"))).toBe(true);
+        expect(await toasts()).toEqual([]);
+
+        await notice.getByRole("button").click();
+        const form = await phoneForm(page);
+        await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
+        await form.getByRole("button", { name: "Next" }).click();
+        await form.getByLabel("Verification Code").fill("9999");
+        await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+        await form.getByRole("button", { name: "Login" }).click();
+        await expect.poll(toasts).toEqual(["Wrong code"]);
+        expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      },
+      { touch: true, preferences: {}, appSettings: { NAV_TEST_HOOK: "1" } },
     );
   }, 120_000);
 

@@ -3,6 +3,7 @@ import type { HttpDeps } from "@/common/http/http_deps";
 import { lazy } from "@/common/lazy";
 import { createManualClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
+import { sessionEnd } from "@/common/session/session_end";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createFetchRoutine } from "@/module/inbox/serial_message_fetch";
 import type { Platform } from "@/platform/platform";
@@ -61,5 +62,29 @@ describe("a session that ends from the service's side", () => {
     await end(httpWiring(ctx).http as unknown as HttpDeps);
     // the next account to sign in on this phone would find it filled in on its payment page
     expect(await SPUtil.getEPAccountNUmber()).toBeNull();
+  });
+});
+
+describe("a member who signs in", () => {
+  it("hears what fails in her session again: a session end still held goes with the sign-in, not with a sign-out", () => {
+    let user: { id: number } | null = { id: 1 };
+    const listeners: (() => void)[] = [];
+    const store = {
+      getState: () => ({ userInfo: user ?? { id: null } }),
+      subscribe: (l: () => void) => {
+        listeners.push(l);
+        return () => {};
+      },
+    } as unknown as AppStore;
+    const changed = (next: { id: number } | null) => {
+      user = next;
+      for (const l of listeners) l();
+    };
+    httpWiring(wiringContext({ store, platform: {} as Platform }));
+    sessionEnd.begin();
+    changed(null);
+    const afterSignOut = sessionEnd.active();
+    changed({ id: 2 });
+    expect([afterSignOut, sessionEnd.active()]).toEqual([true, false]);
   });
 });

@@ -2,6 +2,7 @@ import { loadTelemetry, trackEvent, withTelemetry } from "@/common/analytics/tel
 import type { HttpPrefs } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
+import { sessionEnd } from "@/common/session/session_end";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
@@ -41,6 +42,8 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
     if (id === lastUser) return;
     lastUser = id;
     userChanges++;
+    // a member signed in: what fails from now on is her session's to hear
+    if (id !== null) sessionEnd.finish();
   });
   return {
     http: {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sessionEnd } from "@/common/session/session_end";
 import { logger } from "@/common/util/log/my_logger";
 import { BaseRespEntity } from "@/module/common/common_records";
 import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform";
@@ -17,6 +18,7 @@ beforeEach(() => {
   sandbox.current.rest("main", "GET", "test/code", (req) => classic(null, req.query.get("c") ?? "000000"));
 });
 afterEach(() => {
+  sessionEnd.finish();
   restFaults(sandbox.current).clear();
   vi.restoreAllMocks();
 });
@@ -274,6 +276,53 @@ describe("which codes act", () => {
     const { http } = client(null, { navigateTo: (route, options) => void opened.push({ route, ...options }) });
     await send(http, "0401");
     expect(opened).toEqual([{ route: "pagelink://re_login", clearStack: true }]);
+  });
+});
+
+describe("the session's end holds failure words back until its notice is closed", () => {
+  it.each<[string, string | null, string | null, boolean]>([
+    ["a signed-in member on a page of the app", "pagelink://index_page", "42", true],
+    ["nobody signed in (a login page's request)", "pagelink://index_page", null, false],
+    ["a signed-in member on a login page, where no notice comes", "pagelink://login_indoor_phone", "42", false],
+  ])(
+    "a session code answered to %s: held back before the page that asked has the reply: %s",
+    async (_, route, user, held) => {
+      const { http } = client(null, { currentRoute: () => route, currentUserId: () => user });
+      const reply = await http.doGet(ctx, "test/code", BaseRespEntity, { params: { c: "900000" } });
+      // what the page that asked would toast now
+      const whenAnswered = sessionEnd.active();
+      await http.settled();
+      expect({ code: reply?.returnCode, whenAnswered, after: sessionEnd.active() }).toEqual({
+        code: "900000",
+        whenAnswered: held,
+        after: held,
+      });
+    },
+  );
+
+  it("while it holds, a reply's unknown code opens no error dialog over the notice; after it, one does", async () => {
+    const { http, rec } = client("1");
+    await send(http, "900000");
+    await send(http, "123456");
+    expect(rec.dialogs).toHaveLength(0);
+    sessionEnd.finish();
+    await send(http, "123456");
+    expect(rec.dialogs.map((d) => d.codes.codes())).toEqual([["123456"]]);
+  });
+
+  it("a region sign-out that comes meanwhile says why itself, and a re-login that fails leaves nothing held", async () => {
+    const region = client(null);
+    await send(region.http, "900000");
+    expect(sessionEnd.active()).toBe(true);
+    await send(region.http, "906053");
+    expect(sessionEnd.active()).toBe(false);
+    const failing = client(null, {
+      offlineRelogin: async () => {
+        throw new Error("no login page");
+      },
+    });
+    await send(failing.http, "0401");
+    expect(sessionEnd.active()).toBe(false);
   });
 });
 

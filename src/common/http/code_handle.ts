@@ -1,3 +1,4 @@
+import { sessionEnd } from "@/common/session/session_end";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { ErrorHelper } from "./error_helper";
@@ -79,7 +80,9 @@ export class CodeHandler {
       return;
     }
     try {
-      if (this.deps.errorModal() === "1" && !KNOWN_CODES.has(code)) this.errors.showCode(this.deps.ui, context, code);
+      // after the session's end a code speaks of a request of the session that is gone: no dialog over the notice
+      if (this.deps.errorModal() === "1" && !KNOWN_CODES.has(code) && !sessionEnd.active())
+        this.errors.showCode(this.deps.ui, context, code);
     } catch (error) {
       logger.e("ErrorHelper showCode error: ", error);
     }
@@ -94,6 +97,8 @@ export class CodeHandler {
       logger.w(`session code ${code} of ${safePath} answered after its user signed out: left alone`);
       await this.postBugly(baseUrl, path, reply, code);
     } else if (code === "0401" || code === "900000") {
+      // before the page that asked is handed the reply: its own word about the failure would cover the notice
+      this.sessionEnding();
       await this.postBugly(baseUrl, path, reply, code);
       await this.sessionExpired();
     } else if (code === "15004" && (await isImRequest(baseUrl, () => this.deps.imBaseUrl()))) {
@@ -127,11 +132,25 @@ export class CodeHandler {
     }
     try {
       await this.deps.clearLoginData();
+      // this sign-out says why itself, and takes a re-login notice that is up with it
+      sessionEnd.finish();
       this.deps.ui?.toast(this.deps.translate("no_server_in_the_region"));
       await this.deps.trackingLogout();
       await this.deps.navigateTo(LOGIN_ROUTE, { clearStack: true });
     } catch (error) {
       logger.e("region logout error", error);
+    }
+  }
+
+  /**
+   * A signed-in member's session ends away from the login pages: the re-login notice is on its way, and
+   * words about the failures of that session's requests are held back until she has closed it.
+   */
+  private sessionEnding(): void {
+    try {
+      if (this.deps.currentUserId() !== null && !this.deps.currentRoute()?.includes("login")) sessionEnd.begin();
+    } catch (error) {
+      logger.e("session end not noted", error);
     }
   }
 
@@ -166,6 +185,7 @@ export class CodeHandler {
    * that is gone, with a notice whose button leads nowhere.
    */
   async sessionExpired(): Promise<void> {
+    this.sessionEnding();
     await this.clearSpDataAndStoreData();
     await this.offlineRelogin();
   }
@@ -212,6 +232,7 @@ export class CodeHandler {
       await this.deps.trackingLogout();
       await this.deps.navigateTo(RE_LOGIN_ROUTE, { clearStack: true });
     } catch (error) {
+      sessionEnd.finish();
       logger.e("show relogin dialog error : ", error);
       await CrashlyticsUtil.instance.report(`show relogin dialog error : ${String(error)}`, {
         stack: error instanceof Error ? (error.stack ?? "") : "",

@@ -4,18 +4,25 @@ import { createToastUtil } from "./toast_util";
 function driven(android = false) {
   let now = 0;
   let tick = 0;
+  let ended = false;
   const shown: { text: string; seconds: number; long: boolean }[] = [];
   const util = createToastUtil({
     now: () => now,
     present: (text, s) => shown.push({ text, seconds: s.seconds, long: s.long }),
     isAndroid: () => android,
     tick: () => tick,
+    sessionEnded: () => ended,
   });
   return {
     util,
     shown,
     at(seconds: number) {
       now = Math.round(seconds * 1000);
+      return util;
+    },
+    /** Whether the member's session has ended, its re-login notice not closed yet. */
+    ended(value: boolean) {
+      ended = value;
       return util;
     },
     /** The monotonic clock's reading from now on. */
@@ -94,6 +101,23 @@ describe("ToastUtil.toast", () => {
       "the page's own word",
       "asked after the page's",
       "and one more after it",
+    ]);
+  });
+
+  it("shows nothing while the session has ended and its notice is up, and forgets nothing it kept: the same words show at once after", () => {
+    const t = driven();
+    t.at(10).toast("Error. Please try again!");
+    t.ended(true);
+    t.at(14).toast("Error. Please try again!");
+    t.at(14).toast("session expired");
+    t.ticks(5).toast("Unknown error! Please try again later!", { askedAt: 4 });
+    t.ended(false);
+    t.at(14.5).toast("session expired");
+    t.at(15).toast("Error. Please try again!");
+    expect(t.shown.map((s) => `${s.text} ${s.long}`)).toEqual([
+      "Error. Please try again! false",
+      "session expired false",
+      "Error. Please try again! false",
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import { sessionEnd } from "@/common/session/session_end";
 import { logger } from "@/common/util/log/my_logger";
 import { presentToast, type ToastGravity } from "@/common/widget/toast";
 import { platform } from "@/platform/platform";
@@ -27,6 +28,11 @@ export interface ToastDeps {
   isAndroid(): boolean;
   /** A clock that never goes back, in milliseconds (`performance.now()`): the one of `askedAt`. */
   tick(): number;
+  /**
+   * The member's session has ended and its re-login notice is not closed yet: a toast now speaks of a
+   * request of the session that is gone, and would cover the notice.
+   */
+  sessionEnded(): boolean;
 }
 
 /** About five lines of the toast box: a longer text (a whole page from a broken reply) would cover the screen. */
@@ -59,6 +65,10 @@ export function createToastUtil(deps: ToastDeps) {
       logger.v(`===toast msg : ${given}`);
       // a blank text would show an empty black box
       if (test || given == null || given.trim() === "" || given === "null") return;
+      if (deps.sessionEnded()) {
+        logger.i(`===toast not shown, the session has ended: ${given}`);
+        return;
+      }
       if (askedAt === undefined) lastAskedAt = deps.tick();
       else if (askedAt <= lastAskedAt) {
         logger.v(`===toast not shown, a later one is: ${given}`);
@@ -92,4 +102,5 @@ export const ToastUtil = createToastUtil({
   present: (text, shown) => presentToast(text, shown),
   isAndroid: () => platform().device.platform() === "android",
   tick: () => performance.now(),
+  sessionEnded: () => sessionEnd.active(),
 });

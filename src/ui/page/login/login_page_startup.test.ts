@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sessionEnd } from "@/common/session/session_end";
 import { getLoginConfigInfo } from "@/module/config/config_selectors";
 import type { LoginServices, ReachName } from "../login_services";
 import type { LoginPageHooks } from "./login_page_hooks";
@@ -72,12 +73,20 @@ describe("the login page's start", () => {
     expect(p.seen.sms).toEqual([false, true]);
   });
 
-  it("shows the re-login dialog only when opened by the re-login route", () => {
-    const plain = page();
-    plain.start(false);
+  it("shows the re-login dialog only when opened by the re-login route; a page opened without it tells its failures at once", () => {
+    sessionEnd.begin();
     const relogin = page();
     relogin.start(true);
-    expect([plain.seen.relogin, relogin.seen.relogin]).toEqual([0, 1]);
+    // the notice is up: what fails is still the ended session's
+    const heldUnderNotice = sessionEnd.active();
+    const plain = page();
+    plain.start(false);
+    expect([plain.seen.relogin, relogin.seen.relogin, heldUnderNotice, sessionEnd.active()]).toEqual([
+      0,
+      1,
+      true,
+      false,
+    ]);
   });
 
   it("pings every entry of the list; only the four services keep a flag, an unreachable one false", async () => {

@@ -1,4 +1,5 @@
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
+import { sessionEnd } from "@/common/session/session_end";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginServices, ReachName } from "../login_services";
 
@@ -68,6 +69,8 @@ export function startLoginPage(
     offConfig();
   };
   if (fromRelogin) s.deps.showReloginDialog();
+  // a login page without the notice: the member acts here at once and is told what fails
+  else sessionEnd.finish();
   try {
     probeReachability(s.loginPage);
   } catch (error) {

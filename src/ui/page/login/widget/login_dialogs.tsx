@@ -1,4 +1,5 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { sessionEnd } from "@/common/session/session_end";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import type { BanNotice } from "../util/ban_notice";
 import styles from "./form.module.css";
@@ -10,12 +11,16 @@ export const showBanDialog = (notice: BanNotice) =>
   });
 
 let reloginOpen = false;
-/** The session-expired notice, once however many requests were refused. */
+/**
+ * The session-expired notice, once however many requests were refused. Once it is closed (however) the
+ * member acts on the login page, whose failures are told again.
+ */
 export function showReloginDialog() {
   if (reloginOpen) return;
   reloginOpen = true;
   void openDialog("relogin", (close) => <ReloginDialog onClose={() => close()} />).then(() => {
     reloginOpen = false;
+    sessionEnd.finish();
   });
 }
 
