@@ -198,6 +198,34 @@ describe("transport failures", () => {
     expect(rec.toasts).toEqual(["Request timeout! Please check your network!"]);
   });
 
+  it("a failure of a request whose session ended on its way is not toasted: a sign-out or another sign-in came meanwhile", async () => {
+    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "slow", ms: 400 } });
+    const rec = recordingUi();
+    let user: number | null = 42;
+    let changes = 0;
+    const { http } = client({
+      ui: rec.ui,
+      timeouts: { ...DEFAULT_TIMEOUTS, receiveMs: 100 },
+      currentUserId: () => user,
+      userChanges: () => changes,
+    });
+    const ask = () => http.doGet(ctx, "test/echo", ResultBeanEntity, { connectTimeout: 80, needErrorToast: true });
+    const arrived = () => sandbox.current.requests.filter((r) => r.path === "test/echo").length;
+    for (const next of [null, 42]) {
+      const before = arrived();
+      const reply = ask();
+      await vi.waitFor(() => expect(arrived()).toBe(before + 1));
+      // the session ends (nobody signed in), then the same account signs in anew
+      user = next;
+      changes++;
+      expect(await reply).toMatchObject({ code: "-2" });
+    }
+    expect(rec.toasts).toEqual([]);
+    // a request of the session signed in now still tells its failure
+    expect(await ask()).toMatchObject({ code: "-2" });
+    expect(rec.toasts).toEqual(["Request timeout! Please check your network!"]);
+  });
+
   it.each([
     ["an HTML 404", { kind: "html404" } as const, { code: "404", returnCode: "-3" }],
     ["a dropped connection", { kind: "drop" } as const, { code: null, returnCode: "-3" }],

@@ -5,7 +5,7 @@ import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/gene
 import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
-import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext, signedInUser } from "./http_deps";
+import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext, signedInUser, signedOutSince } from "./http_deps";
 import type { HttpLibrary } from "./http_library";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
@@ -263,7 +263,10 @@ export class HttpUtil {
         this.startCodeHandle(context, baseUrl, frame.path, failed, askedBy);
         // a reply that came is reported by the code handling; a request that got none is reported here
         if (!failed) this.track(this.codes.postBugly(baseUrl, frame.path, null, null));
-        const toast = frame.needErrorToast && !frame.quietAfter?.aborted;
+        // a failure of a session that has ended on the way speaks of nothing the member now has before her
+        const gone = frame.needErrorToast && signedOutSince(this.deps, askedBy);
+        if (gone) logger.w(`failure of ${withoutQuery(frame.path)} not toasted: its session ended on the way`);
+        const toast = frame.needErrorToast && !frame.quietAfter?.aborted && !gone;
         return this.transportErrorHandle(type, error, failed, toast, frame.path);
       }
     } catch (error) {
