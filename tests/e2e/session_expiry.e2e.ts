@@ -150,6 +150,32 @@ describe("a session the service ended, in Chromium", () => {
     );
   }, 120_000);
 
+  it("an error dialog of the session that ended goes with its pages: none beside the re-login notice, and the next unknown code opens one again", async () => {
+    await withApp(
+      "session-expiry-error-dialog",
+      async ({ page, sandbox }) => {
+        await signInByPhone(page);
+        await page.evaluate(() => window.__app?.setErrorModal("1"));
+        // a request of the member's answered with a code the app does not know: the error dialog
+        expect(await page.evaluate(() => window.__app?.get("sandbox/code?c=13384"))).toBe("13384");
+        await page.getByTestId("error-dialog").waitFor();
+        accounts(sandbox).end(DEMO_USER_ID);
+        await page.evaluate(() => window.__app?.get("home/kingkong"));
+        const notice = page.getByTestId("relogin-dialog");
+        await notice.waitFor({ timeout: 15_000 });
+        expect(await page.getByTestId("error-dialog").count()).toBe(0);
+        // the notice is the one in front: its button takes the tap
+        await notice.getByRole("button").click();
+        await phoneForm(page);
+        // the dialog went as closed: the next unknown code opens one again
+        await page.evaluate(() => window.__app?.setErrorModal("1"));
+        expect(await page.evaluate(() => window.__app?.get("sandbox/code?c=777"))).toBe("777");
+        await expect.poll(() => page.getByTestId("error-codes").textContent()).toBe("   Error code 777");
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" } },
+    );
+  });
+
   it("a signalling sign-in the service refuses as not authorized is not tried again every 10 s: the session is asked about once, and its expiry there brings the login page", async () => {
     await withApp(
       "session-expiry-signalling-refused",

@@ -1,6 +1,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
+import { onClearedForSignIn } from "@/common/navigator/navigator_controller";
 import { UPGRADE_TEXT, UpgradeNoticeDialog } from "./dialog/upgrade_notice_dialog";
 import styles from "./http_dialogs.module.css";
 import { dialogs, drop, type Open } from "./http_ui";
@@ -86,9 +87,23 @@ function UpgradeNotice({ dialog }: { dialog: Open }) {
   );
 }
 
+/**
+ * The error dialog tells of the failed requests of the member signed in: the stack cleared for the sign-in page
+ * (a sign-out, the session's end) takes it with the member's pages, so it neither stays beside the re-login notice
+ * nor greets the next member. The upgrade notice, about the app itself, stays.
+ */
+function closeErrorsForSignIn(): void {
+  for (const d of dialogs.getState().open) {
+    if (d.kind !== "error") continue;
+    drop(d);
+    d.onClosed();
+  }
+}
+
 /** Mounted once under the root. */
 export function HttpDialogHost() {
   const open = useStore(dialogs, (s) => s.open);
+  useEffect(() => onClearedForSignIn(closeErrorsForSignIn), []);
   return (
     <>
       {open.map((d) =>
