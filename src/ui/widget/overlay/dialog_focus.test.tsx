@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "@/common/navigator/app_navigator";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageSet, PageTable } from "@/common/navigator/page_table";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
@@ -227,6 +228,118 @@ describe("focus around a dialog route on the page stack", () => {
       const first = screen.getByRole("button", { name: "Done 1" }).closest("[role='dialog']");
       expect(first?.contains(document.activeElement)).toBe(true);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+/** A dialog drawn over every page, as the overlay host draws one; shown while `open` is set. */
+let showOverlay: (open: boolean) => void = () => {};
+function Overlay() {
+  const [open, setOpen] = useState(false);
+  showOverlay = setOpen;
+  return open ? (
+    <DialogLayer
+      options={{ name: "over", title: "Over" }}
+      close={() => setOpen(false)}
+      build={(done) => (
+        <button type="button" onClick={() => done()}>
+          Close over
+        </button>
+      )}
+    />
+  ) : null;
+}
+
+describe("focus when a dialog route closes with an overlay dialog open", () => {
+  const frames = async (n = 6) => {
+    for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
+  };
+  const pages: PageSet = {
+    table: new Proxy(
+      {},
+      { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
+    ) as PageTable,
+    placeholder: async () => ({
+      default: () => (
+        <button type="button" onClick={() => currentNavigator()?.pop()}>
+          Back
+        </button>
+      ),
+    }),
+  };
+  const openRoute = (presentation?: "sheet") =>
+    void NavigatorHelper.openDialogRoute(
+      {
+        build: (close: () => void) => (
+          <button type="button" onClick={() => close()}>
+            Close route
+          </button>
+        ),
+        options: { name: "route", title: "Route", presentation },
+      },
+      "dialog:route",
+    );
+  const dialogOf = (name: string) => screen.getByRole("button", { name }).closest("[role='dialog']");
+
+  it.each([
+    ["a centred dialog", undefined],
+    ["a bottom sheet", "sheet" as const],
+  ])("%s route closed over an overlay gives focus to the overlay, not to the page behind it", async (_n, kind) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    await import("./dialog_route_page");
+    try {
+      render(
+        <>
+          <AppNavigator home={<p>room</p>} pages={pages} />
+          <Overlay />
+        </>,
+      );
+      await act(async () => showOverlay(true));
+      await frames();
+      expect(dialogOf("Close over")?.contains(document.activeElement)).toBe(true);
+      await act(async () => openRoute(kind));
+      await frames();
+      expect(dialogOf("Close route")?.contains(document.activeElement)).toBe(true);
+      await act(async () => screen.getByRole("button", { name: "Close route" }).click());
+      await frames();
+      expect(dialogOf("Close over")?.contains(document.activeElement)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an overlay closed on a page that covers a dialog route gives focus back to the page's control", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    await import("./dialog_route_page");
+    // as a browser: an element it does not draw takes no focus
+    const focus = HTMLElement.prototype.focus;
+    const drawn = vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (this: HTMLElement, opts) {
+      if (this.closest<HTMLElement>("[data-dialog-host]")?.style.display !== "none") focus.call(this, opts);
+    });
+    try {
+      render(
+        <>
+          <AppNavigator home={<p>room</p>} pages={pages} />
+          <Overlay />
+        </>,
+      );
+      await act(async () => openRoute("sheet"));
+      await frames();
+      await act(async () => {
+        void currentNavigator()?.open({ name: "profile", pageId: "SplashPage", args: undefined } as never);
+      });
+      await frames();
+      const back = screen.getByRole("button", { name: "Back" });
+      back.focus();
+      await act(async () => showOverlay(true));
+      await frames();
+      expect(dialogOf("Close over")?.contains(document.activeElement)).toBe(true);
+      await act(async () => screen.getByRole("button", { name: "Close over" }).click());
+      await frames();
+      expect(document.activeElement).toBe(back);
+    } finally {
+      drawn.mockRestore();
       vi.useRealTimers();
     }
   });

@@ -49,15 +49,25 @@ function settleGuards(): void {
   }
 }
 
+/** Whether a page lies above this host's dialog route, so that its dialog is not drawn. */
+const underPage = (host: HTMLElement) => host.style.display === "none";
+
 /**
- * Focus after a dialog closed: the dialog still open beneath it, when there is one (what opened the closed one,
+ * Focus after a dialog closed: the dialog still drawn beneath it, when there is one (what opened the closed one,
  * when it lies in it); else what opened it; else the page on top, when that is gone or covered. A text field is
- * not focused again: that would bring a phone's keyboard up after every dialog opened from a field.
+ * not focused again: that would bring a phone's keyboard up after every dialog opened from a field. A dialog
+ * route under a page is passed over: its dialog is not drawn, and focus given to it would fall to the body.
  */
 function giveFocusBack(opener: Element | null): void {
-  // something else has placed it meanwhile (a dialog opened in the same render as this one closed)
-  if (!focusLost()) return;
-  const under = ordered().at(-1);
+  const drawn = ordered().filter((h) => !underPage(h));
+  // The page a closing dialog route uncovers takes focus as it comes on top, before this runs: under a modal
+  // dialog still open over the pages (an overlay shown before the route) that focus lies behind the dialog,
+  // on a page a screen reader cannot reach.
+  const behindDialog =
+    drawn.some((h) => !h.hasAttribute(LEAVES_FOCUS)) && !drawn.some((h) => h.contains(document.activeElement));
+  // else something else has placed it meanwhile (a dialog opened in the same render as this one closed)
+  if (!focusLost() && !behindDialog) return;
+  const under = drawn.at(-1);
   if (under && !(opener && under.contains(opener) && mayGetFocusBack(opener))) {
     const dialog = under.querySelector<HTMLElement>("[role='dialog']");
     if (dialog) focusQuietly(dialog);
