@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { lazy } from "@/common/lazy";
 import { onClearedForSignIn } from "@/common/navigator/navigator_controller";
 import { logger } from "@/common/util/log/my_logger";
+import { isComposingKey } from "@/ui/widget/kit/key_press";
 import type { OverlayStore } from "./overlay_store";
 
 // the dialog layer's code (and its dialog library) loads with the first overlay, not with the first page
@@ -28,6 +29,19 @@ export function OverlayHost({ overlays }: { overlays: OverlayStore }) {
       }),
     [overlays],
   );
+  const layerOnTop = entries.at(-1)?.options.presentation === "layer";
+  useEffect(() => {
+    if (!layerOnTop) return;
+    // ahead of the dialog library, which listens on the document
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || isComposingKey(e)) return;
+      if (!overlays.escapeOnLayer()) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, [layerOnTop, overlays]);
   useEffect(() => {
     if (!waiting) return;
     let alive = true;

@@ -106,6 +106,17 @@ export function createOverlayStore(deps: OverlayStoreDeps = {}) {
         logger.e("custom dialog pop error", error);
       }
     },
+    /**
+     * Escape, the back key's stand-in on a desktop, while the newest overlay is a layer: the dialog library does not
+     * know layers, so it gave the key to a sheet or dialog beneath, which closed under the layer drawn over it. The
+     * key goes where the back key goes (the layer, unless a dialog route opened after it lies on top); true when it
+     * was taken. A layer that passes the back key on passes Escape on too.
+     */
+    escapeOnLayer(): boolean {
+      const entry = store.getState().entries.at(-1);
+      if (entry?.options.presentation !== "layer" || entry.options.back === "pass") return false;
+      return deps.dialogs?.()?.back() ?? false;
+    },
     /** The newest entry (the back key closes it first, unless it refuses or passes the key). */
     top(): OverlayEntry | null {
       return store.getState().entries.at(-1) ?? null;
