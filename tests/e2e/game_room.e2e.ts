@@ -7,6 +7,7 @@ import { demoUser, guardianUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { appForSuite, splashDone } from "../harness/browser";
+import { dialogNames } from "../harness/dialog_names";
 import { toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { signedIn } from "../harness/pk_owners";
@@ -190,6 +191,8 @@ describe("a Ludo game room in Chromium", () => {
         const quit = page.getByTestId("popup-game-quit");
         await quit.waitFor();
         expect(await quit.count()).toBe(1);
+        // a row of one button: announced as the room's options
+        expect(await dialogNames(page)).toEqual([{ internal: "game-quit", announced: "More Options" }]);
         const exits = sent(sandbox, "Exit 1.0").length;
         await quit.getByRole("button", { name: "Quit" }).evaluate(doubleTap);
         await page.getByTestId("game-room-page").waitFor({ state: "detached", timeout: 10_000 });
@@ -369,6 +372,8 @@ describe("a Ludo game room in Chromium", () => {
         await page.getByTestId("game-task-icon").evaluate(doubleTap);
         await page.getByTestId("game-event-dialog").first().waitFor();
         expect(await dialogs("game_event_dialog")).toBe(1);
+        // its title is drawn in its picture
+        expect(await dialogNames(page)).toEqual([{ internal: "game_event_dialog", announced: "Task" }]);
         await page.getByTestId("game-event-dialog").getByRole("button", { name: "Close" }).click();
         await page.getByTestId("game-event-dialog").waitFor({ state: "detached" });
 

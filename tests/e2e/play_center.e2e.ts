@@ -7,6 +7,7 @@ import { DEMO_USER_ID, demoUser, guardianUser } from "../../sandbox/seed/demo_us
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { type AppOptions, appForSuite } from "../harness/browser";
+import { dialogNames } from "../harness/dialog_names";
 import { toIndexPage } from "../harness/index_page";
 
 const SHOTS = fileURLToPath(new URL("../../test-results/play_center", import.meta.url));
@@ -166,6 +167,7 @@ describe("the play centre and the task centre in Chromium", () => {
             () => (window.__nav?.stack() ?? []).filter((r) => r.name === "dialog:mission_center").length,
           ),
         ).toBe(1);
+        expect(await dialogNames(page)).toContainEqual({ internal: "mission_center", announced: "Task Center" });
         const row = tasks.getByTestId("mission_row").filter({ hasText: "Play Dice once" });
         await row.getByRole("button", { name: "Claim" }).click();
         await row.getByRole("img", { name: "Claimed" }).waitFor();

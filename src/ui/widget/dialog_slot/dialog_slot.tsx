@@ -9,11 +9,21 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 export function openDialog<T = undefined>(
   label: string,
   render: (close: (value?: T) => void) => ReactNode,
-  { barrierDismissible = false, onWillPop }: { barrierDismissible?: boolean; onWillPop?: () => boolean } = {},
+  {
+    barrierDismissible = false,
+    onWillPop,
+    title,
+  }: {
+    barrierDismissible?: boolean;
+    onWillPop?: () => boolean;
+    /** What a screen reader announces the dialog as, when its content names nothing of it (a picture). */
+    title?: string;
+  } = {},
 ): Promise<T | undefined> {
   return viewKit().showDialog((close) => render((value) => close(value)), {
     barrierDismissible,
     name: label,
     onWillPop,
+    title,
   }) as Promise<T | undefined>;
 }

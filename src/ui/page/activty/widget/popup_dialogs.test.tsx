@@ -5,11 +5,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installPagerLayout } from "@/base/pager_flip.fixture";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { navigatorGroup } from "@/common/navigator/navigator_deps";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { RunningActModel } from "@/module/activity/activity_records";
 import { ConfigurableActivityRecord } from "@/module/login/login_records";
+import { loadDialogFrames, mountDialogHost } from "@/ui/widget/dialog/dialog_host.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { cssUrlsIn } from "@/ui/widget/network_image/picture_test_kit";
 import { showConfigurableDialog, showRunningActDialog, showTopUpGiftDialog } from "./popup_dialogs";
@@ -221,4 +224,30 @@ describe("what the pop-ups report", () => {
     ]);
     expect(vi.mocked(NavigatorHelper.navigateTo).mock.calls).toEqual([["pagelink://wallet"]]);
   });
+});
+
+describe("what a screen reader announces an activity pop-up as", () => {
+  const openers: [string, () => Promise<void>][] = [
+    ["the running activity", () => showRunningActDialog(RunningActModel.fromJson({ baseImage: "a.png", route: "" }))],
+    ["a configured activity", () => showConfigurableDialog([ConfigurableActivityRecord.fromJson({ img: "a.png" })])],
+    ["the top-up gift", () => showTopUpGiftDialog("https://cdn.test/gift")],
+  ];
+  const words = [
+    ["en_US", "Event"],
+    ["ar_AE", "فعالية"],
+  ] as const;
+  it.each(openers.flatMap(([what, open]) => words.map(([locale, word]) => [what, locale, word, open] as const)))(
+    "%s (%s): the word for an event, since its picture names nothing",
+    async (_what, locale, word, open) => {
+      await setLocale(localeFromString(locale));
+      try {
+        await loadDialogFrames();
+        mountDialogHost();
+        void open();
+        expect(await screen.findByRole("dialog", { name: word })).toBeTruthy();
+      } finally {
+        await setLocale(localeFromString("en_US"));
+      }
+    },
+  );
 });

@@ -74,6 +74,9 @@ function Close({ onClose, small = false }: { onClose(): void; small?: boolean })
   );
 }
 
+/** The event pop-ups are pictures: a screen reader announces them by the table's word. */
+const EVENT_NAME = () => ({ title: translate("event") });
+
 /** An animation file, which the network image view plays; any other address is a picture. */
 const isAnimation = (address: string) =>
   networkImageMode(address, { placeholder: false, errorWidget: false }) === "svga";
@@ -88,48 +91,52 @@ export const showRunningActDialog = (model: RunningActModel) => {
     gone = true;
     act();
   };
-  return openDialog("running-act", (close) => (
-    <div className={styles.area} data-testid="running-act-dialog">
-      {model.baseImage ? (
-        <div
-          className={styles.picture}
-          style={animated ? undefined : { backgroundImage: cssUrl(model.baseImage) }}
-          data-testid="running-act-picture"
-        >
-          {animated && (
-            // the reward's pop-up is an animation whose named pictures the reply replaces (the user's awards)
-            <VKTNetworkImage
-              url={model.baseImage}
-              width={500}
-              height={760}
-              fit="contain"
-              imgReplaces={(model.imageGroup ?? []).flatMap((g) =>
-                g.imageKey && g.imagePath ? [{ imageKey: g.imageKey, imagePath: g.imagePath }] : [],
-              )}
+  return openDialog(
+    "running-act",
+    (close) => (
+      <div className={styles.area} data-testid="running-act-dialog">
+        {model.baseImage ? (
+          <div
+            className={styles.picture}
+            style={animated ? undefined : { backgroundImage: cssUrl(model.baseImage) }}
+            data-testid="running-act-picture"
+          >
+            {animated && (
+              // the reward's pop-up is an animation whose named pictures the reply replaces (the user's awards)
+              <VKTNetworkImage
+                url={model.baseImage}
+                width={500}
+                height={760}
+                fit="contain"
+                imgReplaces={(model.imageGroup ?? []).flatMap((g) =>
+                  g.imageKey && g.imagePath ? [{ imageKey: g.imageKey, imagePath: g.imagePath }] : [],
+                )}
+              />
+            )}
+            <button
+              type="button"
+              className={styles.tapArea}
+              aria-label={translate("open_link")}
+              onClick={once(() => {
+                close();
+                logger.v("clicked the background activity bg img");
+                commonTrack({ location: "in_popup_start" });
+                go(model.route ?? "");
+              })}
             />
-          )}
-          <button
-            type="button"
-            className={styles.tapArea}
-            aria-label={translate("open_link")}
-            onClick={once(() => {
-              close();
-              logger.v("clicked the background activity bg img");
-              commonTrack({ location: "in_popup_start" });
-              go(model.route ?? "");
-            })}
-          />
-        </div>
-      ) : null}
-      <Close
-        small
-        onClose={once(() => {
-          logger.v("clicked close btn");
-          close();
-        })}
-      />
-    </div>
-  )).then(() => {});
+          </div>
+        ) : null}
+        <Close
+          small
+          onClose={once(() => {
+            logger.v("clicked close btn");
+            close();
+          })}
+        />
+      </div>
+    ),
+    EVENT_NAME(),
+  ).then(() => {});
 };
 
 function configuredPicture(img: string): string {
@@ -143,53 +150,57 @@ function configuredPicture(img: string): string {
 const openingPicture = oneAtATime();
 
 export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
-  openDialog("configurable", (close) => (
-    <div className={styles.area} data-testid="configurable-dialog">
-      <Pager
-        items={records}
-        page={(r) => {
-          if (!r.img) return <div className={styles.area} />;
-          // the service names the picture as it stores it: a name alone lives in the activity pictures
-          const address = configuredPicture(r.img);
-          const animated = isAnimation(address);
-          return (
-            <button
-              type="button"
-              className={styles.picture}
-              style={animated ? undefined : { backgroundImage: cssUrl(address) }}
-              aria-label={r.title ?? "event"}
-              onClick={() => {
-                if (openingPicture.busy) return;
-                const link = r.link ?? "";
-                logger.v("clicked the background activity bg img");
-                clickEvent("home_page", r.title ?? "");
-                commonTrack({ location: "events", module: "home" });
-                navigatorDeps().activityIn({ location: "popular_alert_view", url: link });
-                void openingPicture.run(() => {
-                  if (link.startsWith("http"))
-                    return NavigatorHelper.navigateToWeb(
-                      `?url=${encodeComponent(link)}&title=${encodeComponent(r.title ?? "")}&entranceType=3`,
-                    );
-                  if (link.startsWith("pagelink://")) return NavigatorHelper.navigateTo(link);
-                  // any other link is the web page's own query ("?url=...&title=...")
-                  return NavigatorHelper.navigateToWeb(link);
-                });
-              }}
-            >
-              {animated && <VKTNetworkImage url={address} width={500} height={760} fit="cover" />}
-            </button>
-          );
-        }}
-      />
-      <Close
-        onClose={() => {
-          logger.v("clicked close btn");
-          clickEvent("home_popular_page", "event_popup_close");
-          close();
-        }}
-      />
-    </div>
-  )).then(() => {});
+  openDialog(
+    "configurable",
+    (close) => (
+      <div className={styles.area} data-testid="configurable-dialog">
+        <Pager
+          items={records}
+          page={(r) => {
+            if (!r.img) return <div className={styles.area} />;
+            // the service names the picture as it stores it: a name alone lives in the activity pictures
+            const address = configuredPicture(r.img);
+            const animated = isAnimation(address);
+            return (
+              <button
+                type="button"
+                className={styles.picture}
+                style={animated ? undefined : { backgroundImage: cssUrl(address) }}
+                aria-label={r.title ?? "event"}
+                onClick={() => {
+                  if (openingPicture.busy) return;
+                  const link = r.link ?? "";
+                  logger.v("clicked the background activity bg img");
+                  clickEvent("home_page", r.title ?? "");
+                  commonTrack({ location: "events", module: "home" });
+                  navigatorDeps().activityIn({ location: "popular_alert_view", url: link });
+                  void openingPicture.run(() => {
+                    if (link.startsWith("http"))
+                      return NavigatorHelper.navigateToWeb(
+                        `?url=${encodeComponent(link)}&title=${encodeComponent(r.title ?? "")}&entranceType=3`,
+                      );
+                    if (link.startsWith("pagelink://")) return NavigatorHelper.navigateTo(link);
+                    // any other link is the web page's own query ("?url=...&title=...")
+                    return NavigatorHelper.navigateToWeb(link);
+                  });
+                }}
+              >
+                {animated && <VKTNetworkImage url={address} width={500} height={760} fit="cover" />}
+              </button>
+            );
+          }}
+        />
+        <Close
+          onClose={() => {
+            logger.v("clicked close btn");
+            clickEvent("home_popular_page", "event_popup_close");
+            close();
+          }}
+        />
+      </div>
+    ),
+    EVENT_NAME(),
+  ).then(() => {});
 
 export const showTopUpGiftDialog = (address: string) => {
   // the offer closes with its first GO: a tap that follows before it has gone opens nothing more
@@ -217,6 +228,6 @@ export const showTopUpGiftDialog = (address: string) => {
         </button>
       </div>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, ...EVENT_NAME() },
   ).then(() => {});
 };

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { MTaskQueryDataTasks } from "@/module/market/market_records";
@@ -253,7 +254,8 @@ export const EventDialog = {
             close={() => close()}
           />
         ),
-        { name: "game_event_dialog", barrierDismissible: false },
+        // its title is drawn in its background picture
+        { name: "game_event_dialog", barrierDismissible: false, title: translate("task") },
       ),
     );
   },

@@ -13,6 +13,8 @@ export interface EasyPopupOptions {
   dismissCallback?: () => void;
   /** Names the pop-up for tests. */
   name?: string;
+  /** What a screen reader announces the pop-up as, when its panel names nothing of it as a whole. */
+  title?: string;
 }
 
 interface PopupState {
@@ -104,6 +106,7 @@ export const EasyPopup = {
       ),
       {
         name: options.name ?? "easy_popup",
+        title: options.title,
         barrierColor: "transparent",
         barrierDismissible: false,
         onWillPop: () => {

@@ -81,7 +81,7 @@ export function showRoomGuideOverlay(o: Pick<RoomGuideDeps, "track" | "logEvent"
         </button>
       </div>
     ),
-    { barrierDismissible: false, name: "room_guide" },
+    { barrierDismissible: false, name: "room_guide", title: translate("room_guide") },
   );
 }
 
@@ -299,6 +299,7 @@ export function showRewardsGuideDialog(closed: () => void): void {
         barrierDismissible: false,
         barrierColor: "transparent",
         name: "rewards_guide",
+        title: translate("room_guide"),
         onWillPop: () => {
           if (steps.step === 1) {
             steps.next();

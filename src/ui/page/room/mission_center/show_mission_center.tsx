@@ -48,6 +48,7 @@ export async function showMissionCenterSheet(hooks: MissionCenterHooks): Promise
       closeSheet = () => close();
       return <MissionCenterSheet missionType="dialog" deps={deps} close={() => close()} />;
     },
-    { presentation: "sheet", barrierColor: "transparent", name: "mission_center" },
+    // announced by the title its bar draws, a fixed English one
+    { presentation: "sheet", barrierColor: "transparent", name: "mission_center", title: "Task Center" },
   );
 }

@@ -170,11 +170,24 @@ function GameTopSheet({ fromTop, children }: { fromTop: boolean; children: React
   );
 }
 
-const sheet = (build: (close: () => void) => React.ReactNode, position: EasyPopupPosition, name: string) =>
-  EasyPopup.show(build, { position, darkEnable: false, contentTouchCancelable: true, name });
+// a row of buttons that names nothing of itself: announced as the room's options, as a seat's sheet is
+const sheet = (
+  services: GameRoomServices,
+  build: (close: () => void) => React.ReactNode,
+  position: EasyPopupPosition,
+  name: string,
+) =>
+  EasyPopup.show(build, {
+    position,
+    darkEnable: false,
+    contentTouchCancelable: true,
+    name,
+    title: services.translate("more_options"),
+  });
 
 function showQuit(services: GameRoomServices, owner: boolean, closePage: () => void): void {
   void sheet(
+    services,
     (close) => (
       <GameTopSheet fromTop>
         <SheetButton
@@ -194,6 +207,7 @@ function showQuit(services: GameRoomServices, owner: boolean, closePage: () => v
 
 function showSound(services: GameRoomServices, logic: GameRoomGetLogic, muted: boolean, toggle: () => void): void {
   void sheet(
+    services,
     (close) => (
       <GameTopSheet fromTop={false}>
         <SheetButton
