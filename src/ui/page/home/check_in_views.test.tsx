@@ -13,6 +13,7 @@ import {
 } from "./daily_check_dialog_bloc";
 import { checkInDialogOf } from "./home_check_in";
 import { homePopupGroup } from "./home_popup_hooks";
+import CheckInLayer from "./widget/check_in_layer";
 import { DailyCheckBlocContext, DailyCheckDialog } from "./widget/daily_check_dialog";
 import { DailyCheckNewUserDialog } from "./widget/daily_check_new_user_dialog";
 
@@ -211,4 +212,34 @@ describe("the daily check-in dialog", () => {
     expect(entered).toHaveBeenCalledTimes(calls);
     expect([bloc.getState().showDialog, ended]).toEqual([false, [103]]);
   });
+});
+
+describe("focus around the check-in drawn over the home page", () => {
+  it.each(["daily", "newUser"] as const)(
+    "the %s check-in takes focus as it comes, Escape asks it to close, and focus goes back once it has gone",
+    async (dialog) => {
+      const { bloc } = rig(reply(1), { isRegisterToday: () => dialog === "newUser", completeMtask: async () => true });
+      await act(async () => {
+        await bloc.add("QueryCheckInStatus");
+        await bloc.idle();
+      });
+      const escaped = vi.fn();
+      const page = (shown: typeof dialog | null) => (
+        <DailyCheckBlocContext.Provider value={bloc}>
+          <button type="button">Rooms</button>
+          <CheckInLayer rain={null} onRainDone={() => {}} dialog={shown} onEscape={escaped} />
+        </DailyCheckBlocContext.Provider>
+      );
+      const { rerender } = render(page(null));
+      const rooms = screen.getByRole("button", { name: "Rooms" });
+      rooms.focus();
+      rerender(page(dialog));
+      const box = screen.getByRole("dialog");
+      expect(document.activeElement).toBe(box);
+      fireEvent.keyDown(box, { key: "Escape" });
+      expect(escaped).toHaveBeenCalledTimes(1);
+      await act(async () => rerender(page(null)));
+      expect(document.activeElement).toBe(rooms);
+    },
+  );
 });

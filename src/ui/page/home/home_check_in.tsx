@@ -107,9 +107,10 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
   // hides it (the tabs stay mounted): back there is that tab's
   const shown = which === "newUser" || which === "daily";
   const [onScreen, setOnScreen] = useState(true);
-  useBackTakenWhile(shown && onScreen, () => {
+  const close = useCallback(() => {
     if (bloc.getState().showDialog) void bloc.add("Close");
-  });
+  }, [bloc]);
+  useBackTakenWhile(shown && onScreen, close);
   const failed = useCallback(() => {
     setRain(null);
     if (bloc.getState().showDialog) void bloc.add("Close");
@@ -123,6 +124,7 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
           onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
           dialog={shown ? which : null}
           onInView={setOnScreen}
+          onEscape={close}
         />
       ) : null}
     </DailyCheckBlocContext.Provider>

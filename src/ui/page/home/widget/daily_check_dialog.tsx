@@ -62,6 +62,7 @@ export function DailyCheckDialog({ box }: { box?: (el: Element | null) => void }
       className={styles.layer}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-label={tr("check_in")}
       data-testid="daily-check-dialog"
     >

@@ -50,6 +50,7 @@ export function DailyCheckNewUserDialog({ box }: { box?: (el: Element | null) =>
       className={styles.layer}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-label={tr("check_in")}
       data-testid="daily-check-new-user-dialog"
     >
