@@ -20,7 +20,8 @@ describe("the safety reminder's card", () => {
       window: true,
     });
     render(<SafeAlert record={record} onDismiss={() => {}} />);
-    const card = screen.getByRole("dialog");
+    // announced by its title, as a screen reader comes to it
+    const card = screen.getByRole("dialog", { name: `${translate("safe_alert_title")}(2/5)` });
     expect(card.textContent).toContain(`${translate("safe_alert_title")}(2/5)`);
     expect(card.textContent).toContain(translate("safe_alert_content"));
     // the service's titles travel with the score but are not the reminder's words

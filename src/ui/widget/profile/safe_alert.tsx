@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { useBackTakenWhile } from "@/common/navigator/use_back_taken";
 import { logger } from "@/common/util/log/my_logger";
@@ -16,6 +17,7 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
  */
 export function SafeAlert({ record, onDismiss }: { record: SafeAlertRecord | null; onDismiss: () => void }) {
   const { tr } = useI18n();
+  const title = useId();
   const [inView, box] = useInView();
   useBackTakenWhile(inView, () => {
     logger.v("back closes the safe alert");
@@ -43,6 +45,7 @@ export function SafeAlert({ record, onDismiss }: { record: SafeAlertRecord | nul
     >
       <div
         role="dialog"
+        aria-labelledby={title}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={() => {}}
         style={{
@@ -59,7 +62,7 @@ export function SafeAlert({ record, onDismiss }: { record: SafeAlertRecord | nul
         }}
       >
         <VKTImage path={gradePictures(record?.safety).icon} width={160} height={160} />
-        <strong style={{ fontSize: dp(32) }}>{`${tr("safe_alert_title")}(${levelText(record)})`}</strong>
+        <strong id={title} style={{ fontSize: dp(32) }}>{`${tr("safe_alert_title")}(${levelText(record)})`}</strong>
         <span style={{ fontSize: dp(24), opacity: 0.7 }}>{tr("safe_alert_content")}</span>
         <button
           type="button"
