@@ -11,13 +11,15 @@ const CONTEXT = {};
 /** The codes the HTTP client gives a request that got no answer. */
 const TRANSPORT_FAILURES = new Set(["-2", "-3", "-4"]);
 
-// the latest tap on each target, across every button of it: an answer to an older tap changes nothing. A target
-// leaves it once its latest tap is answered, so a long scroll of likes holds only the taps still on their way.
-const latestTap = new Map<string, number>();
-let taps = 0;
+// A like and an unlike are the very same request: the service flips its like at each one it takes. Two buttons
+// of one target (a card and the comment sheet's bar over it, a card scrolled away and back) can each have a tap
+// on its way, so each refused tap flips back what the target shows now, whatever was tapped since and in
+// whichever order the answers land; putting back the value from before that tap would undo a later tap the
+// service took. A target leaves the table once none of its taps is on its way.
+const targets = new Map<string, { onTheirWay: number; shown: boolean }>();
 
-/** How many like targets still wait for the answer to their latest tap. */
-export const likeTapsInFlight = (): number => latestTap.size;
+/** How many like targets still wait for the answer to a tap. */
+export const likeTapsInFlight = (): number => targets.size;
 
 export interface LikeButtonProps {
   like: boolean;
@@ -68,10 +70,11 @@ export function LikeButton({
   const likeNow = async () => {
     if (!ready.current) return;
     ready.current = false;
-    const before = liked;
-    const now = !before;
-    const tap = ++taps;
-    latestTap.set(target, tap);
+    const now = !liked;
+    const entry = targets.get(target) ?? { onTheirWay: 0, shown: now };
+    entry.onTheirWay++;
+    entry.shown = now;
+    targets.set(target, entry);
     setLiked(now);
     if (locationForAnalytics) {
       viewKit().logEvent({
@@ -98,13 +101,12 @@ export function LikeButton({
       // a request the client gave up itself (cancelled as its page or user went) is not told
       if (reply?.code !== "-4")
         viewKit().toast(answered ? failureText(reply?.message, translate("failed"), "like") : translate("failed"));
-      // a later tap on the same target (from this button or another) has the last word
-      if (latestTap.get(target) === tap) {
-        if (mounted.current) setLiked(before);
-        onChange(before);
-      }
+      entry.shown = !entry.shown;
+      const back = entry.shown;
+      if (mounted.current) setLiked(back);
+      onChange(back);
     }
-    if (latestTap.get(target) === tap) latestTap.delete(target);
+    if (--entry.onTheirWay === 0) targets.delete(target);
     ready.current = true;
   };
 

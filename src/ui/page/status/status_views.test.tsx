@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect, useReducer } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
@@ -45,6 +46,33 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+interface SharedLike {
+  record: { like: boolean; likeCount: number };
+  redraws: Set<() => void>;
+}
+
+/** A host of a heart as the status hosts are: it keeps the record and the count, and tells the others. */
+function LikeHost({ name, shared }: { name: string; shared: SharedLike }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    shared.redraws.add(redraw);
+    return () => void shared.redraws.delete(redraw);
+  }, [shared]);
+  return (
+    <LikeButton
+      like={shared.record.like}
+      statusId="S"
+      size={44}
+      testKey={name}
+      onChange={(liked) => {
+        shared.record.likeCount = Math.max(0, shared.record.likeCount + (liked ? 1 : -1));
+        shared.record.like = liked;
+        for (const r of shared.redraws) r();
+      }}
+    />
+  );
+}
+
 describe("the like button", () => {
   function heart(like = false) {
     const changes: boolean[] = [];
@@ -86,26 +114,57 @@ describe("the like button", () => {
     expect(button.getAttribute("aria-pressed")).toBe("false");
   });
 
+  // Liking and unliking are one request, which the service flips its like with: a fake service that does so, and
+  // two hearts of one status on screen at once (a card and the comment sheet's bar over it) over one record, as
+  // their hosts keep it and tell each other.
+  function twoHeartsOfOneStatus() {
+    const service = { liked: false };
+    const answers: ((code: string) => void)[] = [];
+    api.like.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          answers.push((code) => {
+            if (code === "0") service.liked = !service.liked;
+            resolve({ code });
+          }),
+        ),
+    );
+    const shared: SharedLike = { record: { like: false, likeCount: 5 }, redraws: new Set() };
+    render(
+      <>
+        <LikeHost name="card" shared={shared} />
+        <LikeHost name="bar" shared={shared} />
+      </>,
+    );
+    const { record } = shared;
+    return { service, answers, record };
+  }
+
   it.each([
-    ["the older tap answered first", [0, 1]],
-    ["the later tap answered first", [1, 0]],
-  ])(
-    "an answer to an older tap does not undo a later tap from another button of the status (%s)",
-    async (_order, order) => {
-      const answers: ((r: unknown) => void)[] = [];
-      api.like.mockImplementation(() => new Promise((r) => answers.push(r)));
-      const first = heart();
-      fireEvent.click(first.button);
-      cleanup();
-      const second = heart(true);
-      fireEvent.click(second.button);
-      const replies = [{ code: "500" }, { code: "0" }];
+    ["refused", "taken", [0, 1]],
+    ["refused", "taken", [1, 0]],
+    ["taken", "refused", [0, 1]],
+    ["taken", "refused", [1, 0]],
+    ["refused", "refused", [0, 1]],
+    ["refused", "refused", [1, 0]],
+    ["taken", "taken", [1, 0]],
+  ] as const)(
+    "a like %s on one heart and an unlike %s on the other of the same status (answered in the order %j) end as the service holds",
+    async (first, second, order) => {
+      const { service, answers, record } = twoHeartsOfOneStatus();
+      fireEvent.click(screen.getByTestId("like-card"));
+      await settle();
+      fireEvent.click(screen.getByTestId("like-bar"));
+      await settle();
+      const codes = [first, second].map((o) => (o === "taken" ? "0" : "500"));
       for (const i of order) {
-        answers[i]?.(replies[i]);
+        answers[i]?.(codes[i] ?? "500");
         await settle();
       }
-      expect(first.changes).toEqual([true]);
-      expect(second.changes).toEqual([false]);
+      expect(api.like).toHaveBeenCalledTimes(2);
+      for (const name of ["card", "bar"])
+        expect(screen.getByTestId(`like-${name}`).getAttribute("aria-pressed")).toBe(String(service.liked));
+      expect(record).toEqual({ like: service.liked, likeCount: service.liked ? 6 : 5 });
       // once answered, no tap is kept
       expect(likeTapsInFlight()).toBe(0);
     },
