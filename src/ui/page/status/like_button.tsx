@@ -66,6 +66,17 @@ export function LikeButton({
     };
   }, []);
   const target = `${statusId}:${targetType === 2 ? (commentId ?? "") : ""}`;
+  // A record read while a tap of its target is on its way (a detail page opened just after a like on its card, a
+  // list reloaded) may have been read before the service took that tap: it shows what the target's other buttons
+  // show, and its host moves its count with it. A later flip back of that tap reaches it as it reaches the others.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new value of the host's record is what is checked
+  useEffect(() => {
+    const entry = targets.get(target);
+    if (!entry || entry.shown === like) return;
+    logger.v(`like of ${target} read while a tap is on its way: shown as ${entry.shown}`);
+    setLiked(entry.shown);
+    onChange(entry.shown);
+  }, [like, target]);
 
   const likeNow = async () => {
     if (!ready.current) return;

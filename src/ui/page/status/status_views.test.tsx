@@ -46,31 +46,65 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-interface SharedLike {
-  record: { like: boolean; likeCount: number };
-  redraws: Set<() => void>;
+interface LikeRecord {
+  like: boolean;
+  likeCount: number;
 }
+/** The hearts' hosts tell each other of a change, as the status hosts do through the bus. */
+type LikeNews = Set<(from: LikeRecord) => void>;
 
-/** A host of a heart as the status hosts are: it keeps the record and the count, and tells the others. */
-function LikeHost({ name, shared }: { name: string; shared: SharedLike }) {
+/** A host of a heart as the status hosts are: it keeps its record and the count, and tells the others. */
+function LikeHost({ name, record, news }: { name: string; record: LikeRecord; news: LikeNews }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    shared.redraws.add(redraw);
-    return () => void shared.redraws.delete(redraw);
-  }, [shared]);
+    const heard = (from: LikeRecord) => {
+      Object.assign(record, from);
+      redraw();
+    };
+    news.add(heard);
+    return () => void news.delete(heard);
+  }, [record, news]);
   return (
     <LikeButton
-      like={shared.record.like}
+      like={record.like}
       statusId="S"
       size={44}
       testKey={name}
       onChange={(liked) => {
-        shared.record.likeCount = Math.max(0, shared.record.likeCount + (liked ? 1 : -1));
-        shared.record.like = liked;
-        for (const r of shared.redraws) r();
+        record.likeCount = Math.max(0, record.likeCount + (liked ? 1 : -1));
+        record.like = liked;
+        redraw();
+        for (const tell of news) tell({ ...record });
       }}
     />
   );
+}
+
+// every like a case leaves unanswered (one that failed half-way) is refused after it, so no tap stays on its way
+const unanswered = new Set<() => void>();
+afterEach(async () => {
+  for (const refuse of unanswered) refuse();
+  await act(async () => {});
+});
+
+/** A like service as the real one: a like and an unlike are the same request, and each one it takes flips it. */
+function flippingLikeService() {
+  const service = { liked: false };
+  const answers: ((code: string) => void)[] = [];
+  api.like.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        const refuse = () => answer("500");
+        const answer = (code: string) => {
+          unanswered.delete(refuse);
+          if (code === "0") service.liked = !service.liked;
+          resolve({ code });
+        };
+        unanswered.add(refuse);
+        answers.push(answer);
+      }),
+  );
+  return { service, answers };
 }
 
 describe("the like button", () => {
@@ -114,29 +148,17 @@ describe("the like button", () => {
     expect(button.getAttribute("aria-pressed")).toBe("false");
   });
 
-  // Liking and unliking are one request, which the service flips its like with: a fake service that does so, and
-  // two hearts of one status on screen at once (a card and the comment sheet's bar over it) over one record, as
-  // their hosts keep it and tell each other.
+  // two hearts of one status on screen at once (a card and the comment sheet's bar over it) over one record
   function twoHeartsOfOneStatus() {
-    const service = { liked: false };
-    const answers: ((code: string) => void)[] = [];
-    api.like.mockImplementation(
-      () =>
-        new Promise((resolve) =>
-          answers.push((code) => {
-            if (code === "0") service.liked = !service.liked;
-            resolve({ code });
-          }),
-        ),
-    );
-    const shared: SharedLike = { record: { like: false, likeCount: 5 }, redraws: new Set() };
+    const { service, answers } = flippingLikeService();
+    const record = { like: false, likeCount: 5 };
+    const news: LikeNews = new Set();
     render(
       <>
-        <LikeHost name="card" shared={shared} />
-        <LikeHost name="bar" shared={shared} />
+        <LikeHost name="card" record={record} news={news} />
+        <LikeHost name="bar" record={record} news={news} />
       </>,
     );
-    const { record } = shared;
     return { service, answers, record };
   }
 
@@ -166,6 +188,31 @@ describe("the like button", () => {
         expect(screen.getByTestId(`like-${name}`).getAttribute("aria-pressed")).toBe(String(service.liked));
       expect(record).toEqual({ like: service.liked, likeCount: service.liked ? 6 : 5 });
       // once answered, no tap is kept
+      expect(likeTapsInFlight()).toBe(0);
+    },
+  );
+
+  it.each(["taken", "refused"] as const)(
+    "a page opened while a like is on its way, over a record read before the service took it, shows the like; the like %s, both hearts end as the service holds",
+    async (outcome) => {
+      const { service, answers } = flippingLikeService();
+      const news: LikeNews = new Set();
+      const card = { like: false, likeCount: 5 };
+      render(<LikeHost name="card" record={card} news={news} />);
+      fireEvent.click(screen.getByTestId("like-card"));
+      await settle();
+      // the detail page's own record, as the service answered it before it took the like
+      const detail = { like: false, likeCount: 5 };
+      render(<LikeHost name="detail" record={detail} news={news} />);
+      await settle();
+      expect(screen.getByTestId("like-detail").getAttribute("aria-pressed")).toBe("true");
+      expect(detail).toEqual({ like: true, likeCount: 6 });
+      answers[0]?.(outcome === "taken" ? "0" : "500");
+      await settle();
+      const held = { like: service.liked, likeCount: service.liked ? 6 : 5 };
+      expect([card, detail]).toEqual([held, held]);
+      for (const name of ["card", "detail"])
+        expect(screen.getByTestId(`like-${name}`).getAttribute("aria-pressed")).toBe(String(service.liked));
       expect(likeTapsInFlight()).toBe(0);
     },
   );
