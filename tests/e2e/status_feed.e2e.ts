@@ -247,6 +247,37 @@ describe("the status feed in Chromium", () => {
     );
   });
 
+  it("a like still on its way when its status's page opens shows there with the card's count; the card, the page and the service then agree", async () => {
+    await withApp(
+      "status-like-on-its-way",
+      async ({ page, sandbox }) => {
+        await statusTab(page, sandbox);
+        const home = card(page, "5001").first();
+        const likes = Number(await home.getByTestId("like-count").innerText()) || 0;
+        const liked = () => statusState(sandbox).likes.has(`${DEMO_USER_ID}:5001`);
+        restFaults(sandbox).add({ path: "parlova-status/statuslike", mode: { kind: "hold" }, times: 1 });
+        await home.getByTestId("like-5001status").click();
+        await expect.poll(() => restFaults(sandbox).held()).toHaveLength(1);
+        // the page reads the status while the service has not taken the like yet
+        await open(page, "pagelink://status/detail/5001");
+        const detail = page.getByTestId("status-detail-page");
+        const heart = detail.getByTestId("like-detail");
+        await expect.poll(() => heart.getAttribute("aria-pressed"), { timeout: 15_000 }).toBe("true");
+        expect(await detail.getByTestId("bar-like-count").innerText()).toBe(String(likes + 1));
+        restFaults(sandbox).release();
+        await expect.poll(liked).toBe(true);
+        // the unlike from the page is the service's second flip: it ends unliked, and so does the card beneath
+        await heart.click();
+        await expect.poll(liked).toBe(false);
+        await expect.poll(() => detail.getByTestId("bar-like-count").innerText()).toBe(String(likes));
+        await back(page);
+        await expect.poll(() => home.getByTestId("like-5001status").getAttribute("aria-pressed")).toBe("false");
+        expect(Number(await home.getByTestId("like-count").innerText()) || 0).toBe(likes);
+      },
+      signedIn,
+    );
+  });
+
   it("an own pending status is deleted from its page; the block list lists blocks and an unblock reloads it", async () => {
     await withApp(
       "status-delete-block",
