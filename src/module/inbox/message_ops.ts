@@ -1,4 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
+import { holdsDate } from "@/common/util/date/date_format";
 import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { DbModel } from "@/platform/sqlite/db_model";
@@ -61,6 +62,16 @@ function contentOfRow(m: MessageModel): { content: Content; contentType: string 
   }
 }
 
+/**
+ * When a message sent now is filed: now, or just after the newest message its chat holds when that one is
+ * later (the device's clock is behind the service's). Filed by a clock set behind, the message would show
+ * among older ones, out of sight, until the service's copy comes; and once it falls behind the chat's newest
+ * page, its status (failed, with its resend mark) would never reach the chat.
+ */
+export function sentTimeAfter(now: number, newest: number | null | undefined): number {
+  return newest != null && newest >= now && holdsDate(newest + 1) ? newest + 1 : now;
+}
+
 /** The preview a sent message leaves on its conversation: its text, or a card's own preview. */
 function previewOf(content: Content): string {
   if (!content.isJson) return content.text;
@@ -97,7 +108,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
    * The row is read and written in one transaction, so a pull's page stored
    * between the two cannot be written over with the reply's older status.
    */
-  async function deliver(context: PageContext | null, f: InboxFile, entity: SendEntity): Promise<void> {
+  async function deliver(context: PageContext | null, f: InboxFile, entity: SendEntity, sentAt: number): Promise<void> {
     const reply = await deps.api.sendMessage(context, entity);
     const status = statusOfReply(reply);
     const { messages, conversations } = rowsOf(f);
@@ -133,7 +144,8 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
         conversationModel({
           id: conversation.id,
           lastMessage: previewOf(entity.content),
-          updateTime: deps.clock.now(),
+          // the conversation's time is its message's: the inbox lists it where the chat shows it
+          updateTime: sentAt,
         }),
       );
     }
@@ -228,13 +240,15 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     /**
      * Shows the message at once (sending) and posts it; the row, the reply and the pull follow by themselves.
      * A message that cannot be stored (the user's file did not open, or refused the row) is not posted:
-     * `unsent` gets it as failed, since no row of it will ever reach the chat.
+     * `unsent` gets it as failed, since no row of it will ever reach the chat. `newest` is the send time of
+     * the newest message the chat holds: the message is never filed before it.
      */
     sendMessageNow(
       context: PageContext | null,
       entity: SendEntity,
       userId: string,
       unsent?: (failed: MessageModel) => void,
+      newest?: number | null,
     ): MessageModel {
       const local = messageModel({
         messageId: entity.requestId,
@@ -244,7 +258,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
         senderID: userId,
         receiverID: String(entity.toId),
         messageStatus: "sending",
-        sendTime: deps.clock.now(),
+        sendTime: sentTimeAfter(deps.clock.now(), newest),
         isRead: true,
       });
       local.jsonContent = JSON.stringify({ ...messageToDb(local), content: contentToJson(entity.content) });
@@ -262,7 +276,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
             unsent?.({ ...local, messageStatus: "send_failed", remark: null });
             return;
           }
-          await deliver(context, f, entity);
+          await deliver(context, f, entity, local.sendTime ?? deps.clock.now());
         })(),
         "send",
       );
@@ -271,15 +285,16 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
 
     /**
      * Sends a failed message again with its own request id, on its own row: if
-     * the service did take the first send, its copy still replaces the one row.
+     * the service did take the first send, its copy still replaces the one row. It is filed as a message
+     * sent now, never before `newest`, the newest message its chat holds.
      */
-    async resend(context: PageContext | null, m: MessageModel): Promise<MessageModel | null> {
+    async resend(context: PageContext | null, m: MessageModel, newest?: number | null): Promise<MessageModel | null> {
       const f = await readyFile();
       const made = contentOfRow(m);
       const toId = Number(m.receiverID);
       if (!f || !made || !m.requestId || !Number.isInteger(toId)) return null;
       const entity = newSendEntity(made.content, toId, { contentType: made.contentType, requestId: m.requestId });
-      const sendTime = deps.clock.now();
+      const sendTime = sentTimeAfter(deps.clock.now(), newest);
       if (m.id === null) {
         // a message whose first send never reached the file: its row is made now, and then it goes
         await DbModel.insert(messageRows(f.db), { ...m, messageStatus: "sending", sendTime, remark: null });
@@ -289,7 +304,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
           messageModel({ id: m.id, messageStatus: "sending", sendTime, remark: "" }),
         );
       }
-      void tracker.track(deliver(context, f, entity), "resend");
+      void tracker.track(deliver(context, f, entity, sendTime), "resend");
       return { ...m, messageStatus: "sending", sendTime, remark: m.id === null ? null : "" };
     },
 

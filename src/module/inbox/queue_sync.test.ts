@@ -586,6 +586,39 @@ describe("sending", () => {
     expect(t.inbox.currentConversation.get()?.isBlocked).toBe(false);
   });
 
+  it.each([
+    ["behind the chat's newest message", 86_400_000, 86_400_001, 86_400_011],
+    ["right (the newest message is older)", -5_000, 0, 0],
+  ])(
+    "a message sent, and sent again, by a device whose clock is %s is filed after that message",
+    async (_n, newestAhead, filedAhead, refiledAhead) => {
+      const t = await testInbox();
+      await t.addConversation();
+      const now = t.clock.now();
+      const newest = now + newestAhead;
+      const local = t.inbox.sendMessageNow(
+        null,
+        newSendEntity({ text: "hi", textMessage: "", isJson: false }, 8),
+        ME,
+        undefined,
+        newest,
+      );
+      await t.inbox.settled();
+      const filed = [now + filedAhead, "sent"];
+      expect([local.sendTime, local.messageStatus]).toEqual([now + filedAhead, "sending"]);
+      const [row] = await t.messages();
+      expect([row.sendTime, row.messageStatus]).toEqual(filed);
+      // the inbox lists the conversation where the chat shows its message
+      expect((await t.conversationList())[0].updateTime).toBe(now + filedAhead);
+
+      t.service.setSendReply({ code: "-3", message: "down" });
+      await t.inbox.resend(null, row, newest + 10);
+      await t.inbox.settled();
+      const [again] = await t.messages();
+      expect([again.sendTime, again.messageStatus]).toEqual([now + refiledAhead, "send_failed"]);
+    },
+  );
+
   it("a send that opened a contact makes its conversation with the sent text", async () => {
     const t = await testInbox();
     const contactInfo = {

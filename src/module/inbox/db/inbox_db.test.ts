@@ -198,6 +198,22 @@ async function plan(db: DbHandle, s: SqlStatement): Promise<string[]> {
   return rows.map((r) => String(r.detail));
 }
 
+describe("a chat's pages", () => {
+  it("cut a chat whose messages share one send time into pages that leave none out and show none twice", async () => {
+    const { db, messages } = await openInbox();
+    // stored out of queue order, as pushes and pulls interleave
+    const order = Array.from({ length: 120 }, (_, i) => ((i * 37) % 120) + 1);
+    await db.transaction(async (tx) => {
+      for (const n of order) await DbModel.insert(messages, message(n, { sendTime: 1_700_000_000_000 }), tx);
+    });
+    const pages = [];
+    for (let page = 0; page < 3; page++) {
+      pages.push(...(await db.query(chatPage("8", "q8", page))).map((r) => Number(r.sequence_id)));
+    }
+    expect(pages.toSorted((a, b) => a - b)).toEqual(Array.from({ length: 120 }, (_, i) => i + 1));
+  });
+});
+
 // filling 100,000 rows is work, not a wait: bounded for a busy machine
 describe("the inbox's queries on a file of 100,000 messages", { timeout: 60_000 }, () => {
   it("find their rows through an index: no full scan of the messages, no sort of the conversation list", async () => {

@@ -27,9 +27,13 @@ export function chatWhere(partnerId: string, queueId: string): SqlStatement {
 export function chatPage(partnerId: string, queueId: string, page: number, deleted = 0): SqlStatement {
   const from = Math.max(0, page * CHAT_PAGE_SIZE - deleted);
   const upTo = from + CHAT_PAGE_SIZE;
+  // messages of one send time are cut into pages by their row: by time alone each query ordered them its own
+  // way, so the pages of a burst of one time repeated some of its messages and never showed the others. The
+  // row id is the last column of every index, so the rows still come in order from their index.
+  const newestFirst = sql`${m("send_time")} DESC, ${m("id")} DESC`;
   const branch = (column: string, value: string) =>
-    sql`SELECT * FROM (SELECT ${m("id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m(column)} = ${value} AND ${m("category")} = ${"friend"} ORDER BY ${m("send_time")} DESC LIMIT ${upTo})`;
-  return sql`SELECT * FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${branch("sender_id", partnerId)} UNION ${branch("receiver_id", partnerId)} UNION ${branch("queue_id", queueId)}) ORDER BY ${m("send_time")} DESC LIMIT ${CHAT_PAGE_SIZE} OFFSET ${from}`;
+    sql`SELECT * FROM (SELECT ${m("id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m(column)} = ${value} AND ${m("category")} = ${"friend"} ORDER BY ${newestFirst} LIMIT ${upTo})`;
+  return sql`SELECT * FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${branch("sender_id", partnerId)} UNION ${branch("receiver_id", partnerId)} UNION ${branch("queue_id", queueId)}) ORDER BY ${newestFirst} LIMIT ${CHAT_PAGE_SIZE} OFFSET ${from}`;
 }
 
 /** Every message of one queue, newest first: the notice and gift pages. */

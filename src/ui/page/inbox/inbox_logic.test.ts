@@ -107,6 +107,14 @@ describe("the chat list", () => {
     expect(list.map((e) => e.messageId)).toEqual(["srv", "m2", "m1"]);
   });
 
+  it("puts messages of one millisecond in their queue order, however they came", () => {
+    const burst = (n: number) => m(n, { sequenceId: n, sendTime: 5000 });
+    // the pushed one first, then a pull's page of the burst
+    const list = addMessageRemoveReplicate(addMessageRemoveReplicate(null, [burst(2)]), [burst(3), burst(2), burst(1)]);
+    expect(list.map((e) => e.sequenceId)).toEqual([3, 2, 1]);
+    expect(addMessageRemoveReplicate(null, [burst(1), burst(3), burst(2)]).map((e) => e.sequenceId)).toEqual([3, 2, 1]);
+  });
+
   it.each([
     ["10:00:10 then 10:00:40, within one minute", "10:00:10", "10:00:40", false],
     ["10:00:50 then 10:01:10, across a minute", "10:00:50", "10:01:10", true],

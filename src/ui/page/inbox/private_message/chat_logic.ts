@@ -9,6 +9,10 @@ export const MAX_INPUT = 150;
 /** What the chat field keeps of an edit: at most MAX_INPUT characters, none of them cut in half. */
 export const typedMessage = limitedTo(MAX_INPUT);
 
+/** Newest first by sequence id, for two messages that both have one; otherwise they keep their order. */
+const queueOrder = (a: MessageModel, b: MessageModel): number =>
+  a.sequenceId !== null && b.sequenceId !== null ? b.sequenceId - a.sequenceId : 0;
+
 /**
  * Merges database rows into the chat's list, newest first: a row takes the
  * place of the entry with its message id or request id (a row without a
@@ -21,8 +25,9 @@ export function addMessageRemoveReplicate(list: readonly MessageModel[] | null, 
     rows.map((r) => ({ item: r, keys: entryKeys(r), append: !r.messageId })),
     (e) => entryKeys(e),
   );
-  // a stable sort, so of two copies with one send time the one already in place stays first
-  out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
+  // a stable sort, so of two copies with one send time the one already in place stays first; messages of one
+  // millisecond (a burst) go by their place in the queue
+  out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0) || queueOrder(a, b));
   // the first of the copies of one stored row (one row id and request id) stays; an entry not stored yet
   // has no row id and is never a copy
   const seen = new Set<string>();

@@ -158,6 +158,41 @@ describe("sending in a private chat", () => {
   });
 });
 
+describe("a chat whose newest message is later than the device's clock (set behind)", () => {
+  it("files a send and a resend after that message, which the chat shows newest", async () => {
+    const resend = vi.fn(async (_c: unknown, m: MessageModel) => m);
+    const { field, sendMessageNow, db } = await openChat(async () => true, { resend } as Partial<Inbox>);
+    await screen.findByTestId("chat-list");
+    const ahead = Date.now() + 86_400_000;
+    const row = (n: number, fields: Parameters<typeof messageModel>[0]) =>
+      messageModel({
+        messageId: `m${n}`,
+        requestId: `r${n}`,
+        category: "friend",
+        queueId: "q8",
+        receiverID: "7",
+        messageStatus: "received",
+        ...fields,
+      });
+    await DbModel.insert(messageRows(db.messageDb()!), row(1, { senderID: "8", sendTime: ahead - 5, text: "older" }));
+    await DbModel.insert(
+      messageRows(db.messageDb()!),
+      row(2, { senderID: "7", receiverID: "8", sendTime: ahead - 9, messageStatus: "send_failed", text: "failed" }),
+    );
+    await DbModel.insert(messageRows(db.messageDb()!), row(3, { senderID: "8", sendTime: ahead, text: "newest" }));
+    await screen.findByText("newest");
+    fireEvent.change(field, { target: { value: "mine" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await vi.waitFor(() => expect(sendMessageNow).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole("button", { name: "resend failed" }));
+    await vi.waitFor(() => expect(resend).toHaveBeenCalledTimes(1));
+    expect([(sendMessageNow.mock.calls[0] as unknown[])[4], (resend.mock.calls[0] as unknown[])[2]]).toEqual([
+      ahead,
+      ahead,
+    ]);
+  });
+});
+
 describe("a message the inbox file could not take", () => {
   it("shows failed instead of sending for good", async () => {
     const local = messageModel({

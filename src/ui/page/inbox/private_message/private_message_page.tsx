@@ -208,6 +208,15 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     [loadPage],
   );
 
+  // the send time of the newest message shown: one's own message is filed after it, whatever the device's clock says
+  const listNow = useRef(list);
+  listNow.current = list;
+  const newestTime = () =>
+    (listNow.current ?? []).reduce<number | null>(
+      (t, m) => (m.sendTime !== null && m.sendTime > (t ?? -Infinity) ? m.sendTime : t),
+      null,
+    );
+
   // a second tap while the first send still checks the network would send the same text twice
   const sending = useRef(false);
   // The user's own message is brought into view even while older ones are being read, so the send is seen;
@@ -247,10 +256,15 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     const entity = newSendEntity(content, userId, { contentType: o.contentType ?? "text/plain" });
     // a message the file could not take is never sent: it shows failed, so it can be sent again
     // the send goes with this page: what its answer asks (whether to unblock the partner) is asked over it only
-    const local = inbox.sendMessageNow(core, entity, String(user.id), (failed) =>
-      core.guard(() =>
-        setList((held) => (held ?? []).map((e) => (e.id === null && e.requestId === failed.requestId ? failed : e))),
-      ),
+    const local = inbox.sendMessageNow(
+      core,
+      entity,
+      String(user.id),
+      (failed) =>
+        core.guard(() =>
+          setList((held) => (held ?? []).map((e) => (e.id === null && e.requestId === failed.requestId ? failed : e))),
+        ),
+      newestTime(),
     );
     // before the list is drawn there is nothing to scroll: it opens at its end
     sentNow.current = list !== null;
@@ -284,7 +298,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       return;
     }
     try {
-      const again = await inbox?.resend(core, m);
+      const again = await inbox?.resend(core, m, newestTime());
       if (!again) {
         // no file, or a row without what a send needs (request id, receiver, content): it stays failed
         logger.w(`message ${m.requestId ?? m.id} cannot be sent again`);
