@@ -185,6 +185,33 @@ describe("the inbox in Chromium, two accounts", () => {
     );
   });
 
+  it("a member whose clock is a day behind sees each line they send at the end of the chat: sent, or failed with its resend mark", async () => {
+    await withApp(
+      "inbox-clock-behind",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: "are you around?" });
+        await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
+        await expect.poll(() => bubbles(page), { timeout: 15_000 }).toContain("are you around?");
+        const input = page.getByLabel("Type a message here…");
+        const own = (text: string) => page.locator('[data-own="true"]').filter({ hasText: text });
+        await input.fill("yes, here");
+        await page.getByRole("button", { name: "Send", exact: true }).click();
+        await expect.poll(() => own("yes, here").getAttribute("data-status")).toMatch(/sent|received/);
+        expect((await bubbles(page)).slice(-2)).toEqual(["are you around?", "yes, here"]);
+        // the service cannot be reached for the next one
+        await page.route("**/im/messages", (route) =>
+          route.request().method() === "POST" ? route.abort() : route.continue(),
+        );
+        await input.fill("lost line");
+        await page.getByRole("button", { name: "Send", exact: true }).click();
+        await own("lost line").getByRole("button", { name: "Resend" }).waitFor({ timeout: 15_000 });
+        expect((await bubbles(page)).slice(-3)).toEqual(["are you around?", "yes, here", "lost line"]);
+      },
+      { ...signedIn, beforeLoad: (page) => page.clock.install({ time: Date.now() - 86_400_000 }) },
+    );
+  });
+
   it("a send to a member one blocks, answered once its chat has closed, asks nothing over the page then shown; sent again from the chat, it asks there", async () => {
     await withApp(
       "inbox-unblock-late",
