@@ -32,19 +32,25 @@ export async function chooseLanguage(code: string): Promise<void> {
   const choice = ++choices;
   viewKit().logEvent({ name: "click_event", params: { location: "setting_page", item_name: code || "en" } });
   const locale = localeFromString(code);
-  languageGroup.get().dispatchLocale(code);
-  // not kept, the choice is still the run's language: the list and the web pages read it back
-  const kept = await SPUtil.saveChecked("sp_locale", code, { hold: true });
+  // The texts first: the store and the stored choice follow only a language that is shown. Kept before
+  // its table loaded (offline, say), a choice told as failed would still name the language to the service
+  // and the web pages for the rest of the run, and open the next start in it.
   const applied = await setLocale(locale);
   // the list closed while the texts loaded and a language chosen again: that choice is the one in force
   // (the lookup applies the last), and says itself whether it failed
   if (choice !== choices) return;
   // a table that did not load leaves the app in the language it had (the lookup logs why), and the user
   // learns it; a tap on the row loads it again
-  const shown = applied || sameLocale(getLocale(), locale);
+  if (!applied && !sameLocale(getLocale(), locale)) {
+    viewKit().toast(translate("failed"));
+    return;
+  }
+  languageGroup.get().dispatchLocale(code);
+  // not kept, the choice is still the run's language: the list and the web pages read it back
+  const kept = await SPUtil.saveChecked("sp_locale", code, { hold: true });
   // a choice the device did not keep changes the language for this run all the same; the user learns that
   // the next start will not keep it
-  if (!shown || !kept) viewKit().toast(translate("failed"));
+  if (!kept) viewKit().toast(translate("failed"));
 }
 
 /** The six languages; the one in use in black, the one under the finger in pink. */

@@ -124,12 +124,14 @@ describe("the language list", () => {
     expect(await SPUtil.getString("sp_locale")).toBe("tr");
   });
 
-  it("a language whose texts do not load says it failed, and the row loads them again on the next tap", async () => {
+  it("a language whose texts do not load says it failed, keeps nothing of it, and the row loads them again on the next tap", async () => {
     const { setLocale } = await import("@/common/i18n/intl");
     vi.mocked(setLocale).mockResolvedValueOnce(false);
     const told: (string | null | undefined)[] = [];
     installViewKit({ toast: (t) => void told.push(t) });
-    languageGroup.reset({ dispatchLocale: () => {} });
+    const dispatched: string[] = [];
+    languageGroup.reset({ dispatchLocale: (code) => void dispatched.push(code) });
+    await SPUtil.save("sp_locale", "ur");
     const tap = async () => {
       render(<LanguageListDialog locale="en" close={() => {}} />);
       await act(async () => {
@@ -140,9 +142,12 @@ describe("the language list", () => {
     };
     await tap();
     expect(told).toEqual([translate("failed")]);
+    // still in the language it had: the store, the service's and web pages' language and the next start too
+    expect([dispatched, await SPUtil.getString("sp_locale")]).toEqual([[], "ur"]);
     await tap();
     expect(told).toEqual([translate("failed")]);
     expect(setLocale).toHaveBeenLastCalledWith({ languageCode: "ar" });
+    expect([dispatched, await SPUtil.getString("sp_locale")]).toEqual([["ar"], "ar"]);
   });
 
   it("a list closed while its texts load and another language chosen in a new one: the overtaken switch tells nothing", async () => {
@@ -168,7 +173,9 @@ describe("the language list", () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(told).toEqual([]);
-    expect(dispatched).toEqual(["ar", "en"]);
+    // the overtaken language never reaches the store or the stored choice
+    expect(dispatched).toEqual(["en"]);
+    expect(await SPUtil.getString("sp_locale")).toBe("en");
   });
 });
 
