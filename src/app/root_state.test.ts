@@ -4,10 +4,10 @@ import { getLocale, setLocale } from "@/common/i18n/intl";
 import { EN_US, localeFromString } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
-import { UpdateLocaleAction } from "@/redux/app_actions";
+import { InitAction, UpdateLocaleAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { initConfig } from "./deferred_steps";
-import { handleReloadSp, initRootState } from "./root_state";
+import { createRootStore, handleReloadSp, initRootState } from "./root_state";
 
 describe("preference reload", () => {
   it.each([
@@ -29,6 +29,25 @@ describe("preference reload", () => {
     const store = createAppStore({ readPref: async () => null });
     handleReloadSp(store, "sp_user_info", "ignored");
     await vi.waitFor(() => expect(store.getState().userInfo?.id).toBe(42));
+  });
+});
+
+describe("the stored language at start", () => {
+  it.each([
+    ["Arabic as written", '"ar_AE"', "ar"],
+    ["a number", "12", "en"],
+    ["a list", '["ar"]', "en"],
+    ["nothing", null, "en"],
+  ])("a language stored as %s (%s) reads as %s", async (_name, stored, language) => {
+    const kv = installLocalPlatform().keyValue;
+    if (stored !== null) await kv.set("sp_locale", stored);
+    const store = createRootStore();
+    // the restore puts the theme, the locale and the user, then passes the start on
+    let changes = 0;
+    store.subscribe(() => void changes++);
+    store.dispatch(InitAction());
+    await vi.waitFor(() => expect(changes).toBe(4));
+    expect(store.getState().locale?.languageCode).toBe(language);
   });
 });
 

@@ -3,6 +3,7 @@ import { eventBus } from "@/common/event_bus";
 import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
+import { spKeyDef } from "@/common/util/sp/sp_keys";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
 import type { UserInfo } from "@/module/user/user_records";
@@ -23,7 +24,9 @@ export function createRootStore(): AppStore {
   // the latest user still to be handed to event tracking, while one hand-over waits
   let untracked: UserInfo | null = null;
   return createAppStore({
-    readPref: (key) => SPUtil.getRaw(key),
+    // a text key holding another kind (a language stored as a number or a list) reads as its default, as
+    // every other reader of it does: taken as text it named a language no page was shown in
+    readPref: (key) => (spKeyDef(key).kind === "text" ? SPUtil.getString(key) : SPUtil.getRaw(key)),
     onUserChanged(user) {
       // Event tracking starts after the first page, and sets nothing before it has started: the user a
       // stored user's restore puts in (after the first frame, before that page) waits for it. Changes

@@ -65,6 +65,21 @@ describe("the web bridge over the app's services", () => {
   });
 });
 
+describe("the preferences a web page is told", () => {
+  it.each([
+    ['"ar"', "ar"],
+    ["12", "en"],
+    ['["ar"]', "en"],
+  ])("the language stored as %s is told as %s", async (stored, told) => {
+    await platform.keyValue.set("sp_locale", stored);
+    try {
+      expect(await createWebContainerDeps({ store, platform }).bridge.pref("sp_locale")).toBe(told);
+    } finally {
+      await platform.keyValue.remove("sp_locale");
+    }
+  });
+});
+
 describe("a web page's balance request", () => {
   it("hands the page the reply's balances whatever the reply's code, as the app's own balance refresh takes them", async () => {
     const stop = sandbox.current.intercept(async (req, res) => {

@@ -32,10 +32,9 @@ const CONTEXT = {};
 
 /** The web container and its bridge over the app's services. */
 export function createWebContainerDeps({ store, platform }: { store: AppStore; platform: Platform }): WebContainerDeps {
-  const pref = async (key: "sp_locale" | "sp_jsession_id" | "http_header_authorization" | "sp_ip_country_code") => {
-    const v = await SPUtil.get(key);
-    return v == null ? null : String(v);
-  };
+  // read by their kind: a language stored as a number or a list is no language to tell a page
+  const pref = (key: "sp_locale" | "sp_jsession_id" | "http_header_authorization" | "sp_ip_country_code") =>
+    SPUtil.getString(key);
   const info = () => platform.device.packageInfo();
   const platformName = () => platform.device.platform() as "android" | "ios" | "web";
   return {
