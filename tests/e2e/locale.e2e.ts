@@ -42,4 +42,18 @@ describe("locale in Chromium", () => {
       { preferences: { sp_locale: "ar_AE" } },
     );
   });
+
+  it("a phone in Hindi opens a fresh install in Hindi without asking, and keeps the language", async () => {
+    await withApp(
+      "locale-hindi-device",
+      async ({ page }) => {
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("hi");
+        expect(await page.getByRole("button", { name: "Change to Hindi Now" }).count()).toBe(0);
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem("app_pref:sp_locale")))
+          .toBe(JSON.stringify("hi"));
+      },
+      { locale: "hi-IN" },
+    );
+  });
 });

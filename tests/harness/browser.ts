@@ -72,6 +72,8 @@ export interface AppOptions {
   controlledClock?: boolean;
   /** A phone's touch screen: taps by `page.touchscreen` and `locator.tap`, as a finger gives them. */
   touch?: boolean;
+  /** The device's language ("hi-IN"), as the browser reports it to the page. */
+  locale?: string;
 }
 
 /**
@@ -159,6 +161,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       permissions: options.permissions,
       hasTouch: options.touch,
       isMobile: options.touch,
+      locale: options.locale,
     });
     // every page of the context, a restart's new page too
     context.on("page", trackAppRequests);

@@ -288,7 +288,9 @@ function splashUtilOf(store: AppStore, platform: Platform, later: (send: () => v
     dispatchConfig: (config) => store.dispatch(UpdateConfigsAction(config)),
     setSlogConfig: (text) => signInHooks().setSlogConfig(text),
     prefs: {
-      getString: (key) => SPUtil.getString(key),
+      // "no language chosen yet" is what decides the Hindi switch: the key's default ("en") would read as a
+      // choice of English, and a Hindi phone's first start was asked instead of switched
+      getString: async (key) => ((await SPUtil.get(key)) == null ? null : SPUtil.getString(key)),
       getBool: (key) => SPUtil.getBool(key),
       save: (key, value) => SPUtil.save(key, value),
     },
