@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createStartLiveUtil } from "@/module/go_live/start_live_util";
 import type { LiveEvent } from "@/module/live/live_events";
+import { Internal } from "@/module/room/room_msg_records";
 import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { StartLiveBloc, type StartLiveBlocDeps, titlePart } from "./bloc/start_live_bloc";
@@ -251,7 +252,7 @@ describe("going live from the page", () => {
     onGoLiveEvent(k.deps, ctx, { kind: "JoinChannelSuccessEvent", channel: "7", uid: 7, elapsed: 0 });
     onGoLiveEvent(k.deps, ctx, {
       kind: "MessageEvent",
-      message: { type: "Internal", message: { type: 17, content: "limit reached" } as never },
+      message: { type: "Internal", message: { type: 17, roomId: 7, content: "limit reached" } as never },
     });
     onGoLiveEvent(k.deps, ctx, { kind: "MessageEvent", message: { type: "Enter", message: {} as never } });
     onGoLiveEvent(k.deps, ctx, {
@@ -307,29 +308,61 @@ describe("going live from the page", () => {
   });
 });
 
-describe("quick go-live", () => {
-  function fastKit(met = true) {
-    const k = goLiveKit();
-    const opened: string[] = [];
-    const listeners: ((e: LiveEvent) => void)[] = [];
-    const helper = createFastLiveHelper({
-      ...k.deps,
-      util: { ...k.util, checkGoLiveCondition: async () => met } as never,
-      events: {
-        listen: (l) => {
-          listeners.push(l);
-          return () => {};
-        },
+function fastKit(met = true) {
+  const k = goLiveKit();
+  const opened: string[] = [];
+  const listeners: ((e: LiveEvent) => void)[] = [];
+  const helper = createFastLiveHelper({
+    ...k.deps,
+    util: { ...k.util, checkGoLiveCondition: async () => met } as never,
+    events: {
+      listen: (l) => {
+        listeners.push(l);
+        return () => {};
       },
-      openGoLivePage: async (l) => void opened.push(l),
-      canPop: () => false,
-    });
-    const emit = (e: LiveEvent) => {
-      for (const l of listeners) l(e);
-    };
-    return { ...k, helper, opened, emit };
-  }
+    },
+    openGoLivePage: async (l) => void opened.push(l),
+    canPop: () => false,
+  });
+  const emit = (e: LiveEvent) => {
+    for (const l of listeners) l(e);
+  };
+  return { ...k, helper, opened, emit };
+}
 
+describe("a limit notice while the owner goes live", () => {
+  const ctx = {
+    roomMode: () => "4001",
+    selectedLayout: () => ({ tag: null, title: null }),
+    funcType: () => null,
+    latest: () => ({ isPublic: true, showPwd: false, showTalentBtn: false }),
+    titleText: () => "t",
+  };
+  const notice = (roomId: number | null, toUser: number | null): LiveEvent => ({
+    kind: "MessageEvent",
+    message: { type: "Internal", message: { ...Internal.empty(), type: 17, roomId, toUser, content: "limit" } },
+  });
+  // the owner is member 7, whose room is room 7
+  it.each<[string, number | null, number | null, boolean]>([
+    ["of the own room for nobody", 7, null, true],
+    ["of the own room for the owner", 7, 7, true],
+    ["of the own room for the whole room", 7, -1, true],
+    ["of the own room for another member", 7, 8, false],
+    ["of another room", 9, null, false],
+    ["of another room for the owner", 9, 7, false],
+    ["of no room", null, null, false],
+  ])("one %s refuses the start only when it is the owner's", (_name, roomId, toUser, refuses) => {
+    const page = goLiveKit();
+    onGoLiveEvent(page.deps, ctx, notice(roomId, toUser));
+    const quick = fastKit();
+    quick.helper.listenLiveEvent(room({ title: "a,b" }));
+    quick.emit(notice(roomId, toUser));
+    const refused = ["hide", "notice limit"];
+    expect([page.calls, quick.calls]).toEqual(refuses ? [refused, refused] : [[], []]);
+  });
+});
+
+describe("quick go-live", () => {
   it.each([
     ["with a reason", "No way", "toast No way"],
     ["without a reason", null, "toast failed"],

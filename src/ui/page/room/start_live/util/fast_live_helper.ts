@@ -4,7 +4,7 @@ import type { StartLiveUtil } from "@/module/go_live/start_live_util";
 import type { EventStream, LiveEvent } from "@/module/live/live_events";
 import { type RoomInfo, roomCategory } from "@/module/room/room_records";
 import { titlePart } from "../bloc/start_live_bloc";
-import type { GoLiveDeps } from "./start_live_actions";
+import { type GoLiveDeps, refusesOwnStart } from "./start_live_actions";
 
 /** What quick go-live needs besides the go-live page's services. */
 export interface FastLiveDeps
@@ -66,7 +66,11 @@ export function createFastLiveHelper(deps: FastLiveDeps) {
           const item = e.message;
           if (item.type === "Enter" || item.type === "UserPublish" || item.type === "SuperFansMessage")
             deps.bufferMessage(item);
-          else if (item.type === "Internal" && item.message.type === 17) {
+          else if (
+            item.type === "Internal" &&
+            item.message.type === 17 &&
+            refusesOwnStart(item.message, deps.currentUser()?.id ?? null)
+          ) {
             deps.hideLoading();
             const text = typeof item.message.content === "string" ? item.message.content : "";
             logger.w(`create room talent limited desc : ${text}`);

@@ -3,6 +3,7 @@ import { failureText } from "@/module/common/reply_text";
 import type { StartLiveUtil } from "@/module/go_live/start_live_util";
 import type { LiveEvent } from "@/module/live/live_events";
 import type { ExtendSetting } from "@/module/room/room_msg_cmd_records";
+import type { Internal } from "@/module/room/room_msg_records";
 import type { UserInfo } from "@/module/user/user_records";
 import type { StartLiveBlocState } from "../bloc/start_live_bloc";
 
@@ -97,6 +98,18 @@ async function checkAndStart(deps: GoLiveDeps, record: StartLiveBlocState, input
   return ok;
 }
 
+/**
+ * Whether a limit notice refuses the owner's own start. The link carries the notices of every room it is still
+ * subscribed to (one just left, whose unsubscribe is on its way), and a live own room's notices about its other
+ * members: one of another room, or naming another member, is not the answer to this start and refuses nothing.
+ */
+export function refusesOwnStart(notice: Internal, me: number | null): boolean {
+  const to = notice.toUser ?? null;
+  const mine = me !== null && notice.roomId === me && (to === null || to <= 0 || to === me);
+  if (!mine) logger.w(`limit notice of room ${notice.roomId} for member ${to} ignored while ${me} goes live`);
+  return mine;
+}
+
 /** What the page's event handler reads when an event arrives. */
 export interface LiveEventContext {
   roomMode(): string | null;
@@ -136,7 +149,7 @@ export function onGoLiveEvent(deps: GoLiveDeps, ctx: LiveEventContext, e: LiveEv
       deps.bufferMessage(item);
       return;
     case "Internal": {
-      if (item.message.type !== 17) return;
+      if (item.message.type !== 17 || !refusesOwnStart(item.message, deps.currentUser()?.id ?? null)) return;
       deps.hideLoading();
       const text = typeof item.message.content === "string" ? item.message.content : "";
       logger.w(`create room talent limited desc : ${text}`);
