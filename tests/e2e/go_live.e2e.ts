@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
-import { roomSocketControl } from "../../sandbox/socket/room";
+import { reply, roomSocketControl } from "../../sandbox/socket/room";
 import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
 import { tpTableControl } from "../../sandbox/socket/tp_table";
 import ar from "../../src/common/i18n/tables/ar.json";
@@ -190,6 +190,37 @@ describe("going live in Chromium", () => {
         // the room took the go-live page's place: leaving does not come back to it
         expect(await goLivePage(page).count()).toBe(0);
         await expect.poll(() => ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(false);
+      },
+      { ...signedIn, controlledClock: true },
+    );
+  });
+
+  it("a start the service refuses only after the own room's page opened closes the room with the service's words, back on the index page", async () => {
+    await withApp(
+      "go-live-late-refusal",
+      async ({ page, sandbox }) => {
+        const control = roomSocketControl(sandbox);
+        const refuse: (typeof control.commandRules)[number] = (conn, frame) =>
+          frame.commandId === 7 ? reply(frame, conn.userId, "905020", null, "Live rooms are closed tonight") : null;
+        control.commandRules.unshift(refuse);
+        control.hold(7);
+        try {
+          await toGoLive(page, sandbox);
+          await goLivePage(page).getByRole("button", { name: "GO LIVE NOW" }).click();
+          await roomPage(page).waitFor({ timeout: 20_000 });
+          // the first second of the room page, and its check of the start, are over before the answer comes
+          await page.clock.fastForward(1_500);
+          expect(await roomPage(page).count()).toBe(1);
+          control.release();
+          await page.getByText("Live rooms are closed tonight").waitFor();
+          await expect
+            .poll(() => page.evaluate(() => (window.__nav?.stack() ?? []).map((r) => r.name)))
+            .toEqual(["pagelink://index_page"]);
+          expect(ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live ?? false).toBe(false);
+        } finally {
+          control.commandRules.splice(control.commandRules.indexOf(refuse), 1);
+          control.release();
+        }
       },
       { ...signedIn, controlledClock: true },
     );

@@ -3,6 +3,7 @@ import { createStore } from "zustand/vanilla";
 import { createPageStack, HOME_PAGE_ID, type NewPage } from "@/common/navigator/page_stack_store";
 import { createManualClock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
+import type { LiveEvent } from "@/module/live/live_events";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { type RoomState, roomState } from "./bloc/room_state";
 import { roomFeatureGroup } from "./room_features";
@@ -196,5 +197,69 @@ describe("a newcomer's first-recharge offer in a room", () => {
     if (left) expect(waiting.size).toBe(0);
     else dispose();
     roomFeatureGroup.reset();
+  });
+});
+
+describe("the start's answer after the owner's room page opened", () => {
+  type Answer = { code: string | null; desc: string | null; attempt?: number };
+  /** The owner's room page (room 7, member 7) of go-live attempt 3, with the session as it is set on entering. */
+  function ownerPage(enterRoomEnable = true) {
+    const clock = createManualClock(0);
+    const listeners = new Set<(e: LiveEvent) => void>();
+    const live = standIn({
+      startAttempt: 3,
+      enterRoomEnable,
+      onEvent: {
+        listen: (l: (e: LiveEvent) => void) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      },
+    });
+    const socketUtil = standIn({ roomId: 7, connectStatus: "Connected" });
+    const toasts: string[] = [];
+    const hooks = standIn({ clock, currentUserId: () => 7, toast: (t: string) => toasts.push(t) });
+    const room = standIn({ live, socket: standIn({ RoomSocketUtil: { getInstance: () => socketUtil } }) });
+    const services = standIn({ guide: { rewardsGuide: false, showRoomGuide: async () => {} }, hooks, room });
+    const exitRoom = vi.fn(async () => {});
+    const dispose = startRoomPage(
+      services as unknown as RoomServices,
+      standIn({ funcType: -1, roomId: 7, exitRoom }) as unknown as RoomBloc,
+      {},
+    );
+    const answer = (a: Answer) => {
+      for (const l of [...listeners]) l({ kind: "MessageEvent", message: { type: "StartLiveMsg", message: a } });
+    };
+    return { clock, answer, exitRoom, toasts, dispose, listeners };
+  }
+
+  it.each<[string, Answer, string[]]>([
+    ["a refusal with the service's words", { code: "905020", desc: "Closed tonight", attempt: 3 }, ["Closed tonight"]],
+    ["a refusal without a reason", { code: "905020", desc: null, attempt: 3 }, ["Error. Please try again!"]],
+    ["an acceptance", { code: "000000", desc: null, attempt: 3 }, []],
+    ["no answer in time", { code: null, desc: null, attempt: 3 }, []],
+    ["a refusal of an earlier attempt", { code: "905020", desc: "Closed", attempt: 2 }, []],
+  ])("%s, once the first second is over, closes the room only when it is a refusal of this start", (_n, a, told) => {
+    const p = ownerPage();
+    p.clock.advance(2500);
+    p.answer(a);
+    p.answer(a);
+    expect([p.exitRoom.mock.calls.length, p.toasts]).toEqual([told.length, told]);
+    p.dispose();
+    expect(p.listeners.size).toBe(0);
+  });
+
+  it("a refusal within the first second closes the room once, not again at the check", () => {
+    const p = ownerPage();
+    p.clock.advance(500);
+    p.answer({ code: "905020", desc: "Closed tonight", attempt: 3 });
+    p.clock.advance(1000);
+    expect(p.exitRoom).toHaveBeenCalledTimes(1);
+    p.dispose();
+    // a refusal that came before the page: the check closes it, as ever
+    const q = ownerPage(false);
+    q.clock.advance(1000);
+    expect(q.exitRoom).toHaveBeenCalledTimes(1);
+    q.dispose();
   });
 });

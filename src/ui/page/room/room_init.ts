@@ -5,6 +5,7 @@ import { DateUtil } from "@/common/util/date_util";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
+import { failureText } from "@/module/common/reply_text";
 import "@/module/live/live_bus_events";
 import type { RoomBloc } from "./bloc/room_bloc";
 import type { RoomState } from "./bloc/room_state";
@@ -84,10 +85,28 @@ export function startRoomPage(
       showGuide();
     });
   hooks.taRoom("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
+  // The owner's room opens on the channel join, before the start's answer: a refusal that comes only after the
+  // check below (a slow link) would leave her in a room the service never opened, no word of why. It closes the
+  // room as the check does, with the service's words. An answer that never came is no refusal: the start
+  // restated on a new sign-in of the link may have opened the room meanwhile.
+  let refusedLeft = false;
+  const attempt = room.live.startAttempt;
+  const offRefusal = room.live.onEvent.listen((e) => {
+    if (refusedLeft || e.kind !== "MessageEvent" || e.message.type !== "StartLiveMsg") return;
+    const { code, desc, attempt: of } = e.message.message;
+    if (code === null || code === "000000" || of !== attempt || bloc.roomId !== hooks.currentUserId()) return;
+    refusedLeft = true;
+    logger.w(`start of the own room ${bloc.roomId} refused (${code}) after its page opened: the room closes`);
+    hooks.toast(failureText(desc, translate("failed"), "start live"));
+    void bloc.exitRoom();
+  });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
     logger.v(`abnormal close room: ${socketRoom}, enterRoomEnable:${room.live.enterRoomEnable}`);
-    if (room.live.enterRoomEnable !== true && socketRoom !== null) void bloc.exitRoom();
+    if (room.live.enterRoomEnable !== true && socketRoom !== null && !refusedLeft) {
+      refusedLeft = true;
+      void bloc.exitRoom();
+    }
   }, ABNORMAL_CHECK_MS);
   void hooks.api.getAnnouncement(room.live.data.roomId ?? bloc.roomId);
   // the betting game's VIP progress, which its controller reads when it opens
@@ -185,6 +204,7 @@ export function startRoomPage(
     for (const cancel of waits) cancel();
     waits.clear();
     offOpenTp();
+    offRefusal();
     for (const t of timers) hooks.clock.clearTimeout(t);
     unResume();
     void hooks.wakeLock.disable().catch((e: unknown) => logger.w(`wake lock not released: ${String(e)}`));
