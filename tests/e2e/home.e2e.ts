@@ -217,6 +217,57 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("the Mine tab's Recent and Following labels stay whole on one line in their equal cells, in every language", async () => {
+    await withApp(
+      "home-related-labels",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await showTab(page, "Mine", "related-tab");
+        const tabs = page.getByTestId("related-tab").getByRole("tab");
+        await tabs.first().waitFor();
+        // each cell: its size, the size its label needs, and the height of the label's line box
+        const cells = () =>
+          tabs.evaluateAll((els) =>
+            els.map((el) => {
+              const range = document.createRange();
+              range.selectNodeContents(el.firstChild as Node);
+              return {
+                label: el.textContent,
+                width: el.getBoundingClientRect().width,
+                whole: el.scrollWidth <= el.clientWidth,
+                lines: range.getClientRects().length,
+                inside: range.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom + 0.5,
+              };
+            }),
+          );
+        const designWidth = await page.evaluate(() => (300 * innerWidth) / 720);
+        for (const [locale, following] of [
+          ["en_US", "Following"],
+          ["tr_TR", "Takip Edilenler"],
+          ["id_ID", "Mengikuti"],
+          ["hi_IN", "फ़ॉलोइंग"],
+          ["ar_AE", "المتابَعون"],
+          ["ur_PK", "فالوئنگ"],
+        ] as const) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect.poll(async () => (await cells())[1]?.label, { timeout: 10_000 }).toBe(following);
+          const [recent, follow] = await cells();
+          expect(
+            [recent, follow].map((c) => [c.whole, c.lines, c.inside]),
+            locale,
+          ).toEqual([
+            [true, 1, true],
+            [true, 1, true],
+          ]);
+          expect(recent.width, locale).toBeCloseTo(follow.width, 1);
+          // the design's 300 hold English; a longer label widens both cells alike
+          if (locale === "en_US") expect(recent.width + follow.width).toBeCloseTo(designWidth, 0);
+        }
+      },
+      signedIn,
+    );
+  });
+
   it("a last room alone in the Explore grid stands in the first column, under the first room, in English and in Arabic", async () => {
     await withApp(
       "home-explore-odd-grid",
