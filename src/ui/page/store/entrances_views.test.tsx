@@ -65,6 +65,22 @@ function queueAsks(answer: (b: { fileUrl: string }) => string) {
   return { ask, asked };
 }
 
+/** Another member's baggage holding one entrance, "Comet", whose downloads go to a faked queue. */
+function baggageWithComet({ downloaded = false } = {}) {
+  vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
+    returnCode: "000000",
+    record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
+  } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
+  vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
+  vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(downloaded);
+  vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
+  const queue = fakeQueue();
+  const { ask: enqueued, asked } = queueAsks(() => "task-1");
+  const real = DownLoadManager._getInstance();
+  vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+  return { queue, enqueued, asked };
+}
+
 describe("the entrances' downloads", () => {
   it.each<[string, () => ReactNode]>([
     ["the store's entrances", () => <EntrancesContent />],
@@ -132,17 +148,7 @@ describe("the store's entrances with the baggage opened over them", () => {
 
 describe("an owned entrance's download", () => {
   it("fills a circle over its picture as it runs; a tap on the circle starts nothing more", async () => {
-    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
-      returnCode: "000000",
-      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
-    } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
-    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
-    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
-    vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
-    const queue = fakeQueue();
-    const { ask: enqueued, asked } = queueAsks(() => "task-1");
-    const real = DownLoadManager._getInstance();
-    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+    const { queue, enqueued, asked } = baggageWithComet();
     render(<BaggageEntrances own={false} owner={5} />);
     const play = await screen.findByRole("button", { name: "Comet" });
     await act(async () => {});
@@ -161,17 +167,7 @@ describe("an owned entrance's download", () => {
 
 describe("a baggage entrance tapped as soon as its card shows", () => {
   it("starts its download", async () => {
-    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
-      returnCode: "000000",
-      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
-    } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
-    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
-    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(false);
-    vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
-    fakeQueue();
-    const { ask: enqueued, asked } = queueAsks(() => "task-1");
-    const real = DownLoadManager._getInstance();
-    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
+    const { enqueued, asked } = baggageWithComet();
     // the list arrives as in the app, outside any act, and the card is tapped in the turn its drawing ends, before
     // React's later work
     const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -200,19 +196,9 @@ describe("a baggage entrance tapped as soon as its card shows", () => {
 
 describe("an entrance whose stored folder holds a file the players would refuse", () => {
   it("is fetched again at the tap instead of played", async () => {
-    vi.spyOn(ApiHelper, "queryUserEntranceInfo").mockResolvedValue({
-      returnCode: "000000",
-      record: [{ itemList: [{ id: 1, personalId: 11, name: "Comet", expireAfter: -1, animationInfo: { name: "a" } }] }],
-    } as unknown as Awaited<ReturnType<typeof ApiHelper.queryUserEntranceInfo>>);
-    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue(null);
-    vi.spyOn(FileUtil, "isAnimationDownloaded").mockResolvedValue(true);
+    const { enqueued, asked } = baggageWithComet({ downloaded: true });
     const playable = vi.spyOn(FileUtil, "animationPlayable").mockResolvedValue(false);
     const played = vi.spyOn(FileUtil, "getSvgPlayPath").mockResolvedValue(["/res/Animation/x/a.svga", ""]);
-    vi.spyOn(ImageUtil, "animZipFile").mockReturnValue("https://cdn.parlova.app/anim/a.zip");
-    fakeQueue();
-    const { ask: enqueued, asked } = queueAsks(() => "task-1");
-    const real = DownLoadManager._getInstance();
-    vi.mocked(DownLoadManager._getInstance).mockReturnValue({ ...real, addDownLoadfile: enqueued });
     render(<BaggageEntrances own={false} owner={5} />);
     const card = await screen.findByRole("button", { name: "Comet" });
     await act(async () => fireEvent.click(card));
