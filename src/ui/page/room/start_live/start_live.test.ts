@@ -32,6 +32,15 @@ function blocKit(
   return { bloc, util, fast };
 }
 
+/** What the go-live page's event handler reads: mode 4001, no layout picked, a public room titled "t". */
+const liveContext = {
+  roomMode: () => "4001",
+  selectedLayout: () => ({ tag: null, title: null }),
+  funcType: () => null,
+  latest: () => ({ isPublic: true, showPwd: false, showTalentBtn: false }),
+  titleText: () => "t",
+};
+
 describe("the go-live state", () => {
   it.each([
     ["a,b", "b"],
@@ -242,13 +251,7 @@ describe("going live from the page", () => {
 
   it("the session's events: join enters the room; limit notice; a refused start or subscribe toasts; messages kept", () => {
     const k = goLiveKit();
-    const ctx = {
-      roomMode: () => "4001",
-      selectedLayout: () => ({ tag: null, title: null }),
-      funcType: () => null,
-      latest: () => ({ isPublic: true, showPwd: false, showTalentBtn: false }),
-      titleText: () => "t",
-    };
+    const ctx = liveContext;
     onGoLiveEvent(k.deps, ctx, { kind: "JoinChannelSuccessEvent", channel: "7", uid: 7, elapsed: 0 });
     onGoLiveEvent(k.deps, ctx, {
       kind: "MessageEvent",
@@ -293,13 +296,7 @@ describe("going live from the page", () => {
     ["a reason in the service's words", "Live rooms are closed tonight", "toast Live rooms are closed tonight"],
   ])("a start refused with %s takes the overlay down and says so", (_name, desc, toast) => {
     const k = goLiveKit();
-    const ctx = {
-      roomMode: () => "4001",
-      selectedLayout: () => ({ tag: null, title: null }),
-      funcType: () => null,
-      latest: () => ({ isPublic: true, showPwd: false, showTalentBtn: false }),
-      titleText: () => "t",
-    };
+    const ctx = liveContext;
     onGoLiveEvent(k.deps, ctx, {
       kind: "MessageEvent",
       message: { type: "StartLiveMsg", message: { code: "905001", desc } },
@@ -331,13 +328,7 @@ function fastKit(met = true) {
 }
 
 describe("a limit notice while the owner goes live", () => {
-  const ctx = {
-    roomMode: () => "4001",
-    selectedLayout: () => ({ tag: null, title: null }),
-    funcType: () => null,
-    latest: () => ({ isPublic: true, showPwd: false, showTalentBtn: false }),
-    titleText: () => "t",
-  };
+  const ctx = liveContext;
   const notice = (roomId: number | null, toUser: number | null): LiveEvent => ({
     kind: "MessageEvent",
     message: { type: "Internal", message: { ...Internal.empty(), type: 17, roomId, toUser, content: "limit" } },
