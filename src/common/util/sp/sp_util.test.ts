@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { redact } from "../log/log_redaction";
 import { logger } from "../log/my_logger";
@@ -9,6 +9,11 @@ import { SPUtil } from "./sp_util";
 let local: LocalPlatform;
 beforeEach(() => {
   local = installLocalPlatform();
+});
+// A spy a case leaves on the logger would carry that case's lines into the next one's: spying again on a spied
+// method hands back the same spy, with its calls.
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const accounts = async () => (await SPUtil.getSavedCredentials()).map(([a]) => a);
