@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { blockListGroup } from "@/common/ext/type_ext";
-import { CertificationUtil } from "@/common/util/certification_util";
+import { CertificationUtil, createCertificationUtil } from "@/common/util/certification_util";
 import { configureUtilApi, createUtilApi } from "@/common/util/util_api";
 import { UserCertificationEntity } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -128,6 +128,9 @@ describe("user row", () => {
           .map((userId) => ({ userId, certificationInfos: [{ icon: "cer/star.png", hidUserLevel: 1, hidGender: 1 }] })),
       });
     configureUtilApi({ ...createUtilApi(), queryCertification });
+    // a cache of this case's own: the app's one outlives the case, and user 5 certified in it took the level
+    // badge off user 5's row in every later case of the file
+    const cache = vi.spyOn(CertificationUtil, "getInstance").mockReturnValue(createCertificationUtil());
     try {
       render(
         <>
@@ -145,6 +148,7 @@ describe("user row", () => {
       await act(() => CertificationUtil.getInstance().addUserCache([5, 6]));
       expect([badges(ann), badges(bob)]).toEqual([[], ["level-tag", "gender-icon"]]);
     } finally {
+      cache.mockRestore();
       configureUtilApi(createUtilApi());
     }
   });
