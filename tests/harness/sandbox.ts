@@ -13,13 +13,29 @@ export type { Sandbox };
 
 /** Starts the local service on a free port for the suite and stops it afterwards. */
 export function sandboxForSuite(): { readonly current: Sandbox } {
+  return sandboxBetween(beforeAll, afterAll);
+}
+
+/**
+ * A local service of each case's own, for cases that change what the service holds (a seat taken and muted,
+ * a room's state) in ways a later case would meet, whatever order they run in.
+ */
+export function sandboxForEachCase(): { readonly current: Sandbox } {
+  return sandboxBetween(beforeEach, afterEach);
+}
+
+function sandboxBetween(
+  start: (go: () => Promise<void>) => void,
+  stop: (go: () => Promise<void>) => void,
+): { readonly current: Sandbox } {
   const holder: { current: Sandbox | null } = { current: null };
-  beforeAll(async () => {
+  start(async () => {
     holder.current = await startSandbox({ port: 0, setup: ROUTES });
   });
-  afterAll(async () => {
+  stop(async () => {
     const sandbox = holder.current;
     if (!sandbox) return;
+    holder.current = null;
     await sandbox.close();
     await socketsClosedTo([sandbox.port, sandbox.httpsPort].filter((port) => port > 0));
   });

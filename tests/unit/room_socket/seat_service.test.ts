@@ -8,11 +8,14 @@ import { issueRoomKey } from "../../../sandbox/rest/login";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, GUARDIAN_USER_ID } from "../../../sandbox/seed/demo_users";
 import { type RoomConnection, roomSocketControl } from "../../../sandbox/socket/room";
 import { seatControl } from "../../../sandbox/socket/room_seats";
-import { sandboxForSuite } from "../../harness/sandbox";
+import { sandboxForEachCase } from "../../harness/sandbox";
 
 // The seats of one client over a real room socket to the local service; the
-// socket and the seats run on one manual clock, the service on its own time.
-const service = sandboxForSuite();
+// socket and the seats run on one manual clock, the service on its own time. Each case has a service of its
+// own: what one case left in it (the frames it received, an acknowledgment among them; seat 3 taken and muted)
+// was there for the next, whose count of the acknowledgments it received never read one when a mute case had
+// run before it.
+const service = sandboxForEachCase();
 const ROOM = GUARDED_ROOM_ID;
 // users the service knows (a seat shows only a user with a nickname)
 const VIEWER = DEMO_USER_ID;
