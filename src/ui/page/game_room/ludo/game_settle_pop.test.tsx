@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { GameRoomServices } from "../game_room_services";
@@ -59,6 +59,9 @@ function showResult(o: { isPlayer: boolean; matchType: string; rows?: GameSettle
           closed = true;
           resolve(undefined);
         });
+        // a case that ends with the pop-up open (a failed one) takes it down as leaving the page would: left
+        // showing, the one pop-up of the process would keep every later case's from opening
+        onTestFinished(() => resolve(undefined));
       }),
   });
   GameSettlePop.show(services, o.rows ?? ROWS, o.isPlayer, o.matchType, () => did.push("ready"));
@@ -184,28 +187,38 @@ describe("the game's pop-ups after the window changes size while they are open",
       pop: "rules",
       testId: "game-help-pop",
       design: 540 / 750,
-      open: () => render(<GameHelpView close={() => {}} title="" content="" />),
+      open: () => {
+        render(<GameHelpView close={() => {}} title="" content="" />);
+        return () => {};
+      },
     },
     {
       pop: "result",
       testId: "game-settle-pop",
       design: 650 / 720,
-      open: () => showResult({ isPlayer: true, matchType: "" }),
+      // the one result pop-up of the process is closed before the next case, which would find it showing and
+      // get none of its own
+      open: () => {
+        showResult({ isPlayer: true, matchType: "" });
+        return () => fireEvent.click(screen.getByRole("button", { name: /^Close/ }));
+      },
     },
   ])("the $pop pop-up takes the new width", ({ testId, design, open }) => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal("cancelAnimationFrame", () => {});
     const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    let close = () => {};
     try {
       Object.assign(window, { innerWidth: 390, innerHeight: 844 });
-      open();
+      close = open();
       expect(width(testId)).toBeCloseTo(390 * design, 1);
       Object.assign(window, { innerWidth: 320, innerHeight: 568 });
       window.dispatchEvent(new Event("resize"));
       act(() => frames.splice(0).forEach((f) => void f(0)));
       expect(width(testId)).toBeCloseTo(320 * design, 1);
     } finally {
+      close();
       Object.assign(window, size);
       vi.unstubAllGlobals();
       cleanup();
