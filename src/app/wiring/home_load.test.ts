@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { markFirstFrameDrawn, markFirstPageDrawn } from "../first_frame";
-import type { WiringContext } from "./context";
+import { lobbyCheckInCode, type WiringContext } from "./context";
 import { failsThenOpens } from "./failed_tap.fixture";
 import { homeWiring } from "./home";
 
@@ -65,6 +65,10 @@ beforeEach(() => {
       },
     }),
   );
+  // the lobby's check-in code is the app's one loader, kept for the run once it came: a case that opened the
+  // check-in left it loaded for every later case, whose failing load then never happened
+  const checkIn = lazy(() => import("@/ui/page/home/lobby_check_in"));
+  vi.spyOn(lobbyCheckInCode, "load").mockImplementation(() => checkIn.load());
   code.failing = { tap: 0, checkIn: 0, entry: 0, game: 0, roomEntry: 0, room: 0 };
   code.opened.length = 0;
   code.toasts.length = 0;
@@ -79,6 +83,10 @@ beforeEach(() => {
     state: () => ({}),
   } as unknown as WiringContext;
   ({ home, lobby } = homeWiring(ctx) as unknown as { home: Home; lobby: Lobby });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("a home or lobby step whose code does not load", () => {
