@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { sandboxForSuite } from "../../tests/harness/sandbox";
+import { sandboxForEachCase } from "../../tests/harness/sandbox";
 import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
 import { accounts } from "./accounts";
 
-const sandbox = sandboxForSuite();
+// a service of each case's own: the cases bind and unlink the demo user's phone, which a shared one carried into
+// the next case
+const sandbox = sandboxForEachCase();
 
 async function get(path: string, cookie?: string) {
   const res = await fetch(`${sandbox.current.serviceUrl("main")}${path}`, { headers: cookie ? { cookie } : {} });
