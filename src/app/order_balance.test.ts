@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { createOrderLock } from "@/module/store/order_lock";
@@ -20,7 +20,10 @@ describe("an order's balance against the balance queries around it", () => {
     // the service's balances in the order it reads them: the sheet's query before the order was paid, then the
     // order's own query, which the link loses (a blip right after the order's answer)
     const answers: ((reply: ReturnType<typeof classic> | { status: number; body: unknown }) => void)[] = [];
+    const served = sandbox.current.handlerOf("main", "GET", "um/balance");
     sandbox.current.rest("main", "GET", "um/balance", () => new Promise((answer) => answers.push(answer)));
+    // the service answers balances again after this case, whose held route left a later case's query unanswered
+    if (served) onTestFinished(() => sandbox.current.rest("main", "GET", "um/balance", served));
 
     const early = replyTo("um/balance");
     CurrencyApi.getBalance(null);
@@ -54,11 +57,15 @@ describe("an order's balance against the balance queries around it", () => {
     const saved = UserInfo.fromJson({ id: 7, money: 10_000, gems: 500, concern: 4 });
     await SPUtil.save("sp_user_info", UserInfo.toJson(saved));
     store.dispatch(UpdateUserAction({ ...saved, concern: 5 }));
+    // the balance the order asks for after it is waited for: still on its way at the case's end, it reached the
+    // next case's held balance route as one more query than that case sent
+    const after = replyTo("um/balance");
     const lock = createOrderLock();
     const outcome = await orderOnce(lock, async () => ({ returnCode: "000000", record: { money: 300 } }), "gem");
     expect(outcome).toEqual({ kind: "bought", money: 300 });
     const shown = store.getState().userInfo;
     const kept = await SPUtil.getUserInfo();
     expect([shown?.gems, shown?.concern, kept?.gems, kept?.concern]).toEqual([300, 5, 300, 5]);
+    await after;
   }, 30_000);
 });
