@@ -50,6 +50,9 @@ const { default: ProfileEditPage } = await import("./profile_edit_page");
 afterEach(() => {
   cleanup();
   storeGroup.reset({});
+  // the saves a case sent are not the next case's: a picture case's avatar save was read by the birthday case
+  // that ran after it
+  saves.saveToNetwork.mockClear();
 });
 
 describe("a background upload the service refuses says why, or that it failed", () => {
