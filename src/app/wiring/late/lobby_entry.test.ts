@@ -44,8 +44,13 @@ const { MATCH_LOCK_TAG, WAIT_GAME_TAG } = await import("@/ui/page/game_lobby/qlm
 const { createOverlayStore } = await import("@/ui/widget/overlay/overlay_store");
 const { installViewKit } = await import("@/ui/widget/kit/view_kit_services");
 
-// the recharge is one mock for the file: a case counts only the top-ups it asked for
-beforeEach(() => recharge.gotoRechargePage.mockClear());
+// the recharge is one mock for the file: a case counts only the top-ups it asked for; and each case starts on
+// overlays of its own, as a case that ends with a wait or a lock still shown leaves them on the set it installed,
+// and a later tap there asks nothing while that wait shows
+beforeEach(() => {
+  recharge.gotoRechargePage.mockClear();
+  installViewKit({ overlays: createOverlayStore() });
+});
 
 describe("a quick game or quick join refused says why, or that it failed", () => {
   const FAILED = translate("failed");
