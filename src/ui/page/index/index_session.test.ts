@@ -17,8 +17,11 @@ import {
 
 const sandbox = sandboxForSuite();
 const stops: (() => void)[] = [];
-afterEach(() => {
+// a case's sign-out closes its link, and the service sees it closed a moment later: a case that counted the
+// service's live links would meet the one an earlier case left, and drop that instead of its own
+afterEach(async () => {
   for (const s of stops.splice(0)) s();
+  await until(() => signallingServer(sandbox.current).live().length === 0, 3_000, "the case's links closed");
 });
 
 function session(over: Partial<IndexSessionDeps> = {}) {
@@ -101,6 +104,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
   };
   return {
     s: createIndexSession(deps),
+    signalling: t.signalling,
     room,
     clock,
     red,
@@ -224,13 +228,16 @@ describe("the session start on the index page", () => {
   });
 
   it("the network back makes a lost signalling link at once and sets the room socket up again, which checks a link that looks up; after the page is gone it does nothing", async () => {
-    const { s, room, networkBack, listensToNetwork } = session();
+    const { s, room, networkBack, listensToNetwork, signalling } = session();
     const server = signallingServer(sandbox.current);
+    const before = server.connections.length;
     s.start();
-    await until(() => server.live().length === 1);
+    await until(() => server.live().length === 1 && server.connections.length === before + 1);
     const made = server.connections.length;
     for (const c of server.live()) c.drop();
-    // the check routine would make it again only within 10 s; the network's return does it now
+    // the link is lost once the app has seen it close; the check routine would make it again only within 10 s,
+    // the network's return does it now
+    await until(() => signalling.socketUtil.currentSession()?.hasChannel() === false, 3_000, "the link seen lost");
     networkBack();
     await until(() => server.live().length === 1);
     expect(server.connections.length).toBe(made + 1);
