@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { CertificationUtil } from "@/common/util/certification_util";
+import { CertificationUtil, createCertificationUtil } from "@/common/util/certification_util";
 import { DateUtil } from "@/common/util/date_util";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
@@ -338,6 +338,9 @@ describe("a status scrolled far", () => {
   it("draws only the rows of a page that came, and none when the badges of their authors come again unchanged", {
     timeout: 20_000,
   }, async () => {
+    // a badge cache of this case's own: the app's one outlives the case, and members 4 to 6 certified in it
+    // would show the badge on their rows in every later case of the file
+    vi.spyOn(CertificationUtil, "getInstance").mockReturnValue(createCertificationUtil());
     const drawn = vi.spyOn(DateUtil, "timeConvert");
     const view = render(list(rows.slice(0, 390)));
     expect(drawn).toHaveBeenCalledTimes(390);
