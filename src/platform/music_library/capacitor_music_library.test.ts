@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { createCapacitorMusicLibrary } from "./capacitor_music_library";
 
 const pickFiles = vi.fn();
 vi.mock("@capawesome/capacitor-file-picker", () => ({ FilePicker: { pickFiles: (o: unknown) => pickFiles(o) } }));
-
-const { createCapacitorMusicLibrary } = await import("./capacitor_music_library");
 
 describe("the phone's songs, as the files the user picks", () => {
   it("keep the day each file changed, and leave out a file without a path", async () => {

@@ -7,6 +7,7 @@ import type { DownloadTaskInfo } from "@/common/util/download/download_util";
 import { animationSavePath } from "@/common/util/file/file_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { DownLoadManager, FileUtil } from "@/common/util/utility_names";
+import { utilities } from "@/common/util/utility_services";
 import { ApiHelper } from "@/module/api/api_helper";
 import { StoreApi } from "@/module/store/store_api";
 import { endOfListObserver } from "../../../../tests/harness/end_in_view";
@@ -19,16 +20,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The views reach code that loads at its first use: the folder's hash, the animation check's reader and the
-// utilities' stand-ins. With the whole suite loading modules at once, that first load alone outlasted the
-// cases' own waits (every tapping case failed together, and a page asked for too late), so it is loaded once
-// before them.
+// The views reach code that loads at its first use (the folder's hash, the utilities of the run): it is loaded
+// once before the cases, through the app's own loaders, so no case's wait includes a first load.
 beforeAll(async () => {
-  await Promise.all([
-    animationSavePath({ nameRemoveHttp: "warm-up", version: 1 }),
-    import("@/platform/svga/svga_header"),
-    import("@/common/util/utility_stand_ins"),
-  ]);
+  await Promise.all([animationSavePath({ nameRemoveHttp: "warm-up", version: 1 }), utilities.load()]);
 }, 60_000);
 
 /** The download queue as the app's: the first listener of a name keeps it. */

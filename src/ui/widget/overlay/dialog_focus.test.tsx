@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "@/common/navigator/app_navigator";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import type { PageSet, PageTable } from "@/common/navigator/page_table";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { DialogLayer, type DialogRouteOptions } from "./dialog_route";
+import { dialogRoutePage, dialogRoutePages } from "./dialog_route_pages.fixture";
 
 afterEach(cleanup);
 
@@ -153,18 +153,12 @@ describe("focus around a dialog route on the page stack", () => {
   const frames = async (n: number) => {
     for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
   };
-  const pages: PageSet = {
-    table: new Proxy(
-      {},
-      { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
-    ) as PageTable,
-    placeholder: async () => ({ default: () => null }),
-  };
+  const pages = dialogRoutePages(() => null);
 
   it("closed, the dialog gives focus back to the control that opened it on the page beneath", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
     // loaded ahead: the faked clock does not wait for a module to load
-    await import("./dialog_route_page");
+    await dialogRoutePage.load();
     try {
       render(
         <AppNavigator
@@ -206,7 +200,7 @@ describe("focus around a dialog route on the page stack", () => {
 
   it("closed over another dialog route, the dialog gives focus to the one beneath, not to its empty page layer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    await import("./dialog_route_page");
+    await dialogRoutePage.load();
     const open = (n: number) =>
       void NavigatorHelper.openDialogRoute(
         {
@@ -255,19 +249,11 @@ describe("focus when a dialog route closes with an overlay dialog open", () => {
   const frames = async (n = 6) => {
     for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(20));
   };
-  const pages: PageSet = {
-    table: new Proxy(
-      {},
-      { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
-    ) as PageTable,
-    placeholder: async () => ({
-      default: () => (
-        <button type="button" onClick={() => currentNavigator()?.pop()}>
-          Back
-        </button>
-      ),
-    }),
-  };
+  const pages = dialogRoutePages(() => (
+    <button type="button" onClick={() => currentNavigator()?.pop()}>
+      Back
+    </button>
+  ));
   const openRoute = (presentation?: "sheet") =>
     void NavigatorHelper.openDialogRoute(
       {
@@ -287,7 +273,7 @@ describe("focus when a dialog route closes with an overlay dialog open", () => {
     ["a bottom sheet", "sheet" as const],
   ])("%s route closed over an overlay gives focus to the overlay, not to the page behind it", async (_n, kind) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    await import("./dialog_route_page");
+    await dialogRoutePage.load();
     try {
       render(
         <>
@@ -311,7 +297,7 @@ describe("focus when a dialog route closes with an overlay dialog open", () => {
 
   it("an overlay closed on a page that covers a dialog route gives focus back to the page's control", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    await import("./dialog_route_page");
+    await dialogRoutePage.load();
     // as a browser: an element it does not draw takes no focus
     const focus = HTMLElement.prototype.focus;
     const drawn = vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (this: HTMLElement, opts) {

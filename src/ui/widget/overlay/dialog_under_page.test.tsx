@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "@/common/navigator/app_navigator";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import type { PageSet, PageTable } from "@/common/navigator/page_table";
+import { dialogRoutePage, dialogRoutePages } from "./dialog_route_pages.fixture";
 
 afterEach(() => {
   cleanup();
@@ -34,22 +34,14 @@ function Card({ close }: { close: () => void }) {
   );
 }
 
-const pages: PageSet = {
-  table: new Proxy(
-    {},
-    { get: (_t, id) => (id === "DialogRoute" ? () => import("./dialog_route_page") : null) },
-  ) as PageTable,
-  placeholder: async () => ({
-    default: () => (
-      <>
-        <p>profile page</p>
-        <button type="button" onClick={() => currentNavigator()?.pop()}>
-          Back
-        </button>
-      </>
-    ),
-  }),
-};
+const pages = dialogRoutePages(() => (
+  <>
+    <p>profile page</p>
+    <button type="button" onClick={() => currentNavigator()?.pop()}>
+      Back
+    </button>
+  </>
+));
 
 const hostOf = (el: Element) => el.closest<HTMLElement>("[data-dialog-host]");
 
@@ -74,7 +66,7 @@ describe("a page pushed over a dialog route", () => {
     ["a bottom sheet", "sheet" as const],
   ])("covers %s, which comes back as it was once the page goes", async (_name, presentation) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    await import("./dialog_route_page");
+    await dialogRoutePage.load();
     const closed = vi.fn();
     render(<AppNavigator home={<p>room</p>} pages={pages} />);
     await act(async () => void openCard(presentation).then(closed));
@@ -106,7 +98,7 @@ describe("a page pushed over a dialog route", () => {
 describe("a finger's tap on the back button of a page pushed over a bottom sheet", () => {
   it("takes the page away and leaves the sheet open under it", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    await import("./dialog_route_page");
+    await dialogRoutePage.load();
     const closed = vi.fn();
     render(<AppNavigator home={<p>room</p>} pages={pages} />);
     await act(async () => void openCard("sheet").then(closed));
@@ -134,7 +126,7 @@ describe("focus around a page pushed over a dialog route", () => {
     "moves from %s to the page, skips the dialog's Tab stops meanwhile, and goes back once the page goes",
     async (_name, presentation) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-      await import("./dialog_route_page");
+      await dialogRoutePage.load();
       // as a browser: an element it does not draw takes no focus (the dialog library tries to keep it in its dialog)
       const focus = HTMLElement.prototype.focus;
       vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (this: HTMLElement, opts) {
