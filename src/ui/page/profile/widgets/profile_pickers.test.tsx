@@ -12,6 +12,7 @@ import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 import { createSystemAvatarController } from "../controllers/system_avatar_ctr";
+import { heldRequests } from "../held_requests.fixture";
 import { textCtrl } from "../my_profile/util/profile_edit_util";
 import { SelectTagDialog } from "./profile_pickers";
 
@@ -80,6 +81,42 @@ describe("the like-minded tags card", () => {
       await act(async () => answer(true));
       expect(save).not.toHaveBeenCalled();
       expect(store.getState().userInfo).toEqual(next);
+    } finally {
+      storeGroup.reset({});
+    }
+  });
+
+  it("a set saved while the one before is out goes once that one answered, and stays however the answers would cross", async () => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ id: 7, userTag: "1" } as never));
+    storeGroup.reset({ store });
+    vi.spyOn(SPUtil, "save").mockResolvedValue();
+    const held = heldRequests<{ data: Record<string, unknown> }, boolean>();
+    vi.spyOn(ApiHelper, "editUserInfo").mockImplementation((_c, a) => held.request(a as never) as never);
+    try {
+      const saveWith = async (tap: string | null) => {
+        render(
+          <SelectTagDialog
+            userTags={["1"]}
+            tags={tags(["Music", "Games"])}
+            loadTags={async () => null}
+            close={() => {}}
+          />,
+        );
+        if (tap) fireEvent.click(screen.getByRole("button", { name: tap }));
+        await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("ok") })));
+        cleanup();
+      };
+      await saveWith("Games");
+      await saveWith(null);
+      const userTag = () => store.getState().userInfo?.userTag;
+      await held.answerNewestFirst(
+        true,
+        vi.waitFor(() => expect([held.sent.length, userTag()]).toEqual([2, "1"])),
+      );
+      expect(held.sent).toEqual([{ data: { userTag: "1,2" } }, { data: { userTag: "1" } }]);
+      expect(userTag()).toBe("1");
+      expect(held.most()).toBe(1);
     } finally {
       storeGroup.reset({});
     }

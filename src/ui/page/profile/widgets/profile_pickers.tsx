@@ -19,6 +19,7 @@ import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { createSystemAvatarController, type SystemAvatarController, toggleTag } from "../controllers/system_avatar_ctr";
+import { inFieldTurn } from "../my_profile/util/profile_edit_util";
 import styles from "./profile_pickers.module.css";
 
 const CONTEXT = {};
@@ -85,22 +86,29 @@ export const SystemAvatarDialog = {
  * Saves the chosen tags as the user's userTag; the kept user follows on success. A refusal is toasted by
  * the save itself; a save that threw has no reply to tell, so it says the failure here.
  */
-async function saveTags(ids: readonly string[]): Promise<void> {
+function saveTags(ids: readonly string[]): Promise<void> {
   const userTag = ids.join(",");
   const askedFor = loggedUserId();
-  const ok = await ApiHelper.editUserInfo(CONTEXT, { data: { userTag } }).catch((e: unknown) => {
-    logger.w(`like-minded tags not saved: ${String(e)}`);
-    viewKit().toast(translate("failed"));
-    return false;
+  // a set chosen while the one before is still out goes once that one has ended, as every profile field does
+  return inFieldTurn("LikeMindedTags", async () => {
+    if (loggedUserId() !== askedFor) {
+      logger.w("like-minded tags of a user who signed out: not sent");
+      return;
+    }
+    const ok = await ApiHelper.editUserInfo(CONTEXT, { data: { userTag } }).catch((e: unknown) => {
+      logger.w(`like-minded tags not saved: ${String(e)}`);
+      viewKit().toast(translate("failed"));
+      return false;
+    });
+    // tags saved for a user who has signed out since are theirs on the service, not the next user's here
+    if (!ok || !stillSignedIn(askedFor, "like-minded tags")) return;
+    const store = storeFromContext();
+    const user = store?.getState().userInfo;
+    if (!user) return;
+    const next = { ...user, userTag };
+    await SPUtil.save("sp_user_info", savedUserJson(next));
+    store?.dispatch(UpdateUserAction(next));
   });
-  // tags saved for a user who has signed out since are theirs on the service, not the next user's here
-  if (!ok || !stillSignedIn(askedFor, "like-minded tags")) return;
-  const store = storeFromContext();
-  const user = store?.getState().userInfo;
-  if (!user) return;
-  const next = { ...user, userTag };
-  await SPUtil.save("sp_user_info", savedUserJson(next));
-  store?.dispatch(UpdateUserAction(next));
 }
 
 /**

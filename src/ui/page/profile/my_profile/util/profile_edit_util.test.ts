@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
 import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { gradePictures } from "../../account_safe/account_safe_logic";
 import { avatarFullPath, systemAvatars, toggleTag } from "../../controllers/system_avatar_ctr";
+import { heldRequests } from "../../held_requests.fixture";
 import { pictureEncoding, uploadSize } from "../../profile_edit_picture";
-import { fieldRequest, locationDays, mirrorField } from "./profile_edit_util";
+import { fieldRequest, locationDays, mirrorField, profileEditSaveToNetwork } from "./profile_edit_util";
 
 const user = (): UserInfo => ({ ...UserInfo.empty(), id: 7, nickname: "Old", sex: 2, money: 500 });
 
@@ -97,6 +102,60 @@ describe("profile field saves", () => {
     const saved = vi.fn();
     await profileEditSaveToNetwork("Location", "AE", { saveSuccess: saved });
     expect([toasts, save.mock.calls.length, saved.mock.calls.length]).toEqual([[told], 0, 0]);
+  });
+});
+
+describe("two saves of one field in a row", () => {
+  const signedIn = () => {
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(user()));
+    storeGroup.reset({ store });
+    vi.spyOn(SPUtil, "save").mockResolvedValue(undefined as never);
+    vi.spyOn(ApiHelper, "queryRemainingTimes").mockResolvedValue(null as never);
+    return store;
+  };
+  afterEach(() => {
+    storeGroup.reset({});
+    vi.restoreAllMocks();
+  });
+
+  const june = String(new Date(2000, 5, 15).getTime());
+  const leapDay = String(new Date(2000, 1, 29).getTime());
+  it.each([
+    ["gender", "Gender", ["1", "2"], (u: UserInfo) => u.sex, 2],
+    ["birthday", "Birthday", [june, leapDay], (u: UserInfo) => u.birthday, Number(leapDay)],
+    ["country", "Location", ["AE", "IN"], (u: UserInfo) => u.country, "IN"],
+  ] as const)(
+    "%s: the second goes once the first has answered, and the later choice stays however the answers would cross",
+    async (_, kind, values, field, last) => {
+      const store = signedIn();
+      const held =
+        kind === "Location"
+          ? heldRequests<{ selectCountry?: string | null }, unknown>()
+          : heldRequests<{ data: Record<string, unknown> }, unknown>();
+      if (kind === "Location")
+        vi.spyOn(ApiHelper, "updateLocation").mockImplementation((_c, a) => held.request(a as never) as never);
+      else vi.spyOn(ApiHelper, "editUserInfo").mockImplementation((_c, a) => held.request(a as never) as never);
+      const both = Promise.all(values.map((v) => profileEditSaveToNetwork(kind, v)));
+      await held.answerNewestFirst(kind === "Location" ? { returnCode: "000000", returnMsg: "" } : true, both);
+      expect(held.sent).toEqual(
+        values.map((v) => (kind === "Location" ? { selectCountry: v } : { data: fieldRequest(kind, v) })),
+      );
+      expect(held.most()).toBe(1);
+      expect(field(store.getState().userInfo as UserInfo)).toBe(last);
+    },
+  );
+
+  it("a save waiting for its turn is not sent once its user has signed out", async () => {
+    const store = signedIn();
+    const held = heldRequests<unknown, boolean>();
+    const edit = vi.spyOn(ApiHelper, "editUserInfo").mockImplementation((_c, a) => held.request(a) as never);
+    const both = Promise.all([profileEditSaveToNetwork("Gender", "1"), profileEditSaveToNetwork("Gender", "2")]);
+    await vi.waitFor(() => expect(edit).toHaveBeenCalledTimes(1));
+    store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 9 }));
+    await held.answerNewestFirst(true, both);
+    expect(held.sent).toEqual([{ data: { sex: 1 } }]);
+    expect(store.getState().userInfo?.sex ?? null).toBeNull();
   });
 });
 

@@ -104,11 +104,30 @@ function refreshNameWarn(ctrl: TextCtrl): void {
 
 const refreshUser = () => ApiHelper.checkLogin(CONTEXT, {}).catch(() => null);
 
+const fieldTurns = new Map<string, Promise<void>>();
+
+/**
+ * Runs the save of one field once every earlier save of it has ended. A second gender, birthday, country or
+ * tag set chosen while the first was out went out beside it: the service could take the two in either order,
+ * and the earlier answer landing last put its value back on the page, over the one chosen last.
+ */
+export function inFieldTurn(field: string, save: () => Promise<void>): Promise<void> {
+  const mine = (fieldTurns.get(field) ?? Promise.resolve()).then(save).catch((e: unknown) => {
+    logger.e(`save profile field ${field} failed: ${String(e)}`);
+  });
+  fieldTurns.set(field, mine);
+  void mine.then(() => {
+    if (fieldTurns.get(field) === mine) fieldTurns.delete(field);
+  });
+  return mine;
+}
+
 /**
  * Saves one profile field; on success the kept user follows. Resolves when the save has ended (callers
- * need not wait). A failed save keeps the old value; the catalogue toasts the service's message.
+ * need not wait). A failed save keeps the old value; the catalogue toasts the service's message. Saves of
+ * one field go out one after another, in the order they were asked for.
  */
-export async function profileEditSaveToNetwork(
+export function profileEditSaveToNetwork(
   kind: EditType,
   value: string | null | undefined,
   { saveSuccess }: { saveSuccess?: () => void } = {},
@@ -116,9 +135,15 @@ export async function profileEditSaveToNetwork(
   const ctrl = textCtrl();
   const text = value ?? "";
   const askedFor = loggedUserId();
-  try {
+  // the warning follows the change asked for, a second on, whether or not an earlier save still holds it back
+  if (kind === "Avatar" || kind === "NickName") refreshNameWarn(ctrl);
+  return inFieldTurn(kind, async () => {
+    // its turn came after its user signed out (and perhaps another signed in): it is not the next user's field
+    if (loggedUserId() !== askedFor) {
+      logger.w(`profile field ${kind} of a user who signed out: not sent`);
+      return;
+    }
     if (kind === "Avatar") {
-      refreshNameWarn(ctrl);
       await ApiHelper.changeAvatar(CONTEXT, { avatar: text }).catch(() => false);
       await refreshUser();
       await FileUtil.clearTempDir().catch((e: unknown) => logger.w(`clear temp error: ${String(e)}`));
@@ -141,7 +166,6 @@ export async function profileEditSaveToNetwork(
       logger.w(`profile field ${kind} not sent`);
       return;
     }
-    if (kind === "NickName") refreshNameWarn(ctrl);
     const ok = await ApiHelper.editUserInfo(CONTEXT, { data }).catch(() => false);
     if (kind === "Cover") {
       await refreshUser();
@@ -151,7 +175,5 @@ export async function profileEditSaveToNetwork(
     if (kind === "NickName" || kind === "Gender") eventBus.fire("SafeAccountBusEvent");
     await profileEditUpdateUserInfo(kind, text, askedFor);
     saveSuccess?.();
-  } catch (e) {
-    logger.e(`save profile field ${kind} failed: ${String(e)}`);
-  }
+  });
 }
