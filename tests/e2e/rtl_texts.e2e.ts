@@ -55,7 +55,7 @@ describe("Arabic and Urdu screens", () => {
     ["ar_AE", "ar", "رقم الهاتف"],
     ["ur_PK", "ur", "فون نمبر"],
   ] as const)(
-    "%s: the login page and the phone form show no English of the tables; “+91” reads +91 in the form and the country list",
+    "%s: the login page and the phone form show no English of the tables; “+91” reads +91 in the form and the country list, whose English names keep a full stop at their end",
     async (locale, language, phoneLabel) => {
       await withApp(`rtl-login-${language}`, async ({ page }) => {
         await loginPageReady(page);
@@ -80,6 +80,12 @@ describe("Arabic and Urdu screens", () => {
           .getByText(/^\+\d+$/);
         expect(await code.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
         expect(await code.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("isolate");
+        // an English name ending in a full stop keeps it at its end, and lines up beside the flag
+        await page.getByTestId("select-country").getByRole("searchbox").fill("u.s");
+        const name = page.getByTestId("country-list").getByTestId("country-name");
+        await expect.poll(() => name.allTextContents()).toEqual(["Virgin Islands, U.S."]);
+        expect(await endsLeftToRight(name)).toBe(true);
+        expect(await alignedRight(name)).toBe(true);
       });
     },
   );

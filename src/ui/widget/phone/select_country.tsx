@@ -49,7 +49,11 @@ export function SelectCountry({
             }}
           >
             <span className={styles.rowFlag}>{c.flag}</span>
-            <span className={styles.rowName}>{c.name}</span>
+            {/* an English name keeps its own direction on a right-to-left page ("Virgin Islands, U.S.", not
+                ".Virgin Islands, U.S"), and lines up beside the flag as every name does */}
+            <span className={styles.rowName} data-testid="country-name">
+              <bdi>{c.name}</bdi>
+            </span>
             <span dir="ltr">{c.dial_code}</span>
           </button>
         ))}
