@@ -402,6 +402,23 @@ describe("Arabic and Urdu screens", () => {
     );
   });
 
+  it("ar_AE: a Latin nickname typed into the profile editor's dialog keeps its own order, its “!” at its end", async () => {
+    await withApp(
+      "rtl-nickname-typed",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://edit_profile"));
+        await page.getByTestId("profile-edit-page").getByTestId("edit-row-NickName").click();
+        const field = page.getByTestId("text-edit-dialog").getByRole("textbox");
+        await field.fill("Zed!");
+        // a field's text has no boxes of its own to read: its direction comes from what is typed in it
+        expect(await field.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("plaintext");
+      },
+      signedIn,
+    );
+  });
+
   it("ar_AE: the comment field's hint names the member answered left to right, its “!” at its end", async () => {
     await withApp(
       "rtl-reply-hint",
