@@ -361,6 +361,26 @@ describe("chat, gifts and gift effects in Chromium", () => {
     );
   });
 
+  it("in Arabic a slide-out's combo tip reads in its word order: combo, x, the count", async () => {
+    await withApp(
+      "combo-tip-rtl",
+      async ({ page, sandbox }) => {
+        await intoRoom1In(page, sandbox, "ar_AE", "rtl");
+        const gift = (combo: number) => roomSocketControl(sandbox).push("gift", ROOM, { num: 99, combo });
+        gift(1);
+        await page.getByTestId("slide-out").waitFor();
+        gift(2);
+        const tips = page.getByTestId("combo-tips");
+        await expect.poll(() => tips.getAttribute("data-combo")).toBe("2");
+        gift(57);
+        await expect.poll(() => tips.getAttribute("data-combo")).toBe("57");
+        expect(await tips.textContent()).toBe("combo\u00a0x\u00a057");
+        expect(await piecesOutOfOrder(tips)).toEqual([]);
+      },
+      as(demoUser()),
+    );
+  });
+
   it.each([
     ["en", "ltr"],
     ["ar_AE", "rtl"],
