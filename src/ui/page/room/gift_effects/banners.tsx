@@ -248,7 +248,8 @@ function Entry(p: {
   prize: string | null | undefined;
   amount: number | null | undefined;
 }) {
-  const amount = `x ${p.amount ?? -1}`;
+  // a winner without an amount shows none: no figure the service did not send
+  const amount = `x ${p.amount ?? ""}`;
   return (
     <span className={styles.entry}>
       <RoundAvatar head={p.avatar ?? ""} width={56} userId={p.id ?? -1} scene="B" needNavigation={false} />

@@ -136,6 +136,26 @@ describe("the winners' marquee", () => {
   });
 });
 
+describe("a winner's amount in the marquee", () => {
+  it.each([
+    ["an amount", 1500, "x 1500"],
+    ["none", null, "x "],
+    ["0", 0, "x 0"],
+  ])("with %s reads as the service gave it, no figure of its own", (_name, revenue, shown) => {
+    const store = createStore<{ type: string | null; effect: RoomEffect | null }>(() => ({ type: null, effect: null }));
+    const bloc = { store, roomId: 5 } as unknown as RoomBloc;
+    render(
+      <ClockContext.Provider value={createManualClock()}>
+        <ItemTpMarquee bloc={bloc} me={99} links={{ me: 99, services: {} as RoomServices }} onPatti={() => {}} />
+      </ClockContext.Provider>,
+    );
+    const content = { ...LudoPublicContent.empty(), userName: "Olga", userId: 100, displayOnWhere: 1, revenue };
+    act(() => store.setState({ type: "EffectArrived", effect: { kind: "otherWinners", contents: [content] } }));
+    const amount = screen.getByText((_, el) => el?.tagName === "SPAN" && /^x /.test(el.textContent ?? ""));
+    expect(amount.textContent).toBe(shown);
+  });
+});
+
 describe("a tap on a big-gift banner", () => {
   it.each([
     ["a quick double tap", [0, 300], [7]],
