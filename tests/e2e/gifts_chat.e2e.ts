@@ -344,6 +344,34 @@ describe("chat, gifts and gift effects in Chromium", () => {
     },
   );
 
+  it("in Arabic a lucky win's rising +N reads with its plus sign in front of the beans", async () => {
+    await withApp(
+      "lucky-plus-rtl",
+      async ({ page, sandbox }) => {
+        await intoRoom1In(page, sandbox, "ar_AE", "rtl");
+        const win = { user: { id: DEMO_USER_ID }, type: "luckyGiftRewardBeans", prizeCoins: "500" };
+        roomSocketControl(sandbox).push("pub_lucky_gift", ROOM, { content: win });
+        // the "+500" rises and goes within 1.3 s: it is found and read in one step in the page
+        const signFirst = await page.waitForFunction(() => {
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            if (n.textContent !== "+500") continue;
+            const leftOf = (i: number) => {
+              const range = document.createRange();
+              range.setStart(n, i);
+              range.setEnd(n, i + 1);
+              return range.getBoundingClientRect().left;
+            };
+            return { signFirst: leftOf(0) < leftOf(1) };
+          }
+          return null;
+        });
+        expect(await signFirst.jsonValue()).toEqual({ signFirst: true });
+      },
+      as(demoUser()),
+    );
+  });
+
   it("in Arabic the global gift banner's English line reads in its word order: send, the receiver, the gift, the count", async () => {
     await withApp(
       "global-banner-rtl",
