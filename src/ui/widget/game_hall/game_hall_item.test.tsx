@@ -38,6 +38,8 @@ describe("a hall card", () => {
     [10_000, "10k"],
     [15_600, "16k"],
     [999_499, "999k"],
+    [999_500, "1m"],
+    [999_999, "1m"],
     [1_500_000, "2m"],
   ])("amount %i reads %s", (n, text) => expect(currencyIntUnit(n)).toBe(text));
 

@@ -20,10 +20,14 @@ export function gamePicture(url: string | null | undefined): string {
 /** Joinable only while the table gathers players. */
 export const gameJoinStatus = (row: GameRoomEnterDataRows) => row.subStatus === "grouping";
 
-/** Below 10000 as is, then thousands "k" and millions "m", to the nearest whole number. */
+/**
+ * Below 10000 as is, then thousands "k" and millions "m", to the nearest whole number; a count whose
+ * thousands round to 1000 is "1m", as every other short amount of the games reads (not "1000k").
+ */
 export function currencyIntUnit(n: number): string {
   if (n < 10_000) return String(n);
-  if (n < 1_000_000) return `${Math.round(n / 1000)}k`;
+  const thousands = Math.round(n / 1000);
+  if (n < 1_000_000 && thousands < 1000) return `${thousands}k`;
   return `${Math.round(n / 1_000_000)}m`;
 }
 
