@@ -37,6 +37,7 @@ export function slogPostWiring(ctx: WiringContext): Pick<AppWiring, "slogPost"> 
     send: async (piece, onProgress) =>
       (await utilities.load()).upload.putAs(piece.path, piece.key, piece.kind, onProgress),
     postSlog: async (body) => (await afterFirstFrame.api.load()).StatusApiHelper.postSlog(APP_CONTEXT, { body }),
+    online: async () => (await ctx.platform.connectivity.current()) !== "none",
     fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,
     readDraft: async () => (await utilities.load()).files.readJsonFromFile(PENDING_POST_FILE),
     writeDraft: async (text) => void (await (await utilities.load()).files.writeJsonToFile(text, PENDING_POST_FILE)),

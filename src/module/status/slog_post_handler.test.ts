@@ -12,7 +12,9 @@ import {
 } from "./slog_post_handler";
 
 /** Hooks over an in-memory disk and storage; `fail` scripts the attempts of a path ("fail" or "ok"). */
-function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Record<string, string[]> } = {}) {
+function world(
+  opts: { reply?: SlogPostReply | null; user?: string; fail?: Record<string, string[]>; online?: boolean } = {},
+) {
   const disk = new Map<string, number>([
     ["/c/a.jpg", 100],
     ["/c/b.jpg", 200],
@@ -30,6 +32,7 @@ function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Recor
   };
   const stored = new Map<string, string>();
   let user = opts.user ?? "42";
+  const net = { online: opts.online ?? true };
   let n = 0;
   const fail = opts.fail ?? {};
   const hooks: SlogPostHooks = {
@@ -50,6 +53,7 @@ function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Recor
       log.posts.push(body);
       return opts.reply === undefined ? { code: "0" } : opts.reply;
     },
+    online: async () => net.online,
     fileSize: async (p) => disk.get(p) ?? null,
     readDraft: async () => log.draft,
     writeDraft: async (t) => {
@@ -71,7 +75,7 @@ function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Recor
   const switchUser = (next: string) => {
     user = next;
   };
-  return { hooks, log, disk, stored, switchUser, handler: createSlogPostHandler(() => hooks) };
+  return { hooks, log, disk, stored, net, switchUser, handler: createSlogPostHandler(() => hooks) };
 }
 
 describe("the composer's post", () => {
@@ -178,6 +182,34 @@ describe("the composer's post", () => {
       // the opening after that starts empty
       handler.openComposer();
       expect(handler.state().text).toBeNull();
+    },
+  );
+
+  it.each([
+    ["a text alone", [], null],
+    ["a text, two pictures and a clip", ["/c/a.jpg", "/c/b.jpg"], "/r/clip.wav"],
+  ])(
+    "%s without a network is not sent: it fails with its toast, and the retry once online posts without uploading again",
+    async (_, pictures, clip) => {
+      const { handler, log, net } = world({ online: false });
+      handler.setText("t");
+      handler.setImages(pictures);
+      if (clip) handler.setClip(clip, 3);
+      const landed = pictures.length + (clip ? 1 : 0);
+      await handler.postUpload();
+      expect(log.posts).toEqual([]);
+      expect(log.toasts).toEqual([TOAST_PUBLISHING, TOAST_FAILED]);
+      expect(handler.state()).toMatchObject({ isPosting: false, failed: true, returned: true, text: "t" });
+      expect(postingBar(handler.state())).toBe("failed");
+      // what a closed app leaves of it is a failed post, offered again, not one that may have landed
+      expect(JSON.parse(log.draft ?? "").stage).toBe("failed");
+      expect(log.sent).toHaveLength(landed);
+      net.online = true;
+      await handler.retry();
+      expect(log.posts).toHaveLength(1);
+      expect(log.posts[0]).toMatchObject({ content: { text: "t", image: pictures.map(() => ({ id: "" })) } });
+      expect(log.sent).toHaveLength(landed);
+      expect(log.toasts.at(-1)).toBe("Success!");
     },
   );
 

@@ -55,6 +55,8 @@ export interface SlogPostHooks {
   /** Puts one file under its key (no retries of its own). */
   send: PieceSender;
   postSlog(body: Record<string, unknown>): Promise<SlogPostReply | null>;
+  /** Whether the device has a network: false only when it plainly has none. */
+  online(): Promise<boolean>;
   fileSize(path: string): Promise<number | null>;
   readDraft(): Promise<string | null>;
   writeDraft(text: string): Promise<void>;
@@ -75,6 +77,7 @@ export const slogPostGroup = hookGroup<SlogPostHooks>("slogPost", {
   newKey: unwired(async (path: string) => `temp/null_${Date.now()}_local${path.slice(path.lastIndexOf("."))}`),
   send: unwired(async () => false),
   postSlog: unwired(async () => null),
+  online: unwired(async () => true),
   fileSize: unwired(async () => null),
   readDraft: unwired(async () => null),
   writeDraft: unwired(async () => {}),
@@ -291,6 +294,20 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     // the next account took the composer while the user was checked: the state is theirs now
     if (mine !== run) return;
     logger.v("_postToService");
+    // without a network the request cannot leave the device, so the post has surely not landed: it fails
+    // like an upload that gave up, with its toast and the bar's retry, where sending it would end in the
+    // silence of a post that may have landed
+    const online = await hooks()
+      .online()
+      .catch(() => true);
+    if (mine !== run) return;
+    if (!online) {
+      logger.e("postUpload error: no network, not posted");
+      await saveDraft("failed", pieces, mine);
+      if (mine !== run) return;
+      endFailed();
+      return;
+    }
     // from here the post may reach the service: a close before its answer must not send it twice
     if (!(await saveDraft("sent", pieces, mine))) {
       // the file would still say "uploading", and the next start would send the post again

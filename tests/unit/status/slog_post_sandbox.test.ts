@@ -46,6 +46,7 @@ async function composer(fs = createLocalFileSystem(), draft = { text: null as st
     newKey: (p, kind) => util.keyFor(p, kind),
     send: (piece, onProgress) => util.putAs(piece.path, piece.key, piece.kind, onProgress),
     postSlog: (body) => StatusApiHelper.postSlog(null, { body }),
+    online: async () => true,
     fileSize: async (p) => (await fs.readBytes(p))?.length ?? null,
     readDraft: async () => draft.text,
     writeDraft: async (t) => {
