@@ -34,8 +34,8 @@ export function slogPostWiring(ctx: WiringContext): Pick<AppWiring, "slogPost"> 
   const delays = retryDelaysSetting(appSetting("UPLOAD_RETRY_DELAYS_MS"));
   const hooks: SlogPostHooks = {
     newKey: async (path, kind) => (await utilities.load()).upload.keyFor(path, kind),
-    send: async (piece, onProgress) =>
-      (await utilities.load()).upload.putAs(piece.path, piece.key, piece.kind, onProgress),
+    send: async (piece, onProgress, signal) =>
+      (await utilities.load()).upload.putAs(piece.path, piece.key, piece.kind, onProgress, signal),
     postSlog: async (body) => (await afterFirstFrame.api.load()).StatusApiHelper.postSlog(APP_CONTEXT, { body }),
     online: async () => (await ctx.platform.connectivity.current()) !== "none",
     fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,

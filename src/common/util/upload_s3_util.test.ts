@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
 import { createS3Sender } from "@/platform/upload/s3_sender";
 import { createS3Upload } from "@/platform/upload/s3_upload";
+import { restFaults } from "../../../sandbox/rest/faults";
 import { storageState } from "../../../sandbox/rest/utilities_storage";
 import { sandboxForSuite, storageStandInSettings } from "../../../tests/harness/sandbox";
 import { createUploadS3Util, fileExtension, objectKey, randomAlnum } from "./upload_s3_util";
@@ -63,5 +64,33 @@ describe("uploads", () => {
     expect(await util.uploadFile(null)).toBeNull();
     expect(await util.uploadFile("/documents/none.png")).toBeNull();
     expect(await util.uploadFile("/documents/a.txt")).toBeNull();
+  });
+
+  it("a put that the service holds without an answer ends, with its connection, when its signal is aborted", async () => {
+    const fs = createLocalFileSystem();
+    await fs.writeBytes("/documents/p.png", new Uint8Array([1, 2, 3]));
+    const settings = storageStandInSettings(sandbox.current, { maxAttempts: 1 });
+    const port = createS3Upload(settings, (path) => fs.readBytes(path), { e: () => {} }, createS3Sender(settings));
+    const util = createUploadS3Util({
+      upload: () => port,
+      exists: (p) => fs.exists(p),
+      userId: async () => "42",
+      now: () => 1,
+      random: () => "r",
+    });
+    const faults = restFaults(sandbox.current);
+    faults.add({ service: "main", path: "s3/*", mode: { kind: "hold" } });
+    try {
+      const stop = new AbortController();
+      const put = util.putAs("/documents/p.png", "temp/42_held.png", "Image", undefined, stop.signal);
+      await expect.poll(() => faults.held().length).toBe(1);
+      stop.abort();
+      expect(await put).toBe(false);
+      // the service sees the client go: nothing is left waiting on its side
+      await expect.poll(() => faults.held().length).toBe(0);
+      expect(storageState(sandbox.current).objects.has("parlova-status/temp/42_held.png")).toBe(false);
+    } finally {
+      faults.clear();
+    }
   });
 });

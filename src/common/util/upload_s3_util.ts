@@ -76,12 +76,18 @@ export function createUploadS3Util(deps: UploadDeps) {
     },
 
     /** Puts the file under a key given before (retries of one piece); true when it landed. */
-    async putAs(path: string, key: string, type: UploadS3Type, onProgress?: (bytes: number) => void): Promise<boolean> {
+    async putAs(
+      path: string,
+      key: string,
+      type: UploadS3Type,
+      onProgress?: (bytes: number) => void,
+      signal?: AbortSignal,
+    ): Promise<boolean> {
       if (!(await deps.exists(path))) {
         logger.v("file is not exist");
         return false;
       }
-      const answer = await deps.upload().uploadFile(path, key, type, { onProgress });
+      const answer = await deps.upload().uploadFile(path, key, type, { onProgress, signal });
       logger.v(`upload result : ${answer}`);
       return answer?.startsWith("https://") ?? false;
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
-import type { UploadPiece } from "./post/upload_queue";
+import { type UploadPiece, uploadAttemptLimitMs } from "./post/upload_queue";
 import {
   createSlogPostHandler,
   postingBar,
@@ -260,6 +260,35 @@ describe("a post whose app side breaks", () => {
     await w.handler.retry();
     expect(w.log.posts).toHaveLength(1);
     expect(w.handler.state().isPosting).toBe(false);
+  });
+
+  it("a picture whose puts never answer (a stalled link) ends the post as failed at the attempts' limit, not 'Uploading…' for good", async () => {
+    vi.useFakeTimers();
+    try {
+      const w = world();
+      const send = w.hooks.send;
+      let stalled = true;
+      w.hooks.send = (p, onProgress) =>
+        stalled && p.path === "/c/b.jpg" ? new Promise<boolean>(() => {}) : send(p, onProgress);
+      w.handler.setText("t");
+      w.handler.setImages(["/c/a.jpg", "/c/b.jpg"]);
+      const posting = w.handler.postUpload();
+      // one try and three retries, each given up at its limit
+      await vi.advanceTimersByTimeAsync(4 * uploadAttemptLimitMs(200));
+      await posting;
+      expect(w.log.toasts).toEqual([TOAST_PUBLISHING, TOAST_FAILED]);
+      expect(w.log.posts).toEqual([]);
+      expect(postingBar(w.handler.state())).toBe("failed");
+      expect(w.handler.openComposer()).toBe(true);
+      stalled = false;
+      const retried = w.handler.retry();
+      await vi.runAllTimersAsync();
+      await retried;
+      expect(w.log.posts).toHaveLength(1);
+      expect(w.log.sent.filter((p) => p === "/c/a.jpg")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("pictures that a late pick hands over while the post uploads leave the post as it was and are removed", async () => {

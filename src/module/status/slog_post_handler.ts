@@ -6,7 +6,13 @@ import { failureText } from "@/module/common/reply_text";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { cutText, slogPostJson } from "./post/slog_post_body";
 import { type DraftStage, parseDraft, type SlogPostDraft } from "./post/slog_post_draft";
-import { type PieceSender, runUploads, UPLOAD_RETRY_DELAYS_MS, type UploadPiece } from "./post/upload_queue";
+import {
+  type PieceSender,
+  runUploads,
+  UPLOAD_RETRY_DELAYS_MS,
+  type UploadPiece,
+  uploadAttemptLimitMs,
+} from "./post/upload_queue";
 import { SLogConfig } from "./slog_config";
 
 /** The current composer's limits that hold in the handler, whatever view writes into it. */
@@ -240,9 +246,10 @@ export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPos
     const total = pieces.reduce((n, p) => n + p.size, 0);
     if (!taken()) set({ progress: { sent: 0, total } });
     const { failed } = await runUploads(pieces, {
-      send: (p, onProgress) => hooks().send(p, onProgress),
+      send: (p, onProgress, signal) => hooks().send(p, onProgress, signal),
       sleep: (ms) => hooks().sleep(ms),
       retryDelaysMs: hooks().retryDelaysMs(),
+      attemptLimitMs: (p) => uploadAttemptLimitMs(p.size),
       onProgress: (sent, all) => {
         if (!taken()) set({ progress: { sent, total: all } });
       },

@@ -1,4 +1,4 @@
-import type { S3UploadSettings } from "./s3_upload";
+import type { S3Send, S3UploadSettings } from "./s3_upload";
 
 const TYPES: Record<string, string> = {
   jpg: "image/jpeg",
@@ -19,8 +19,8 @@ export const contentType = (key: string) => {
 };
 
 /** Puts one object with the identity pool's temporary credentials; the storage client loads on first use. */
-export function createS3Sender(settings: S3UploadSettings): (key: string, body: Uint8Array) => Promise<void> {
-  let client: Promise<(key: string, body: Uint8Array) => Promise<void>> | null = null;
+export function createS3Sender(settings: S3UploadSettings): S3Send {
+  let client: Promise<S3Send> | null = null;
   const make = async () => {
     const [{ S3Client, PutObjectCommand }, { fromCognitoIdentityPool }] = await Promise.all([
       import("@aws-sdk/client-s3"),
@@ -39,16 +39,17 @@ export function createS3Sender(settings: S3UploadSettings): (key: string, body: 
         clientConfig: { region: settings.region, endpoint: settings.identityEndpoint || undefined },
       }),
     });
-    return async (key: string, body: Uint8Array) => {
+    return async (key: string, body: Uint8Array, signal?: AbortSignal) => {
       await s3.send(
         new PutObjectCommand({ Bucket: settings.bucket, Key: key, Body: body, ContentType: contentType(key) }),
+        { abortSignal: signal },
       );
     };
   };
-  return async (key, body) => {
+  return async (key, body, signal) => {
     client ??= make();
     try {
-      await (await client)(key, body);
+      await (await client)(key, body, signal);
     } catch (error) {
       client = null;
       throw error;

@@ -15,7 +15,8 @@ export interface S3UploadSettings {
   maxAttempts?: number;
 }
 
-export type S3Send = (key: string, body: Uint8Array) => Promise<void>;
+/** Puts the bytes under the key; an abort of `signal` ends the put and fails it. */
+export type S3Send = (key: string, body: Uint8Array, signal?: AbortSignal) => Promise<void>;
 
 /**
  * A failed put in words: a refusal leads with its status and the service's error code (the client names
@@ -46,7 +47,7 @@ export function createS3Upload(
           log.e(`upload: no file at ${path}`);
           return null;
         }
-        await send(key, bytes);
+        await send(key, bytes, options?.signal);
         options?.onProgress?.(bytes.length);
         return `https://${settings.bucket}.s3.${settings.region}.amazonaws.com/${key}`;
       } catch (error) {

@@ -11,9 +11,19 @@ interface PutMessage {
   body: Uint8Array;
 }
 
-const senders = new Map<string, ReturnType<typeof createS3Sender>>();
+/** The page gave up a put: it ends here with its connection. */
+interface AbortMessage {
+  abort: number;
+}
 
-self.onmessage = async (e: MessageEvent<PutMessage>) => {
+const senders = new Map<string, ReturnType<typeof createS3Sender>>();
+const running = new Map<number, AbortController>();
+
+self.onmessage = async (e: MessageEvent<PutMessage | AbortMessage>) => {
+  if ("abort" in e.data) {
+    running.get(e.data.abort)?.abort();
+    return;
+  }
   const { id, settings, key, body } = e.data;
   const name = JSON.stringify(settings);
   let send = senders.get(name);
@@ -21,10 +31,14 @@ self.onmessage = async (e: MessageEvent<PutMessage>) => {
     send = createS3Sender(settings);
     senders.set(name, send);
   }
+  const stop = new AbortController();
+  running.set(id, stop);
   try {
-    await send(key, body);
+    await send(key, body, stop.signal);
     self.postMessage({ id, ok: true });
   } catch (error) {
     self.postMessage({ id, ok: false, error: putFailure(error) });
+  } finally {
+    running.delete(id);
   }
 };

@@ -20,11 +20,32 @@ export function workerS3Send(settings: S3UploadSettings): S3Send {
     };
     return w;
   };
-  return (key, body) =>
+  return (key, body, signal) =>
     new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new Error("upload aborted"));
+        return;
+      }
       worker ??= start();
+      const w = worker;
       const id = next++;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, settings, key, body });
+      const onAbort = () => {
+        if (!waiting.delete(id)) return;
+        // the worker ends the put and its connection; its answer for this id is no longer awaited
+        w.postMessage({ abort: id });
+        reject(new Error("upload aborted"));
+      };
+      waiting.set(id, {
+        resolve: () => {
+          signal?.removeEventListener("abort", onAbort);
+          resolve();
+        },
+        reject: (e) => {
+          signal?.removeEventListener("abort", onAbort);
+          reject(e);
+        },
+      });
+      signal?.addEventListener("abort", onAbort, { once: true });
+      w.postMessage({ id, settings, key, body });
     });
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ffmpegArgs } from "@/platform/audio_mix/audio_mix_port";
-import type { UploadPiece } from "../post/upload_queue";
+import { type UploadPiece, uploadAttemptLimitMs } from "../post/upload_queue";
 import type { SlogPostHooks, SlogPostReply } from "../slog_post_handler";
 import { type CompositionSeed, PostHandler, resetPostHandlerForTests, setPostHandlerDeps } from "./post_handler";
 import { APP_DIR, bgMusic, postHandlerEnv, SONG } from "./post_handler_env.fixture";
@@ -28,6 +28,8 @@ async function page(
     offline?: { on: boolean };
     /** The signed-in user's id as the preferences give it; a sign-out or another sign-in changes it. */
     user?: { id: string | null };
+    /** Paths whose puts never answer while it is set (a link that stalls without closing). */
+    stalled?: { paths: Set<string> };
     /** Runs as each file lands (a sign-out while the files go up, say). */
     onSend?: () => Promise<void> | void;
     /** The page works over the app's one handler (which a sign-out reaches), not one of its own. */
@@ -58,6 +60,7 @@ async function page(
     },
     send: async (piece: UploadPiece) => {
       sent.push(piece.path);
+      if (opts.stalled?.paths.has(piece.path)) return new Promise<boolean>(() => {});
       await opts.onSend?.();
       return !opts.failing?.has(piece.path);
     },
@@ -194,6 +197,27 @@ describe("uploading and posting", () => {
     expect(p.sent).toEqual([PICTURES[1].path]);
     const content = p.posts[0].content as { image: { url: string }[] };
     expect(content.image.map((i) => i.url)).toEqual(["temp/k1.jpg", "temp/k2.jpg"]);
+  });
+
+  it("a picture whose puts never answer fails the upload at the attempts' limit instead of holding its dialog; the next Post sends only it", async () => {
+    const stalled = { paths: new Set([PICTURES[1].path]) };
+    const p = await page({ seed: voice, stalled });
+    await p.upload.makeAudio();
+    vi.useFakeTimers();
+    try {
+      const posting = p.upload.post();
+      await vi.advanceTimersByTimeAsync(4 * uploadAttemptLimitMs(2));
+      expect(await posting).toBe("upload_failed");
+      expect(p.toasts).toEqual([TOAST_UPLOAD_FAILED]);
+      expect(p.posts).toEqual([]);
+      expect(p.upload.state.uploading).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    stalled.paths.clear();
+    p.sent.length = 0;
+    expect(await p.upload.post()).toBe("posted");
+    expect(p.sent).toEqual([PICTURES[1].path]);
   });
 
   it.each([

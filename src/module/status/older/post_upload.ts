@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
-import { runUploads, type UploadPiece } from "../post/upload_queue";
+import { runUploads, type UploadPiece, uploadAttemptLimitMs } from "../post/upload_queue";
 import type { SlogPostHooks } from "../slog_post_handler";
 import type { PostHandlerObject } from "./post_handler";
 import { PostJson } from "./post_json";
@@ -143,9 +143,11 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     const count = () => all.filter((p) => p.done).length;
     set({ uploading: { done: count(), total: all.length } });
     const { failed } = await runUploads(all, {
-      send: (piece, onProgress) => hooks.send(piece, onProgress),
+      send: (piece, onProgress, signal) => hooks.send(piece, onProgress, signal),
       sleep: (ms) => hooks.sleep(ms),
       retryDelaysMs: hooks.retryDelaysMs(),
+      // a put that never answers would hold the upload dialog, which neither a tap nor the back key closes
+      attemptLimitMs: (p) => uploadAttemptLimitMs(p.size),
       onPieceDone: () => set({ uploading: { done: count(), total: all.length } }),
     });
     set({ uploading: null });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PieceSender, runUploads, type UploadPiece } from "./upload_queue";
 
 const piece = (id: string, size = 100, done = false): UploadPiece => ({
@@ -81,5 +81,57 @@ describe("the upload queue", () => {
       onPieceDone: async (p) => void order.push(p.id),
     });
     expect(order.sort()).toEqual(["a", "b"]);
+  });
+
+  describe("over a link that stalls", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("an attempt without an answer counts as failed at its limit: the retry puts the same key, and the silent one is no longer heard", async () => {
+      vi.useFakeTimers();
+      const sent: string[] = [];
+      const seen: number[] = [];
+      let lateProgress: (bytes: number) => void = () => {};
+      const signals: [string, AbortSignal | undefined][] = [];
+      const send: PieceSender = (p, onProgress, signal) => {
+        sent.push(`${p.id}:${p.key}`);
+        signals.push([p.id, signal]);
+        // "a" never answers its first put; "b" never answers at all
+        if ((p.id === "a" && sent.length === 1) || p.id === "b") {
+          if (p.id === "a") lateProgress = onProgress;
+          return new Promise<boolean>(() => {});
+        }
+        onProgress(p.size);
+        return Promise.resolve(true);
+      };
+      const ended = runUploads([piece("a"), piece("b")], {
+        send,
+        sleep: async () => {},
+        retryDelaysMs: [10],
+        attemptLimitMs: () => 1_000,
+        onProgress: (bytes) => seen.push(bytes),
+      });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(sent).toEqual(["a:temp/k_a", "b:temp/k_b"]);
+      await vi.advanceTimersByTimeAsync(1);
+      // "a" lands at its retry; "b" is silent again until the limit of its retry
+      await vi.advanceTimersByTimeAsync(1_000);
+      const { failed } = await ended;
+      expect(sent).toEqual(["a:temp/k_a", "b:temp/k_b", "a:temp/k_a", "b:temp/k_b"]);
+      expect(failed.map((p) => p.id)).toEqual(["b"]);
+      // bytes the given-up put reports afterwards move nothing
+      const before = seen.length;
+      lateProgress(40);
+      expect(seen.length).toBe(before);
+      expect(vi.getTimerCount()).toBe(0);
+      // each put given up is ended, the one that landed is not
+      expect(signals.map(([id, signal]) => [id, signal?.aborted])).toEqual([
+        ["a", true],
+        ["b", true],
+        ["a", false],
+        ["b", true],
+      ]);
+    });
   });
 });

@@ -11,8 +11,15 @@ export interface UploadPiece {
   done: boolean;
 }
 
-/** Puts one piece under its key; true when it landed. `onProgress` takes the bytes of this attempt. */
-export type PieceSender = (piece: UploadPiece, onProgress: (bytes: number) => void) => Promise<boolean>;
+/**
+ * Puts one piece under its key; true when it landed. `onProgress` takes the bytes of this attempt; an abort
+ * of `signal` (an attempt given up) ends the put.
+ */
+export type PieceSender = (
+  piece: UploadPiece,
+  onProgress: (bytes: number) => void,
+  signal?: AbortSignal,
+) => Promise<boolean>;
 
 export interface UploadQueueDeps {
   send: PieceSender;
@@ -23,10 +30,19 @@ export interface UploadQueueDeps {
   onProgress?(sent: number, total: number): void;
   /** A piece landed (called before the others end, so its key can be kept at once). */
   onPieceDone?(piece: UploadPiece): Promise<void> | void;
+  /** How long one attempt at a piece may go without an answer before it counts as failed; absent: no limit. */
+  attemptLimitMs?(piece: UploadPiece): number;
 }
 
 /** The retries and back-offs of every piece, the settings' default. */
 export const UPLOAD_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000];
+
+/**
+ * How long one put of a piece may take: half a minute, and a second more for every 10 kB (a link slower
+ * than that is as good as stalled). A put on a link that stalls without closing gets no answer at all, and
+ * the post would show "Uploading…" for good, holding the composer shut.
+ */
+export const uploadAttemptLimitMs = (size: number): number => 30_000 + Math.ceil(Math.max(0, size) / 10);
 
 /**
  * Sends every piece not done yet, all at once. A failed attempt is tried again with the same key (the
@@ -44,17 +60,47 @@ export async function runUploads(pieces: UploadPiece[], deps: UploadQueueDeps): 
     );
   report();
 
+  /** One put of the piece; an attempt given up for its silence is no longer heard from. */
+  async function putOnce(piece: UploadPiece): Promise<boolean> {
+    let heard = true;
+    const stop = new AbortController();
+    const sent = deps.send(
+      piece,
+      (bytes) => {
+        const now = Math.min(piece.size, Math.max(0, bytes));
+        if (heard && now > (reached.get(piece.id) ?? 0)) {
+          reached.set(piece.id, now);
+          report();
+        }
+      },
+      stop.signal,
+    );
+    const limit = deps.attemptLimitMs?.(piece);
+    if (limit === undefined) return sent;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silent = new Promise<false>((resolve) => {
+      timer = setTimeout(() => {
+        heard = false;
+        logger.w(`upload ${piece.id} gave no answer in ${limit} ms`);
+        // its connection goes too, or the stalled puts would hold the browser's few to the storage host
+        stop.abort();
+        resolve(false);
+      }, limit);
+    });
+    // a put that lands all the same after it was given up is harmless: the retry puts the same key
+    sent.catch(() => {});
+    try {
+      return await Promise.race([sent, silent]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async function one(piece: UploadPiece): Promise<boolean> {
     for (let attempt = 0; ; attempt++) {
       let ok = false;
       try {
-        ok = await deps.send(piece, (bytes) => {
-          const now = Math.min(piece.size, Math.max(0, bytes));
-          if (now > (reached.get(piece.id) ?? 0)) {
-            reached.set(piece.id, now);
-            report();
-          }
-        });
+        ok = await putOnce(piece);
       } catch (error) {
         logger.w(`upload ${piece.id} failed: ${error instanceof Error ? error.message : String(error)}`);
       }
