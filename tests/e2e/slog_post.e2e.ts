@@ -193,4 +193,35 @@ describe("posting a status in Chromium", () => {
       signedIn,
     );
   });
+  it("without a network a text is not sent: it fails with its toast and the bar's retry, which posts it once the network is back", async () => {
+    await withApp(
+      "slog-post-offline",
+      async ({ page, sandbox }) => {
+        await statusTab(page, sandbox);
+        await page.getByRole("button", { name: "post" }).click();
+        const composer = page.getByTestId("slog-post-page");
+        await composer.waitFor({ timeout: 15_000 });
+        await composer.getByTestId("slog-post-text").fill("Written on the train");
+        const posts = statusState(sandbox).posts.length;
+        await page.context().setOffline(true);
+        await composer.getByRole("button", { name: "Post" }).click();
+        await composer.waitFor({ state: "detached" });
+        const bar = page.getByTestId("slog-posting-bar");
+        await expect.poll(() => bar.getAttribute("data-state"), { timeout: 20_000 }).toBe("failed");
+        await page.getByText("Slog publish failed. Please retry.").waitFor();
+        expect(statusState(sandbox).posts.length).toBe(posts);
+        await page.context().setOffline(false);
+        await bar.getByRole("button", { name: en.tap_retry }).click();
+        await bar.waitFor({ state: "detached", timeout: 20_000 });
+        await page.getByText("Success!").waitFor();
+        expect(statusState(sandbox).posts.slice(posts)).toEqual([
+          expect.objectContaining({
+            contentType: 1,
+            content: expect.objectContaining({ text: "Written on the train" }),
+          }),
+        ]);
+      },
+      signedIn,
+    );
+  });
 });
