@@ -79,6 +79,20 @@ describe("the store's special ids", () => {
       expect(starts).toEqual([0, 20]);
     });
   });
+
+  it("on a first visit, before any price table was kept, prices the ids by the table the tab asked for", async () => {
+    await SPUtil.save("sp_user_info", JSON.stringify({ id: 5 }));
+    const table = { unitType: 1, priceInfo: { "-1": [{ unit: "7", discount: "1.0" }] }, money: 0 };
+    vi.spyOn(StoreApi, "queryDiscountList").mockResolvedValue({ returnCode: "000000", record: table } as never);
+    vi.spyOn(StoreApi, "queryUidList").mockResolvedValue({
+      returnCode: "000000",
+      record: [{ id: 801, name: "6666", price: 500, stock: 1 }],
+    } as never);
+    render(<UniqueContent />);
+    const card = await screen.findByRole("button", { name: "6666", hidden: true });
+    await vi.waitFor(() => expect(card.textContent).toContain("3,500"));
+    expect(card.textContent).toContain("7  days");
+  });
 });
 
 describe("the store's entrance downloads", () => {

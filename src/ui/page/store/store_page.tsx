@@ -64,6 +64,7 @@ function Tab<T>({
   testId,
   query,
   emptyView,
+  onLoaded,
 }: {
   type: HttpType;
   paging: boolean;
@@ -71,6 +72,8 @@ function Tab<T>({
   testId: string;
   query?: { userId?: number | null };
   emptyView?: ReactNode;
+  /** Told before a page the service sent is drawn. */
+  onLoaded?: () => void;
 }) {
   const { key, reload } = useReload();
   // the whole list so far, for the cards that read their neighbours (themes, gold goods)
@@ -88,7 +91,10 @@ function Tab<T>({
           ...svc,
           refresh: (cb, page) =>
             svc.refresh((list, ok, served) => {
-              if (ok && list && mine === latest.current) items.current = page < 2 ? list : [...items.current, ...list];
+              if (ok && list && mine === latest.current) {
+                items.current = page < 2 ? list : [...items.current, ...list];
+                onLoaded?.();
+              }
               cb(list, ok, served);
             }, page),
         };
@@ -167,16 +173,23 @@ export function BubbleContent() {
 }
 
 export function UniqueContent() {
-  // the cached steps are read once the tab has shown; cards built later get them
+  // the cached steps are read once the tab has shown, and again as each page comes: a page is asked for only
+  // once the service's table has been stored, so a first visit, before any table was kept, prices its cards too
   const [prices, setPrices] = useState<PriceInfo[] | null>(null);
-  useEffect(() => {
-    void SPUtil.getUidDiscount().then(setPrices);
-  }, []);
+  const reads = useRef(0);
+  const [readPrices] = useState(() => () => {
+    const mine = ++reads.current;
+    void SPUtil.getUidDiscount().then((steps) => {
+      if (mine === reads.current) setPrices(steps);
+    });
+  });
+  useEffect(readPrices, [readPrices]);
   return (
     <Tab<UidListRecord | null>
       type="QueryStoreUId"
       paging
       testId="store_uids"
+      onLoaded={readPrices}
       build={(_i, u, _all, reload) => <UniqueIdItem data={u} priceList={prices} onRefresh={reload} />}
     />
   );
