@@ -219,3 +219,28 @@ describe("comments deleted from the pages shown", () => {
     },
   );
 });
+
+describe("the comment count of a list", () => {
+  type Bloc = ReturnType<typeof createCommentBloc>;
+  it.each([
+    ["a comment deleted, then one posted", (b: Bloc) => b.deleteReply("c1", 1), 4],
+    ["a reply posted, then deleted by the status's author", (b: Bloc) => b.replySubmit({ id: "r9" }), 6],
+  ])("%s: the first page loaded again at the count it first had shows that count", async (_n, step, moved) => {
+    installViewKit({ toast: vi.fn() });
+    api.queryCommentList.mockImplementation((async () => ({
+      code: "0",
+      data: { rows: [{ id: "c1" }, { id: "c2" }], total: 2, commentTotalCount: 5 },
+    })) as never);
+    const bloc = createCommentBloc();
+    const { result } = renderHook(() => useCommentPages("S", { current: true }), {
+      wrapper: ({ children }) => <CommentBlocContext.Provider value={bloc}>{children}</CommentBlocContext.Provider>,
+    });
+    await act(() => result.current.init());
+    act(() => step(bloc));
+    const counts = [result.current.total];
+    await act(() => result.current.init());
+    counts.push(result.current.total);
+    expect(counts).toEqual([moved, 5]);
+    api.queryCommentList.mockReset();
+  });
+});

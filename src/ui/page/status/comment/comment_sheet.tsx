@@ -42,12 +42,16 @@ export function giftLabel(count: number | null | undefined): string {
   return `${NumericUtil.compactNumberWithFixedDigits(String(n), { rounding: false }) || "0"} ${word}`;
 }
 
-/** The comment count of a list, moved by each new reply and deletion the rows announce. */
-export function useCommentTotal(initial: number | null, statusId: string) {
+/**
+ * The comment count of a list, moved by each new reply and deletion the rows announce. `first` is a new object
+ * with every first page that came: its count holds even when it equals the one before, as after a deletion
+ * and a comment of the member's, where the count moved by the deletion would otherwise stay.
+ */
+export function useCommentTotal(first: { count: number | null }, statusId: string) {
   const bloc = useCommentBloc();
-  const [total, setTotal] = useState<number | null>(initial);
+  const [total, setTotal] = useState<number | null>(first.count);
   const moved = useRef(false);
-  useEffect(() => setTotal(initial), [initial]);
+  useEffect(() => setTotal(first.count), [first]);
   useEffect(
     () =>
       bloc.store.subscribe((s) => {
@@ -101,8 +105,8 @@ export function useCommentPages(statusId: string, alive: { current: boolean }) {
   const [canPage, setCanPage] = useState(false);
   const [failed, setFailed] = useState(false);
   const [footer, setFooter] = useState<CommentFooter>("idle");
-  const [initialTotal, setInitialTotal] = useState<number | null>(null);
-  const total = useCommentTotal(initialTotal, statusId);
+  const [firstPage, setFirstPage] = useState<{ count: number | null }>(() => ({ count: null }));
+  const total = useCommentTotal(firstPage, statusId);
   /** The first page; false when it failed, or when a later ask's first page is the one shown. */
   const init = async (): Promise<boolean> => {
     setFailed(false);
@@ -113,7 +117,7 @@ export function useCommentPages(statusId: string, alive: { current: boolean }) {
       return false;
     }
     setRows([...list]);
-    setInitialTotal(handler.commentTotalCount);
+    setFirstPage({ count: handler.commentTotalCount });
     setCanPage(list.length > 9);
     setFooter(list.length > 9 ? "idle" : "noMore");
     return true;
