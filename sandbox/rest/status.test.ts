@@ -58,6 +58,30 @@ describe("the local status service between accounts", () => {
     expect(rows.find((r) => r.content === `from ${name}`)?.nickName).toBe(name);
   });
 
+  it("a reply to a reply names the one it answers, in the answer and in the thread listed again", async () => {
+    const post = async (user: number, body: Json) => {
+      const res = await fetch(`${sandbox.current.url}/parlova-status/statuscomment`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          authorization: accounts(sandbox.current).signIn(user).headers.authorization,
+        },
+        body: JSON.stringify({ statusId: "5498", ...body }),
+      });
+      return ((await res.json()) as { data: Json }).data;
+    };
+    const comment = await post(DEMO_USER_ID, { content: "first" });
+    const toComment = { toCommentId: comment.id };
+    const answer = await post(GUARDIAN_USER_ID, { content: "to Demo", ...toComment, toUserId: DEMO_USER_ID });
+    const back = await post(DEMO_USER_ID, { content: "to Bella", ...toComment, toUserId: GUARDIAN_USER_ID });
+    const thread = (await get(`statuscomments?statusId=5498&toCommentId=${comment.id}&page=1&pageSize=10`))?.rows;
+    expect([answer.toUserNickName, back.toUserNickName]).toEqual(["Demo", "Bella"]);
+    expect(thread?.map((r) => [r.content, r.toUserNickName])).toEqual([
+      ["to Bella", "Bella"],
+      ["to Demo", "Demo"],
+    ]);
+  });
+
   it.each([
     ["the status", "No such status"],
     ["a comment on it", "No such comment"],

@@ -344,11 +344,15 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     if (toCommentId) {
       const comment = list.find((c) => c.id === toCommentId);
       if (!comment) return refused("404", "No such comment");
+      const toUserId = whole(req, "toUserId", 0);
+      // the one answered is named as the thread shows him: the comment's author or a reply's
+      const answered = [comment, ...comment.replies].find((x) => x.userId === String(toUserId));
       const reply = {
         ...base,
         id: String(seed.nextId++),
         toCommentId: Number(toCommentId),
-        toUserId: whole(req, "toUserId", 0),
+        toUserId,
+        toUserNickName: answered?.nickName ?? nameOf(toUserId),
       };
       comment.replies.unshift(reply);
       return { body: { code: "0", success: true, data: reply } };
