@@ -10,6 +10,7 @@ import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { UserCertificationEntity } from "@/module/user/user_records";
 import { createLocalPlatform } from "@/platform/platform";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_selector_sheet";
 import { FingerEvent } from "@/ui/widget/tap/press_test_kit";
@@ -360,5 +361,62 @@ describe("a status scrolled far", () => {
     drawn.mockClear();
     await act(() => CertificationUtil.getInstance().addUserCache([4, 5, 6]));
     expect(drawn).not.toHaveBeenCalled();
+  });
+});
+
+describe("more replies after replies of the pages shown were deleted or posted", () => {
+  type Bloc = ReturnType<typeof createCommentBloc>;
+  type Replies = { id: string; userId: string; content: string }[];
+  const posted = { id: "n1", userId: "8", content: "mine", toCommentId: "c1" };
+  const deleted = (ids: string[]) => (b: Bloc, s: Replies) => {
+    for (const id of ids) {
+      s.splice(
+        s.findIndex((r) => r.id === id),
+        1,
+      );
+      b.deleteReply(id, 1);
+    }
+  };
+  // a page asked again after deletions, the first of the later replies having moved up into it
+  it.each([
+    ["one of them deleted", deleted(["r3"]), [1, 1, 2]],
+    ["four of them deleted", deleted(["r0", "r2", "r5", "r9"]), [1, 1, 2]],
+    [
+      "one posted here",
+      (b: Bloc, s: Replies) => {
+        s.unshift(posted);
+        b.replySubmit(posted);
+      },
+      [1, 2],
+    ],
+    [
+      "one posted here, then deleted",
+      (b: Bloc) => {
+        b.replySubmit(posted);
+        b.deleteReply("n1", 1);
+      },
+      [1, 2],
+    ],
+  ])("%s: the line pages in every later reply once, then goes", async (_n, change, pages) => {
+    installViewKit({ toast: () => {}, clock: createManualClock() });
+    const replies: Replies = Array.from({ length: 15 }, (_, i) => ({ id: `r${i}`, userId: "5", content: `${i}` }));
+    const asked: number[] = [];
+    vi.spyOn(StatusApiHelper, "queryReplyList").mockImplementation(async (_context, { page }) => {
+      asked.push(page);
+      return { code: "0", data: { rows: replies.slice((page - 1) * 10, page * 10), total: replies.length } } as never;
+    });
+    const bloc = createCommentBloc();
+    const comment = { id: "c1", statusId: "s1", userId: "4", content: "hi", replyCount: 15, replyList: [replies[0]] };
+    render(
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentItem comment={comment as never} scene="Detail" statusOwnerId="9" />
+      </CommentBlocContext.Provider>,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId("more-replies")));
+    act(() => change(bloc, replies));
+    for (let taps = 0; screen.queryByTestId("more-replies") && taps < 5; taps++)
+      await act(async () => fireEvent.click(screen.getByTestId("more-replies")));
+    const shown = screen.getAllByTestId("reply-item").map((r) => r.dataset.reply);
+    expect([shown, screen.queryByTestId("more-replies"), asked]).toEqual([replies.map((r) => r.id), null, pages]);
   });
 });

@@ -279,7 +279,14 @@ export const CommentItem = memo(function CommentItem({
   const [replyCount, setReplyCount] = useState(comment.replyCount ?? 0);
   const [loading, setLoading] = useState(false);
   const [paging] = useState(oneAtATime);
-  const nextPage = useRef(1);
+  // pages of replies that came; a reply of them deleted since moves the later ones up into those pages, so the
+  // next page starts where the first of them now stands (a reply posted here moves nothing back: a page that
+  // brings one again drops it)
+  const pagesCame = useRef(0);
+  const movedUp = useRef(0);
+  const postedHere = useRef(new Set<string | null>());
+  const shown = useRef(replies);
+  shown.current = replies;
   const cert = useCertification(certIdOf(comment.userId));
   // a deletion takes the replies this row counts now, with those posted or deleted since it came
   const press = useLongPress(
@@ -291,6 +298,7 @@ export const CommentItem = memo(function CommentItem({
       bloc.store.subscribe((s) => {
         if (s.newReply && String(s.newReply.toCommentId ?? "") === comment.id) {
           const reply = s.newReply;
+          postedHere.current.add(reply.id);
           setReplyCount((n) => n + 1);
           setReplies((list) => [reply, ...list.filter((r) => r.id !== reply.id)]);
           viewKit().clock.setTimeout(() => bloc.add("Comment"), 500);
@@ -302,6 +310,7 @@ export const CommentItem = memo(function CommentItem({
             setReplyCount((n) => Math.max(0, n - 1));
             return list.filter((r) => r.id !== gone);
           });
+          if (shown.current.some((r) => r.id === gone) && !postedHere.current.has(gone)) movedUp.current++;
         }
       }),
     [bloc, comment.id],
@@ -310,15 +319,18 @@ export const CommentItem = memo(function CommentItem({
   const loadMore = () => void paging.run(loadNext);
   const loadNext = async () => {
     setLoading(true);
+    const gone = movedUp.current;
+    const page = Math.max(1, Math.floor((pagesCame.current * 10 - gone) / 10) + 1);
     const reply = await StatusApiHelper.queryReplyList(CONTEXT, {
       statusId: comment.statusId ?? "",
       commentId: comment.id ?? "",
-      page: nextPage.current,
+      page,
     });
     if (reply?.code === "0") {
       if (reply.data) {
         setReplies((list) => dedupe(list, reply.data?.rows ?? []));
-        nextPage.current += 1;
+        pagesCame.current = page;
+        movedUp.current -= gone;
       }
     } else viewKit().toast(failureText(reply?.message, translate("failed"), "comment replies"));
     setLoading(false);
