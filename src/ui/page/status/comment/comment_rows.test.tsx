@@ -420,3 +420,32 @@ describe("more replies after replies of the pages shown were deleted or posted",
     expect([shown, screen.queryByTestId("more-replies"), asked]).toEqual([replies.map((r) => r.id), null, pages]);
   });
 });
+
+describe("a comment listed again when the first page came again", () => {
+  it("shows the replies and the count of its new record", () => {
+    installViewKit({ toast: () => {} });
+    const bloc = createCommentBloc();
+    const reply = (id: string) => ({ id, userId: "5", content: `reply ${id}`, toCommentId: "c1" });
+    const record = (replyCount: number, first: string) => ({
+      id: "c1",
+      statusId: "s1",
+      userId: "4",
+      content: "hi",
+      replyCount,
+      replyList: [reply(first)],
+    });
+    const row = (comment: unknown) => (
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentItem comment={comment as never} scene="Detail" statusOwnerId="9" />
+      </CommentBlocContext.Provider>
+    );
+    const view = render(row(record(1, "r1")));
+    // two members answered meanwhile; the list is read again after the member's own comment
+    view.rerender(row(record(3, "r3")));
+    const shown = screen.getAllByTestId("reply-item").map((r) => r.dataset.reply);
+    expect([shown, screen.getByTestId("more-replies").textContent]).toEqual([
+      ["r3"],
+      `2 ${translate("reply_remaining")} `,
+    ]);
+  });
+});

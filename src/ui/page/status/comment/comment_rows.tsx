@@ -257,20 +257,31 @@ export function ReplyItem({
   );
 }
 
+type CommentItemProps = { comment: CommantListDataRows; scene: ShowScene; statusOwnerId: string };
+
+const recordKeys = new WeakMap<CommantListDataRows, number>();
+let lastRecordKey = 0;
+function recordKey(comment: CommantListDataRows): number {
+  let key = recordKeys.get(comment);
+  if (key === undefined) {
+    key = ++lastRecordKey;
+    recordKeys.set(comment, key);
+  }
+  return key;
+}
+
 /**
  * One top-level comment with the replies loaded so far and a line that pages in more. Drawn again only when its
  * own comment changes: a page of comments appended below it, or a comment removed above it, leaves it as it is
- * (a status scrolled far holds hundreds of them).
+ * (a status scrolled far holds hundreds of them). A first page that came again lists the comment as a new
+ * record, and its row starts from that record: replies posted or deleted meanwhile changed its count and its
+ * first replies, and the row kept those it was first drawn with.
  */
-export const CommentItem = memo(function CommentItem({
-  comment,
-  scene,
-  statusOwnerId,
-}: {
-  comment: CommantListDataRows;
-  scene: ShowScene;
-  statusOwnerId: string;
-}) {
+export const CommentItem = memo(function CommentItem(props: CommentItemProps) {
+  return <CommentRow key={recordKey(props.comment)} {...props} />;
+});
+
+function CommentRow({ comment, scene, statusOwnerId }: CommentItemProps) {
   const { tr } = useI18n();
   const bloc = useCommentBloc();
   const palette = PALETTES[scene];
@@ -401,7 +412,7 @@ export const CommentItem = memo(function CommentItem({
       ) : null}
     </div>
   );
-});
+}
 
 function dedupe(shown: readonly ReplyData[], more: readonly (ReplyData | null)[]): ReplyData[] {
   const ids = new Set(shown.map((r) => r.id));
