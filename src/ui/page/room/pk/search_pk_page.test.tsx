@@ -232,6 +232,43 @@ describe("the PK search by id", () => {
   });
 });
 
+describe("the PK search page closed while it asks", () => {
+  it.each([
+    ["its lists, which the service then refuses", "lists"],
+    ["a lookup, which then finds no room", "lookup"],
+  ] as const)("%s: the request is cancelled and nothing is toasted over the room", async (_, late) => {
+    const toasts: string[] = [];
+    installViewKit({ toast: (t: string) => void toasts.push(t) });
+    const held: (() => void)[] = [];
+    const signals: (AbortSignal | undefined)[] = [];
+    // each answer comes only when the case lets it; a reply already on its way still lands after a cancel
+    const later = <T,>(value: T, options?: { signal?: AbortSignal }) => {
+      signals.push(options?.signal);
+      return new Promise<T>((resolve) => held.push(() => resolve(value)));
+    };
+    api.getTargetPkList.mockImplementation((_c: unknown, a: { friends: boolean }, o?: { signal?: AbortSignal }) =>
+      late === "lists"
+        ? later({ returnCode: "900500", returnMsg: "busy" }, o)
+        : Promise.resolve(a.friends ? ok(5) : ok()),
+    );
+    api.findOnlineRoom.mockImplementation((_c: unknown, _a: unknown, o?: { signal?: AbortSignal }) =>
+      later({ room: null }, o),
+    );
+    const page = render(<SearchPkPage route={route as never} />);
+    if (late === "lookup") {
+      await screen.findByText("r5");
+      fireEvent.change(screen.getByLabelText("User ID"), { target: { value: "200404" } });
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("game_search") })));
+    }
+    page.unmount();
+    await act(async () => {
+      for (const answer of held) answer();
+    });
+    expect(toasts).toEqual([]);
+    expect(signals.map((s) => s?.aborted)).toEqual(late === "lists" ? [true, true] : [true]);
+  });
+});
+
 describe("a PK invitation from a row", () => {
   it.each([
     [

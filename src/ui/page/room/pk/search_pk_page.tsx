@@ -30,14 +30,18 @@ export const FRIENDS_PAGE_SIZE = 10;
 const previousPage = oneAtATime();
 const profilePage = oneAtATime();
 
-/** The rooms of a list, or null when it did not come (refused, or no answer); a refusal's reason is told. */
-async function loadRooms(friends: boolean, offset: number, start: number, failed: string) {
-  const reply = await ApiHelper.getTargetPkList({}, { friends, offset, start }).catch((e: unknown) => {
+/**
+ * The rooms of a list, or null when it did not come (refused, or no answer); a refusal's reason is told while
+ * the page is still there (`signal`, aborted as it closes, also cancels the request).
+ */
+async function loadRooms(friends: boolean, offset: number, start: number, failed: string, signal?: AbortSignal) {
+  const reply = await ApiHelper.getTargetPkList({}, { friends, offset, start }, { signal }).catch((e: unknown) => {
     logger.w(`PK ${friends ? "friends" : "played"} rooms from ${start} not loaded: ${String(e)}`);
     return null;
   });
   if (reply?.returnCode === "000000") return (reply.record ?? []).filter((r): r is RoomInfo => r !== null);
-  viewKit().toast(failureText(reply?.returnMsg, failed, "PK rooms"));
+  if (signal?.aborted) logger.v(`PK ${friends ? "friends" : "played"} rooms from ${start}: the page has closed`);
+  else viewKit().toast(failureText(reply?.returnMsg, failed, "PK rooms"));
   return null;
 }
 
@@ -64,6 +68,14 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const [lookupFailed, setLookupFailed] = useState<number | null>(null);
   const lookups = useRef(0);
   const cool = useInviteCoolDown(true);
+  // the page's time on screen: a list or a lookup still out as it ends is cancelled, and what it brings is
+  // dropped; its failure or "no result" would be toasted over the room the owner went back to
+  const onScreen = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const here = new AbortController();
+    onScreen.current = here;
+    return () => here.abort();
+  }, []);
   // the lists did not come and none is shown: a retry, not "no data"
   const { failed, setFailed, round, retry } = useRetryRound();
   // the friends' pages after the first: the page count moves only with a page that came, so a failed one is
@@ -75,18 +87,20 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     let live = true;
     const page = { index: 0, onWay: false, footer: "noMore" as FooterState };
     pages.current = page;
-    void Promise.all([loadRooms(true, FRIENDS_PAGE_SIZE, 0, tr("failed")), loadRooms(false, 5, 0, tr("failed"))]).then(
-      ([friends, played]) => {
-        if (!live) return;
-        const got = { friends: friends ?? [], played: played ?? [] };
-        // one list that came with rooms is shown; the other's failure was told by its toast
-        setFailed((friends === null || played === null) && got.friends.length === 0 && got.played.length === 0);
-        setLists(got);
-        setListsLoading(false);
-        page.footer = (friends?.length ?? 0) >= FRIENDS_PAGE_SIZE ? "idle" : "noMore";
-        setFooter(page.footer);
-      },
-    );
+    const signal = onScreen.current?.signal;
+    void Promise.all([
+      loadRooms(true, FRIENDS_PAGE_SIZE, 0, tr("failed"), signal),
+      loadRooms(false, 5, 0, tr("failed"), signal),
+    ]).then(([friends, played]) => {
+      if (!live) return;
+      const got = { friends: friends ?? [], played: played ?? [] };
+      // one list that came with rooms is shown; the other's failure was told by its toast
+      setFailed((friends === null || played === null) && got.friends.length === 0 && got.played.length === 0);
+      setLists(got);
+      setListsLoading(false);
+      page.footer = (friends?.length ?? 0) >= FRIENDS_PAGE_SIZE ? "idle" : "noMore";
+      setFooter(page.footer);
+    });
     return () => {
       live = false;
     };
@@ -97,7 +111,13 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     page.onWay = true;
     const wanted = page.index + 1;
     setFooter("loading");
-    const got = await loadRooms(true, FRIENDS_PAGE_SIZE, wanted * FRIENDS_PAGE_SIZE, tr("failed"));
+    const got = await loadRooms(
+      true,
+      FRIENDS_PAGE_SIZE,
+      wanted * FRIENDS_PAGE_SIZE,
+      tr("failed"),
+      onScreen.current?.signal,
+    );
     if (pages.current !== page) return;
     page.onWay = false;
     if (got) {
@@ -133,12 +153,13 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     const run = ++lookups.current;
     setLookingUp(true);
     setLookupFailed(null);
-    const answer = await ApiHelper.findOnlineRoom({}, { roomId: id }).catch((e: unknown) => {
+    const signal = onScreen.current?.signal;
+    const answer = await ApiHelper.findOnlineRoom({}, { roomId: id }, { signal }).catch((e: unknown) => {
       logger.w(`PK search: room ${id} not looked up: ${String(e)}`);
       return null;
     });
-    // a later search's answer is the one shown
-    if (run !== lookups.current) return;
+    // a later search's answer is the one shown; none is once the page has closed
+    if (run !== lookups.current || signal?.aborted) return;
     setLookingUp(false);
     setFound(answer?.room ?? null);
     if (!answer) {
