@@ -66,6 +66,17 @@ describe("the search page's results", () => {
     expect(api.searchUser.mock.calls.map((c) => c[1])).toEqual([{ keyword: "alice" }, { keyword: "alice" }]);
   });
 
+  it("a search still out when the page closes is cancelled, so its failure is told over no other page", async () => {
+    api.searchUser.mockImplementation(() => new Promise(() => {}));
+    const page = render(<SearchPage />);
+    submit("alice");
+    await vi.waitFor(() => expect(api.searchUser).toHaveBeenCalledTimes(1));
+    const signal = (api.searchUser.mock.calls[0]?.[2] as { signal?: AbortSignal } | undefined)?.signal;
+    expect(signal?.aborted).toBe(false);
+    page.unmount();
+    expect(signal?.aborted).toBe(true);
+  });
+
   it("the box takes 100 characters as the user sees them and searches with none cut in half", async () => {
     api.searchUser.mockResolvedValue(listResult<UserInfo | null>([], false));
     render(<SearchPage />);

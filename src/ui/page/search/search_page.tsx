@@ -34,14 +34,17 @@ const CONTEXT = {};
 /** What the search box keeps of a typed or pasted text: 100 characters as the user sees them, none cut in half. */
 const searchTyped = limitedTo(100);
 
-/** The page's state machine over the catalogue, the unique-id list and the common database. */
-export function appSearchBloc(): SearchPageBloc {
+/**
+ * The page's state machine over the catalogue, the unique-id list and the common database; `onScreen` is the
+ * page's time on screen, which cancels a search still out as it ends.
+ */
+export function appSearchBloc(onScreen: () => AbortSignal | undefined): SearchPageBloc {
   return createSearchPageBloc({
     history: () => searchGroup.get().searchHistory(),
     userIdOfUniqueId: async (keyword) =>
       (await import("@/common/util/common_util/common_util")).CommonUtil.getUserIDByLuckyID(null, keyword),
     searchUser: async (keyword) => {
-      const users = await ApiHelper.searchUser(CONTEXT, { keyword });
+      const users = await ApiHelper.searchUser(CONTEXT, { keyword }, { signal: onScreen() });
       // null only for a failed search, which offers a retry; a search that found nobody is an empty list
       return !users || users.failed ? null : users.filter((u): u is UserInfo => u != null);
     },
@@ -102,7 +105,10 @@ function openUser(user: UserInfo) {
  */
 export default function SearchPage() {
   const { tr } = useI18n();
-  const bloc = useMemo(() => appSearchBloc(), []);
+  // a search still out as the page goes is cancelled: its failure would be toasted over the page the member
+  // went back to, and its users are shown nowhere
+  const onScreen = useRef<AbortController | null>(null);
+  const bloc = useMemo(() => appSearchBloc(() => onScreen.current?.signal), []);
   const [state, setState] = useState<SearchPageBlocState>(bloc.state);
   const [text, setText] = useState("");
   const typing = useFittedTyping(text, searchTyped, setText);
@@ -115,6 +121,8 @@ export default function SearchPage() {
   const inviteSheet = useRef(oneAtATime()).current;
 
   useEffect(() => {
+    const here = new AbortController();
+    onScreen.current = here;
     const stop = bloc.listen(setState);
     void bloc.loadSearchHistory();
     void bloc.loadRooms();
@@ -122,6 +130,7 @@ export default function SearchPage() {
       if (r?.returnCode === "000000") setTags(r);
     });
     return () => {
+      here.abort();
       stop();
       bloc.dispose();
     };
