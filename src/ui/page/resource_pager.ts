@@ -113,6 +113,13 @@ export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
         deps.lock.dismiss();
       }
     },
+    /**
+     * The page has gone: a reply still out is dropped, so its failure is told over no other page. A new search
+     * (the page opened again) starts afresh.
+     */
+    close(): void {
+      search++;
+    },
     /** The next page of the current search; one load at a time, none after the last page. */
     async nextPage(): Promise<void> {
       const { page, keyword, rows } = store.getState();

@@ -73,3 +73,31 @@ it("a song still being read when Use is tapped does not start over the remix", a
   await settle();
   expect(local.audioPlayers.player("background_demo").state()).not.toBe("playing");
 });
+
+it.each([
+  ["songs", 1, "still open", ["Failed!"]],
+  ["songs", 1, "closed", []],
+  ["lyrics", 0, "still open", ["busy"]],
+  ["lyrics", 0, "closed", []],
+] as const)("a next page of %s (index %i) that fails with the page %s: toasts %j", async (_, index, page, told) => {
+  const toasts: string[] = [];
+  installViewKit({ toast: (t: string) => void toasts.push(t) });
+  const full = Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, name: `Row ${i}`, text: "words" }));
+  let answer: (reply: unknown) => void = () => {};
+  const call = index === 1 ? api.getMusicList : api.getLyricsList;
+  call.mockReset();
+  call
+    .mockResolvedValueOnce({ code: "0", data: { rows: full } })
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const shown = render(
+    // the whole first page in view: its end asks for the next one
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+      <SearchResourcePage route={{ args: { index } } as never} />
+    </VirtuosoMockContext.Provider>,
+  );
+  await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(2));
+  expect(call.mock.calls[1]?.[1]).toEqual({ page: 2 });
+  if (page === "closed") shown.unmount();
+  await act(async () => answer({ code: "500", message: "busy" }));
+  expect(toasts).toEqual(told);
+});

@@ -108,6 +108,7 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
     return () => {
       off();
       void player.stop();
+      pager.close();
     };
   }, [pager, player, guides]);
 

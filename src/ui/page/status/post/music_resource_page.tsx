@@ -111,6 +111,7 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
       live = false;
       // also voids a music still being read, which would otherwise start after the list is gone
       void handler.stopMusic();
+      pager.close();
     };
   }, [pager]);
 
