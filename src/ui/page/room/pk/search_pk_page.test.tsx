@@ -136,9 +136,40 @@ describe("the PK search page's friends, ten a page", () => {
       answers(friends as (() => Promise<Reply>)[], [async () => ok()]);
       render(<SearchPkPage route={route as never} />);
       await screen.findByText("r1");
-      for (let i = 0; i < 4; i++) await act(async () => seeEnd());
+      for (let i = 0; i < 4; i++) {
+        await act(async () => seeEnd());
+        // a page that did not come offers its retry on the footer
+        const retry = screen.queryByTestId("list-footer")?.closest("button");
+        if (retry) await act(async () => fireEvent.click(retry));
+      }
       expect(starts()).toEqual(asked);
       expect(screen.getAllByTestId("pk-search-row").length).toBe(listed);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a page that did not come is asked again by a tap on its footer, not each time the end comes into view", async () => {
+    vi.stubGlobal("IntersectionObserver", SeenEnd);
+    try {
+      installViewKit({ toast: () => {} });
+      answers(
+        [async () => ok(...range(1, 10)), async () => null, async () => null, async () => ok(11)],
+        [async () => ok()],
+      );
+      render(<SearchPkPage route={route as never} />);
+      await screen.findByText("r1");
+      // the footer's loading line comes and goes with each ask, moving the end out of view and back
+      for (let i = 0; i < 4; i++) await act(async () => seeEnd());
+      expect(starts()).toEqual([
+        [0, 10],
+        [10, 10],
+      ]);
+      const footer = () => screen.getByTestId("list-footer").closest("button") as HTMLElement;
+      await act(async () => fireEvent.click(footer()));
+      await act(async () => fireEvent.click(footer()));
+      expect([starts().length, screen.getAllByTestId("pk-search-row").length]).toEqual([4, 11]);
+      expect(screen.queryByTestId("list-footer")?.closest("button") ?? null).toBeNull();
     } finally {
       vi.unstubAllGlobals();
     }

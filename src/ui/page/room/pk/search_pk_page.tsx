@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ListFooterText } from "@/base/pull_refresh_box";
+import { FailedFooter, ListFooterText } from "@/base/pull_refresh_box";
 import type { FooterState } from "@/base/refresh_list_store";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -105,9 +105,11 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
       live = false;
     };
   }, [tr, round]);
-  const nextFriends = async () => {
+  // a page that did not come is asked again by a tap on its footer, not by the end in view: the footer's
+  // loading line moved the end out of view and back, which asked again at once, failure after failure
+  const nextFriends = async (retry = false) => {
     const page = pages.current;
-    if (page.onWay || page.footer !== "idle") return;
+    if (page.onWay || page.footer !== (retry ? "failed" : "idle")) return;
     page.onWay = true;
     const wanted = page.index + 1;
     setFooter("loading");
@@ -124,7 +126,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
       page.index = wanted;
       setLists((l) => ({ ...l, friends: [...l.friends, ...unseenRooms(l.friends, got)] }));
     }
-    page.footer = got && got.length < FRIENDS_PAGE_SIZE ? "noMore" : "idle";
+    page.footer = !got ? "failed" : got.length < FRIENDS_PAGE_SIZE ? "noMore" : "idle";
     setFooter(page.footer);
   };
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -238,7 +240,11 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
           {lists.played.map(row)}
           {lists.friends.length ? <h2 style={title}>My friends</h2> : null}
           {lists.friends.map(row)}
-          {lists.friends.length ? <ListFooterText state={footer} /> : null}
+          {!lists.friends.length ? null : footer === "failed" ? (
+            <FailedFooter onRetry={() => void nextFriends(true)} />
+          ) : (
+            <ListFooterText state={footer} />
+          )}
           <div ref={end} style={{ blockSize: 1 }} />
         </div>
       )}
