@@ -60,6 +60,16 @@ describe("search history in the common database", () => {
     ]);
   });
 
+  it("the same text searched twice at once (a quick double tap) is kept once, with the later time", async () => {
+    const { history } = await openCommon();
+    await history.insert(search("dogs", T0));
+    await Promise.all([history.insert(search("cats", T0 + 1)), history.insert(search("cats", T0 + 2))]);
+    expect((await history.list("7")).map((r) => [r.searchKey, r.time])).toEqual([
+      ["cats", T0 + 2],
+      ["dogs", T0],
+    ]);
+  });
+
   it("one user's searches and clear never touch another user's rows, whatever their times", async () => {
     const { history } = await openCommon();
     for (let i = 0; i < 3; i++) await history.insert(search(`old${i}`, T0 - 1000 + i, "8"));

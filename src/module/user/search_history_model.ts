@@ -59,43 +59,53 @@ const rowClass = (db: () => Db): RowClass<SearchHistoryEntry> => ({
  */
 export function createSearchHistory(db: () => Db) {
   const rows = rowClass(db);
+  // one insert at a time: two searches of one text at once (a quick double tap) each removed the earlier rows
+  // before either wrote its own, and the text was kept twice
+  let inserting: Promise<void> = Promise.resolve();
+
+  async function insertNow(entry: SearchHistoryEntry): Promise<void> {
+    logger.v("===begin===");
+    const userId = String(entry.userId);
+    try {
+      await DbModel.delete(rows, { search_key: entry.searchKey, user_id: userId });
+    } catch (e) {
+      logger.e(`insert ${entry.searchKey}, id=${userId} error: ${e}`);
+    }
+    try {
+      await DbModel.insert(rows, entry);
+    } catch (e) {
+      logger.e(`insert model error: ${e}`);
+    }
+    try {
+      const old = await DbModel.select(rows, {
+        where: { user_id: userId },
+        orderBy: { column: "time", descending: true },
+        offset: KEEP,
+        limit: TRIM_BATCH,
+      });
+      for (const row of old) {
+        DbModel.delete(rows, { search_key: row.searchKey, user_id: userId }).catch((e) =>
+          logger.e(`history delete ${row.searchKey} userId= ${userId} error: ${e}`),
+        );
+      }
+    } catch (e) {
+      logger.e(`select history id=${userId} error: ${e}`);
+    }
+    logger.v("===end===");
+  }
 
   return {
     /**
      * Records one search: earlier rows of the same text and user go, the new
      * row goes in, and the user's rows beyond the ten newest are removed (at
      * most 100 per call, without waiting). A failing step is logged and the
-     * next one still runs; nothing is thrown.
+     * next one still runs; nothing is thrown. Inserts run one after another, in
+     * the order they were asked.
      */
-    async insert(entry: SearchHistoryEntry): Promise<void> {
-      logger.v("===begin===");
-      const userId = String(entry.userId);
-      try {
-        await DbModel.delete(rows, { search_key: entry.searchKey, user_id: userId });
-      } catch (e) {
-        logger.e(`insert ${entry.searchKey}, id=${userId} error: ${e}`);
-      }
-      try {
-        await DbModel.insert(rows, entry);
-      } catch (e) {
-        logger.e(`insert model error: ${e}`);
-      }
-      try {
-        const old = await DbModel.select(rows, {
-          where: { user_id: userId },
-          orderBy: { column: "time", descending: true },
-          offset: KEEP,
-          limit: TRIM_BATCH,
-        });
-        for (const row of old) {
-          DbModel.delete(rows, { search_key: row.searchKey, user_id: userId }).catch((e) =>
-            logger.e(`history delete ${row.searchKey} userId= ${userId} error: ${e}`),
-          );
-        }
-      } catch (e) {
-        logger.e(`select history id=${userId} error: ${e}`);
-      }
-      logger.v("===end===");
+    insert(entry: SearchHistoryEntry): Promise<void> {
+      const mine = inserting.then(() => insertNow(entry));
+      inserting = mine.catch(() => {});
+      return mine;
     },
 
     /** The user's searches, newest first. */
