@@ -122,3 +122,34 @@ describe("the previous PK list", () => {
     expect(l.state.rooms).toHaveLength(42);
   });
 });
+
+describe("the previous PK list once its page has gone", () => {
+  it.each([
+    ["a first page", false],
+    ["a next page", true],
+  ])("%s refused after the close toasts nothing and changes nothing; nothing more is asked", async (_, later) => {
+    let answer: (p: Page) => void = () => {};
+    const toasts: string[] = [];
+    const load = vi.fn(
+      (start: number) =>
+        new Promise<Page>((r) => {
+          if (start === 0 && later) r({ returnCode: "000000", record: rooms(20) });
+          else answer = r;
+        }),
+    );
+    const l = createOncePkList({ load, toast: (t) => void toasts.push(t), failed: "failed", changed: () => {} });
+    if (later) await l.first();
+    const before = l.state;
+    const out = later ? l.next() : l.first();
+    l.close();
+    answer({ returnCode: "900500", returnMsg: "busy" });
+    await out;
+    expect(toasts).toEqual([]);
+    expect(l.state.rooms).toBe(before.rooms);
+    expect(l.state.failed).toBe(false);
+    expect(l.state.footer).not.toBe("failed");
+    await l.first();
+    await l.next();
+    expect(load).toHaveBeenCalledTimes(later ? 2 : 1);
+  });
+});

@@ -35,7 +35,8 @@ export interface OncePkState {
  * asked for, one at a time and none under a pull-down. A refused or failed
  * page toasts the reason; a first page that did not come leaves the list
  * failed (not empty) for a retry, and a refresh or later page that did not
- * come keeps what was shown.
+ * come keeps what was shown. Once closed (the page gone), a page still out
+ * tells nothing: its failure would be toasted over the room.
  */
 export function createOncePkList(deps: {
   load(start: number, offset: number): Promise<Page | null>;
@@ -48,6 +49,7 @@ export function createOncePkList(deps: {
   let generation = 0;
   let firstOnWay = false;
   let nextOnWay = false;
+  let closed = false;
   let state: OncePkState = { rooms: null, failed: false, hasMore: false, refreshing: false, footer: "idle" };
   const set = (next: Partial<OncePkState>) => {
     state = { ...state, ...next };
@@ -72,6 +74,7 @@ export function createOncePkList(deps: {
       return pageIndex;
     },
     async first(): Promise<void> {
+      if (closed) return;
       const gen = ++generation;
       firstOnWay = true;
       nextOnWay = false;
@@ -96,6 +99,11 @@ export function createOncePkList(deps: {
       const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
       set({ rooms: got, failed: false, hasMore, refreshing: false, footer: hasMore ? "idle" : "noMore" });
     },
+    /** The page has gone: a page still out is dropped, and nothing more is asked. */
+    close(): void {
+      closed = true;
+      generation++;
+    },
     /** Asks the first page again after it failed, on the loading view rather than the failure's. */
     retry(): Promise<void> {
       if (firstOnWay) return Promise.resolve();
@@ -103,7 +111,7 @@ export function createOncePkList(deps: {
       return list.first();
     },
     async next(): Promise<void> {
-      if (firstOnWay || nextOnWay || !state.rooms || !state.hasMore) return;
+      if (closed || firstOnWay || nextOnWay || !state.rooms || !state.hasMore) return;
       nextOnWay = true;
       const gen = generation;
       // the page count moves only with a page that came, so a failed one is asked for again, not skipped
@@ -134,17 +142,25 @@ export default function OncePkPage(_: PageProps<"OncePkPage">) {
   const { tr } = useI18n();
   const cool = useInviteCoolDown(false);
   const [state, setState] = useState<OncePkState | null>(null);
-  const list = useMemo(
-    () =>
-      createOncePkList({
-        load: (start, offset) => ApiHelper.getTargetPkList({}, { friends: false, start, offset }),
-        toast: (t) => viewKit().toast(t),
-        failed: tr("failed"),
-        changed: setState,
-      }),
-    [tr],
-  );
-  useEffect(() => void list.first(), [list]);
+  // the page's time on screen: a page still out as it ends is cancelled, and the list drops what it brings
+  const [list, onScreen] = useMemo(() => {
+    const here = new AbortController();
+    const made = createOncePkList({
+      load: (start, offset) =>
+        ApiHelper.getTargetPkList({}, { friends: false, start, offset }, { signal: here.signal }),
+      toast: (t) => viewKit().toast(t),
+      failed: tr("failed"),
+      changed: setState,
+    });
+    return [made, here] as const;
+  }, [tr]);
+  useEffect(() => {
+    void list.first();
+    return () => {
+      list.close();
+      onScreen.abort();
+    };
+  }, [list, onScreen]);
   const rooms = state?.rooms ?? null;
   return (
     <div style={{ height: "100dvh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}>
