@@ -208,3 +208,30 @@ describe("the password change's confirm", () => {
     await waitFor(() => expect(change).toHaveBeenCalledTimes(2));
   });
 });
+
+describe("a password shown by its eye", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("stays out of the spell checker and the keyboard's corrections and capitals, in each of the three fields", async () => {
+    installViewKit({ toast: () => {}, logEvent: () => {} });
+    vi.spyOn(ApiHelper, "queryUserSafetyLevel").mockResolvedValue(
+      SafeAlertEntity.fromJson({ returnCode: "000000", record: { userInfo: { phone: "", password: true } } }),
+    );
+    const route = { args: { navigate: false, location: "test", isPay: false } };
+    render(<FixPwdPage {...({ route } as Parameters<typeof FixPwdPage>[0])} />);
+    await screen.findByLabelText(translate("old_password"));
+    const eyes = screen.getAllByRole("button", { name: translate("show_password") });
+    expect(eyes).toHaveLength(3);
+    for (const eye of eyes) fireEvent.click(eye);
+    const fields = [translate("old_password"), translate("new_password"), translate("confirm_password")].map((f) =>
+      screen.getByLabelText(f),
+    );
+    for (const field of fields)
+      expect({
+        type: field.getAttribute("type"),
+        spellcheck: field.getAttribute("spellcheck"),
+        autocorrect: field.getAttribute("autocorrect"),
+        autocapitalize: field.getAttribute("autocapitalize"),
+      }).toEqual({ type: "text", spellcheck: "false", autocorrect: "off", autocapitalize: "off" });
+  });
+});

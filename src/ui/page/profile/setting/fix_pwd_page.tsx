@@ -39,6 +39,12 @@ function PwdView({ hint, value, onChange }: { hint: string; value: string; onCha
         placeholder={hint}
         value={value}
         autoComplete="new-password"
+        // shown by the eye, the field is a plain text one: the spell checker (which may send what it checks
+        // away) and the keyboard's corrections and learned words must not get the password, nor a capital
+        // put at its start
+        spellCheck={false}
+        autoCorrect="off"
+        autoCapitalize="off"
         onChange={(e) => onChange(applyInputFilters(e.target.value))}
       />
       <button
