@@ -55,7 +55,9 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
   sandbox.rest("main", "GET", "um/generateToken", (req) => {
     const phone = req.query.get("phone") ?? "";
     if (!/^\+\d{6,16}$/.test(phone)) return classic(null, "900001", "Invalid phone number");
-    if (state.boundPhones.has(phone)) return classic(null, "902068", "Phone number already bound");
+    // a bound number takes no binding code, but the password page's code goes to the account's own number
+    const toOwnPhone = req.query.get("operation") === "changePassword";
+    if (!toOwnPhone && state.boundPhones.has(phone)) return classic(null, "902068", "Phone number already bound");
     const tokenId = state.nextToken++;
     state.tokens.set(tokenId, phone);
     return classic({ tokenId }, "000000", "code sent (use 000000)");

@@ -50,10 +50,16 @@ describe("view kit calls on the local service", () => {
     ]);
   });
 
-  it("a token binds only the number it was sent to", async () => {
+  it("a token binds only the number it was sent to; the bound number then takes the password change's code", async () => {
     const sent = await api().getSMSCode("perfectPhone", "+923007654321");
     expect((await api().bindPhoneNumber(sent?.tokenId ?? null, "000000", "+923007654322"))?.returnCode).toBe("902067");
     expect((await api().bindPhoneNumber(sent?.tokenId ?? null, "000000", "+923007654321"))?.returnCode).toBe("000000");
+    // bound now: no second binding code, but the password change's code goes to it
+    expect(await api().getSMSCode("perfectPhone", "+923007654321")).toMatchObject({ returnCode: "902068" });
+    expect(await api().getSMSCode("changePassword", "+923007654321")).toMatchObject({
+      returnCode: "000000",
+      tokenId: expect.any(Number),
+    });
   });
 
   it("only the author may delete a status", async () => {
