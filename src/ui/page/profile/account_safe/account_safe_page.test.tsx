@@ -51,3 +51,23 @@ describe("the account safety page opened on its own", () => {
     expect(screen.getByTestId("safe-level").parentElement?.style.backgroundImage).toContain("safe_high_bg");
   });
 });
+
+describe("the account safety page's password row", () => {
+  it("ends in the arrow that leads on to the password page, as the rows beside it do", async () => {
+    profileGroup.reset({ isOfficialTalent: async () => true });
+    vi.spyOn(ApiHelper, "queryUserSafetyLevel").mockResolvedValue(
+      SafeAlertEntity.fromJson({ returnCode: "000000", record: { level: 5, total: 5, userInfo: { password: true } } }),
+    );
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Zed" }));
+    render(
+      <StoreProvider store={store}>
+        <AccountSafePage />
+      </StoreProvider>,
+    );
+    const row = (await screen.findByTestId("safe-password")).closest("button");
+    await act(async () => {});
+    expect(row?.textContent).toContain("******");
+    expect(row?.querySelector('[data-testid="safe-password-more"]')?.innerHTML).toContain("icon_more_grey");
+  });
+});

@@ -134,6 +134,16 @@ export default function AccountSafePage() {
               <span className={styles.value} data-testid="safe-password">
                 {record === null ? "" : record.userInfo?.password === true ? "******" : tr("no_setting")}
               </span>
+              {/* the row leads on to the password page, as the rows around it lead to their editors */}
+              <span className="kit-mirror" style={{ display: "inline-flex" }} data-testid="safe-password-more">
+                <VKTImage
+                  path="assets/images/icon_more_grey.png"
+                  width={42}
+                  height={42}
+                  fit="cover"
+                  color="rgb(0 0 0 / 30%)"
+                />
+              </span>
             </button>
             <div className={styles.line} />
             <ProfileEditRow
