@@ -430,6 +430,42 @@ describe("accounts and passwords in Chromium", () => {
       expect(await endsLeftToRight(about.getByText("All rights reserved.", { exact: true }))).toBe(true);
     });
   });
+
+  it("Change Password without a phone: a wrong old password is refused; Forgot binds a phone, and its code changes the password", async () => {
+    await withApp("settings-password-forgot", async ({ page, sandbox }) => {
+      // the demo user with a password and no phone: her Google link only
+      const state = apiState(sandbox);
+      state.password = "demo1234";
+      state.profileEdits.snsInfos = [{ type: 3, nickname: "Demo G", snsId: "g-1" }];
+      await signInByPhone(page);
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://account"));
+      await page.getByTestId("account-page").locator('[data-row="Change Password"]').click();
+      const fix = page.getByTestId("fix-pwd-page");
+      await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("old");
+      await fix.getByLabel("Old Password").fill("guess_123");
+      await fix.getByLabel("New Password").fill("abc_1234");
+      await fix.getByLabel("Confirm Password").fill("abc_1234");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await page.getByText("Verification failed").waitFor({ timeout: 10_000 });
+
+      await fix.getByRole("button", { name: "Forgot old password?" }).click();
+      const dialog = page.getByTestId("edit-phone-dialog");
+      await dialog.getByLabel("Please enter your new phone number").fill("9812345671");
+      await dialog.getByTestId("send-code").click();
+      await dialog.getByText(/^\d+s$/).waitFor();
+      await dialog.getByLabel("Enter the verification code sent to your phone").fill("000000");
+      await dialog.getByTestId("bind-ok").click();
+      await dialog.waitFor({ state: "detached" });
+      await expect.poll(() => fix.getAttribute("data-mode")).toBe("sms");
+      // the number just bound takes the change's code, and the old password guessed before goes with it no more
+      await fix.getByRole("button", { name: "Verification Code" }).click();
+      await expect.poll(() => fix.getByRole("button", { name: /^\d+s$/ }).count(), { timeout: 10_000 }).toBe(1);
+      await fix.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.waitFor({ state: "detached", timeout: 10_000 });
+      expect(state.password).toBe("abc_1234");
+    });
+  });
 });
 
 describe("the payment password in Chromium", () => {

@@ -29,10 +29,19 @@ export function confirmCheck(mode: PwdMode, e: PwdEntries): { toast: string | nu
   return { toast: null, formatOk: true };
 }
 
-/** The form fields of "um/changePassword". */
+/**
+ * The form fields of "um/changePassword". Each road sends only its own proof: an old password typed before
+ * the forgot link bound a phone stays in its entry, hidden, and sent beside the code it would have the change
+ * refused (the service checks an old password it is given first) with nothing on the page to clear it.
+ */
 export function changePwdBody(mode: PwdMode, e: PwdEntries, tokenId: number | null): Record<string, unknown> {
   if (mode === "first") return { newPwd: e.newPwd };
-  return { newPwd: e.newPwd, oldPwd: e.oldPwd.trim(), tokenId, token: e.code.trim() };
+  return {
+    newPwd: e.newPwd,
+    oldPwd: mode === "old" ? e.oldPwd.trim() : "",
+    tokenId,
+    token: mode === "sms" ? e.code.trim() : "",
+  };
 }
 
 /** The text a failed reply shows: its readable returnMsg, else its readable message, else "failed". */
