@@ -35,6 +35,10 @@ export function PasswordRow({
           aria-label={tr("password")}
           placeholder={tr("password")}
           type={obscure ? "password" : "text"}
+          // shown by its eye it is a plain text field: no spelling help or learned words get the password
+          spellCheck={false}
+          autoCorrect="off"
+          autoCapitalize="off"
           value={value}
           onChange={(e) => onChange(cap.take(filter(e.target.value)))}
         />

@@ -62,3 +62,17 @@ describe("the room password card and the keyboard", () => {
     expect(card.style.paddingBlockEnd.replace(/^0(px)?$/, "")).toBe("");
   });
 });
+
+describe("the room password shown by its eye", () => {
+  it("stays out of the spell checker and the keyboard's corrections and capitals", () => {
+    renderPwdDialog();
+    fireEvent.click(screen.getByRole("button", { name: "Show Password" }));
+    const field = screen.getByLabelText("Password", { selector: "input" });
+    expect({
+      type: field.getAttribute("type"),
+      spellcheck: field.getAttribute("spellcheck"),
+      autocorrect: field.getAttribute("autocorrect"),
+      autocapitalize: field.getAttribute("autocapitalize"),
+    }).toEqual({ type: "text", spellcheck: "false", autocorrect: "off", autocapitalize: "off" });
+  });
+});

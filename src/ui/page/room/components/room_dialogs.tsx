@@ -93,6 +93,10 @@ export function RoomPwdDialog(props: {
               value={pwd}
               type={shown ? "text" : "password"}
               autoComplete="off"
+              // shown by its eye it is a plain text field: no spelling help or learned words get the password
+              spellCheck={false}
+              autoCorrect="off"
+              autoCapitalize="off"
               aria-label={tr("password")}
               placeholder="Enter Password"
               onFocus={() => setFocused(true)}

@@ -86,3 +86,17 @@ describe("the title and password fields", () => {
     },
   );
 });
+
+describe("the room password shown by its eye on the go-live page", () => {
+  it("stays out of the spell checker and the keyboard's corrections and capitals", async () => {
+    render(<Info />);
+    await act(async () => {});
+    const field = screen.getByRole("textbox", { name: translate("password") });
+    expect({
+      type: field.getAttribute("type"),
+      spellcheck: field.getAttribute("spellcheck"),
+      autocorrect: field.getAttribute("autocorrect"),
+      autocapitalize: field.getAttribute("autocapitalize"),
+    }).toEqual({ type: "text", spellcheck: "false", autocorrect: "off", autocapitalize: "off" });
+  });
+});

@@ -121,6 +121,10 @@ export function StartLiveInfo(props: {
                   {...pwdTyping}
                   type={state.showPwd ? "text" : "password"}
                   autoComplete="off"
+                  // shown by its eye it is a plain text field: no spelling help or learned words get the password
+                  spellCheck={false}
+                  autoCorrect="off"
+                  autoCapitalize="off"
                   aria-label={tr("password")}
                   placeholder="Enter Password"
                 />
