@@ -1,4 +1,5 @@
 import { typeWithValue } from "@/common/web_socket/game_room/game_enums";
+import { isJsonMap } from "@/generated/json/json_rules";
 import type { NativeGameView } from "@/platform/native_game/native_game_port";
 import type { GameJoinStatus, GameLog, NativeGameHooks } from "../getx/game_room_get_logic";
 import type { GameRoomGetState } from "../getx/game_room_get_state";
@@ -48,18 +49,26 @@ export class GameUtils {
     for (const m of ["mg_self_sound", "mg_self_music", "mg_self_vibrate"]) this.invokeMethod(m, { isOpen });
   }
 
-  /** A call from the game; the answer goes back to it. */
+  /**
+   * A call from the game; the answer goes back to it. The game is outside
+   * code: a call of an unknown kind, or whose fields are missing or of the
+   * wrong type, changes nothing and is logged.
+   */
   async onCall(method: string, args: unknown): Promise<string> {
-    const map = args && typeof args === "object" ? (args as Record<string, unknown>) : {};
+    const map = isJsonMap(args) ? args : {};
     const userId = typeof map.userId === "string" && map.userId !== "" ? map.userId : null;
+    const refuse = (why: string) => this.log.w(`${NATIVE_CHANNEL} ${clip(method)} ignored (${why}): ${clip(args)}`);
     let answer = "success";
     switch (method) {
       case "mg_expire_app_code":
         if (this.codeExpiry) answer = await this.codeExpiry().catch(() => "");
         break;
       case "mg_join_userId":
-        if (!userId) break;
-        if (map.isIn === true) {
+        if (!userId || typeof map.isIn !== "boolean") {
+          refuse("no user id or no isIn flag");
+          break;
+        }
+        if (map.isIn) {
           if (!this.zegoJoinUsers.includes(userId)) this.zegoJoinUsers.push(userId);
         } else {
           this.zegoJoinUsers = this.zegoJoinUsers.filter((u) => u !== userId);
@@ -67,36 +76,60 @@ export class GameUtils {
         }
         break;
       case "mg_ready_userId":
-        if (!userId) break;
-        if (map.isReady === true) {
+        if (!userId || typeof map.isReady !== "boolean") {
+          refuse("no user id or no isReady flag");
+          break;
+        }
+        if (map.isReady) {
           if (!this.zegoReadyUsers.includes(userId)) this.zegoReadyUsers.push(userId);
           if (!this.zegoJoinUsers.includes(userId)) this.zegoJoinUsers.push(userId);
         } else this.zegoReadyUsers = this.zegoReadyUsers.filter((u) => u !== userId);
         break;
+      case "mg_state_started":
+        break;
       case "mg_state_start_exception": {
         let code = "";
         try {
-          const parsed = typeof args === "string" ? JSON.parse(args) : args;
-          code = String((parsed as { resultCode?: unknown })?.resultCode ?? "");
+          const parsed: unknown = typeof args === "string" ? JSON.parse(args) : args;
+          const raw = isJsonMap(parsed) ? parsed.resultCode : undefined;
+          if (typeof raw === "number" || typeof raw === "string") code = String(raw);
+          else refuse("no result code");
         } catch {
-          code = "";
+          refuse("not JSON");
         }
-        this.startFailure?.(code);
+        // only a start this app sent in the open room is reported failed
+        if (this.startFailure) this.startFailure(code);
+        else this.log.i(`${NATIVE_CHANNEL} start failure ${clip(code)} without a start of ours`);
         break;
       }
       default:
+        refuse("unknown call");
         break;
     }
-    this.log.v(`${method} joined: ${this.zegoJoinUsers.join(",")} ready: ${this.zegoReadyUsers.join(",")}`);
+    this.log.v(`${clip(method)} joined: ${this.zegoJoinUsers.join(",")} ready: ${this.zegoReadyUsers.join(",")}`);
     return answer;
   }
 
+  /** The view went away: its lists, and the handlers of the room it was made in (a later room must not report its battle). */
   disposeChannel(): void {
     this.channel?.dispose();
     this.channel = null;
+    this.codeExpiry = null;
+    this.startFailure = null;
     this.zegoJoinUsers = [];
     this.zegoReadyUsers = [];
   }
+}
+
+/** A short, one-line form of what the game sent, for the log. */
+function clip(value: unknown): string {
+  let text: string;
+  try {
+    text = typeof value === "string" ? value : (JSON.stringify(value) ?? String(value));
+  } catch {
+    text = String(value);
+  }
+  return text.length > 200 ? `${text.slice(0, 200)}… (${text.length} characters)` : text;
 }
 
 export interface NativeGameSettings {
