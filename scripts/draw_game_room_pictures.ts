@@ -33,6 +33,12 @@ const mic = (s: number, color: string): Layer[] => [
   bar(s * 0.5, s * 0.64, s * 0.5, s * 0.8, s * 0.05, color),
   bar(s * 0.38, s * 0.8, s * 0.62, s * 0.8, s * 0.05, color),
 ];
+/** A quaver: its head, stem and flag. */
+const note = (s: number, color: string): Layer[] => [
+  dot(s * 0.42, s * 0.66, s * 0.12, color),
+  bar(s * 0.52, s * 0.66, s * 0.52, s * 0.24, s * 0.06, color),
+  bar(s * 0.52, s * 0.26, s * 0.68, s * 0.38, s * 0.06, color),
+];
 const inDisc = (bg: Layer["color"], glyph: Layer[], s = S): Layer[] => [disc(s, bg), ...glyph];
 const slash = (s = S, color = RED): Layer => bar(s * 0.24, s * 0.22, s * 0.76, s * 0.78, s * 0.07, color);
 const plus = (cx: number, cy: number, r: number, color = W): Layer[] => [
@@ -198,6 +204,9 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
   [game("game_circle_close@2x.png")]: [S, S, inDisc("#00000055", cross(S))],
   [game("icon_close_blue@2x.png")]: [S, S, inDisc(BLUE, cross(S))],
   [game("game_question@2x.webp")]: [S, S, inDisc("#ffffff33", question(S, W))],
+  // the native game's sound switch: a note, struck through while the sound is off
+  [game("game_music_on@2x.webp")]: [S, S, inDisc("#ffffff33", note(S, W))],
+  [game("game_music_off@2x.webp")]: [S, S, inDisc("#ffffff33", [...note(S, "#ffffff99"), slash()])],
   // seats and match controls
   [game("game_captain@2x.png")]: [S, S, inDisc(GOLD, crown(S, W))],
   [game("game_user_cap.png")]: [S, S, crown(S, GOLD)],

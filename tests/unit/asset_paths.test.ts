@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { GameResource } from "@/ui/page/game_room/widget/game_resource";
 
 const ROOT = join(__dirname, "../..");
 
@@ -23,6 +24,11 @@ describe("bundled pictures", () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  // named by a short name that the game kit turns into a path, so the scan above does not see them
+  it.each(["game_question", "game_music_on", "game_music_off"])("the native game's button picture %s ships", (name) => {
+    expect(existsSync(join(ROOT, "public", GameResource.assetPadding(name)))).toBe(true);
   });
 });
 
