@@ -178,6 +178,27 @@ describe("a VIP purchase", () => {
   });
 });
 
+describe("a VIP purchase of the level-1 tier", () => {
+  it.each([
+    [0, 1],
+    [1, 1],
+    [5, 5],
+  ])("made by a member of level %i leaves them of level %i: a higher rank is not lowered", async (held, after) => {
+    const { store, sheets } = signedInWithPrices();
+    store.dispatch(UpdateUserAction({ id: 7, vip: held } as never));
+    render(<VipPage />);
+    fireEvent.click(await screen.findByRole("button", { name: translate("buy") }));
+    await waitFor(() => expect(sheets).toHaveLength(1));
+    render(sheets[0]!);
+    fireEvent.click(screen.getByRole("button", { name: translate("buy_now") }));
+    await waitFor(() => expect(bought).toHaveLength(1));
+    await act(async () => bought[0]?.({ returnCode: "000000", returnMsg: "", record: { money: 100 } }));
+    await waitFor(() => expect(toasts).toContain(translate("success")));
+    expect(store.getState().userInfo?.vip).toBe(after);
+    expect(store.getState().userInfo?.money).toBe(100);
+  });
+});
+
 describe("VIP purchases made one after another", () => {
   it("keep the newest expiry when the expiry asked after the first purchase answers last", async () => {
     const { sheets } = signedInWithPrices();

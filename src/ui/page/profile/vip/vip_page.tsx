@@ -165,11 +165,15 @@ export default function VipPage() {
   );
 }
 
-/** The buyer is of the bought tier now: its level goes into the stored and shown user, if still theirs. */
+/**
+ * The buyer is of the bought tier now: its level goes into the stored and shown user, if still theirs. A member
+ * of a higher rank keeps it: buying a lower tier takes nothing away, and their badge and name colour stay.
+ */
 function markVip(level: number, askedFor: number | null) {
   const store = storeFromContext();
   const user = store?.getState().userInfo;
   if (!store || !user || !stillSignedIn(askedFor, "a VIP purchase")) return;
+  if ((user.vip ?? 0) >= level) return;
   const next = { ...user, vip: level };
   store.dispatch(UpdateUserAction(next));
   void SPUtil.save("sp_user_info", UserInfo.toJson(next)).catch((e) => logger.e(`save user error : ${e}`));
