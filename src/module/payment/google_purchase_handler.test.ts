@@ -189,6 +189,34 @@ describe("a store purchase, cut and recovered", () => {
     expect([app.gained(), app.totals.consumed.length, s.reports.length]).toEqual([100, 1, 1]);
   });
 
+  it("a finished purchase the store reports twice is credited and consumed once, its row left finished", async () => {
+    const app = install();
+    const s = await app.session();
+    let hand: (list: BillingPurchase[]) => void = () => {};
+    let first: BillingPurchase[] = [];
+    const listen = s.billing.listen;
+    s.billing.listen = (l) => {
+      hand = l;
+      return listen((list) => {
+        first = first.length > 0 ? first : list.map((p) => ({ ...p }));
+        l(list);
+      });
+    };
+    await s.handler.start();
+    const order = await s.buy();
+    await s.handler.idle();
+    // the same update delivered again after the purchase was credited and consumed
+    hand(first);
+    await s.end();
+    expect([app.gained(), app.totals.consumed.length, s.reports.length]).toEqual([100, 1, 1]);
+    expect(app.audits.map((a) => String(a.order_status))).not.toContainEqual(expect.stringMatching(/^consumeFailed/));
+    const [row] = await s.appDb.db.query({
+      text: "select serviceState, channelState from inApp_purchase_history where orderID = ?",
+      params: [order],
+    });
+    expect(row).toEqual({ serviceState: 1, channelState: 1 });
+  });
+
   it("refused once, it is not consumed; the next start's report credits it", async () => {
     const app = install();
     app.centre.payKnobs.refuse = 1;

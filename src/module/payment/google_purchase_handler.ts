@@ -170,6 +170,12 @@ export function createGooglePurchaseHandler(deps: GooglePurchaseDeps) {
     // accepted now or before (the store hands an unfinished purchase over again): a screen that heard
     // it is being processed hears that it went through
     deps.payStatus.add({ state: "Success", message: null, orderId: orderID });
+    if (existing?.serviceState === 1 && existing.channelState === 1) {
+      // finished before (the same update delivered twice): consuming it again would only be refused
+      // and mark the finished row as failed
+      logger.v(`order ${orderID} already accepted and consumed`);
+      return;
+    }
     if (p.pendingCompletePurchase) {
       logger.v("pendingCompletePurchase completePurchase");
       try {

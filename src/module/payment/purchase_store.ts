@@ -127,7 +127,7 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
         const rows = await deps
           .db()
           .query(
-            sql`select orderID, purchaseUserID, signature, signedData, spOrderID, serviceState from inApp_purchase_history where orderID = ${orderID} and userID = ${userID}`,
+            sql`select orderID, purchaseUserID, signature, signedData, spOrderID, serviceState, channelState from inApp_purchase_history where orderID = ${orderID} and userID = ${userID}`,
           );
         return mapToPurchase(rows);
       } catch (error) {
