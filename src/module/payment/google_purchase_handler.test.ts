@@ -5,7 +5,7 @@ import type { BillingPurchase } from "@/platform/billing/billing_port";
 import { createLocalBilling, type SheetChoice } from "@/platform/billing/local_billing";
 import { createLocalKeyValue } from "@/platform/key_value/local_key_value";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
-import { apiState } from "../../../sandbox/rest/api_table";
+import { apiState, balanceOf } from "../../../sandbox/rest/api_table";
 import { googleCallback } from "../../../sandbox/rest/pay_centre";
 import type { Sandbox } from "../../../sandbox/server";
 import { createGooglePurchaseHandler, getOrderByTime } from "./google_purchase_handler";
@@ -215,6 +215,22 @@ describe("a store purchase, cut and recovered", () => {
       params: [order],
     });
     expect(row).toEqual({ serviceState: 1, channelState: 1 });
+  });
+
+  it("a pending purchase settled after its member signed out is credited to that member; the next one is told nothing", async () => {
+    const app = install();
+    let signedIn: number | null = ME;
+    const s = await app.session({ sheet: "pending", user: async () => signedIn });
+    await s.handler.start();
+    await s.buy();
+    await s.handler.idle();
+    signedIn = ME + 1;
+    const next = balanceOf(app.centre, ME + 1).bean;
+    await s.billing.settlePending();
+    await s.end();
+    expect([app.gained(), balanceOf(app.centre, ME + 1).bean - next, app.totals.consumed.length]).toEqual([100, 0, 1]);
+    // the beans went to the member who paid: the one signed in now sees no top-up of hers
+    expect(app.totals.dialogs).toEqual([]);
   });
 
   it("refused once, it is not consumed; the next start's report credits it", async () => {

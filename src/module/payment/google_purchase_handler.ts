@@ -164,7 +164,9 @@ export function createGooglePurchaseHandler(deps: GooglePurchaseDeps) {
       }
       await deps.store.inAppUpdate(rowOf(userId, e, { serviceState: 1 }), 0);
       deps.refreshBalance();
-      if (source === 0 && coins) deps.showResult(coins);
+      // a purchase settled after its member signed out is credited to that member: the one signed in
+      // now is not shown it as her top-up
+      if (source === 0 && coins && e.obfuscatedAccountId === String(userId)) deps.showResult(coins);
       coinsByOrder.delete(orderID);
     }
     // accepted now or before (the store hands an unfinished purchase over again): a screen that heard
