@@ -48,9 +48,10 @@ async function link() {
     ws.send(JSON.stringify({ msgType: "command", commandId, sequence: mine, ...body }));
     return next((f) => f.sequence === mine);
   };
-  const next = (test: (f: Json) => boolean): Promise<Json> =>
+  /** The first frame that fits, of those come so far (from `since` on) or still to come. */
+  const next = (test: (f: Json) => boolean, since = 0): Promise<Json> =>
     new Promise((resolve) => {
-      const seen = frames.find(test);
+      const seen = frames.slice(since).find(test);
       if (seen) return resolve(seen);
       const wait = (f: Json) => (test(f) ? resolve(f) : waiters.push(wait));
       waiters.push(wait);
@@ -135,11 +136,15 @@ describe("the member's card after she edits her profile", () => {
       const a = await link();
       await a.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${await signInKey()}`);
       await a.subscribe(DEMO_USER_ID, 42);
+      const seatList = (f: Json) => f.type === 3 && Array.isArray(f.content);
+      // the seats the room shows her as she enters come a moment after the subscribe's reply: the list her
+      // own seat brings is the one after them
+      await a.next(seatList);
       const relayed = a.next((f) => f.msgType === "text");
       a.say(DEMO_USER_ID, 42, "new name");
       expect(await relayed).toMatchObject({ sender: "Renamed", senderImg: "temp/new.png", senderLevel: 12 });
 
-      const seated = a.next((f) => f.type === 3 && Array.isArray(f.content));
+      const seated = a.next(seatList, a.frames.length);
       await a.command(17, { fromUser: DEMO_USER_ID, roomId: 42, operType: 1, index: 1 });
       const seats = (await seated).content as { userId: number; nickname: string | null; img: string | null }[];
       expect(seats.find((x) => x.userId === DEMO_USER_ID)).toMatchObject({ nickname: "Renamed", img: "temp/new.png" });
