@@ -295,11 +295,14 @@ describe("room socket against the local service", () => {
     const { kit } = await connected();
     api().subscribe(42, null);
     api().sendPublicMessage("hello", 42);
-    await until(() => kit.messages.length === 2, "the relayed line");
+    // the room's pushes after a subscribe come on the service's own timer, before or after the line
+    await until(() => kit.messages.some((m) => m.type === "TextMessage"), "the relayed line");
     const line = kit.messages.find((m) => m.type === "TextMessage");
     expect(line?.message).toMatchObject({ content: "hello", fromUser: 9001, roomId: 42, sender: "user9001" });
-    // the room's pushes after a subscribe (the theme comes last) go to every link: let them arrive here
+    // those pushes (the theme comes last) go to every link: let them arrive here
     await until(() => kit.messages.some((m) => m.type === "RoomBgPublish"), "the subscribe's pushes");
+    expect(kit.messages.filter((m) => m.type === "TextMessage")).toHaveLength(1);
+    expect(kit.messages[0]?.type).toBe("SubAckMessage");
   });
 
   it("turns a push of every kind into its message", async () => {
