@@ -25,15 +25,29 @@ const control = () => tpTableControl(sandbox.current);
 const tableUrl = () =>
   `${sandbox.current.url.replace(/^http/, "ws")}${TP_SOCKET_PATH}?category=tp&roomId=${DEMO_TP_TABLE}`;
 const clients: ReturnType<typeof testLogic>[] = [];
+/** Balance asks still on their way: a case ends only once its own have come back. */
+const asking = new Set<Promise<unknown>>();
+
+/** The service's balance, or null for a call that failed, as the app's balance call answers. */
+async function serviceBalance(): Promise<{ bean: number; gold: number } | null> {
+  try {
+    const r = await fetch(`${sandbox.current.url}/main/um/balance`);
+    const record = ((await r.json()) as { record: { bean: number; gold: number } }).record;
+    return { bean: record.bean, gold: record.gold };
+  } catch {
+    return null;
+  }
+}
 
 function client() {
   const t = testLogic(
     {
       user: () => ({ id: DEMO_USER_ID, money: 0, golds: 0 }),
-      fetchBalance: async () => {
-        const r = await fetch(`${sandbox.current.url}/main/um/balance`);
-        const record = ((await r.json()) as { record: { bean: number; gold: number } }).record;
-        return { bean: record.bean, gold: record.gold };
+      fetchBalance: () => {
+        const ask = serviceBalance();
+        asking.add(ask);
+        void ask.finally(() => asking.delete(ask));
+        return ask;
       },
     },
     false,
@@ -70,8 +84,10 @@ beforeEach(() => {
   });
   apiState(sandbox.current).balance.bean = 12_000;
 });
-afterEach(() => {
+afterEach(async () => {
   for (const t of clients.splice(0)) t.game.dispose();
+  // an ask the last case left going would otherwise be cut off as the suite stops the service
+  await Promise.all(asking);
 });
 
 describe("the table socket with the local service", () => {
