@@ -166,7 +166,8 @@ describe("requests through the local service", () => {
     let timedOut = 0;
     t.signalling.gameRoomApi.sendGameMsg("TakeSeat", { onSuccess: () => done++, onTimeOut: () => timedOut++ });
     await until(() => framesOf("PUBLISH").some((f) => f.data?.includes("TakeSeat")));
-    await new Promise((r) => setTimeout(r, 50));
+    // the reply has come to the client, and matched nothing, before the wait for it runs out
+    await until(() => t.logger.lines.some((l) => l.includes("matchRespMessage : LeaveSeat 1.0")), 3_000, "the reply");
     await t.clock.advanceAsync(17_000);
     expect([done, timedOut]).toEqual([0, 1]);
   });
