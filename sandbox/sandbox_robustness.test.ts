@@ -29,10 +29,11 @@ function rawUpgrade(path: string): Promise<string> {
     let got = "";
     socket.on("data", (d) => {
       got += String(d);
+      // the answer's head is all there is to read: the service may keep the link or close it
+      if (got.includes("\r\n\r\n")) socket.destroy();
     });
     socket.on("close", () => resolve(got));
     socket.on("error", () => resolve(got));
-    setTimeout(() => socket.destroy(), 500);
   });
 }
 
