@@ -87,8 +87,12 @@ describe("action routes in Chromium", () => {
         await expect.poll(() => logs.some((l) => l.includes("firebase adapters started"))).toBe(true);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://about"));
         await top(page).getByTestId("about-page").waitFor();
-        // the SDKs' own background work fails offline within a moment; none of it may reach the page
-        await page.waitForTimeout(2000);
+        // the SDKs' own background work fails offline (its installation id is refused), and none of it may reach
+        // the page: the failure is seen as the app's one line, or as a page error, and the SDKs' retries end
+        await expect
+          .poll(() => logs.some((l) => l.includes("firebase background work failed") || l.startsWith("[pageerror]")))
+          .toBe(true);
+        await appRequestsSettled(page);
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
         expect(logs.some((l) => l.includes("Firebase.initializeApp error"))).toBe(false);
       },

@@ -1,9 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite, nextFrame, splashDone } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
-import { openGallery } from "./gallery_helpers";
+import { answered, openGallery } from "./gallery_helpers";
 import { profileKnob } from "./profile_helpers";
 
 const withApp = appForSuite();
@@ -178,26 +179,47 @@ describe("view kit flows on the local service", () => {
   });
 
   it("the room invitation shows once per run, and never over a page above the index", async () => {
-    await withApp("gallery-invite", async ({ page }) => {
-      await splashDone(page);
-      await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-      await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("pagelink://index_page");
-      await openGallery(page);
-      await page.getByTestId("leave-room").click();
-      await page.waitForTimeout(5600);
-      expect(await page.getByTestId("invite-banner").count()).toBe(0);
+    await withApp(
+      "gallery-invite",
+      async ({ page }) => {
+        await splashDone(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("pagelink://index_page");
+        await openGallery(page);
+        const banner = page.getByTestId("invite-banner");
+        // The invitation is offered 5 s after the recommendation's answer and shows for 7 s: the clock is moved past
+        // those moments once the answer is in and the page at rest, so each check meets the moment it is about.
+        const leaveRoom = async (then?: () => Promise<unknown>) => {
+          const recommended = answered(page, "/common/queryRoomRecommend", 1);
+          await page.getByTestId("leave-room").click();
+          await then?.();
+          await recommended;
+          await appRequestsSettled(page);
+        };
 
-      await page.getByTestId("leave-room").click();
-      await page.evaluate(() => window.__nav?.back());
-      await page.getByTestId("invite-banner").waitFor({ timeout: 8000 });
-      expect(await page.getByTestId("invite-banner").textContent()).toContain("Moonlight Lounge");
-      await expect.poll(() => page.getByTestId("invite-banner").count(), { timeout: 9000 }).toBe(0);
+        await leaveRoom();
+        await page.clock.fastForward(5_600);
+        await nextFrame(page);
+        expect(await banner.count()).toBe(0);
 
-      await page.evaluate(() => window.__nav?.navigateTo("pagelink://view_kit_gallery"));
-      await page.getByTestId("leave-room").click();
-      await page.evaluate(() => window.__nav?.back());
-      await page.waitForTimeout(5600);
-      expect(await page.getByTestId("invite-banner").count()).toBe(0);
-    });
+        // over the index page it shows: so the first one, declined over the gallery, was not counted as shown
+        await leaveRoom(() => page.evaluate(() => window.__nav?.back()));
+        await page.clock.fastForward(5_000);
+        await banner.waitFor();
+        expect(await banner.textContent()).toContain("Moonlight Lounge");
+        await page.clock.fastForward(7_000);
+        await expect.poll(() => banner.count()).toBe(0);
+
+        // shown once, it is not offered again in this run
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://view_kit_gallery"));
+        await page.getByTestId("leave-room").click();
+        await page.evaluate(() => window.__nav?.back());
+        await appRequestsSettled(page);
+        await page.clock.fastForward(5_600);
+        await nextFrame(page);
+        expect(await banner.count()).toBe(0);
+      },
+      { controlledClock: true },
+    );
   });
 });

@@ -6,7 +6,7 @@ import { answerLaunchCheck } from "../harness/launch_check";
 const UPLOAD_CHECKS = 2;
 
 /** Resolves once the page has received this many whole answers to requests whose path ends so. */
-function answered(page: Page, path: string, count: number): Promise<void> {
+export function answered(page: Page, path: string, count: number): Promise<void> {
   return new Promise((resolve) => {
     let seen = 0;
     const done = (request: { url(): string }) => {

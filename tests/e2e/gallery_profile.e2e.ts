@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import { viewKitState } from "../../sandbox/rest/view_kit";
 import type { Sandbox } from "../../sandbox/server";
+import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
 import { openGallery } from "./gallery_helpers";
 
@@ -87,7 +88,7 @@ describe("profile pictures against the local service", () => {
           await openAtUploads(page, 20);
           expect(await row(page, "five").getByTestId("upload-tile").count()).toBe(0);
           await expect.poll(() => statusChecks(sandbox) - before).toBe(2);
-          await page.waitForTimeout(500);
+          await appRequestsSettled(page);
           expect(await toast(page).count()).toBe(0);
           await row(page, "one").getByTestId("upload-tile").click();
           await expect

@@ -26,8 +26,13 @@ describe("central result codes in Chromium", () => {
       await loginPageReady(page);
       await page.evaluate(() => window.__app?.setErrorModal("0"));
       expect(await page.evaluate(() => window.__app?.get("sandbox/code?c=13384"))).toBe("13384");
-      await page.waitForTimeout(300);
       expect(await page.getByTestId("error-dialog").count()).toBe(0);
+      // switched on again, the next unknown code opens the dialog with that code alone: the one answered while
+      // it was off was never taken for it, not even one about to be drawn
+      await page.evaluate(() => window.__app?.setErrorModal("1"));
+      expect(await page.evaluate(() => window.__app?.get("sandbox/code?c=777"))).toBe("777");
+      await expect.poll(() => page.getByTestId("error-codes").textContent()).toBe("   Error code 777");
+      expect(await page.getByTestId("error-dialog").count()).toBe(1);
     });
   });
 });

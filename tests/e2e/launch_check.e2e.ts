@@ -3,7 +3,7 @@ import { apiState } from "../../sandbox/rest/api_table";
 import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { demoUser } from "../../sandbox/seed/demo_users";
-import { heldOnPurpose } from "../harness/app_requests";
+import { appRequestsSettled, heldOnPurpose } from "../harness/app_requests";
 import { appForSuite, splashDone } from "../harness/browser";
 import { signOutInSettings } from "../harness/sign_in";
 
@@ -39,7 +39,7 @@ describe("launch game-status check in Chromium", () => {
           category: "ludo",
         });
         expect(await dialog.count()).toBe(0);
-        await page.waitForTimeout(300);
+        await appRequestsSettled(page);
         expect(sandbox.requests.filter((r) => r.path === GIVE_UP)).toHaveLength(1);
       },
       { preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" } },

@@ -9,8 +9,8 @@ describe("locale in Chromium", () => {
       await loginPageReady(page);
       const welcome = page.getByTestId("login-page").getByText(/By signing up|بالتسجيل/);
       await expect.poll(() => welcome.textContent()).toBe("By signing up you agree to our");
-      // The restored locale is applied app-wide 200 ms after start-up; a user's switch comes later than that.
-      await page.waitForTimeout(500);
+      // The restored locale is applied app-wide 200 ms after start-up, as the store holds it then: a switch made
+      // before that moment is applied with it, so the switch below need not wait for it.
       expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
       const navigationsBefore = await page.evaluate(() => performance.getEntriesByType("navigation").length);
 

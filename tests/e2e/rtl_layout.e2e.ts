@@ -4,6 +4,7 @@ import { appForSuite, splashDone } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
 import { holdRequests } from "../harness/held_route";
 import { inkRows } from "../harness/ink";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 
@@ -122,8 +123,8 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
           name: BACK[locale],
           exact: true,
         });
-        await back.waitFor();
-        await page.waitForTimeout(300); // the page's slide-in
+        // read once the page's slide-in has ended
+        await stillBox(back);
         expect(await arrowPoints(page, back)).toBe("right");
 
         await page.evaluate(() => window.__nav?.pushNamed("pagelink://no_such_page"));

@@ -5,6 +5,7 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
 const shot = settledShots("store");
@@ -163,6 +164,12 @@ describe("the item store in Chromium", () => {
         await other.getByRole("tab", { name: "Mic Frames" }).click();
         const theirs = other.getByTestId("mine_FRAME").getByRole("button", { name: /Halo/ });
         await expect.poll(() => theirs.getAttribute("aria-disabled")).toBe("true");
+        // the pages slide to the tab: the tap is the member's on a cell that has come to rest on screen, not one
+        // still passing by (the tap's scroll to it would stop the slide short, on the tab before)
+        await expect
+          .poll(() => other.getByRole("tab", { name: "Mic Frames" }).getAttribute("aria-selected"))
+          .toBe("true");
+        await stillBox(theirs);
         const equips = sandbox.requests.filter((r) => r.path === "um/equip").length;
         // a member's tap on the shown cell (marked disabled, so the click is not held back)
         await theirs.click({ force: true });

@@ -65,7 +65,10 @@ describe("common utilities in Chromium", () => {
         expect(await dialog.getByRole("button", { name: "Later" }).count()).toBe(0);
         await page.keyboard.press("Escape");
         await page.goBack();
-        await page.waitForTimeout(500);
+        // the app has handled the back key once the browser's history is in step with its pages again
+        await page.waitForFunction(
+          () => (history.state as { nav?: number } | null)?.nav === (window.__nav?.stack().length ?? 0) - 1,
+        );
         expect(await dialog.isVisible()).toBe(true);
       },
       { preferences: { sp_user_info: JSON.stringify(demoUser()) } },
