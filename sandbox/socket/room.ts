@@ -71,6 +71,13 @@ export interface RoomSocketControl {
   pending(): number;
   /** Resolves once no push scheduled by `later` is still to go out (at once when none is). */
   idle(): Promise<void>;
+  /**
+   * Takes note of what a journey may change of the socket's answers: its command and frame rules, the rooms'
+   * passwords, the heartbeats, the held commands and a redirect of the next auth. The call it gives puts them
+   * back and ends the links made half-open, so neither a rule a journey added (a room closed to the member) nor
+   * a link it left deaf (counted in its room for good) is met by the next one.
+   */
+  keep(): () => void;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -343,6 +350,30 @@ export function installRoomSocket(sandbox: Sandbox): void {
           resolve(c);
         });
       }),
+    keep: () => {
+      const kept = {
+        commandRules: [...commandRules],
+        frameRules: [...frameRules],
+        passwords: new Map(passwords),
+        heartsOn,
+        held: new Set(held),
+        redirectAuth,
+      };
+      return () => {
+        commandRules.splice(0, commandRules.length, ...kept.commandRules);
+        frameRules.splice(0, frameRules.length, ...kept.frameRules);
+        passwords.clear();
+        for (const [roomId, password] of kept.passwords) passwords.set(roomId, password);
+        heartsOn = kept.heartsOn;
+        held.clear();
+        for (const id of kept.held) held.add(id);
+        // replies still held were for the journey's own links, gone with its pages
+        if (held.size === 0) heldReplies.length = 0;
+        redirectAuth = kept.redirectAuth;
+        // a link the journey made deaf reads nothing, not even its page's going: it would count as open for good
+        for (const [conn, ws] of sockets) if (conn.halfOpen) ws.terminate();
+      };
+    },
   };
   controls.set(sandbox, control);
 

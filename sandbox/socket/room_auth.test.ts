@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from "../rest/login";
 import { ROUTES } from "../routes";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { type Sandbox, startSandbox } from "../server";
+import { reply, roomSocketControl } from "./room";
 
 // The local service's room socket as a peer: it signs a link in only with the key its own sign-in
 // handed out, takes the user from that key, and answers nothing else before.
@@ -184,5 +185,38 @@ describe("the push knob of walks and journeys", () => {
     ["a kind it does not know", { roomId: 42, kind: "constructor" }],
   ])("refuses a push with %s", async (_what, body) => {
     expect((await push(body)).status).toBe(400);
+  });
+});
+
+describe("what a journey changes of the room socket, put back", () => {
+  it("a link after the put-back signs in, enters a room and has its heartbeats answered as before; a deaf link is ended", async () => {
+    const control = roomSocketControl(sandbox);
+    const putBack = control.keep();
+    // a room closed to the member, a password on it, heartbeats unanswered, entries held and the next auth sent away
+    control.commandRules.unshift((conn, frame) =>
+      frame.commandId === 18 && frame.roomId === 42 ? reply(frame, conn.userId, "905031", null, "closed") : null,
+    );
+    control.frameRules.push((_conn, frame) => frame.msgType === "text");
+    control.passwords.set(42, "secret");
+    control.answerHearts(false);
+    const before = await link();
+    expect((await before.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${await signInKey()}`)).code).toBe("000000");
+    expect((await before.subscribe(DEMO_USER_ID, 42)).code).toBe("905031");
+    control.hold(18);
+    control.redirectNextAuth("10.0.0.1:9000");
+    // the journey's link made deaf: its page goes, and the service would never see it close
+    control.halfOpen();
+    putBack();
+    await expect.poll(() => control.connections.filter((c) => c.rooms.has(42) && c.closeCode === null)).toEqual([]);
+
+    const after = await link();
+    expect((await after.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${await signInKey()}`)).code).toBe("000000");
+    expect((await after.subscribe(DEMO_USER_ID, 42)).code).toBe("000000");
+    const relayed = after.next((f) => f.msgType === "text");
+    after.say(DEMO_USER_ID, 42, "heard");
+    expect(await relayed).toMatchObject({ content: "heard" });
+    const heart = after.next((f) => f.msgType === "heart");
+    after.ws.send(JSON.stringify({ msgType: "heart" }));
+    await heart;
   });
 });

@@ -14,6 +14,7 @@ import { keepStatusService } from "../../sandbox/rest/status";
 import { keepStorageFaults } from "../../sandbox/rest/utilities_storage";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
 import { keepTableService } from "../../sandbox/socket/tp_table";
 import { appRequestsSettled, endHolds, noteEndedWorkers, trackAppRequests } from "./app_requests";
 import { DIST_DIR } from "./build_once";
@@ -103,10 +104,12 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
   const config = keepSandboxConfig(sandbox);
   const login = keepLoginState(sandbox);
   // the chats, notices and acknowledgements of the IM service, the status service's statuses and switches, the profile
-  // edits and failure codes, the table's faults and tables, the betting game's cards and claims and the
-  // storage's faults: a journey that fails halfway leaves none of them on
+  // edits and failure codes, the table's faults and tables, the betting game's cards and claims, the storage's
+  // faults and the room socket's rules and switches: a journey that fails halfway, or ends without taking back
+  // what it added, leaves none of them on
   const kept = [
     imService(sandbox).keep(),
+    roomSocketControl(sandbox).keep(),
     keepStatusService(sandbox),
     keepAccountEdits(sandbox),
     keepTableService(sandbox),
