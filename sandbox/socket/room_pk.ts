@@ -77,6 +77,12 @@ export interface PkControl {
   pushMalformed(roomId: number): void;
   /** What an owner's command 26 does once his relay into the other room paused (true) or resumed. */
   relayMuted(owner: number, muted: boolean): void;
+  /**
+   * Takes note of the battles, the queue, the invitations, the settings and the switches; the call it gives puts
+   * them back: a battle started since is stopped without a push (its pages are gone), so an owner of the next
+   * journey does not start in a battle of the last one and is not taken back into his room for it.
+   */
+  keep(): () => void;
 }
 
 const controls = new WeakMap<Sandbox, PkControl>();
@@ -252,6 +258,29 @@ export function installRoomPk(sandbox: Sandbox): void {
     },
     pushMalformed: (roomId) => toRooms((r) => pubFrame(10, r, "not a battle"), roomId),
     relayMuted: (owner, muted) => relayMuted(owner, muted),
+    keep: () => {
+      const kept = {
+        battles: [...battles],
+        queue: [...queue],
+        invitations: new Map(invitations),
+        settings: new Map([...settings].map(([owner, s]) => [owner, { ...s }])),
+        noDisturb: new Map([...noDisturb].map(([owner, m]) => [owner, new Map(m)])),
+        switches: { durationMs: control.durationMs, repeatEnd: control.repeatEnd, noEnd: control.noEnd },
+      };
+      return () => {
+        for (const b of battles) if (!kept.battles.includes(b) && b.timer) clearTimeout(b.timer);
+        battles.splice(0, battles.length, ...kept.battles);
+        queue.splice(0, queue.length, ...kept.queue);
+        const refill = <K, V>(map: Map<K, V>, from: Map<K, V>) => {
+          map.clear();
+          for (const [k, v] of from) map.set(k, v);
+        };
+        refill(invitations, kept.invitations);
+        refill(settings, new Map([...kept.settings].map(([owner, s]) => [owner, { ...s }])));
+        refill(noDisturb, new Map([...kept.noDisturb].map(([owner, m]) => [owner, new Map(m)])));
+        Object.assign(control, kept.switches);
+      };
+    },
   };
   controls.set(sandbox, control);
 

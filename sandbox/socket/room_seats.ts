@@ -30,6 +30,11 @@ export interface SeatControl {
   boot(roomId: number, userId: number, minutes: number): void;
   /** Pushes the room's seat list to its subscribers. */
   pushSeats(roomId: number): void;
+  /**
+   * Takes note of the rooms' seats (who sits where, locks, mutes, applications) and their themes; the call it
+   * gives puts them back, so a seat a journey took (its member left on it as the page closed) is free for the next.
+   */
+  keep(): () => void;
 }
 
 const SEATS = 10;
@@ -370,5 +375,19 @@ export function installRoomSeats(sandbox: Sandbox): void {
       pushSeats(roomId);
     },
     pushSeats,
+    keep: () => {
+      const copy = (r: RoomSeats): RoomSeats => ({
+        seats: r.seats.map((seat) => ({ ...seat })),
+        applications: new Set(r.applications),
+      });
+      const kept = new Map([...rooms].map(([roomId, r]) => [roomId, copy(r)]));
+      const keptThemes = new Map(themes);
+      return () => {
+        rooms.clear();
+        for (const [roomId, r] of kept) rooms.set(roomId, copy(r));
+        themes.clear();
+        for (const [roomId, theme] of keptThemes) themes.set(roomId, theme);
+      };
+    },
   });
 }

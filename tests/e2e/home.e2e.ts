@@ -198,9 +198,12 @@ describe("the home page in Chromium", () => {
           return box !== null && box.x >= 0 && box.x + box.width <= width;
         };
         await expect.poll(onScreen, { timeout: 10_000 }).toBe(true);
+        // the suite's service has seen the follows of the file's other cases, in whatever order they ran
+        const follows = () => sandbox.requests.filter((r) => r.path === "um/addconcern").length;
+        const before = follows();
         await follow.dblclick();
         await expect.poll(() => explore.locator(`[data-star="${id}"]`).count()).toBe(0);
-        expect(sandbox.requests.filter((r) => r.path === "um/addconcern")).toHaveLength(1);
+        expect(follows()).toBe(before + 1);
 
         await showTab(page, "Mine", "related-tab");
         const related = page.getByTestId("related-tab");

@@ -15,6 +15,8 @@ import { keepStorageFaults } from "../../sandbox/rest/utilities_storage";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { pkControl } from "../../sandbox/socket/room_pk";
+import { seatControl } from "../../sandbox/socket/room_seats";
 import { keepTableService } from "../../sandbox/socket/tp_table";
 import { appRequestsSettled, endHolds, noteEndedWorkers, trackAppRequests } from "./app_requests";
 import { DIST_DIR } from "./build_once";
@@ -105,11 +107,13 @@ function serviceOverrides(sandbox: Sandbox): { undo(): void } {
   const login = keepLoginState(sandbox);
   // the chats, notices and acknowledgements of the IM service, the status service's statuses and switches, the profile
   // edits and failure codes, the table's faults and tables, the betting game's cards and claims, the storage's
-  // faults and the room socket's rules and switches: a journey that fails halfway, or ends without taking back
-  // what it added, leaves none of them on
+  // faults, the room socket's rules and switches, the rooms' seats and the PK battles: a journey that fails
+  // halfway, or ends without taking back what it added, leaves none of them on
   const kept = [
     imService(sandbox).keep(),
     roomSocketControl(sandbox).keep(),
+    seatControl(sandbox).keep(),
+    pkControl(sandbox).keep(),
     keepStatusService(sandbox),
     keepAccountEdits(sandbox),
     keepTableService(sandbox),
