@@ -202,7 +202,6 @@ describe("mic seats in Chromium", () => {
     },
   );
 
-  // last of the file: it leaves the demo user on seat 4 of Room 1
   it("offline, a tap on a free seat says at once that it failed, and the seat is not taken when the network is back; tapped again, it is", async () => {
     await withApp(
       "seats-offline-take",

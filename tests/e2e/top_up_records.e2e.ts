@@ -33,6 +33,9 @@ describe("top-up records in Chromium", () => {
     await withApp(
       "top-up-records",
       async ({ page, sandbox }) => {
+        // the searches of this journey: the suite's service has answered those of the file's other cases before it
+        const earlier = searches(sandbox).length;
+        const mine = () => searches(sandbox).slice(earlier);
         await toIndexPage(page, sandbox);
         await page.getByRole("tab", { name: "Me", exact: true }).click();
         await page.getByTestId("wallet").getByRole("button", { name: "Beans" }).click();
@@ -54,7 +57,7 @@ describe("top-up records in Chromium", () => {
         const rows = records.getByTestId("order-row");
         // a first page that leaves the list's end in view asks for the next by itself
         await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
-        const first = searches(sandbox)[0].query;
+        const first = mine()[0].query;
         expect([first.get("begin"), first.get("end"), first.get("searchType"), first.get("direction")]).toEqual([
           dashed(yearBack),
           dashed(today),
@@ -75,13 +78,13 @@ describe("top-up records in Chromium", () => {
           await expect.poll(() => rows.count()).toBeGreaterThan(before);
         }
         await expect.poll(() => rows.count()).toBe(24);
-        const second = searches(sandbox)[1].query.get("nextTime");
+        const second = mine()[1].query.get("nextTime");
         expect(Number(second)).toBeGreaterThan(0);
         await scrollToEnd(page);
-        await expect.poll(() => searches(sandbox).length).toBe(4);
+        await expect.poll(() => mine().length).toBe(4);
         await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
         await scrollToEnd(page);
-        expect(searches(sandbox)).toHaveLength(4);
+        expect(mine()).toHaveLength(4);
 
         // an order without a number shows "/"; a huge amount stays grouped
         await rows.nth(3).click();
@@ -106,7 +109,7 @@ describe("top-up records in Chromium", () => {
           .poll(() => records.getByTestId("record-range").textContent())
           .toBe(`${slash(today)} - ${slash(today)}`);
         await expect.poll(() => rows.count()).toBe(1);
-        const ranged = searches(sandbox).at(-1)?.query;
+        const ranged = mine().at(-1)?.query;
         expect([ranged?.get("begin"), ranged?.get("end")]).toEqual([dashed(today), dashed(today)]);
         // the short list asks for more at once and hears there is none
         await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
@@ -128,11 +131,11 @@ describe("top-up records in Chromium", () => {
         await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
 
         // Cancel changes nothing
-        const asked = searches(sandbox).length;
+        const asked = mine().length;
         await records.getByTestId("record-filter").click();
         await dialog.getByRole("button", { name: "Cancel" }).click();
         await dialog.waitFor({ state: "detached" });
-        expect(searches(sandbox)).toHaveLength(asked);
+        expect(mine()).toHaveLength(asked);
 
         // currency records: gold in its compact form, ten a page (the short first page asks for the next at once); gems none
         // the suite's service also kept the gold pages an earlier journey of the file asked for
