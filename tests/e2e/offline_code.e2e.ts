@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { appForSuite } from "../harness/browser";
 import { intoRoom1, roomJoined, signedIn } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
@@ -51,7 +52,14 @@ describe("code first asked for while the device is offline", () => {
         await room.getByRole("button", { name: "More", exact: true }).click();
         await page.getByRole("region", { name: "More" }).waitFor();
       },
-      signedIn,
+      {
+        ...signedIn,
+        // the member is in no game: giving one up at the start would load the room's sheets with the game's code
+        // before the network goes, whether or not another journey of the file gave it up first
+        beforeStart: (sandbox) => {
+          apiState(sandbox).gameStatus.gameRoom.gaming = false;
+        },
+      },
     );
   });
 });
