@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { demoUser, guardianUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
@@ -129,6 +130,14 @@ describe("decorations the owner wears, as the visitor sees them", () => {
     await withApp(
       "worn-theme-own-room",
       async ({ page, sandbox }) => {
+        // what she wears is the service's for the whole file: the theme is taken off again for the next journey,
+        // which puts it on in her room itself
+        const worn = new Set(apiState(sandbox).equipped);
+        onTestFinished(() => {
+          const equipped = apiState(sandbox).equipped;
+          equipped.clear();
+          for (const id of worn) equipped.add(id);
+        });
         await toIndexPage(page, sandbox);
         await page.getByRole("tab", { name: "Me", exact: true }).click();
         await page.getByTestId("my-profile-page").getByRole("button", { name: "Baggage", exact: true }).click();
