@@ -386,6 +386,8 @@ describe("the home pop-ups in Chromium", () => {
           loginState(sandbox).popUps = [lanternPopUp(sandbox.url)];
           // in a game left running, whatever the journeys before gave up
           apiState(sandbox).gameStatus = structuredClone(DEMO_GAME_STATUS);
+          // and today's check-in claimed, as seeded: one a journey before opened would come first
+          setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
           gaveUpBefore = giveUps(sandbox);
         },
       },
