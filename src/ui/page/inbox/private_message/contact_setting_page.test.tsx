@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadLockDialog } from "@/base/base_state";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
@@ -13,6 +14,10 @@ import type { Inbox } from "@/module/inbox/message_helper";
 import type { UserInfo } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import ContactSettingPage from "./contact_setting_page";
+
+// the "please wait" overlay loads its code at its first showing: loaded here, so a case waiting for it (or for its
+// absence) sees the overlay itself, not the moment before its code came on a busy machine
+await loadLockDialog();
 
 afterEach(() => {
   cleanup();

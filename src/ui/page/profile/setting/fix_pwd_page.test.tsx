@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadLockDialog } from "@/base/base_state";
 import { translate } from "@/common/i18n/intl";
 import { SafeAlertEntity } from "@/module/account/account_records";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -9,6 +10,10 @@ import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import FixPwdPage from "./fix_pwd_page";
 import { settingGroup } from "./setting_hooks";
+
+// the "please wait" overlay loads its code at its first showing: loaded here, so a case waiting for it (or for its
+// absence) sees the overlay itself, not the moment before its code came on a busy machine
+await loadLockDialog();
 
 afterEach(() => {
   cleanup();

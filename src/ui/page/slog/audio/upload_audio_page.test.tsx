@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadLockDialog } from "@/base/base_state";
 import { setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
@@ -19,6 +20,9 @@ vi.mock("@/common/util/utility_names", () => ({ UploadS3Util: storage }));
 
 const { default: UploadAudioPage } = await import("./upload_audio_page");
 const { audioHandler } = await import("./audio_composer_deps");
+// the "please wait" overlay loads its code at its first showing: loaded here, so a case waiting for it (or for its
+// absence) sees the overlay itself, not the moment before its code came on a busy machine
+await loadLockDialog();
 
 const toasts: string[] = [];
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
