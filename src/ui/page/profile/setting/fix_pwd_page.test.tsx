@@ -8,6 +8,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { StringExt } from "@/tool/ext/string_ext";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { SHOWN_PASSWORD, spellingHelp } from "../../../../../tests/harness/spelling_help";
 import FixPwdPage from "./fix_pwd_page";
 import { settingGroup } from "./setting_hooks";
 
@@ -231,12 +232,6 @@ describe("a password shown by its eye", () => {
     const fields = [translate("old_password"), translate("new_password"), translate("confirm_password")].map((f) =>
       screen.getByLabelText(f),
     );
-    for (const field of fields)
-      expect({
-        type: field.getAttribute("type"),
-        spellcheck: field.getAttribute("spellcheck"),
-        autocorrect: field.getAttribute("autocorrect"),
-        autocapitalize: field.getAttribute("autocapitalize"),
-      }).toEqual({ type: "text", spellcheck: "false", autocorrect: "off", autocapitalize: "off" });
+    for (const field of fields) expect(spellingHelp(field)).toEqual(SHOWN_PASSWORD);
   });
 });

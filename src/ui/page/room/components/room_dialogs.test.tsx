@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { SHOWN_PASSWORD, spellingHelp } from "../../../../../tests/harness/spelling_help";
 import { RoomPwdDialog } from "./room_dialogs";
 
 afterEach(cleanup);
@@ -68,11 +69,6 @@ describe("the room password shown by its eye", () => {
     renderPwdDialog();
     fireEvent.click(screen.getByRole("button", { name: "Show Password" }));
     const field = screen.getByLabelText("Password", { selector: "input" });
-    expect({
-      type: field.getAttribute("type"),
-      spellcheck: field.getAttribute("spellcheck"),
-      autocorrect: field.getAttribute("autocorrect"),
-      autocapitalize: field.getAttribute("autocapitalize"),
-    }).toEqual({ type: "text", spellcheck: "false", autocorrect: "off", autocapitalize: "off" });
+    expect(spellingHelp(field)).toEqual(SHOWN_PASSWORD);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { editField, middleEdits } from "../../../../../../tests/harness/field_edit";
+import { SHOWN_PASSWORD, spellingHelp } from "../../../../../../tests/harness/spelling_help";
 import type { StartLiveBloc, StartLiveBlocState } from "../bloc/start_live_bloc";
 import { CustomSwitch, StartLiveInfo } from "./start_live_info";
 
@@ -92,11 +93,6 @@ describe("the room password shown by its eye on the go-live page", () => {
     render(<Info />);
     await act(async () => {});
     const field = screen.getByRole("textbox", { name: translate("password") });
-    expect({
-      type: field.getAttribute("type"),
-      spellcheck: field.getAttribute("spellcheck"),
-      autocorrect: field.getAttribute("autocorrect"),
-      autocapitalize: field.getAttribute("autocapitalize"),
-    }).toEqual({ type: "text", spellcheck: "false", autocorrect: "off", autocapitalize: "off" });
+    expect(spellingHelp(field)).toEqual(SHOWN_PASSWORD);
   });
 });
