@@ -153,8 +153,12 @@ const signsUp = (phone: string): boolean =>
 const field = (req: RestRequest, key: string): string | null => {
   if (req.method === "GET") return req.query.get(key);
   const text = req.body.toString("utf8");
-  const type = String(req.headers["content-type"] ?? "");
-  if (type.includes("json")) {
+  // by the media type alone: a browser's multipart boundary is random letters and digits, and can hold "json"
+  const media = String(req.headers["content-type"] ?? "")
+    .split(";")[0]
+    .trim()
+    .toLowerCase();
+  if (media === "application/json") {
     const v = (req.json() as Record<string, unknown> | null)?.[key];
     return v === undefined || v === null ? null : String(v);
   }

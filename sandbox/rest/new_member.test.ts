@@ -91,3 +91,21 @@ describe("signing up a number the service does not know", () => {
     expect(check.returnCode).toBe("902001");
   });
 });
+
+describe("a sign-in's fields sent as a browser's multipart form", () => {
+  it("are read whatever letters the form's random boundary holds, \"json\" among them", async () => {
+    const base = `${sandbox.current.url}/main`;
+    const phone = encodeURIComponent(`${DEMO_PHONE.dialCode}9000000104`);
+    const check = (await (await fetch(`${base}/um/mobileSignIn?phone=${phone}&deviceId=d`)).json()) as Json;
+    const boundary = "----WebKitFormBoundaryq3jsonZ8kLm0Tx4P";
+    const part = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const res = await fetch(`${base}/um/processToken`, {
+      method: "POST",
+      headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      body: `${part("token", DEMO_PHONE.smsCode)}${part("tokenId", String((check.record as Json).tokenId))}--${boundary}--\r\n`,
+    });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Json).returnCode).toBe("000000");
+  });
+});
