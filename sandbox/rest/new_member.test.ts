@@ -93,7 +93,7 @@ describe("signing up a number the service does not know", () => {
 });
 
 describe("a sign-in's fields sent as a browser's multipart form", () => {
-  it("are read whatever letters the form's random boundary holds, \"json\" among them", async () => {
+  it('are read whatever letters the form\'s random boundary holds, "json" among them', async () => {
     const base = `${sandbox.current.url}/main`;
     const phone = encodeURIComponent(`${DEMO_PHONE.dialCode}9000000104`);
     const check = (await (await fetch(`${base}/um/mobileSignIn?phone=${phone}&deviceId=d`)).json()) as Json;
