@@ -2,7 +2,7 @@ import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import type { BillingProduct, BillingPurchase } from "@/platform/billing/billing_port";
-import { createOrderQueue } from "./order_queue";
+import { createKeyedQueue } from "@/tool/ext/keyed_queue";
 import type { PreOrderEntity } from "./payment_records";
 import { digest, type PurchaseAudit } from "./purchase_audit";
 import type { PurchaseStore } from "./purchase_store";
@@ -89,7 +89,7 @@ export interface ApplePurchaseDeps {
  * look-up and its binding run in one database transaction, so two transactions never take one order.
  */
 export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHandler {
-  const byProduct = createOrderQueue();
+  const byProduct = createKeyedQueue();
   // each step of the road is a "purchase" event: the product and, once there is one, the order
   const event = (ret: string, item: string, tx?: string) =>
     void AnalyticsUtil.logEvent({ name: "purchase", returnValue: ret, itemId: item, transactionId: tx ?? null }).catch(

@@ -1,6 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { BillingPort, BillingPurchase } from "@/platform/billing/billing_port";
-import { createOrderQueue } from "./order_queue";
+import { createKeyedQueue } from "@/tool/ext/keyed_queue";
 import type { PayStatusStream } from "./pay_status";
 import type { PurchaseAudit } from "./purchase_audit";
 import {
@@ -82,7 +82,7 @@ export function getOrderByTime(
  * store offers it again at the next start; one it accepted before is consumed without a second report.
  */
 export function createGooglePurchaseHandler(deps: GooglePurchaseDeps) {
-  const queue = createOrderQueue();
+  const queue = createKeyedQueue();
   /** The beans the product page showed, by order: the result dialog's figure. */
   const coinsByOrder = new Map<string, string>();
   /** Stream updates still being read (before they reach an order's queue). */

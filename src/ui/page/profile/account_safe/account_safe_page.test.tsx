@@ -18,6 +18,17 @@ afterEach(() => {
   profileGroup.reset({});
 });
 
+/** The page over a store whose signed-in member is Zed (id 7). */
+function renderForZed() {
+  const store = createAppStore({ readPref: async () => null });
+  store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Zed" }));
+  render(
+    <StoreProvider store={store}>
+      <AccountSafePage />
+    </StoreProvider>,
+  );
+}
+
 describe("the account safety page opened on its own", () => {
   it("a level that did not come is a retry in the header, the password unknown; the retry loads, then the level", async () => {
     profileGroup.reset({ isOfficialTalent: async () => true });
@@ -25,13 +36,7 @@ describe("the account safety page opened on its own", () => {
     vi.spyOn(ApiHelper, "queryUserSafetyLevel")
       .mockRejectedValueOnce(new Error("connection reset"))
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Zed" }));
-    render(
-      <StoreProvider store={store}>
-        <AccountSafePage />
-      </StoreProvider>,
-    );
+    renderForZed();
     const retry = await screen.findByTestId("retry-view");
     expect(retry.textContent).toContain(translate("network_error"));
     // an unknown level wears no grade's colour
@@ -58,13 +63,7 @@ describe("the account safety page's password row", () => {
     vi.spyOn(ApiHelper, "queryUserSafetyLevel").mockResolvedValue(
       SafeAlertEntity.fromJson({ returnCode: "000000", record: { level: 5, total: 5, userInfo: { password: true } } }),
     );
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Zed" }));
-    render(
-      <StoreProvider store={store}>
-        <AccountSafePage />
-      </StoreProvider>,
-    );
+    renderForZed();
     const row = (await screen.findByTestId("safe-password")).closest("button");
     await act(async () => {});
     expect(row?.textContent).toContain("******");

@@ -56,6 +56,16 @@ function signedInWithPrices() {
   return { store, sheets };
 }
 
+/** Buy on the page, then Buy now on the sheet it opens: the order is out, its answer in `bought`. */
+async function orderFromSheet(sheets: ReactElement[]) {
+  render(<VipPage />);
+  fireEvent.click(await screen.findByRole("button", { name: translate("buy") }));
+  await waitFor(() => expect(sheets).toHaveLength(1));
+  render(sheets[0]!);
+  fireEvent.click(screen.getByRole("button", { name: translate("buy_now") }));
+  await waitFor(() => expect(bought).toHaveLength(1));
+}
+
 afterEach(() => {
   cleanup();
   toasts.length = 0;
@@ -165,12 +175,7 @@ describe("a VIP purchase", () => {
     ["the next user's sign-in", { id: 9, vip: 0 }],
   ])("answered after %s makes nobody a member on the device", async (_, next) => {
     const { store, sheets } = signedInWithPrices();
-    render(<VipPage />);
-    fireEvent.click(await screen.findByRole("button", { name: translate("buy") }));
-    await waitFor(() => expect(sheets).toHaveLength(1));
-    render(sheets[0]!);
-    fireEvent.click(screen.getByRole("button", { name: translate("buy_now") }));
-    await waitFor(() => expect(bought).toHaveLength(1));
+    await orderFromSheet(sheets);
     store.dispatch(UpdateUserAction(next as never));
     await act(async () => bought[0]?.({ returnCode: "000000", returnMsg: "", record: { money: 100 } }));
     await waitFor(() => expect(toasts).toContain(translate("success")));
@@ -186,12 +191,7 @@ describe("a VIP purchase of the level-1 tier", () => {
   ])("made by a member of level %i leaves them of level %i: a higher rank is not lowered", async (held, after) => {
     const { store, sheets } = signedInWithPrices();
     store.dispatch(UpdateUserAction({ id: 7, vip: held } as never));
-    render(<VipPage />);
-    fireEvent.click(await screen.findByRole("button", { name: translate("buy") }));
-    await waitFor(() => expect(sheets).toHaveLength(1));
-    render(sheets[0]!);
-    fireEvent.click(screen.getByRole("button", { name: translate("buy_now") }));
-    await waitFor(() => expect(bought).toHaveLength(1));
+    await orderFromSheet(sheets);
     await act(async () => bought[0]?.({ returnCode: "000000", returnMsg: "", record: { money: 100 } }));
     await waitFor(() => expect(toasts).toContain(translate("success")));
     expect(store.getState().userInfo?.vip).toBe(after);

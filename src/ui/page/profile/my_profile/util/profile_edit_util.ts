@@ -17,6 +17,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { createKeyedQueue } from "@/tool/ext/keyed_queue";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { birthdayText, type EditType } from "@/ui/widget/profile/profile_edit_logic";
 
@@ -104,7 +105,7 @@ function refreshNameWarn(ctrl: TextCtrl): void {
 
 const refreshUser = () => ApiHelper.checkLogin(CONTEXT, {}).catch(() => null);
 
-const fieldTurns = new Map<string, Promise<void>>();
+const fieldTurns = createKeyedQueue();
 
 /**
  * Runs the save of one field once every earlier save of it has ended. A second gender, birthday, country or
@@ -112,14 +113,9 @@ const fieldTurns = new Map<string, Promise<void>>();
  * and the earlier answer landing last put its value back on the page, over the one chosen last.
  */
 export function inFieldTurn(field: string, save: () => Promise<void>): Promise<void> {
-  const mine = (fieldTurns.get(field) ?? Promise.resolve()).then(save).catch((e: unknown) => {
+  return fieldTurns.run(field, save).catch((e: unknown) => {
     logger.e(`save profile field ${field} failed: ${String(e)}`);
   });
-  fieldTurns.set(field, mine);
-  void mine.then(() => {
-    if (fieldTurns.get(field) === mine) fieldTurns.delete(field);
-  });
-  return mine;
 }
 
 /**

@@ -1,9 +1,9 @@
 /**
- * One queue per order id: work for one order runs after the work already asked for it, so the
- * purchase stream, start-up recovery and re-verification never handle one purchase at the same time.
- * Different orders run side by side. A failed piece of work does not stop the ones after it.
+ * One queue per key: work for one key runs after the work already asked for it (one purchase's order id,
+ * one profile field), in the order asked. Different keys run side by side. A failed piece of work does not
+ * stop the ones after it.
  */
-export function createOrderQueue() {
+export function createKeyedQueue() {
   const tails = new Map<string, Promise<unknown>>();
   return {
     run<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -16,11 +16,11 @@ export function createOrderQueue() {
       });
       return mine;
     },
-    /** Resolves when every order's queue has run dry (for tests and a clean sign-out). */
+    /** Resolves when every key's queue has run dry (for tests and a clean sign-out). */
     async idle(): Promise<void> {
       while (tails.size > 0) await Promise.all([...tails.values()]);
     },
   };
 }
 
-export type OrderQueue = ReturnType<typeof createOrderQueue>;
+export type KeyedQueue = ReturnType<typeof createKeyedQueue>;
