@@ -5,6 +5,7 @@ import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { GameHallItem } from "@/ui/widget/game_hall/game_hall_item";
 import { ChevronIcon, RefreshIcon } from "@/ui/widget/icons/line_icons";
+import { useOnScreenSignal } from "@/ui/widget/kit/on_screen_signal";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
@@ -95,15 +96,10 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
   const paging = useRef<number | null>(null);
   // the rooms' query toasts its failure: one still out when the list goes is cancelled, so a late failure is
   // not toasted over the page the member went back to, nor worked into a list that is gone
-  const leaving = useRef(new AbortController());
-  useEffect(() => {
-    if (leaving.current.signal.aborted) leaving.current = new AbortController();
-    const left = leaving.current;
-    return () => left.abort();
-  }, []);
+  const onScreen = useOnScreenSignal();
   const load = useCallback(
     async (p: number) => {
-      const { signal } = leaving.current;
+      const signal = onScreen();
       const mine = p === 1 ? ++generation.current : generation.current;
       if (p > 1) {
         if (paging.current === mine) return;
@@ -136,7 +132,7 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
       } else setFailed(true);
       setFirst(false);
     },
-    [subCategory],
+    [subCategory, onScreen],
   );
   useEffect(() => {
     const t = window.setTimeout(() => void load(1), 1000);

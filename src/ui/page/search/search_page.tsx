@@ -18,6 +18,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { CloseIcon } from "@/ui/widget/icons/line_icons";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dropNonSendingEnter } from "@/ui/widget/kit/key_press";
+import { useOnScreenSignal } from "@/ui/widget/kit/on_screen_signal";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { UserListItem } from "@/ui/widget/list_item/user_rows";
@@ -107,8 +108,8 @@ export default function SearchPage() {
   const { tr } = useI18n();
   // a search still out as the page goes is cancelled: its failure would be toasted over the page the member
   // went back to, and its users are shown nowhere
-  const onScreen = useRef<AbortController | null>(null);
-  const bloc = useMemo(() => appSearchBloc(() => onScreen.current?.signal), []);
+  const onScreen = useOnScreenSignal();
+  const bloc = useMemo(() => appSearchBloc(onScreen), [onScreen]);
   const [state, setState] = useState<SearchPageBlocState>(bloc.state);
   const [text, setText] = useState("");
   const typing = useFittedTyping(text, searchTyped, setText);
@@ -121,8 +122,6 @@ export default function SearchPage() {
   const inviteSheet = useRef(oneAtATime()).current;
 
   useEffect(() => {
-    const here = new AbortController();
-    onScreen.current = here;
     const stop = bloc.listen(setState);
     void bloc.loadSearchHistory();
     void bloc.loadRooms();
@@ -130,7 +129,6 @@ export default function SearchPage() {
       if (r?.returnCode === "000000") setTags(r);
     });
     return () => {
-      here.abort();
       stop();
       bloc.dispose();
     };

@@ -1,4 +1,4 @@
-import { Fragment, useContext, useEffect, useRef, useState } from "react";
+import { Fragment, useContext, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
@@ -20,6 +20,7 @@ import { apiHooks } from "@/module/api/api_hooks";
 import { profileBackgroundHost } from "@/module/user/profile_background_host";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { SlogItem, SlogSeparator } from "@/ui/page/status_cards";
+import { useOnScreenSignal } from "@/ui/widget/kit/on_screen_signal";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
@@ -65,9 +66,8 @@ export default function MyProfilePage() {
   const [nameWarn] = useState(createTextCtrl);
   // The session check toasts its failure: one that fails after the page went would show over the page the
   // member went back to. It is not cancelled, as its reply refreshes the signed-in user for the whole app.
-  const left = useRef<AbortController | null>(null);
-  const checkLogin = () =>
-    void ApiHelper.checkLogin(CONTEXT, {}, { quietAfter: left.current?.signal }).catch(() => null);
+  const onScreen = useOnScreenSignal();
+  const checkLogin = () => void ApiHelper.checkLogin(CONTEXT, {}, { quietAfter: onScreen() }).catch(() => null);
 
   const { core } = useBaseState({
     onAddSubscription: (c) => {
@@ -138,8 +138,6 @@ export default function MyProfilePage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
   useEffect(() => {
-    const gone = new AbortController();
-    left.current = gone;
     ControllerContainer.put(ACCOUNT_SAFE_CONTROLLER, safe);
     ControllerContainer.put(NAME_WARN_CONTROLLER, nameWarn);
     void safe.start();
@@ -149,7 +147,6 @@ export default function MyProfilePage() {
     const frame = requestAnimationFrame(checkLogin);
     return () => {
       cancelAnimationFrame(frame);
-      gone.abort();
       profileHooks().stopStatusPlayer();
       ControllerContainer.remove(ACCOUNT_SAFE_CONTROLLER, safe);
       ControllerContainer.remove(NAME_WARN_CONTROLLER, nameWarn);

@@ -18,6 +18,7 @@ import type { MedalInfo, UserInfo } from "@/module/user/user_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { SlogItem, SlogSeparator, useCardGiftPop } from "@/ui/page/status_cards";
+import { useOnScreenSignal } from "@/ui/widget/kit/on_screen_signal";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -61,14 +62,9 @@ function useMember(userId: number) {
   const [state, setState] = useState<"first" | "failed" | "again" | "shown">("first");
   // the page's time on screen: as it ends, the member's query still out is cancelled (its failure would be
   // toasted over the page the member went back to) and whatever it brings is dropped
-  const onScreen = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const here = new AbortController();
-    onScreen.current = here;
-    return () => here.abort();
-  }, []);
+  const onScreen = useOnScreenSignal();
   const load = useCallback(async () => {
-    const signal = onScreen.current?.signal;
+    const signal = onScreen();
     const got = await unlessSessionRefused((o) => ApiHelper.queryUserInfo(CONTEXT, { userId }, { ...o, signal })).catch(
       () => null,
     );
@@ -82,7 +78,7 @@ function useMember(userId: number) {
       logger.w(`member ${userId} not loaded`);
       setState("failed");
     }
-  }, [userId]);
+  }, [userId, onScreen]);
   const retry = () => {
     setState("again");
     void load();

@@ -9,6 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
 import type { RoomInfo } from "@/module/room/room_records";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { useOnScreenSignal } from "@/ui/widget/kit/on_screen_signal";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -143,24 +144,22 @@ export default function OncePkPage(_: PageProps<"OncePkPage">) {
   const cool = useInviteCoolDown(false);
   const [state, setState] = useState<OncePkState | null>(null);
   // the page's time on screen: a page still out as it ends is cancelled, and the list drops what it brings
-  const [list, onScreen] = useMemo(() => {
-    const here = new AbortController();
-    const made = createOncePkList({
-      load: (start, offset) =>
-        ApiHelper.getTargetPkList({}, { friends: false, start, offset }, { signal: here.signal }),
-      toast: (t) => viewKit().toast(t),
-      failed: tr("failed"),
-      changed: setState,
-    });
-    return [made, here] as const;
-  }, [tr]);
+  const onScreen = useOnScreenSignal();
+  const list = useMemo(
+    () =>
+      createOncePkList({
+        load: (start, offset) =>
+          ApiHelper.getTargetPkList({}, { friends: false, start, offset }, { signal: onScreen() }),
+        toast: (t) => viewKit().toast(t),
+        failed: tr("failed"),
+        changed: setState,
+      }),
+    [tr, onScreen],
+  );
   useEffect(() => {
     void list.first();
-    return () => {
-      list.close();
-      onScreen.abort();
-    };
-  }, [list, onScreen]);
+    return () => list.close();
+  }, [list]);
   const rooms = state?.rooms ?? null;
   return (
     <div style={{ height: "100dvh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}>

@@ -14,6 +14,7 @@ import { digitsOf } from "@/tool/ext/string_ext";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon, SearchIcon } from "@/ui/widget/icons/line_icons";
 import { isSendingEnter } from "@/ui/widget/kit/key_press";
+import { useOnScreenSignal } from "@/ui/widget/kit/on_screen_signal";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
@@ -70,12 +71,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const cool = useInviteCoolDown(true);
   // the page's time on screen: a list or a lookup still out as it ends is cancelled, and what it brings is
   // dropped; its failure or "no result" would be toasted over the room the owner went back to
-  const onScreen = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const here = new AbortController();
-    onScreen.current = here;
-    return () => here.abort();
-  }, []);
+  const onScreen = useOnScreenSignal();
   // the lists did not come and none is shown: a retry, not "no data"
   const { failed, setFailed, round, retry } = useRetryRound();
   // the friends' pages after the first: the page count moves only with a page that came, so a failed one is
@@ -87,7 +83,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     let live = true;
     const page = { index: 0, onWay: false, footer: "noMore" as FooterState };
     pages.current = page;
-    const signal = onScreen.current?.signal;
+    const signal = onScreen();
     void Promise.all([
       loadRooms(true, FRIENDS_PAGE_SIZE, 0, tr("failed"), signal),
       loadRooms(false, 5, 0, tr("failed"), signal),
@@ -113,13 +109,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     page.onWay = true;
     const wanted = page.index + 1;
     setFooter("loading");
-    const got = await loadRooms(
-      true,
-      FRIENDS_PAGE_SIZE,
-      wanted * FRIENDS_PAGE_SIZE,
-      tr("failed"),
-      onScreen.current?.signal,
-    );
+    const got = await loadRooms(true, FRIENDS_PAGE_SIZE, wanted * FRIENDS_PAGE_SIZE, tr("failed"), onScreen());
     if (pages.current !== page) return;
     page.onWay = false;
     if (got) {
@@ -155,7 +145,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     const run = ++lookups.current;
     setLookingUp(true);
     setLookupFailed(null);
-    const signal = onScreen.current?.signal;
+    const signal = onScreen();
     const answer = await ApiHelper.findOnlineRoom({}, { roomId: id }, { signal }).catch((e: unknown) => {
       logger.w(`PK search: room ${id} not looked up: ${String(e)}`);
       return null;
