@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { NavigatorController } from "./navigator_controller";
 import type { TransitionKind } from "./page_stack_store";
-import { backHeld, dragged, type SwipeStart, swipeCloses, swipeIntent, swipeMayStart } from "./swipe_back";
+import {
+  backHeld,
+  dragged,
+  releaseVelocity,
+  type SwipeStart,
+  swipeCloses,
+  swipeIntent,
+  swipeMayStart,
+} from "./swipe_back";
 import { releaseTestNavigator, testNavigator } from "./test_navigator.fixture";
 
 const page = { pageId: "SettingPage", transition: "slide", phase: "shown" };
@@ -65,6 +73,29 @@ describe("what a release does", () => {
     ["past half, held still", 300, 0, true],
   ])("%s", (_, across, velocity, closes) => {
     expect(swipeCloses(across, 390, velocity)).toBe(closes);
+  });
+});
+
+describe("the finger's speed as it lets go", () => {
+  // [across, ms] a frame apart, all within the speed's window
+  const moves = (...m: Array<[number, number]>) => m.map(([across, t]) => ({ across, t }));
+  it.each([
+    ["drawn steadily on", moves([0, 0], [40, 16], [80, 33]), 80 / 33],
+    [
+      "drawn out fast and back towards the edge",
+      moves([0, 0], [30, 16], [70, 33], [110, 50], [90, 66], [50, 83]),
+      -60 / 33,
+    ],
+    ["held still at the end of a move on", moves([0, 0], [60, 16], [60, 33], [60, 50]), 60 / 50],
+    ["a single move", moves([40, 10]), 0],
+    ["no move", [], 0],
+  ])("%s", (_, samples, velocity) => {
+    expect(releaseVelocity(samples)).toBeCloseTo(velocity);
+  });
+
+  it("keeps a page drawn out and back towards the edge within a tenth of a second", () => {
+    const samples = moves([0, 0], [30, 16], [70, 33], [110, 50], [90, 66], [50, 83]);
+    expect(swipeCloses(50, 390, releaseVelocity(samples))).toBe(false);
   });
 });
 

@@ -54,6 +54,30 @@ export function swipeCloses(across: number, width: number, velocity: number): bo
   return across > width / 2;
 }
 
+/** The finger's speed is read over its last moves within this long. */
+const SPEED_WINDOW_MS = 100;
+
+/**
+ * The finger's speed as it lets go, in px/ms towards the far side, from its moves within the last `SPEED_WINDOW_MS`
+ * (oldest first): over its last leg only, since it last turned, so a finger drawn out and back towards the edge
+ * inside the window is going back, whatever its net move over the window. A finger held still at the end has
+ * a speed of nothing but what its leg before the stop brings into the window.
+ */
+export function releaseVelocity(samples: ReadonlyArray<{ across: number; t: number }>): number {
+  const last = samples.at(-1);
+  if (!last) return 0;
+  let i = samples.length - 1;
+  let direction = 0;
+  for (; i > 0; i--) {
+    const step = Math.sign(samples[i]!.across - samples[i - 1]!.across);
+    if (direction === 0) direction = step;
+    else if (step !== 0 && step !== direction) break;
+  }
+  const first = samples[i]!;
+  const ms = last.t - first.t;
+  return ms > 0 ? (last.across - first.across) / ms : 0;
+}
+
 /** The top page would not go on a back press: its back guard decides for it, or a dialog takes the key. */
 export const backHeld = (controller: NavigatorController): boolean => {
   const top = controller.stack.top();
@@ -62,8 +86,6 @@ export const backHeld = (controller: NavigatorController): boolean => {
 
 /** How far the page beneath sits behind its place while the one over it is dragged fully in (a share of the width). */
 const BENEATH_BEHIND = 0.3;
-/** The finger's speed is read over its last moves within this long. */
-const SPEED_WINDOW_MS = 100;
 
 interface Gesture {
   id: number;
@@ -182,10 +204,7 @@ export function attachSwipeBack(stack: HTMLElement, controller: NavigatorControl
     if (gesture.from === null) return;
     letGo(gesture);
     if (e.type === "touchcancel") return;
-    const first = gesture.samples[0];
-    const last = gesture.samples.at(-1);
-    const ms = first && last ? last.t - first.t : 0;
-    const velocity = first && last && ms > 0 ? (last.across - first.across) / ms : 0;
+    const velocity = releaseVelocity(gesture.samples);
     // the page still on top, and still willing to go (nothing came meanwhile to hold it)
     const still = controller.stack.top()?.key === gesture.key && !backHeld(controller) && !controller.stack.popping();
     if (still && swipeCloses(gesture.across, gesture.width, velocity)) controller.pop();
