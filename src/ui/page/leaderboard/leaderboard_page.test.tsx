@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import type { UserInfo } from "@/module/user/user_records";
 
 const api = vi.hoisted(() => ({ queryStar: vi.fn(), giftersList: vi.fn(), followersList: vi.fn(), queryPk: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
@@ -11,6 +14,7 @@ const { LeaderboardBoard } = await import("./leaderboard_page");
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   for (const m of Object.values(api)) m.mockReset();
 });
 
@@ -80,5 +84,30 @@ describe("the leaderboard's tab rows in Arabic", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("a podium card's tap", () => {
+  it.each([
+    ["a row sent without an id opens nothing", { nickname: "Host 1" }, []],
+    ["another member's row opens that profile", { id: 5, nickname: "Host 1" }, ["pagelink://user_profile/5"]],
+    ["the member's own row opens the own profile", { id: 100, nickname: "Me" }, ["pagelink://myprofile"]],
+  ])("%s", async (_, first, opened) => {
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 100 } as UserInfo);
+    const go = vi.spyOn(NavigatorHelper, "navigateTo").mockResolvedValue(undefined);
+    api.giftersList.mockResolvedValue({
+      returnCode: "000000",
+      record: { rank: [first, { id: 6, nickname: "Host 2" }], scores: [20, 10] },
+    });
+    render(<LeaderboardBoard category="Gifts" showBack={false} />);
+    fireEvent.click(within(await screen.findByTestId("podium-1")).getByRole("button"));
+    // the second place, a row with an id, opens its profile once the first tap has been taken in (or left out)
+    const second = within(screen.getByTestId("podium-2")).getByRole("button");
+    const paths = () => go.mock.calls.map(([path]) => path);
+    await vi.waitFor(() => {
+      fireEvent.click(second);
+      expect(paths()).toContain("pagelink://user_profile/6");
+    });
+    expect(paths().filter((p) => p !== "pagelink://user_profile/6")).toEqual(opened);
   });
 });

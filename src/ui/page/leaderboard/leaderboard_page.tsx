@@ -9,6 +9,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
+import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
@@ -67,10 +68,13 @@ async function ranking(category: BoardCategory, period: BoardPeriod) {
 const openingProfile = oneAtATime();
 
 function openProfile(row: RoomInfo) {
+  // a row sent without an id is nobody's: "user_profile/undefined" would ask the service for no user
+  const id = openableUserId(row.id, "leaderboard podium");
+  if (id === null) return;
   void openingProfile.run(async () => {
     const me = await SPUtil.getUserInfo();
-    if (me && String(me.id) === String(row.id)) await NavigatorHelper.navigateTo("pagelink://myprofile");
-    else await NavigatorHelper.navigateTo(`pagelink://user_profile/${row.id}`);
+    if (me && String(me.id) === String(id)) await NavigatorHelper.navigateTo("pagelink://myprofile");
+    else await NavigatorHelper.navigateTo(`pagelink://user_profile/${id}`);
   });
 }
 
