@@ -48,16 +48,24 @@ interface Shown {
   key: number;
 }
 
+const NO_BUBBLES: readonly (Shown | null)[] = [null, null, null, null, null];
+
 /** The game room's chat messages, each for 5 s in a bubble over its sender's seat. */
 export function BubbleLayer({ areaWidth }: { areaWidth: number }) {
   const { services, logic } = useTp();
-  const [bubbles, setBubbles] = useState<(Shown | null)[]>([null, null, null, null, null]);
-  const timers = useRef<unknown[]>([]);
+  const [bubbles, setBubbles] = useState<readonly (Shown | null)[]>(NO_BUBBLES);
+  // what is drawn, for the listeners between two draws; each bubble's end by its key
+  const shown = useRef<readonly (Shown | null)[]>(NO_BUBBLES);
+  const ends = useRef(new Map<number, unknown>());
   const next = useRef(1);
-  const dismiss = useCallback(
-    (seat: number) => {
-      services.clock.clearTimeout(timers.current[seat]);
-      setBubbles((b) => b.map((x, i) => (i === seat ? null : x)));
+  const show = useCallback((list: readonly (Shown | null)[]) => {
+    shown.current = list;
+    setBubbles(list);
+  }, []);
+  const end = useCallback(
+    (key: number) => {
+      services.clock.clearTimeout(ends.current.get(key));
+      ends.current.delete(key);
     },
     [services],
   );
@@ -68,31 +76,51 @@ export function BubbleLayer({ areaWidth }: { areaWidth: number }) {
         const seat = bubbleSeat(logic.state?.roomData.users, sender);
         const text = bubbleText(message.body?.content);
         if (seat < 0 || seat > 4 || text === "") return;
-        services.clock.clearTimeout(timers.current[seat]);
-        const shown = { text, sender: Number(sender), key: next.current++ };
-        setBubbles((b) => b.map((x, i) => (i === seat ? shown : x)));
-        timers.current[seat] = services.clock.setTimeout(() => dismiss(seat), BUBBLE_MS);
+        const before = shown.current[seat];
+        if (before) end(before.key);
+        const key = next.current++;
+        ends.current.set(
+          key,
+          services.clock.setTimeout(() => {
+            ends.current.delete(key);
+            show(shown.current.map((b) => (b?.key === key ? null : b)));
+          }, BUBBLE_MS),
+        );
+        show(shown.current.map((b, i) => (i === seat ? { text, sender: Number(sender), key } : b)));
       }),
-    [services, logic, dismiss],
+    [services, logic, show, end],
   );
   useEffect(
     () => () => {
-      for (const t of timers.current) services.clock.clearTimeout(t);
+      for (const t of ends.current.values()) services.clock.clearTimeout(t);
+      ends.current.clear();
     },
     [services],
   );
+  // a bubble goes with its sender's seat: it ends when he leaves the table or stands up, and moves when the
+  // seats turn (the viewer sat down or rose), so that it never stands over another player or an empty seat
   useStateStream(
     useCallback(
       (state) => {
         const users = state.roomData.users;
-        if (!users?.length) return;
-        bubbles.forEach((b, seat) => {
-          if (!b) return;
-          const still = users.find((u) => u.id === b.sender);
-          if (!still || still.isStandUp === true) dismiss(seat);
-        });
+        if (!users?.length || shown.current.every((b) => b === null)) return;
+        const moved: (Shown | null)[] = [...NO_BUBBLES];
+        for (const b of shown.current) {
+          if (!b) continue;
+          const seat = bubbleSeat(users, String(b.sender));
+          const there = seat < 0 || seat > 4 ? undefined : moved[seat];
+          if (there === undefined) {
+            end(b.key);
+            continue;
+          }
+          // two bubbles for one seat (its sender changed places with another): the newer message stays
+          const [kept, dropped] = there && there.key > b.key ? [there, b] : [b, there];
+          if (dropped) end(dropped.key);
+          moved[seat] = kept;
+        }
+        if (moved.some((b, i) => b !== shown.current[i])) show(moved);
       },
-      [bubbles, dismiss],
+      [show, end],
     ),
   );
   const aligns = services.geometry.avatarAligns();
@@ -108,6 +136,7 @@ export function BubbleLayer({ areaWidth }: { areaWidth: number }) {
             className={styles.bubble}
             style={{ left: px(at.x), top: px(Math.max(0, at.y - 40)) }}
             role="note"
+            data-seat={seat}
             // the layer is left-to-right for its places; a phrase reads in its own direction
             dir="auto"
           >
