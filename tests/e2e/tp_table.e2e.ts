@@ -447,6 +447,38 @@ describe("the Teen Patti table in Chromium", () => {
     );
   });
 
+  it("the phrase sheet is modal: a tap beside it closes it and reaches nothing under it, not the leader's tip", async () => {
+    await withApp(
+      "tp-table-phrase-sheet",
+      async ({ page, sandbox }) => {
+        const putBack = tableAsFound(sandbox);
+        try {
+          quickTable(sandbox);
+          const tips = () => sandbox.requests.filter((r) => r.path.endsWith("common/tips")).length;
+          await toIndex(page, sandbox);
+          await openDemoTable(page, sandbox);
+          await table(page).getByRole("button", { name: "take seat" }).first().click();
+          // the bot leads the table: its seat has the tip button
+          const tip = table(page).getByRole("button", { name: "Tip", exact: true });
+          const at = await stillBox(tip);
+          await table(page).getByRole("button", { name: "chat" }).click();
+          const sheet = table(page).getByRole("dialog", { name: "quick messages" });
+          await sheet.waitFor();
+          // a finger on the tip button's place, meant to put the sheet away
+          await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+          await expect.poll(() => sheet.count()).toBe(0);
+          // the sheet gone, the same tap tips: once, this one only
+          await tip.click();
+          await page.getByText("Tip successfully").waitFor({ timeout: 10_000 });
+          expect(tips()).toBe(1);
+        } finally {
+          putBack();
+        }
+      },
+      signedIn,
+    );
+  });
+
   it("a session that ends at the table gives up the seat there before the table's link goes, and the login page comes", async () => {
     await withApp(
       "tp-table-session-end",

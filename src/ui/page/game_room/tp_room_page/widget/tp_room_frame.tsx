@@ -139,6 +139,11 @@ export function TPRoomHeader() {
       ) : null}
       {open === "rules" ? <TPRoomHelp title={null} image="tp_help_img" onClose={() => setOpen(null)} /> : null}
       {open === "chat" ? (
+        // the sheet is modal: a tap beside it only closes it, and never reaches the table under it (the
+        // leader's tip, the pack button)
+        <div className={styles.sheetBarrier} data-testid="tp-sheet-barrier" onClick={() => setOpen(null)} />
+      ) : null}
+      {open === "chat" ? (
         <BubbleSheet
           phrases={phrases}
           onSend={(key) => {
