@@ -60,20 +60,40 @@ export function TopUpBadgeAlertView({ alert, onClose }: { alert: MessageAlertObj
   );
 }
 
-/** Shows a badge alert over everything (a barrier tap does not close it); `onClosed` runs on its close button. */
+/**
+ * Shows a badge alert over everything (a barrier tap does not close it); `onClosed` runs once when its close
+ * button or the back key closes it.
+ */
 export function showBadge(alert: MessageAlertObj, onClosed: () => void): void {
   const overlays = viewKit().overlays;
+  let closed = false;
+  const closedOnce = () => {
+    if (closed) return;
+    closed = true;
+    onClosed();
+  };
   const shown = overlays.present(
     () => (
       <TopUpBadgeAlertView
         alert={alert}
         onClose={() => {
           overlays.close(shown.id);
-          onClosed();
+          closedOnce();
         }}
       />
     ),
-    { barrierColor: "rgb(0 0 0 / 85%)", barrierDismissible: false, name: "badge_alert" },
+    {
+      barrierColor: "rgb(0 0 0 / 85%)",
+      barrierDismissible: false,
+      name: "badge_alert",
+      // the back key closes it as its close button does: the badges a top-up earned wait behind this one, and
+      // would otherwise wait until some later alert is closed by its button. Alerts taken away for a sign-in
+      // page do not count as closed: what waits belongs to the user who left.
+      onWillPop: () => {
+        closedOnce();
+        return true;
+      },
+    },
   );
 }
 
