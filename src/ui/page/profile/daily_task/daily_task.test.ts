@@ -110,6 +110,51 @@ describe("the daily task page's state", () => {
     expect([deps.showLoading.mock.calls.length, deps.hideLoading.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each([
+    [
+      "every day of the cycle signed, the last yesterday",
+      [
+        { sendCount: 1, sendLimit: "1", sendDate: NOW - 2 * 86_400_000 },
+        { sendCount: 1, sendLimit: "1", sendDate: NOW - 86_400_000 },
+      ],
+    ],
+    ["a cycle without days", []],
+  ])("a check-in the service accepts with %s shows the cycle the service holds after it", async (_n, before) => {
+    const after = [
+      { sendCount: 1, sendLimit: "1", sendDate: NOW },
+      { sendCount: 0, sendLimit: "1" },
+    ];
+    const cycles = [before, after];
+    let listed: () => void = () => {};
+    const deps = {
+      queryMtask: vi.fn(async (code: string) => {
+        if (code !== "sign_task") return null;
+        const cycle = cycles.shift();
+        // the second list waits, so a tap while it is asked for can be tried
+        if (cycles.length === 0) await new Promise<void>((r) => (listed = r));
+        return reply(cycle ?? []);
+      }),
+      completeMtask: vi.fn(async () => true),
+      toast: vi.fn(),
+      translate: (key: string) => key,
+      now: () => NOW,
+      track: vi.fn(),
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+    };
+    const bloc = createDailyTaskBloc(deps);
+    await bloc.add("LoadCheckInList");
+    expect(isCheckInToday(bloc.store.getState().checkInTask, NOW)).toBe(false);
+    const checkIn = bloc.add("CheckIn");
+    await vi.waitFor(() => expect(deps.queryMtask).toHaveBeenCalledTimes(2));
+    await bloc.add("CheckIn");
+    listed();
+    await checkIn;
+    const days = bloc.store.getState().checkInTask;
+    expect([checkedDays(days), isCheckInToday(days, NOW), deps.completeMtask.mock.calls.length]).toEqual([1, true, 1]);
+    expect(bloc.store.getState().checking).toBe(false);
+  });
+
   const claims: [string, () => Promise<boolean>, string[][]][] = [
     ["refused by the service, which toasts its own message", async () => false, []],
     ["never sent (the claim's code could not load)", () => Promise.reject(new Error("chunk load")), [["<failed>"]]],

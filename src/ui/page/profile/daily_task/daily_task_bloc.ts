@@ -104,32 +104,47 @@ export function createDailyTaskBloc(deps: DailyTaskDeps) {
     refresh();
   }
 
+  /** The claim of the check-in, under the loading dialog; true when the service accepted it. */
+  async function claimCheckIn(): Promise<boolean> {
+    deps.showLoading();
+    try {
+      return await deps.completeMtask("sign_task", taskId);
+    } catch (e) {
+      // the claim never reached the service, so nothing has told the member yet
+      logger.w(`check-in failed: ${String(e)}`);
+      deps.toast(deps.translate("failed"));
+      return false;
+    } finally {
+      deps.hideLoading();
+    }
+  }
+
   async function requestCheckIn(): Promise<void> {
     if (store.getState().checking) return;
     const n = checkedDays(checkInTask);
     logger.v(`Analysis-----22.8.1---day:${n}`);
     deps.track("sign_complete", { num: n });
     store.setState({ checking: true });
-    deps.showLoading();
-    let ok = false;
     try {
-      ok = await deps.completeMtask("sign_task", taskId);
-    } catch (e) {
-      // the claim never reached the service, so nothing has told the member yet
-      logger.w(`check-in failed: ${String(e)}`);
-      deps.toast(deps.translate("failed"));
+      if (!(await claimCheckIn())) return;
+      if (!currentAward) {
+        // every day shown was signed already (or the cycle has none): the service chose what this check-in
+        // signed, a new cycle say, and only its list can show it; left as it was, the page took the check-in
+        // for nothing and kept offering its button. The button takes no tap until the list is in.
+        logger.i("check-in accepted with no day left to sign on the page: the cycle is asked for again");
+        await requestCheckInTask();
+        return;
+      }
+      const limit = Number.parseInt(currentAward.sendLimit ?? "", 10);
+      currentAward.sendCount = Number.isNaN(limit) ? 1 : limit;
+      currentAward.sendDate = deps.now();
+      currentAward = currentDayOf(checkInTask);
+      // a new list, so the views that read it draw again
+      checkInTask = checkInTask ? [...checkInTask] : null;
+      refresh();
     } finally {
-      deps.hideLoading();
       store.setState({ checking: false });
     }
-    if (!ok || !currentAward) return;
-    const limit = Number.parseInt(currentAward.sendLimit ?? "", 10);
-    currentAward.sendCount = Number.isNaN(limit) ? 1 : limit;
-    currentAward.sendDate = deps.now();
-    currentAward = currentDayOf(checkInTask);
-    // a new list, so the views that read it draw again
-    checkInTask = checkInTask ? [...checkInTask] : null;
-    refresh();
   }
 
   return {
