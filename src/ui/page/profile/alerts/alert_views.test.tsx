@@ -74,7 +74,15 @@ describe("the badge alerts a store top-up earned", () => {
     ],
   ])("wait behind the purchase dialog, and closing the first by %s shows the next", async (_n, closeFirst) => {
     const { nav, kit } = pageWithOverlays();
-    const hooks = { inviteBanner: () => {}, showBadge: (alert, onClosed) => showBadge(alert, onClosed) } as AlertHooks;
+    const hooks: AlertHooks = {
+      inviteBanner: () => {},
+      showLevelUp: () => () => {},
+      showBadge: (alert, onClosed) => showBadge(alert, onClosed),
+      refreshUser: async () => null,
+      inGame: () => false,
+      joinTable: () => {},
+      joinLudoGameRoom: () => {},
+    };
     const alerts = createTopUpBadgesAlertUtil(createManualClock(0), () => hooks);
     TopUpBadgesAlertUtil.hold = true;
     for (const title of ["Gifter", "Star"])
