@@ -65,6 +65,8 @@ describe("chat, gifts and gift effects in Chromium", () => {
             await expect
               .poll(() => forHer.evaluateAll((b) => b.map((e) => e.getAttribute("aria-label"))))
               .toEqual([name]);
+            // her chip's badge reads "1", as the card gives it; it was an empty disc
+            expect((await forHer.innerText()).trim()).toBe("1");
             await demo.keyboard.press("Escape");
             await expect.poll(() => demo.getByTestId("gift-sheet").count()).toBe(0);
 

@@ -13,10 +13,11 @@ export function seatsWiring(): Pick<AppWiring, "seats"> {
       pkRtm: (info, gotMic) => void roomServices()?.pk.helper.updateRtmState(info as AgoraRtmInfo, gotMic),
       // the seat menu's frames open the baggage on its mic-frames tab
       openPlayCenter: (_roomId, { defaultTab, showBaggage }) => openPlayCentreOn(defaultTab, showBaggage),
-      // the mini profile's Send gift: the room's sheet with that member as its only receiver
+      // the mini profile's Send gift: the room's sheet with that member as its only receiver, whose chip's
+      // badge reads the card's type text ("1") as a seat's reads its number
       openGiftSheet: (r) =>
         void roomServices()?.gifts.showGiftSheet({
-          specUsers: [{ userId: r.userId, name: r.name, img: r.img, type: Number(r.type), label: "" }],
+          specUsers: [{ userId: r.userId, name: r.name, img: r.img, type: Number(r.type), label: r.type }],
         }),
       // the owner stops or resumes the opponent owner's voice in his room
       muteEnemy: (userId, mute) => {
