@@ -5,6 +5,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
+import { seatControl } from "../../sandbox/socket/room_seats";
 import { ROW_FLOOR } from "../../src/ui/page/room/live_chat/chat_window";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
@@ -390,6 +391,58 @@ describe("chat, gifts and gift effects in Chromium", () => {
       as(demoUser()),
     );
   });
+
+  it.each([
+    ["en", "ltr", "Gifts"],
+    ["ar_AE", "rtl", "الهدايا"],
+  ])(
+    "%s: the name of a receiver whose chip the row has scrolled to its far end shows whole inside the sheet, its arrow at the chip",
+    async (locale, dir, gifts) => {
+      await withApp(
+        `receiver-name-edge-${locale}`,
+        async ({ page, sandbox }) => {
+          const seats = seatControl(sandbox);
+          const putBack = seats.keep();
+          try {
+            await intoRoom1In(page, sandbox, locale, dir);
+            // eight seated members besides the owner: more chips than the row shows
+            [1, 2, 3, 4, 5, 7, 8, 9].forEach((seat) => {
+              seats.seats(ROOM)[seat].userId = 300_000 + seat;
+            });
+            seats.pushSeats(ROOM);
+            await page.getByTestId("room-page").getByRole("button", { name: gifts }).click();
+            const row = page.getByTestId("gift-sheet").getByTestId("gift-receivers");
+            const chips = row.getByRole("button");
+            await expect.poll(() => chips.count()).toBe(9);
+            await row.evaluate((el) => {
+              el.scrollLeft = getComputedStyle(el).direction === "rtl" ? -el.scrollWidth : el.scrollWidth;
+            });
+            const last = chips.last();
+            await last.click();
+            const bubble = page.getByTestId("receiver-name");
+            await bubble.waitFor();
+            const placed = await bubble.evaluate(
+              (el, chip) => {
+                const b = el.getBoundingClientRect();
+                const sheet = document.querySelector("[data-testid=gift-sheet]")?.getBoundingClientRect();
+                const arrow = getComputedStyle(el, "::after");
+                const arrowMiddle = b.left + Number.parseFloat(arrow.left) + Number.parseFloat(arrow.borderLeftWidth);
+                return {
+                  inside: !!sheet && b.left >= sheet.left - 0.5 && b.right <= sheet.right + 0.5,
+                  arrowAtChip: Math.abs(arrowMiddle - (chip.left + chip.width / 2)) < 1,
+                };
+              },
+              await last.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+            );
+            expect(placed).toEqual({ inside: true, arrowAtChip: true });
+          } finally {
+            putBack();
+          }
+        },
+        as(demoUser()),
+      );
+    },
+  );
 
   it("in Arabic a slide-out's combo tip reads in its word order: combo, x, the count", async () => {
     await withApp(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -33,8 +33,8 @@ export function GiftReceiverRow({ bloc, receivers }: { bloc: GiftSheetBloc; rece
 }
 
 function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: boolean; bloc: GiftSheetBloc }) {
-  // where the name shows: the chip's top centre on the screen, or null while it does not
-  const [nameAt, setNameAt] = useState<{ x: number; y: number } | null>(null);
+  // where the name shows: its left edge and top on the screen and its arrow's place in it, or null while it does not
+  const [nameAt, setNameAt] = useState<{ left: number; y: number; arrow: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -50,8 +50,7 @@ function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: 
     if (timer.current) clearTimeout(timer.current);
     const me = { hide: () => setNameAt(null) };
     bubble = me;
-    const box = chip.getBoundingClientRect();
-    setNameAt({ x: box.left + box.width / 2, y: box.top });
+    setNameAt(namePlace(chip));
     timer.current = setTimeout(() => {
       setNameAt(null);
       if (bubble === me) bubble = null;
@@ -76,7 +75,13 @@ function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: 
               className={styles.nameBubble}
               role="tooltip"
               data-testid="receiver-name"
-              style={{ left: `calc(${nameAt.x}px - 60 * var(--w))`, top: `calc(${nameAt.y}px - 52 * var(--w))` }}
+              style={
+                {
+                  left: `${nameAt.left}px`,
+                  top: `calc(${nameAt.y}px - 52 * var(--w))`,
+                  "--arrow-x": `${nameAt.arrow}px`,
+                } as CSSProperties
+              }
             >
               {/* its own direction: a Latin name in Arabic is cut at its end, not shown by its tail */}
               <span dir="auto">{user.name ?? ""}</span>
@@ -86,6 +91,20 @@ function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: 
         : null}
     </button>
   );
+}
+
+/**
+ * The name bubble over a chip: centred on it, but kept inside the receivers' row, so the name of a chip that
+ * the row has scrolled to its edge is not cut by the screen; its arrow still points at the chip.
+ */
+function namePlace(chip: HTMLElement): { left: number; y: number; arrow: number } {
+  const box = chip.getBoundingClientRect();
+  const centre = box.left + box.width / 2;
+  const row = (chip.closest(`.${styles.receivers}`) ?? document.documentElement).getBoundingClientRect();
+  // the row is the sheet's whole width, 720 design units; the bubble is 120 of them
+  const width = (120 * row.width) / 720;
+  const left = Math.min(Math.max(centre - width / 2, row.left), row.right - width);
+  return { left, y: box.top, arrow: centre - left };
 }
 
 /** The gifts of a tab grouped by running events: event tabs, each event's banner and its gifts. */
