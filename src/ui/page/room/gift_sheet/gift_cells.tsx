@@ -159,31 +159,31 @@ export function EventGift({
             ) : null}
           </DelayGestureDetector>
           <div className={styles.eventGifts}>
-            {(group.gift ?? []).map((g, j) =>
-              g ? (
+            {(group.gift ?? []).map((g, j) => {
+              if (!g) return null;
+              const chosen = state.giftIndex === j && state.eventGroupIndex === current;
+              return (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: gifts are positions of the group
                   key={j}
                   type="button"
                   className={styles.plain}
                   style={{ inlineSize: dp(180), blockSize: dp(200), flex: "none" }}
+                  // named and marked chosen as the sheet's other gift cells are, so a screen reader tells the choice
+                  aria-label={g.name ?? ""}
+                  aria-pressed={chosen}
                   onClick={() =>
                     bloc.add(
-                      state.giftIndex === j && state.eventGroupIndex === current
+                      chosen
                         ? { action: "SelectGift", eventGroupIndex: current }
                         : { action: "SelectGift", giftIndex: j, giftInfo: g, eventGroupIndex: current },
                     )
                   }
                 >
-                  <GiftItem
-                    isSelected={state.giftIndex === j && state.eventGroupIndex === current}
-                    giftData={g}
-                    isBackpack={false}
-                    user={user}
-                  />
+                  <GiftItem isSelected={chosen} giftData={g} isBackpack={false} user={user} />
                 </button>
-              ) : null,
-            )}
+              );
+            })}
           </div>
         </div>
       ) : null}

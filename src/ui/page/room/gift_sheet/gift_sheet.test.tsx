@@ -161,6 +161,44 @@ describe("the gift chosen when the sheet opens", () => {
   });
 });
 
+describe("the event gift panel", () => {
+  const events = GiftPackageEntity.fromJson({
+    returnCode: "000000",
+    record: [
+      { name: "Hot", gift: [{ id: 1, name: "Rose", price: 10 }] },
+      {
+        name: "Events",
+        gift: [],
+        eventGift: [
+          { eventName: "Lantern night", gift: [{ id: 6, name: "Lantern", price: 300 }] },
+          { eventName: "Moon feast", gift: [{ id: 8, name: "Mooncake", price: 80 }] },
+        ],
+      },
+    ],
+  });
+  // the gifts marked chosen (the receivers' chips are marked too)
+  const chosen = () =>
+    sheet()
+      .queryAllByRole("button", { pressed: true })
+      .filter((b) => !b.closest("[data-testid=gift-receivers]"))
+      .map((b) => b.getAttribute("aria-label"));
+
+  it("tells which of its gifts is chosen, as a tap chooses and unchooses it; another event clears the choice", async () => {
+    const k = await open([BAG], [events]);
+    tab("Events");
+    const lantern = sheet().getByRole("button", { name: "Lantern" });
+    fireEvent.click(lantern);
+    expect([chosen(), k.bloc.state.giftInfo?.id, k.bloc.state.eventGroupIndex]).toEqual([["Lantern"], 6, 0]);
+    fireEvent.click(lantern);
+    expect([chosen(), k.bloc.state.giftInfo]).toEqual([[], null]);
+    fireEvent.click(lantern);
+    fireEvent.click(sheet().getByRole("tab", { name: "Moon feast" }));
+    expect([chosen(), k.bloc.state.giftInfo]).toEqual([[], null]);
+    fireEvent.click(sheet().getByRole("button", { name: "Mooncake" }));
+    expect([chosen(), k.bloc.state.giftInfo?.id, k.bloc.state.eventGroupIndex]).toEqual([["Mooncake"], 8, 1]);
+  });
+});
+
 describe("the gift sheet's bottom bar", () => {
   it.each([
     [5000, "5,000"],
