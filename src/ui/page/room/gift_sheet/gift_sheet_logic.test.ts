@@ -59,10 +59,19 @@ describe("whether the chosen gift is the one the sheet shows chosen", () => {
     eventGift: [{ gift: [{ id: 1 }] }, { gift: [{ id: 2 }, { id: 3 }] }],
   });
   const bag = GiftPackageRecord.fromJson({ name: "Backpack" });
-  const at = (giftIndex: number, id: number, eventGroupIndex: number | null = null) => ({
+  const at = (giftIndex: number, id: number, eventGroupIndex: number | null = null, personalId?: number) => ({
     giftIndex,
     eventGroupIndex,
-    giftInfo: GiftPackageRecord.fromJson({ gift: [{ id }] }).gift?.[0] ?? null,
+    giftInfo: GiftPackageRecord.fromJson({ gift: [{ id, personalId }] }).gift?.[0] ?? null,
+  });
+  // the same gift bought from the catalogue and owned in the bag, in two batches
+  const roses = GiftPackageRecord.fromJson({ name: "Gift", gift: [{ id: 1 }] });
+  const ownedRoses = GiftPackageRecord.fromJson({
+    name: "Backpack",
+    gift: [
+      { id: 1, personalId: 9001 },
+      { id: 1, personalId: 9005 },
+    ],
   });
   it.each([
     ["the event group's gift at its place", events, false, at(1, 3, 1), true],
@@ -73,6 +82,11 @@ describe("whether the chosen gift is the one the sheet shows chosen", () => {
     ["a catalogue tab without gifts", bag, false, at(0, 9), false],
     ["nothing chosen", bag, false, { giftIndex: null, giftInfo: null, eventGroupIndex: null }, true],
     ["a place without its gift", bag, true, { giftIndex: 0, giftInfo: null, eventGroupIndex: null }, false],
+    // a tab added or gone moves the backpack: its place may then show the catalogue's gift of the same id
+    ["an owned gift at the place of the catalogue's same gift", roses, false, at(0, 1, null, 9001), false],
+    ["a catalogue gift at the place of the same gift owned", ownedRoses, true, at(0, 1), false],
+    ["an owned batch at its place", ownedRoses, true, at(1, 1, null, 9005), true],
+    ["another owned batch of it at its place", ownedRoses, true, at(0, 1, null, 9005), false],
   ])("%s", (_, tab, isBackpack, chosen, shown) => {
     expect(selectionShown(tab, isBackpack, chosen)).toBe(shown);
   });

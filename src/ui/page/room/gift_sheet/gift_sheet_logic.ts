@@ -83,5 +83,7 @@ export function selectionShown(
       : (tab.gift ?? (isBackpack ? null : []));
   if (list === null) return null;
   const shown = list[s.giftIndex] ?? null;
-  return shown !== null && shown.id === s.giftInfo.id;
+  // an owned gift and the catalogue's gift of the same id (or two owned batches of it) are different things
+  // to send: one takes the bag's piece, the other is paid for
+  return shown !== null && shown.id === s.giftInfo.id && (shown.personalId ?? null) === (s.giftInfo.personalId ?? null);
 }
