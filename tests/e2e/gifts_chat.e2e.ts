@@ -417,23 +417,31 @@ describe("chat, gifts and gift effects in Chromium", () => {
             await row.evaluate((el) => {
               el.scrollLeft = getComputedStyle(el).direction === "rtl" ? -el.scrollWidth : el.scrollWidth;
             });
-            const last = chips.last();
-            await last.click();
-            const bubble = page.getByTestId("receiver-name");
-            await bubble.waitFor();
-            const placed = await bubble.evaluate(
-              (el, chip) => {
-                const b = el.getBoundingClientRect();
-                const sheet = document.querySelector("[data-testid=gift-sheet]")?.getBoundingClientRect();
-                const arrow = getComputedStyle(el, "::after");
-                const arrowMiddle = b.left + Number.parseFloat(arrow.left) + Number.parseFloat(arrow.borderLeftWidth);
-                return {
-                  inside: !!sheet && b.left >= sheet.left - 0.5 && b.right <= sheet.right + 0.5,
-                  arrowAtChip: Math.abs(arrowMiddle - (chip.left + chip.width / 2)) < 1,
-                };
-              },
-              await last.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
-            );
+            // tapped and measured in one go in the page: the bubble goes 2 s after the tap
+            const placed = await chips.last().evaluate(async (chip) => {
+              const shown = () => document.querySelector<HTMLElement>("[data-testid=receiver-name]");
+              (chip as HTMLElement).click();
+              const el =
+                shown() ??
+                (await new Promise<HTMLElement>((found) => {
+                  const watch = new MutationObserver(() => {
+                    const b = shown();
+                    if (!b) return;
+                    watch.disconnect();
+                    found(b);
+                  });
+                  watch.observe(document.body, { childList: true, subtree: true });
+                }));
+              const b = el.getBoundingClientRect();
+              const c = chip.getBoundingClientRect();
+              const sheet = document.querySelector("[data-testid=gift-sheet]")?.getBoundingClientRect();
+              const arrow = getComputedStyle(el, "::after");
+              const arrowMiddle = b.left + Number.parseFloat(arrow.left) + Number.parseFloat(arrow.borderLeftWidth);
+              return {
+                inside: !!sheet && b.left >= sheet.left - 0.5 && b.right <= sheet.right + 0.5,
+                arrowAtChip: Math.abs(arrowMiddle - (c.left + c.width / 2)) < 1,
+              };
+            });
             expect(placed).toEqual({ inside: true, arrowAtChip: true });
           } finally {
             putBack();
