@@ -19,7 +19,7 @@ export interface GiftSheetOptions {
   tapped?: boolean;
 }
 
-export interface GiftHubDeps extends Omit<GiftSendDeps, "showGiftSheet"> {
+export interface GiftHubDeps extends Omit<GiftSendDeps, "showGiftSheet" | "stateChanged"> {
   roomId(): number;
   combo(): RoomComboBloc | null;
   /** Shows the sheet over the room; resolves when it closes. */
@@ -58,7 +58,7 @@ export function createGiftHub(deps: GiftHubDeps) {
       hub.giftSheetBloc?.close();
       const bloc = new GiftSheetBloc(
         hub.giftPackageState,
-        { ...deps, showGiftSheet: () => hub.showGiftSheet() },
+        { ...deps, showGiftSheet: () => hub.showGiftSheet(), stateChanged: () => hub.giftSheetBloc?.republish() },
         deps.roomId,
       );
       hub.giftSheetBloc = bloc;

@@ -47,6 +47,7 @@ function kit(user: Partial<UserInfo> = {}) {
     showInsufficient: (record) => calls.push(`low balance ${record}`),
     translate: (k) => k,
     showGiftSheet: () => calls.push("sheet"),
+    stateChanged: () => calls.push("state changed"),
     showLevelUp: (level) => calls.push(`level ${level}`),
   };
   let room = 200001;

@@ -93,6 +93,11 @@ export interface GiftSendDeps {
   translate(key: string): string;
   /** Opens the gift sheet (nothing while one is open). */
   showGiftSheet(): void;
+  /**
+   * A reply changed the working state in place (the bag's count, the batch chosen) after a newer sheet took
+   * over from the one that sent: that sheet draws the change.
+   */
+  stateChanged(): void;
   /** The level-up notice after a send; logs only in this app. */
   showLevelUp(level: number): void;
 }
@@ -397,6 +402,12 @@ export class GiftSheetBloc {
         else s.giftInfo = left[0] ?? null;
       }
     }
+    if (!this.closed) this.store.setState({ ...this.state }, true);
+    else this.deps.stateChanged();
+  }
+
+  /** Draws the working state as it is now, changed in place by a reply of an earlier sheet's send. */
+  republish(): void {
     if (!this.closed) this.store.setState({ ...this.state }, true);
   }
 
