@@ -331,3 +331,103 @@ describe("room music the engine cannot play", () => {
     expect(started).toEqual(["broken.mp3", "next.mp3"]);
   });
 });
+
+describe("the room left while the shared engine is still busy", () => {
+  /** The shared engine over the local one, whose making and setting up wait for the test's word. */
+  function heldEngine() {
+    const local = createLocalRtc();
+    const made: (() => void)[] = [];
+    const setUp: (() => void)[] = [];
+    const shared = createSharedRtc({
+      createEngine: async (config) => {
+        await new Promise<void>((r) => made.push(r));
+        const engine = await local.port.createEngine(config);
+        const profile = engine.setChannelProfile.bind(engine);
+        engine.setChannelProfile = async (p) => {
+          await new Promise<void>((r) => setUp.push(r));
+          return profile(p);
+        };
+        return engine;
+      },
+    });
+    const s = session({ port: shared.port });
+    const ran = () => new Promise((r) => setTimeout(r, 0));
+    /** Lets the first waiting step of the given kind go on, and what it started run. */
+    const open = async (gates: (() => void)[]) => {
+      gates.shift()?.();
+      await ran();
+    };
+    return { local, shared, s, made, setUp, open, ran };
+  }
+
+  /** Failures nobody waited for, while `run` runs and what it started settles. */
+  async function escaped(run: () => Promise<void>): Promise<string[]> {
+    const failures: string[] = [];
+    const note = (reason: unknown) => void failures.push(String(reason));
+    process.on("unhandledRejection", note);
+    try {
+      await run();
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      process.off("unhandledRejection", note);
+    }
+    return failures;
+  }
+
+  it("a mute asked just before the leave goes with the engine instead of failing on it", async () => {
+    const local = createLocalRtc();
+    const shared = createSharedRtc(local.port);
+    const s = session({ port: shared.port });
+    await s.room.live.initConfig();
+    const failures = await escaped(async () => {
+      // a seat left on the way out: the role and the microphone's mute, then the clean of the leave
+      void s.room.live.setClientRole("Broadcaster");
+      void s.room.live.setClientRole("Audience");
+      s.room.live.cleanLive();
+    });
+    expect([failures, shared.holds(), local.callsNamed("destroy").length]).toEqual([[], 0, 1]);
+  });
+
+  it("left while its engine is set up: the engine is let go, and the room entered next gets one of its own", async () => {
+    const h = heldEngine();
+    const live = h.s.room.live;
+    const failures = await escaped(async () => {
+      live.data.roomId = 200001;
+      const first = live.joinRoom(200001);
+      await h.open(h.made);
+      live.cleanLive();
+      // the next room is entered while the first engine is still being set up
+      live.data.roomId = 200002;
+      const next = live.joinRoom(200002);
+      await h.open(h.setUp);
+      await h.open(h.made);
+      await h.open(h.setUp);
+      await Promise.all([first, next]);
+    });
+    expect(failures).toEqual([]);
+    expect(h.local.engines.map((e) => e.destroyed)).toEqual([true, false]);
+    expect([live.engine, h.shared.holds()]).toEqual([expect.anything(), 1]);
+  });
+
+  it("left while its engine is made: the room entered meanwhile is heard on it, and its leave lets the engine go", async () => {
+    const h = heldEngine();
+    const live = h.s.room.live;
+    live.data.roomId = 200001;
+    const first = live.joinRoom(200001);
+    await h.ran();
+    live.cleanLive();
+    live.data.roomId = 200002;
+    const next = live.joinRoom(200002);
+    await h.open(h.made);
+    await h.open(h.setUp);
+    await Promise.all([first, next]);
+    expect(h.shared.holds()).toBe(1);
+    // the engine the session kept is the one that hears the room: its handler is the session's
+    await live.joinChannel("tok", 200002);
+    await h.ran();
+    expect(live.data.channelJoined).toBe(true);
+    live.cleanLive();
+    await h.ran();
+    expect([h.shared.holds(), h.local.engines.map((e) => e.destroyed)]).toEqual([0, [true]]);
+  });
+});

@@ -53,6 +53,8 @@ export class LiveEngine {
   protected readonly _liveData = new LiveData();
   protected readonly events = createBroadcast<LiveEvent>((e) => logger.e("live event listener failed", e));
   private starting: Promise<void> | null = null;
+  /** Counts the cleans of the session: an engine asked for before a clean belongs to a session that is over. */
+  private cleans = 0;
   /** The room whose channel join the engine has not answered yet, with that engine. */
   private joining: { engine: RtcEngine; roomId: number } | null = null;
   /** Every remote voice of the engine is muted (a swipe does it) until a room is heard again. */
@@ -85,31 +87,54 @@ export class LiveEngine {
       return;
     }
     // Two joins in quick succession share one creation.
-    this.starting ??= this.createEngine().finally(() => {
-      this.starting = null;
-    });
+    if (!this.starting) {
+      const starting: Promise<void> = this.createEngine().finally(() => {
+        if (this.starting === starting) this.starting = null;
+      });
+      this.starting = starting;
+    }
     await this.starting;
   }
 
   private async createEngine(): Promise<void> {
     logger.v("init engine");
+    const cleans = this.cleans;
+    let engine: RtcEngine;
     try {
-      this.engine = await this.deps.rtc.createEngine({
+      engine = await this.deps.rtc.createEngine({
         appId: this.deps.rtcAppId(),
         logFile: this.deps.rtcLogFile(),
         logLevel: "info",
       });
     } catch (error) {
       logger.e(`create engine error : ${String(error)}`);
-      this.engine = null;
       return;
     }
-    const engine = this.engine;
+    // The session was cleaned while the engine was made (its room left under load): the engine is let go,
+    // and the next entry makes its own instead of sharing one that no room asked for.
+    if (cleans !== this.cleans) {
+      logger.w("voice engine made for a session cleaned meanwhile: let go");
+      void engine.destroy().catch((error: unknown) => logger.v(`rtc error: ${String(error)}`));
+      return;
+    }
+    this.engine = engine;
     this.allRemoteMuted = false;
     void engine.enableAudioVolumeIndication(500, 3, false);
     await this.setChannelProfile();
+    // a clean while it is set up has let this engine go: nothing more is asked of it
+    if (this.engine !== engine) return;
     await this.setAudioProfile();
+    if (this.engine !== engine) return;
     await engine.setClientRole("audience");
+  }
+
+  /** The session's engine goes (the session is cleaned); one still being made is let go when it comes. */
+  protected dropEngine(): void {
+    this.cleans += 1;
+    this.starting = null;
+    const engine = this.engine;
+    this.engine = null;
+    if (engine) void engine.destroy().catch((error: unknown) => logger.v(`rtc error: ${String(error)}`));
   }
 
   async setChannelProfile(): Promise<void> {
@@ -179,9 +204,17 @@ export class LiveEngine {
     if (!engine) return;
     // Each mute waits for the one before: an unmute that takes its time (the microphone opening) must not
     // land after a mute tapped right behind it and leave the microphone live. A refused mute still switches
-    // the local audio as asked.
+    // the local audio as asked. A step that comes after a clean finds its engine let go, and the microphone
+    // gone with it.
+    const gone = () => {
+      if (this.engine === engine) return false;
+      logger.v(`local audio ${muted ? "mute" : "unmute"} dropped: the engine was let go`);
+      return true;
+    };
     const step = async () => {
+      if (gone()) return;
       await engine.muteLocalAudioStream(muted).catch((e: unknown) => logger.e(`mute local audio ${muted} failed`, e));
+      if (gone()) return;
       await engine.enableLocalAudio(!muted).catch((e: unknown) => logger.e(`enable local audio ${!muted} failed`, e));
     };
     // a new engine does not wait on the one it replaced

@@ -357,8 +357,6 @@ export class LiveService extends LiveEngine {
     data.keepHistory();
     data.cleanData();
     this.dialogManager.removeAllDialogID();
-    const engine = this.engine;
-    this.engine = null;
-    if (engine) void engine.destroy().catch((error: unknown) => logger.v(`rtc error: ${String(error)}`));
+    this.dropEngine();
   }
 }
