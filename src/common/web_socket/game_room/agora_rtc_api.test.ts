@@ -95,6 +95,61 @@ describe("an engine error report during a join", () => {
   });
 });
 
+describe("a game room left while its engine is still busy, and entered again at once", () => {
+  it.each([
+    ["being made", "made"],
+    ["being set up", "setUp"],
+  ] as const)("left while it is %s: the next Entry's join goes to the new room's engine", async (_, leftAt) => {
+    const local = createLocalRtc();
+    local.faults.autoJoinSuccess = false;
+    const gates = { made: [] as (() => void)[], setUp: [] as (() => void)[] };
+    const shared = createSharedRtc({
+      createEngine: async (config) => {
+        await new Promise<void>((r) => gates.made.push(r));
+        const engine = await local.port.createEngine(config);
+        const profile = engine.setChannelProfile.bind(engine);
+        engine.setChannelProfile = async (p) => {
+          await new Promise<void>((r) => gates.setUp.push(r));
+          return profile(p);
+        };
+        return engine;
+      },
+    });
+    const logger = recordingLogger();
+    const engine = createAgoraRtcApi({ rtc: shared.port, appId: () => "a", audioProfile: () => 0, log: logger });
+    const open = async (kind: "made" | "setUp") => {
+      gates[kind].shift()?.();
+      await settle();
+    };
+    engine.create();
+    if (leftAt === "setUp") await open("made");
+    engine.destroy();
+    engine.create();
+    if (leftAt === "made") await open("made");
+    // the Entry's reply comes while the left room's engine is still on its way
+    let outcome: boolean | null | undefined;
+    void engine
+      .client("RtcTypeAgora")
+      .joinChannel("game_9", "token-1", 7, null)
+      .then((ok) => {
+        outcome = ok;
+      });
+    await settle();
+    await open("setUp");
+    await open("made");
+    await open("setUp");
+    local.script.joinSuccess();
+    await settle();
+    expect(outcome).toBe(true);
+    expect(local.engines.map((e) => [e.destroyed, e.channel])).toEqual([
+      [true, null],
+      [false, "game_9"],
+    ]);
+    expect(shared.holds()).toBe(1);
+    expect(logger.lines.filter((l) => l.includes("rtc error"))).toEqual([]);
+  });
+});
+
 describe("the game room's voice", () => {
   it("sets the engine up as an audience with speaker reports every 500 ms and the configured profile", async () => {
     const v = voice(2);

@@ -51,7 +51,7 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
     }
   };
 
-  async function createEngine(): Promise<RtcEngine | null> {
+  async function createEngine(mine: number): Promise<RtcEngine | null> {
     try {
       log.i(`create engine, app id ${deps.appId() ? "present" : "absent"}`);
       const made = await deps.rtc.createEngine({
@@ -59,6 +59,13 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
         logFile: "logs/agora_game.log",
         logLevel: "info",
       });
+      // made for a room left meanwhile: taken as the engine, the next room's join went to it, and was lost
+      // with it when it was let go
+      if (mine !== visit) {
+        log.i("engine made for a room left meanwhile: let go");
+        guard("destroy", () => made.destroy());
+        return null;
+      }
       engine = made;
       log.v("agora LogConfig path");
       log.v("handler init");
@@ -88,12 +95,21 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
         clientRoleChanged: (oldRole, newRole) => log.v(`role changed: ${oldRole} ${newRole}`),
         audioVolumeIndication: (speakers) => volumeListener(speakers.map((s) => ({ volume: s.volume, uid: s.uid }))),
       });
+      // the room left while the engine is set up has let it go: nothing more is asked of it
+      const released = () => {
+        if (engine === made) return false;
+        log.i("engine let go while it was set up");
+        return true;
+      };
       await made.enableAudioVolumeIndication(500, 3, false);
+      if (released()) return null;
       await made.setChannelProfile("LiveBroadcasting");
+      if (released()) return null;
       const value = deps.audioProfile();
       log.v(`set audio profile :${value}`);
       const pair = PROFILES.get(value);
       if (pair) await made.setAudioProfile(pair[0], pair[1]);
+      if (released()) return null;
       await made.setClientRole("audience");
       return made;
     } catch (error) {
@@ -170,7 +186,7 @@ export function createAgoraRtcApi(deps: AgoraRtcApiDeps): GameVoiceEngine {
       const mine = visit;
       makingFor = mine;
       // an engine still being made for a room left meanwhile is let go first; this room makes its own
-      const start = making ? making.then(() => createEngine()) : createEngine();
+      const start = making ? making.then(() => createEngine(mine)) : createEngine(mine);
       const current: Promise<RtcEngine | null> = start
         .then((made) => {
           if (mine === visit) {
