@@ -1,4 +1,4 @@
-import type { RtcEngine, RtcEventHandler, RtcPort } from "./rtc_port";
+import type { RtcEngine, RtcEventHandler, RtcPort, RtcRole } from "./rtc_port";
 
 type HandlerName = keyof RtcEventHandler;
 
@@ -14,6 +14,9 @@ export function createSharedRtc(inner: RtcPort) {
   let engine: RtcEngine | null = null;
   let making: Promise<RtcEngine> | null = null;
   const holds = new Set<Hold>();
+  /** The holder whose role the engine has now: the last one that set a role. */
+  let roleOf: Hold | null = null;
+  let roles = 0;
 
   const fanOut = new Proxy({} as RtcEventHandler, {
     get(_t, name: HandlerName) {
@@ -35,6 +38,8 @@ export function createSharedRtc(inner: RtcPort) {
     released = false;
     /** The playback volume this holder set, or null while it set none. */
     playback: number | null = null;
+    /** The role this holder set last, and when (counted over every holder), or null while it set none. */
+    role: { role: RtcRole; at: number } | null = null;
     constructor(private readonly e: RtcEngine) {}
     private live(): RtcEngine {
       if (this.released) throw new Error("this voice engine hold was released");
@@ -44,7 +49,12 @@ export function createSharedRtc(inner: RtcPort) {
       this.live().enableAudioVolumeIndication(i, s, v);
     setChannelProfile = (p: "LiveBroadcasting") => this.live().setChannelProfile(p);
     setAudioProfile: RtcEngine["setAudioProfile"] = (p, s) => this.live().setAudioProfile(p, s);
-    setClientRole: RtcEngine["setClientRole"] = (r) => this.live().setClientRole(r);
+    setClientRole: RtcEngine["setClientRole"] = (r) => {
+      const e = this.live();
+      this.role = { role: r, at: ++roles };
+      roleOf = this;
+      return e.setClientRole(r);
+    };
     joinChannel: RtcEngine["joinChannel"] = (t, c, i, u) => this.live().joinChannel(t, c, i, u);
     switchChannel: RtcEngine["switchChannel"] = (t, c) => this.live().switchChannel(t, c);
     leaveChannel = () => this.live().leaveChannel();
@@ -79,16 +89,31 @@ export function createSharedRtc(inner: RtcPort) {
       holds.delete(this);
       if (engine !== this.e) return;
       if (holds.size > 0) {
-        // A game room muted for itself must not leave the live room it returns to silent: the
-        // engine goes back to what the holders still here asked for (full volume when none did).
-        if (this.playback === null) return;
-        const asked = [...holds].map((h) => h.playback).filter((v): v is number => v !== null);
-        const volume = asked.length > 0 ? Math.min(...asked) : 100;
-        if (volume !== this.playback) await this.e.adjustPlaybackSignalVolume(volume);
+        await this.handBack();
         return;
       }
+      roleOf = null;
       engine = null;
       await this.e.destroy();
+    }
+    /**
+     * What this holder set on the engine goes back to what the holders still here asked for. A game room
+     * muted for itself must not leave the live room it returns to silent (full volume when none asked),
+     * and a game room's seat must not leave the engine a broadcaster: the live room would join its next
+     * room with the microphone published and no seat (a listener when none asked).
+     */
+    private async handBack(): Promise<void> {
+      if (roleOf === this) {
+        let last: Hold | null = null;
+        for (const h of holds) if (h.role && (!last?.role || h.role.at > last.role.at)) last = h;
+        roleOf = last;
+        const role = last?.role?.role ?? "audience";
+        if (role !== this.role?.role) await this.e.setClientRole(role);
+      }
+      if (this.playback === null) return;
+      const asked = [...holds].map((h) => h.playback).filter((v): v is number => v !== null);
+      const volume = asked.length > 0 ? Math.min(...asked) : 100;
+      if (volume !== this.playback) await this.e.adjustPlaybackSignalVolume(volume);
     }
   }
 

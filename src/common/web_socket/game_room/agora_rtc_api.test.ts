@@ -277,6 +277,31 @@ describe("the game room's voice", () => {
     expect(v.local.callsNamed("muteRemoteAudioStream").map((c) => c.args)).toEqual([[8, true]]);
   });
 
+  it("leaves the engine in the role the live room last asked for when a game room's seat goes", async () => {
+    const seat = (status: string) => [{ index: 1, roomId: "9", status, userId: "7", version: 1, avatar: "" }];
+    const cases = [
+      // a listener at start-up: the live room's next room is not joined with the microphone published
+      { live: "audience", game: "Grabbed", after: "audience" },
+      // on a live seat beneath: its voice comes back once the game room is left
+      { live: "broadcaster", game: "Muted", after: "broadcaster" },
+    ] as const;
+    for (const c of cases) {
+      const v = voice();
+      const live = await v.shared.port.createEngine({ appId: "x", logFile: "", logLevel: "info" });
+      await live.setClientRole(c.live);
+      v.rtc.init();
+      v.rtc.currentRoomId = "9";
+      await settle();
+      v.rtc.micList = seat(c.game);
+      v.rtc.zegoStreamStateChange();
+      await settle();
+      await v.rtc.voiceClient.leaveChannel();
+      v.rtc.dispose();
+      await settle();
+      expect(v.local.engine()?.role).toBe(c.after);
+    }
+  });
+
   it("gives the live room its sound back when a game room left muted", async () => {
     const cases = [
       { live: null, game: 0, after: [0, 100] },
