@@ -216,13 +216,18 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     const asked = await readyFile();
     const reply = await op(context, { type, userId });
     if (reply?.code !== "0") return false;
+    const on = action === "Add";
+    // The open chat's contact settings start from the held conversation: a switch changed elsewhere (the
+    // block list, a profile) would show its old state there, and a tap would ask the service to undo what
+    // is already undone, which it refuses.
+    if (asked && file() === asked && current.get()?.senderID === userId)
+      current.patch(type === "Block" ? { isBlocked: on } : { isNotDisturb: on });
     // the service has made the change: a file that cannot keep it (not open, closed under a sign-out)
     // leaves the stored conversation behind until its next pull, but the change stands
     try {
       const f = asked && file() === asked ? asked : null;
       const found = f ? await conversationBy(f, { sender_id: userId }) : null;
       if (f && found) {
-        const on = action === "Add";
         await DbModel.update(
           rowsOf(f).conversations,
           conversationModel(type === "Block" ? { id: found.id, isBlocked: on } : { id: found.id, isNotDisturb: on }),

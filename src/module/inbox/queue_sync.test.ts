@@ -508,6 +508,30 @@ describe("contacts", () => {
     expect((await t.conversationList()).map((c) => c.isBlocked)).toEqual([false]);
   });
 
+  it.each([
+    ["an unblock on the block list", "Block", "Delete", PARTNER, { isBlocked: false, isNotDisturb: false }],
+    ["a mute from elsewhere", "Disturb", "Add", PARTNER, { isBlocked: true, isNotDisturb: true }],
+    ["an unblock of someone else", "Block", "Delete", "9", { isBlocked: true, isNotDisturb: false }],
+  ] as const)("%s leaves the open chat's conversation as the service now has it", async (_n, kind, action, who, after) => {
+    const t = await testInbox();
+    t.inbox.currentConversation.set(await t.addConversation({ isBlocked: true, isNotDisturb: false }));
+    const done =
+      kind === "Block"
+        ? await t.inbox.blockContact(null, who, action)
+        : await t.inbox.setDisturbContact(null, who, action);
+    expect(done).toBe(true);
+    const open = t.inbox.currentConversation.get();
+    expect({ isBlocked: open?.isBlocked, isNotDisturb: open?.isNotDisturb }).toEqual(after);
+  });
+
+  it("a switch the service refused leaves the open chat's conversation as it was", async () => {
+    const t = await testInbox();
+    t.inbox.currentConversation.set(await t.addConversation({ isBlocked: true }));
+    vi.spyOn(t.service.api, "removeContactSwitch").mockResolvedValue(NewResultEntity.fromJson({ code: "10404" }));
+    expect(await t.inbox.blockContact(null, PARTNER, "Delete")).toBe(false);
+    expect(t.inbox.currentConversation.get()?.isBlocked).toBe(true);
+  });
+
   it("says a failed IM login once: its retries, which run on behind any page, show no toast of their own", async () => {
     const t = await testInbox();
     t.service.replies.pullConversationList = [null, null, { code: "0", data: [] }];
