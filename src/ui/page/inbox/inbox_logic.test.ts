@@ -14,6 +14,7 @@ import {
 } from "./inbox_logic";
 import {
   addMessageRemoveReplicate,
+  goneFromFile,
   linkRuns,
   offersOlder,
   showTime,
@@ -105,6 +106,21 @@ describe("the chat list", () => {
     ]);
     list = addMessageRemoveReplicate(list, [m(9, { messageId: "srv", requestId: "r9", messageStatus: "sent" })]);
     expect(list.map((e) => e.messageId)).toEqual(["srv", "m2", "m1"]);
+  });
+
+  it.each([
+    // held entries (row, send time) against the newest page's rows, a page being 3 rows here
+    ["a shorter page is the whole chat: a row it lacks is gone", [[1, 1], [2, 2]], [[2, 2]], [1], true],
+    ["a full page lacks a row older than its oldest: out of sight, not gone", [[1, 1]], [[4, 4], [3, 3], [2, 2]], [], false],
+    ["a full page lacks a row newer than its oldest: gone", [[3, 3]], [[5, 5], [4, 4], [2, 2]], [3], false],
+    ["one send time with the oldest, a row before it: out of sight", [[1, 2]], [[5, 5], [4, 4], [3, 2]], [], false],
+    ["one send time with the oldest, a row after it: gone", [[6, 2]], [[5, 5], [4, 4], [3, 2]], [6], false],
+  ])("what the file let go of: %s", (_n, held, page, gone, whole) => {
+    const entry = ([id, time]: number[]) => m(id, { sendTime: time * 1000 });
+    // a message not stored yet is never missing from the file
+    const unsent = m(0, { id: null, requestId: "local", sendTime: 9000 });
+    const found = goneFromFile([unsent, ...held.map(entry)], page.map(entry), 3);
+    expect([[...found.rows], found.whole]).toEqual([gone, whole]);
   });
 
   it("puts messages of one millisecond in their queue order, however they came", () => {

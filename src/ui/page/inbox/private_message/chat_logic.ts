@@ -40,6 +40,33 @@ export function addMessageRemoveReplicate(list: readonly MessageModel[] | null, 
   });
 }
 
+/** Newer first in the chat's own order: by send time, then by row. */
+const newerThan = (a: MessageModel, b: MessageModel): boolean =>
+  (a.sendTime ?? 0) > (b.sendTime ?? 0) || ((a.sendTime ?? 0) === (b.sendTime ?? 0) && (a.id ?? 0) > (b.id ?? 0));
+
+/**
+ * The rows of held entries that the file no longer has, as far as a result of the chat's newest page
+ * (`pageSize` rows at most) can tell. A stored entry missing from the result is gone when the result
+ * would hold it: the result is shorter than a page (the whole chat), or the entry is newer than its
+ * oldest row. An entry older than a full page is only out of its sight (newer messages pushed it
+ * out), and an entry not stored yet has no row to miss. `whole`: the result is the whole chat.
+ */
+export function goneFromFile(
+  held: readonly MessageModel[],
+  newest: readonly MessageModel[],
+  pageSize: number,
+): { rows: Set<number>; whole: boolean } {
+  const whole = newest.length < pageSize;
+  const inFile = new Set(newest.map((r) => r.id));
+  const oldest = newest.at(-1);
+  const rows = new Set<number>();
+  for (const e of held) {
+    if (e.id === null || e.id <= 0 || inFile.has(e.id)) continue;
+    if (whole || (oldest !== undefined && newerThan(e, oldest))) rows.add(e.id);
+  }
+  return { rows, whole };
+}
+
 const MINUTE = 60_000;
 
 /** Whether the entry at `index` (newest first) gets a time separator above it. */

@@ -284,6 +284,36 @@ describe("coming back from the contact settings after a clear", () => {
   });
 });
 
+describe("a chat whose history is deleted elsewhere while it stays open", () => {
+  it("lets the deleted messages go, and shows what comes after", async () => {
+    const t = await openChat(async () => true);
+    const stored = (id: string, text: string) =>
+      DbModel.insert(
+        messageRows(t.db.messageDb() as DbHandle),
+        messageModel({
+          messageId: id,
+          requestId: `r-${id}`,
+          category: "friend",
+          queueId: "q8",
+          messageStatus: "received",
+          senderID: "8",
+          receiverID: "7",
+          sendTime: Date.now(),
+          text,
+        }),
+      );
+    await stored("a", "first");
+    await stored("b", "second");
+    await screen.findByText("second");
+    // the inbox's delete of the conversation, with the chat beneath it
+    await DbModel.delete(messageRows(t.db.messageDb() as DbHandle), { category: "friend" });
+    await vi.waitFor(() => expect(screen.queryAllByTestId("message-row")).toHaveLength(0));
+    await stored("c", "after the delete");
+    await screen.findByText("after the delete");
+    expect(screen.getAllByTestId("message-row").map((r) => r.firstChild?.textContent)).toEqual(["after the delete"]);
+  });
+});
+
 describe("opening a private chat", () => {
   it("not from its inbox row marks a conversation with unread messages read", async () => {
     const readMessage = vi.fn(async (_queueId: string) => {});

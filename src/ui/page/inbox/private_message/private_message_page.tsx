@@ -10,7 +10,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
-import { chatPage } from "@/module/inbox/db/inbox_queries";
+import { CHAT_PAGE_SIZE, chatPage } from "@/module/inbox/db/inbox_queries";
 import { CONVERSATION_TABLE, MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { newSendEntity } from "@/module/inbox/send_entity";
 import type { UserInfo } from "@/module/user/user_records";
@@ -26,7 +26,7 @@ import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { InboxPending } from "../components/inbox_pending";
 import { INBOX_CONTEXT, useCurrentConversation, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
-import { addMessageRemoveReplicate, offersOlder, showTime, typedMessage } from "./chat_logic";
+import { addMessageRemoveReplicate, goneFromFile, offersOlder, showTime, typedMessage } from "./chat_logic";
 import { CHAT_PARTS } from "./components/chat_list_parts";
 import { type ChatPeople, MessageItem } from "./components/message_item";
 import styles from "./private_message.module.css";
@@ -61,6 +61,9 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   // from before the delete would begin a row too late and that row would never show
   const deleted = useRef(0);
   const input$ = useRef<HTMLTextAreaElement>(null);
+  // the list as last drawn, for the work that follows a draw (a send's time, what the file has let go of)
+  const listNow = useRef(list);
+  listNow.current = list;
   const cert = useCertification(userId);
   const live = useLiveRows(inbox, MESSAGE_TABLE, chatPage(partnerId, queueId, 0), `${partnerId}/${queueId}`);
   const { rows } = live;
@@ -142,7 +145,18 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
 
   useEffect(() => {
     if (!rows) return;
-    core.guard(() => setList((held) => addMessageRemoveReplicate(held, rows.map(messageFromDb))));
+    const found = rows.map(messageFromDb);
+    // A history deleted elsewhere (its conversation deleted in the inbox while this chat stayed open
+    // beneath) leaves the chat as the chat's own deletes do: the merge alone keeps every entry it held.
+    const gone = goneFromFile(listNow.current ?? [], found, CHAT_PAGE_SIZE);
+    if (gone.rows.size > 0) {
+      // the newest page is the whole chat now: the older pages are counted afresh from it
+      if (gone.whole) page.current = deleted.current = 0;
+      else deleted.current += gone.rows.size;
+    }
+    const kept = (held: MessageModel[] | null) =>
+      gone.rows.size > 0 && held ? held.filter((e) => e.id === null || !gone.rows.has(e.id)) : held;
+    core.guard(() => setList((held) => addMessageRemoveReplicate(kept(held), found)));
   }, [rows, core]);
   // again after each change of the messages (the first message may have made the conversation), of the
   // partner's conversation, and when the page is on top again
@@ -209,8 +223,6 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   );
 
   // the send time of the newest message shown: one's own message is filed after it, whatever the device's clock says
-  const listNow = useRef(list);
-  listNow.current = list;
   const newestTime = () =>
     (listNow.current ?? []).reduce<number | null>(
       (t, m) => (m.sendTime !== null && m.sendTime > (t ?? -Infinity) ? m.sendTime : t),
