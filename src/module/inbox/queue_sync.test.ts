@@ -512,17 +512,20 @@ describe("contacts", () => {
     ["an unblock on the block list", "Block", "Delete", PARTNER, { isBlocked: false, isNotDisturb: false }],
     ["a mute from elsewhere", "Disturb", "Add", PARTNER, { isBlocked: true, isNotDisturb: true }],
     ["an unblock of someone else", "Block", "Delete", "9", { isBlocked: true, isNotDisturb: false }],
-  ] as const)("%s leaves the open chat's conversation as the service now has it", async (_n, kind, action, who, after) => {
-    const t = await testInbox();
-    t.inbox.currentConversation.set(await t.addConversation({ isBlocked: true, isNotDisturb: false }));
-    const done =
-      kind === "Block"
-        ? await t.inbox.blockContact(null, who, action)
-        : await t.inbox.setDisturbContact(null, who, action);
-    expect(done).toBe(true);
-    const open = t.inbox.currentConversation.get();
-    expect({ isBlocked: open?.isBlocked, isNotDisturb: open?.isNotDisturb }).toEqual(after);
-  });
+  ] as const)(
+    "%s leaves the open chat's conversation as the service now has it",
+    async (_n, kind, action, who, after) => {
+      const t = await testInbox();
+      t.inbox.currentConversation.set(await t.addConversation({ isBlocked: true, isNotDisturb: false }));
+      const done =
+        kind === "Block"
+          ? await t.inbox.blockContact(null, who, action)
+          : await t.inbox.setDisturbContact(null, who, action);
+      expect(done).toBe(true);
+      const open = t.inbox.currentConversation.get();
+      expect({ isBlocked: open?.isBlocked, isNotDisturb: open?.isNotDisturb }).toEqual(after);
+    },
+  );
 
   it("a switch the service refused leaves the open chat's conversation as it was", async () => {
     const t = await testInbox();

@@ -109,17 +109,21 @@ describe("the chat list", () => {
   });
 
   it.each([
-    // held entries (row, send time) against the newest page's rows, a page being 3 rows here
-    ["a shorter page is the whole chat: a row it lacks is gone", [[1, 1], [2, 2]], [[2, 2]], [1], true],
-    ["a full page lacks a row older than its oldest: out of sight, not gone", [[1, 1]], [[4, 4], [3, 3], [2, 2]], [], false],
-    ["a full page lacks a row newer than its oldest: gone", [[3, 3]], [[5, 5], [4, 4], [2, 2]], [3], false],
-    ["one send time with the oldest, a row before it: out of sight", [[1, 2]], [[5, 5], [4, 4], [3, 2]], [], false],
-    ["one send time with the oldest, a row after it: gone", [[6, 2]], [[5, 5], [4, 4], [3, 2]], [6], false],
+    // held entries and the newest page's rows as "row@second", a page being 3 rows here
+    ["a shorter page is the whole chat: a row it lacks is gone", "1@1 2@2", "2@2", [1], true],
+    ["a full page lacks a row older than its oldest: out of sight, not gone", "1@1", "4@4 3@3 2@2", [], false],
+    ["a full page lacks a row newer than its oldest: gone", "3@3", "5@5 4@4 2@2", [3], false],
+    ["one send time with the oldest, a row before it: out of sight", "1@2", "5@5 4@4 3@2", [], false],
+    ["one send time with the oldest, a row after it: gone", "6@2", "5@5 4@4 3@2", [6], false],
   ])("what the file let go of: %s", (_n, held, page, gone, whole) => {
-    const entry = ([id, time]: number[]) => m(id, { sendTime: time * 1000 });
+    const entries = (text: string) =>
+      text.split(" ").map((e) => {
+        const [id, second] = e.split("@").map(Number);
+        return m(id, { sendTime: second * 1000 });
+      });
     // a message not stored yet is never missing from the file
     const unsent = m(0, { id: null, requestId: "local", sendTime: 9000 });
-    const found = goneFromFile([unsent, ...held.map(entry)], page.map(entry), 3);
+    const found = goneFromFile([unsent, ...entries(held)], entries(page), 3);
     expect([[...found.rows], found.whole]).toEqual([gone, whole]);
   });
 
