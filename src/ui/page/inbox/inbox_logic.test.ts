@@ -127,6 +127,17 @@ describe("the chat list", () => {
     expect([[...found.rows], found.whole]).toEqual([gone, whole]);
   });
 
+  it("shows a stored row without a message id as the file has it now, not as it was held", () => {
+    // a shared card the service did not deliver has no message id; sent again, the chat holds it sending
+    const card = (status: "sending" | "send_failed") =>
+      m(5, { messageId: null, requestId: "share-1", messageStatus: status });
+    const list = addMessageRemoveReplicate([card("sending"), m(1)], [card("send_failed"), m(1)]);
+    expect(list.map((e) => [e.id, e.messageStatus])).toEqual([
+      [5, "send_failed"],
+      [1, null],
+    ]);
+  });
+
   it("puts messages of one millisecond in their queue order, however they came", () => {
     const burst = (n: number) => m(n, { sequenceId: n, sendTime: 5000 });
     // the pushed one first, then a pull's page of the burst

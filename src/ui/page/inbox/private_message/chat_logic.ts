@@ -28,13 +28,18 @@ export function addMessageRemoveReplicate(list: readonly MessageModel[] | null, 
   // a stable sort, so of two copies with one send time the one already in place stays first; messages of one
   // millisecond (a burst) go by their place in the queue
   out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0) || queueOrder(a, b));
-  // the first of the copies of one stored row (one row id and request id) stays; an entry not stored yet
-  // has no row id and is never a copy
+  // Of the copies of one stored row (one row id and request id) the one just read from the file stays, as it is
+  // the row's state now; else the first. A row without a message id (a shared card the service did not deliver)
+  // is added beside its earlier copy, and keeping that one showed a card sent again as sending for good after
+  // its answer had come. An entry not stored yet has no row id and is never a copy.
+  const copyKey = (m: MessageModel) => JSON.stringify([m.id, m.requestId]);
+  const incoming = new Set(rows);
+  const read = new Set(rows.filter((r) => r.id !== null && r.id > 0).map(copyKey));
   const seen = new Set<string>();
   return out.filter((m) => {
     if (m.id === null || m.id <= 0) return true;
-    const key = JSON.stringify([m.id, m.requestId]);
-    if (seen.has(key)) return false;
+    const key = copyKey(m);
+    if (seen.has(key) || (read.has(key) && !incoming.has(m))) return false;
     seen.add(key);
     return true;
   });
