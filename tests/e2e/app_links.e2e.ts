@@ -71,6 +71,25 @@ describe("app links arriving while the app runs, in Chromium", () => {
     );
   });
 
+  it("a game link from an open room leaves the room on its way to the lobby, so the next room link enters", async () => {
+    await withApp(
+      "app-link-game-from-room",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const room = page.getByTestId("room-page");
+        const arrive = (route: string) => page.evaluate((link) => window.__app?.arriveLink(link), appLink(route));
+        await arrive("pagelink://room_list_page?roomId=200001");
+        await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe("200001");
+        await arrive("pagelink://vkt_game?type=ludo&postion=home&index=0");
+        await expect.poll(() => names(page).then((n) => n.filter((e) => e.includes("room_list_page")))).toEqual([]);
+        // the room page went with the member: another room's link is not answered "already in room"
+        await arrive("pagelink://room_list_page?roomId=200002");
+        await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe("200002");
+      },
+      signedIn,
+    );
+  });
+
   it("a link to a live room at a Teen Patti table opens no room over the table", async () => {
     await withApp(
       "app-link-at-table",

@@ -110,12 +110,34 @@ describe("navigator", () => {
       ["/", "pagelink://room_list_page?roomId=1"],
       false,
     ],
+    [
+      "a game link's pop to the index page from a page over a room",
+      ["index_page", "room_list_page?roomId=1", "user_profile/7"],
+      "index",
+      ["/", "pagelink://index_page"],
+      true,
+    ],
+    [
+      "a game link's pop to the index page, a room beneath it",
+      ["room_list_page?roomId=1", "index_page", "setting"],
+      "index",
+      ["/", "pagelink://room_list_page?roomId=1", "pagelink://index_page"],
+      false,
+    ],
+    [
+      "a game link's pop to an index page not in the stack, stopping at the first page",
+      ["room_list_page?roomId=1", "setting"],
+      "index",
+      ["/"],
+      true,
+    ],
   ] as const)("%s: a room whose page closes with the others is left first", (_, pages, how, left, leaves) => {
     const exits: string[][] = [];
     navigatorGroup.fill({ exitRoom: async () => void exits.push(names()) });
     for (const p of pages) void NavigatorHelper.navigateTo(`pagelink://${p}`);
     const keys = nav.stack.entries().map((e) => e.key);
     if (how === "main") NavigatorHelper.popUntilMain();
+    else if (how === "index") NavigatorHelper.popUntilIndex();
     else NavigatorHelper.closeToMain(how === "close to main" ? keys[2] : keys[1]);
     expect(names()).toEqual(left);
     // asked while the pages were all still there: the leave closes the room state the page holds

@@ -23,6 +23,7 @@ import type { RouteDefinition, RouteTarget } from "./route_types";
 import { isWebAddress } from "./web_route";
 
 export const WEB_ROUTE = "pagelink://web_view_page_v2";
+const INDEX_ROUTE = "pagelink://index_page";
 const LEGACY_NAMES = ["/web_view_page", "/pagelink_room_page", "/pagelink_room_list_page"];
 
 export { currentNavigator } from "./navigator_controller";
@@ -363,6 +364,29 @@ export const NavigatorHelper = {
     if (!nav) return;
     leaveRoomAmong(nav.stack.entries().slice(1));
     nav.popUntil(() => false);
+  },
+  /**
+   * Pops until the index page is on top (a game link's way to the game lobby), stopping at the first page
+   * that cannot be popped. A live room whose page is among those that close is left first, as `popUntilMain`
+   * does: popped alone, its page went and the member stayed in the room, every later entry "already in room".
+   */
+  popUntilIndex(): void {
+    const nav = currentNavigator();
+    if (!nav) return;
+    const live = nav.stack.entries();
+    // the pages above the topmost index page; above the first when there is none
+    const index = Math.max(
+      live.findLastIndex((e) => e.name === INDEX_ROUTE),
+      0,
+    );
+    leaveRoomAmong(live.slice(index + 1));
+    while (nav.currentName() !== INDEX_ROUTE) {
+      if (!nav.canPop()) {
+        logger.v("last page not pop");
+        return;
+      }
+      nav.pop();
+    }
   },
   /**
    * The end of work that finished by itself (a status that went up): pops down to the first route as

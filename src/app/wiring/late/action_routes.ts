@@ -44,6 +44,7 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
         currentNavigator()?.pop();
       },
       popUntilMain: () => NavigatorHelper.popUntilMain(),
+      popUntilIndex: () => NavigatorHelper.popUntilIndex(),
       showHalfWeb: (link) => NavigatorHelper.showHalfWeb(link),
       openTopUpPage: () => void NavigatorHelper.openTopUpPage(),
       navigateTo: (route) => void NavigatorHelper.navigateTo(route),

@@ -19,6 +19,8 @@ export interface ActionRouteDeps {
     pop(): void;
     /** Pops every page above the first. */
     popUntilMain(): void;
+    /** Pops until the index page is on top; stops at the first page that cannot be popped. */
+    popUntilIndex(): void;
     showHalfWeb(link: string): void;
     openTopUpPage(): void;
     navigateTo(route: string): void;
@@ -78,6 +80,7 @@ export function actionRouteDefaults(): ActionRouteDeps {
       canPop: () => false,
       pop: () => {},
       popUntilMain: () => {},
+      popUntilIndex: () => {},
       showHalfWeb: later("showHalfWeb"),
       openTopUpPage: later("openTopUpPage"),
       navigateTo: later("navigateTo"),

@@ -24,6 +24,12 @@ function recorder(stack: string[], over: Partial<ActionRouteDeps> = {}) {
         stack.splice(1);
         calls.push(["popUntilMain"]);
       },
+      popUntilIndex: () => {
+        while (stack.at(-1) !== INDEX && stack.length > 1) {
+          stack.pop();
+          calls.push(["pop"]);
+        }
+      },
       showHalfWeb: rec("showHalfWeb"),
       openTopUpPage: rec("openTopUpPage"),
       navigateTo: rec("navigateTo"),

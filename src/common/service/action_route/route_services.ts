@@ -26,17 +26,6 @@ function parse(route: string, tag = ""): Query | null {
 const text = (q: Query, key: string) => MapExt.keyToString(q, key);
 const int = (q: Query, key: string) => MapExt.keyToInt(q, key);
 
-/** Pops until the index page is on top; stops at the first page that cannot be popped. */
-export function popToIndex(d: ActionRouteDeps): void {
-  while (d.nav.currentName() !== INDEX_PAGE) {
-    if (!d.nav.canPop()) {
-      logger.v("last page not pop");
-      return;
-    }
-    d.nav.pop();
-  }
-}
-
 /** The game lobby tab, optionally quick-joining a game room (links with position "home" only). */
 export class GameRouteService implements RouteService {
   constructor(private readonly d: ActionRouteDeps) {}
@@ -61,7 +50,7 @@ export class GameRouteService implements RouteService {
       return;
     }
     if (current === GAME_ROOM_PAGE) return;
-    popToIndex(this.d);
+    this.d.nav.popUntilIndex();
     this.d.fireGoTab(tab);
   }
 }
@@ -182,7 +171,7 @@ export class GameTaskService implements RouteService {
       return;
     }
     if (this.d.nav.currentName() === GAME_ROOM_PAGE) return;
-    popToIndex(this.d);
+    this.d.nav.popUntilIndex();
     this.d.fireGoTab({
       mainTab: 1,
       subTab: index,
