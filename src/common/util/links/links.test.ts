@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import type { RoomRouteArgs } from "@/common/navigator/route_args";
 import { testNavigator } from "@/common/navigator/test_navigator.fixture";
+import { logger } from "@/common/util/log/my_logger";
 import { createLocalDeepLinks } from "@/platform/deep_links/local_deep_links";
 import { createIndexWait } from "./index_wait";
 import { conversionText, createReferrer, TS_splitLowwer } from "./referrer_util";
@@ -73,10 +74,13 @@ describe("app links", () => {
     expect(opened).toEqual([route]);
   });
 
-  it("opens nothing while no user is stored", async () => {
-    const { opened, util } = links(false);
-    await util._parseLink(wrap("pagelink://room_list_page"));
-    expect(opened).toEqual([]);
+  it("opens nothing while no user is stored, and says it dropped the link", async () => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    onTestFinished(() => warned.mockRestore());
+    const { opened, entered, util } = links(false);
+    await util._parseLink(wrap("pagelink://room_list_page?roomId=7"));
+    expect([opened, entered]).toEqual([[], []]);
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/signed in.*room_list_page/)]);
   });
 });
 

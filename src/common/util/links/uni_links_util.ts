@@ -66,7 +66,11 @@ export function createUniLinks(deps: UniLinksDeps) {
     const route = linkRoute(link);
     logger.v(`_parseLink url: ${link.slice(0, 200)}`);
     await deps.delay(300);
-    if (route === null || !(await deps.hasStoredUser())) return;
+    if (route === null) return;
+    if (!(await deps.hasStoredUser())) {
+      logger.w(`app link arrived while no one is signed in: dropped: ${route.slice(0, 100)}`);
+      return;
+    }
     await deps.indexWait.open(`app link ${route.slice(0, 100)}`, () => {
       const room = roomLinkArgs(route);
       if (room) deps.enterRoom(room);
