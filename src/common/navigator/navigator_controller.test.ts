@@ -145,6 +145,20 @@ describe("navigator", () => {
   });
 
   it.each([
+    ["no room open", [], true],
+    ["a live room open beneath a page", ["room_list_page?roomId=1", "setting"], false],
+    ["the member's own room open", ["room_list_page?roomId=100001"], false],
+    ["a Teen Patti table open", ["game_tp_room_page?roomId=66001"], false],
+    ["a game room open", ["game_room_page"], false],
+    ["a game room list, no room", ["game_room_list/Ludo/1"], true],
+  ] as const)("a route string to the start-live page with %s", (_, pages, opens) => {
+    for (const p of pages) void NavigatorHelper.navigateTo(`pagelink://${p}`);
+    const before = names();
+    void NavigatorHelper.navigateTo("pagelink://start_live_page?funcType=3");
+    expect(names()).toEqual(opens ? [...before, "pagelink://start_live_page?funcType=3"] : before);
+  });
+
+  it.each([
     ["an unknown route", "pagelink://no_such_page"],
     ["another scheme", "javascript:alert(1)"],
     ["a legacy name without its slash", `web_view_page?url=${encodeURIComponent("https://a.cn")}`],

@@ -1,5 +1,6 @@
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
+import { currentNavigator } from "./navigator_controller";
 import { type PlainPageId, page } from "./page_args";
 import type { FriendShareArgs, LeaderboardCategory, RazorPayArgs, RoomRouteArgs } from "./route_args";
 import { type RouteParams, RouteTree } from "./route_matcher";
@@ -34,6 +35,18 @@ export const ROOM_ROUTE_NAMES = [
   "/pagelink_room_page",
   "/pagelink_room_list_page",
 ] as const;
+
+const GAME_ROOM_ROUTE_NAMES = ["pagelink://game_room_page", "pagelink://game_tp_room_page"] as const;
+
+/**
+ * Whether a live room's page or a game room's stands in the stack. The room entry opens the start-live page
+ * only outside a room; a link, a banner or a web page that names it opened it over the room, and going live
+ * there took the room's voice channel and subscription, and the room the member was in showed its error.
+ */
+function roomPageOpen(): boolean {
+  const rooms = [...ROOM_ROUTE_NAMES, ...GAME_ROOM_ROUTE_NAMES];
+  return (currentNavigator()?.stack.entries() ?? []).some((e) => rooms.some((r) => e.name.startsWith(r)));
+}
 
 let roomLinks: RouteTree<true> | null = null;
 
@@ -109,6 +122,10 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
   def("pagelink://start_live_page", "startLivePageHandler", (p) => {
     const funcType = tryNumberOr(p, "funcType");
     logger.v(`start page functype: ${funcType}`);
+    if (roomPageOpen()) {
+      logger.w("start live page refused: a room is open, and going live over it would break that room");
+      return null;
+    }
     return page("StartLivePage", { funcType });
   }),
   def("pagelink://game_room_list/:title/:subCategory", "gameRoomlistHandler", (p) =>
