@@ -131,6 +131,20 @@ describe("navigator", () => {
       ["/"],
       true,
     ],
+    [
+      "a web page's way back to the event centre over a room entered from it",
+      ["event_center", "room_list_page?roomId=1", "setting"],
+      "event centre",
+      ["/", "pagelink://event_center"],
+      true,
+    ],
+    [
+      "a web page's way back to the event centre, a room beneath it",
+      ["room_list_page?roomId=1", "event_center", "setting"],
+      "event centre",
+      ["/", "pagelink://room_list_page?roomId=1", "pagelink://event_center"],
+      false,
+    ],
   ] as const)("%s: a room whose page closes with the others is left first", (_, pages, how, left, leaves) => {
     const exits: string[][] = [];
     navigatorGroup.fill({ exitRoom: async () => void exits.push(names()) });
@@ -138,6 +152,7 @@ describe("navigator", () => {
     const keys = nav.stack.entries().map((e) => e.key);
     if (how === "main") NavigatorHelper.popUntilMain();
     else if (how === "index") NavigatorHelper.popUntilIndex();
+    else if (how === "event centre") NavigatorHelper.popUntilPage();
     else NavigatorHelper.closeToMain(how === "close to main" ? keys[2] : keys[1]);
     expect(names()).toEqual(left);
     // asked while the pages were all still there: the leave closes the room state the page holds

@@ -418,9 +418,24 @@ export const NavigatorHelper = {
     NavigatorHelper.popUntilMain();
   },
 
-  /** Pops down to the event centre page. */
+  /**
+   * Pops down to the event centre page (to the first page when there is none). A live room whose page is
+   * among those that close is left first, as in the other pops down.
+   */
   popUntilPage(): void {
-    currentNavigator()?.popUntil((e) => e.name === "pagelink://event_center");
+    const nav = currentNavigator();
+    if (!nav) return;
+    const centre = "pagelink://event_center";
+    const live = nav.stack.entries();
+    leaveRoomAmong(
+      live.slice(
+        Math.max(
+          live.findLastIndex((e) => e.name === centre),
+          0,
+        ) + 1,
+      ),
+    );
+    nav.popUntil((e) => e.name === centre);
   },
 
   /** Pops back to the page that was open before the Teen Patti game room. */
