@@ -90,4 +90,48 @@ describe("the tracked pages", () => {
       nav.dispose();
     }
   });
+
+  it("leave out dialog routes: the page beneath a dialog keeps its time, and is the page left or returned to", () => {
+    const target = routeTrackTarget();
+    let timedFrom = 0;
+    const timeEvent = target.timeEvent.bind(target);
+    target.timeEvent = (name) => {
+      timedFrom = clock;
+      timeEvent(name);
+    };
+    target.track = (name, props) => sent.push([name, { ...props, stayMs: clock - timedFrom }]);
+    const nav = new NavigatorController(
+      { name: "/", pageId: "__home" },
+      { lifecycle: createLocalAppLifecycle(), obs, setTimer: (fn) => fn() },
+    );
+    const page = (name: string) => ({ name, pageId: "NotFoundPage", args: { name } }) as never;
+    const dialog = (name: string) => ({ name, pageId: "DialogRoute", args: { dialog: {} } }) as never;
+    try {
+      void nav.stack.push(page("pagelink://setting"));
+      clock += 1000;
+      void nav.stack.push(dialog("dialog:confirm"));
+      clock += 1000;
+      nav.stack.pop();
+      clock += 1000;
+      void nav.stack.push(dialog("dialog:loading"));
+      clock += 1000;
+      void nav.stack.push(page("pagelink://about"));
+      clock += 500;
+      nav.stack.pop();
+      // the book still holds the dialog the member sees
+      expect(obs.routeList.at(-1)).toBe("dialog:loading");
+      clock += 250;
+      // as a sign-in leaves its page and loading dialog for the index page
+      void nav.stack.clearStack(page("pagelink://index_page"));
+      expect(sent.map(([, p]) => [p.name, p.current_route, p.previous_route, p.route_type, p.stayMs])).toEqual([
+        ["/", "my_set", "/", "push", 0],
+        ["my_set", "my_set_about", "my_set", "push", 4000],
+        ["my_set_about", "my_set", "my_set_about", "pop", 500],
+        ["my_set", "index", "my_set", "push", 250],
+      ]);
+      expect(target.routeStack).toEqual(["index"]);
+    } finally {
+      nav.dispose();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { DIALOG_ROUTE_PREFIX } from "@/common/navigator/page_stack_store";
 import { logger } from "@/common/util/log/my_logger";
 import { StringExt } from "@/tool/ext/string_ext";
 import { PageTimeUtil } from "./page_time_util";
@@ -120,7 +121,8 @@ export class ObsUtil {
     logger.v(`obs push route end1: ${key} ${last === key ? this.routeList.length - 1 : -1} ${this.routeList.length}`);
     if (last !== key) this.routeList.push(key);
     logger.v(`obs push route end: ${[...this.routeSet]} ${this.routeList} ${this.routeList.at(-1)}`);
-    if (route === null) return;
+    // A dialog route is in the book but is no page of its own: the page beneath it stays the one timed.
+    if (route === null || name.startsWith(DIALOG_ROUTE_PREFIX)) return;
     const shortPrev = StringExt.shortRoute(prev ?? "");
     this.tracker().page(StringExt.shortRoute(name), shortPrev);
   }
@@ -133,7 +135,7 @@ export class ObsUtil {
     const at = this.routeList.indexOf(key);
     if (at >= 0) this.routeList.splice(at, 1);
     logger.v(`obs pop route end: ${route} ${[...this.routeSet]} ${this.routeList}`);
-    if (previous === null) return;
+    if (previous === null || route.startsWith(DIALOG_ROUTE_PREFIX)) return;
     const shortPopped = StringExt.shortRoute(route);
     this.tracker().pop(shortPopped, StringExt.shortRoute(previous));
   }

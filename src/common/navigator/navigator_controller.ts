@@ -5,10 +5,12 @@ import { HistorySync } from "./browser_history";
 import { createPageDialogs } from "./page_dialogs";
 import {
   createPageStack,
+  DIALOG_ROUTE_PREFIX,
   type NewPage,
   type PageStack,
   type StackEntry,
   type TransitionKind,
+  topPageName,
 } from "./page_stack_store";
 
 export interface NavigateOptions {
@@ -86,6 +88,8 @@ export class NavigatorController {
   private readonly disposers: Array<() => void> = [];
   private attached: Array<() => void> = [];
   private previous: string | null = null;
+  /** The newest page under any dialog routes, as of the last push or pop. */
+  private shownPage: string;
   /** Times the app asked to leave (a browser tab cannot close itself). */
   exitRequests = 0;
 
@@ -95,6 +99,7 @@ export class NavigatorController {
   ) {
     const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
     this.stack = createPageStack(home, { setTimer });
+    this.shownPage = home.name;
     const obs = options.obs ?? ObsUtil.instance;
     obs.navigator = { current: () => this.currentName(), previous: () => this.previousName() };
     obs.push(home.name, null);
@@ -106,10 +111,12 @@ export class NavigatorController {
         logger.v(`route change ${c.type}: ${c.name}`);
         if (c.type === "push") {
           this.previous = c.previous;
-          obs.push(c.name, c.previous);
+          obs.push(c.name, this.pageOf(c.previous));
+          this.shownPage = this.topPage();
         } else if (c.type === "pop") {
           this.previous = this.stack.entries().at(-2)?.name ?? null;
-          void obs.pop(c.name, c.previous);
+          this.shownPage = this.topPage();
+          void obs.pop(c.name, this.pageOf(c.previous));
           pagePopped(c.name);
         } else {
           // A page removed by a replace or a clear-stack is no longer open: keep the book true, untracked.
@@ -117,6 +124,19 @@ export class NavigatorController {
         }
       }),
     );
+  }
+
+  private topPage(): string {
+    return topPageName(this.stack.entries().map((e) => e.name));
+  }
+
+  /**
+   * The page a change leaves or returns to, for page tracking: a dialog route there stands over a page, and the
+   * time on screen is that page's. A push that replaces or clears has already taken the page it leaves off the
+   * stack, so the page shown before the change is kept.
+   */
+  private pageOf(name: string | null): string | null {
+    return name?.startsWith(DIALOG_ROUTE_PREFIX) ? this.shownPage : name;
   }
 
   /** Starts following the back button and, when given, the browser's history. */
