@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { lazy } from "@/common/lazy";
+import { toolGroup } from "@/tool/ext/tool_context";
 import { localTelemetry } from "./local_telemetry";
-import { RouteTrack } from "./route_track";
+import { AnalyticsPageImp, ObsUtil, ROUTE_SHORT_NAMES } from "./obs_util";
+import { PageTimeUtil } from "./page_time_util";
+import { RouteTrack, resetRouteTracking } from "./route_track";
+import { routeTrackGroup } from "./route_track_target";
 import { setStatusAudio } from "./status_audio_slot";
 import type { Telemetry } from "./telemetry";
 import {
@@ -77,6 +81,40 @@ describe("the telemetry slot", () => {
     await loadTelemetry();
     t.routeTarget.routeStack.push("login");
     expect(target.routeStack).toEqual(["splash", "login"]);
+  });
+});
+
+describe("page tracking through the loaded telemetry", () => {
+  afterEach(() => resetRouteTracking());
+
+  it("sends both halves of a tab switch: the old tab's stay as it goes, and the switch to the new one", async () => {
+    toolGroup.fill({ routeShortNames: () => ROUTE_SHORT_NAMES });
+    const k = telemetryKit();
+    await k.t.ta.initThinkingDataState();
+    install(async () => k.t);
+    await loadTelemetry();
+    // as the app wires page tracking
+    const target = lateRouteTarget();
+    routeTrackGroup.reset({ target });
+    const obs = new ObsUtil(() => new AnalyticsPageImp(new RouteTrack(target), new PageTimeUtil(() => k.clock.now)));
+    const tabs = ["home", "home_game", "inbox", "my_profile"];
+    obs.push("pagelink://index_page", "/");
+    await k.settle();
+    k.clock.now += 1000;
+    obs.tabRouteChange(2, 0, "index", tabs);
+    await k.settle();
+    k.clock.now += 2000;
+    obs.tabRouteChange(3, 2, "index", tabs);
+    await k.settle();
+    const routes = k
+      .taEvents()
+      .filter(([name]) => name === "route")
+      .map(([, p]) => [p.name, p.current_route, p.route_type, p["#duration"]]);
+    expect(routes).toEqual([
+      ["home", "inbox", "push", 1],
+      ["inbox", "index", "pop", 2],
+      ["inbox", "my_profile", "push", 0],
+    ]);
   });
 });
 

@@ -111,8 +111,10 @@ export function lateRouteTarget(): RouteTrackTarget {
       const t = target();
       if (t) t.routeTiming = value;
     },
-    timeEvent: (name) => withTelemetry("route timer", (t) => t.routeTarget.timeEvent(name)),
-    track: (name, props) => withTelemetry("route track", (t) => t.routeTarget.track(name, props)),
+    // at once when the telemetry is there: a pop and a push in one step (a tab switch) read the timer the pop
+    // restarted, and a push that found it not yet running sent no "route" event
+    timeEvent: (name) => atOnce("route timer", (t) => t.routeTarget.timeEvent(name)),
+    track: (name, props) => atOnce("route track", (t) => t.routeTarget.track(name, props)),
     trackOpen: () => target()?.trackOpen() ?? false,
     statusAudio: () => target()?.statusAudio() ?? null,
   };
@@ -162,8 +164,9 @@ export const TA = {
 };
 
 /**
- * A call that reads the board as it is now: at once when the telemetry is there (the game's close
- * cleans the board right after its exit is tracked), else once it has loaded.
+ * A call that reads the state as it is now: at once when the telemetry is there (the game's close
+ * cleans the board right after its exit is tracked; page tracking reads the timer it has just
+ * restarted), else once it has loaded.
  */
 const atOnce = (what: string, f: (t: Telemetry) => void): void => {
   const now = loadedTelemetry();
