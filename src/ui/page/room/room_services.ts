@@ -169,6 +169,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     toast: hooks.toast,
     translate: hooks.translate,
     track: hooks.track,
+    timeEvent: hooks.timeEvent,
     taRoom: hooks.taRoom,
     logEvent: (itemName) => hooks.logEvent("click_event", { location: "room_page", item_name: itemName }),
     showNewUser: () => feature().showFirstRecharge(),

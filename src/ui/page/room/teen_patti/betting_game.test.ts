@@ -94,6 +94,7 @@ describe("a bet answered after the board moved to the next round", () => {
       currentUserId: () => 7,
       logEvent: () => {},
       track: () => {},
+      timeEvent: () => {},
       taRoom: () => {},
       toast: () => {},
       translate: (key: string) => key,
@@ -168,5 +169,58 @@ describe("the betting game's opening", () => {
     await game.showTeenPattiPickerView();
     await game.showTeenPattiPickerView();
     expect([toasts, game.info.get().isOpen]).toEqual([["failed", "failed"], false]);
+  });
+});
+
+describe("the betting game's loading time", () => {
+  it("is timed from the opening and sent as the room game's load once the first round has come", async () => {
+    vi.spyOn(ApiHelper, "teenPattiRecord").mockResolvedValue(null as never);
+    vi.spyOn(SPUtil, "get").mockResolvedValue(null as never);
+    const tracked: string[] = [];
+    let listener: (m: RoomMessage) => void = () => {};
+    const game = createBettingGame({
+      room: {
+        live: { data: {} },
+        micAssist: { roomId: 5 },
+        socket: {
+          RoomMessageHelper: {
+            getInstance: () => ({
+              messageOutStream: {
+                listen: (l: (m: RoomMessage) => void) => {
+                  listener = l;
+                  return () => {};
+                },
+              },
+            }),
+          },
+          RoomSocketApi: { getInstance: () => ({ sendTeenPatti: () => {} }) },
+          RoomSocketUtil: {
+            getInstance: () => ({ connectStatus: "Connected", socketStatusOutStream: { listen: () => () => {} } }),
+          },
+        },
+      },
+      clock: createManualClock(1000),
+      currentUserId: () => 7,
+      logEvent: () => {},
+      timeEvent: (event: string) => void tracked.push(`timer ${event}`),
+      track: (event: string, props: unknown) => void tracked.push(`${event} ${JSON.stringify(props)}`),
+      taRoom: () => {},
+      toast: () => {},
+      translate: (key: string) => key,
+      showNewUser: () => {},
+      views: async () => ({ showOverlay: () => new Promise(() => {}) }),
+    } as never);
+    void game.showTeenPattiPickerView();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(tracked).toEqual(["timer generic_loading_time"]);
+    listener({
+      type: "TeenPattiInfo",
+      message: TeenPattiInfo.fromJson({ roomId: 5, commandId: -21, result: { gameId: 1, remainSecToNextStatus: 10 } }),
+    });
+    expect(tracked).toEqual([
+      "timer generic_loading_time",
+      'generic_loading_time {"type":"liveroom_game_load","name":"Crown Trio"}',
+    ]);
+    game.opening?.close();
   });
 });

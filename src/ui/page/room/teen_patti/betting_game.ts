@@ -38,6 +38,8 @@ export interface BettingGameDeps {
   toast(text: string, options?: { gravity?: "bottom" }): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  /** Starts the duration timer of a tracked event; its next track carries the time since. */
+  timeEvent(event: string): void;
   /** A voice-room event with the room's own properties and, given one, the game's name and id. */
   taRoom(event: "liveroom_game_close", o: { record: TrackedGameRecord }): void;
   logEvent(itemName: string): void;
@@ -182,7 +184,8 @@ export function createBettingGame(deps: BettingGameDeps) {
       track: {
         loaded: () => {
           TeenpattiTrack.loadedTrack();
-          deps.track("liveroom_game_load", { name: "Crown Trio" });
+          // the loading time, from the timer the opening started
+          deps.track("generic_loading_time", { type: "liveroom_game_load", name: "Crown Trio" });
         },
         reward: (won, seat) => TeenpattiTrack.rewardTrack(won, seat),
         gameCode: (code) => TeenpattiTrack.addGameCode(code),
@@ -249,6 +252,7 @@ export function createBettingGame(deps: BettingGameDeps) {
         info.set({ newUserFlag: String((await SPUtil.get("TP_NEW_USER")) ?? "") || null });
         info.readBalance(state()?.userInfo?.money ?? 0);
         TeenpattiTrack.loadingTrack();
+        deps.timeEvent("generic_loading_time");
         made.round.open();
         await (await loadViews()).showOverlay(made);
       } catch (error) {
