@@ -7,7 +7,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ToastUtil } from "@/common/util/toast_util";
 import type { AppDb } from "@/module/app_db/app_db";
 import { CurrencyApi } from "@/module/currency/currency_api";
-import { createApplePurchaseHandler } from "@/module/payment/apple_purchase_handler";
+import { createApplePurchaseHandler, purchaseEvent } from "@/module/payment/apple_purchase_handler";
 import { createGooglePurchaseHandler } from "@/module/payment/google_purchase_handler";
 import { createIapService, type IapService } from "@/module/payment/iap_service";
 import { createPayStatusStream } from "@/module/payment/pay_status";
@@ -142,6 +142,7 @@ export function createPayments(made: {
     makeHandler: apple,
     audit,
     userId: storedUserId,
+    event: (ret, itemId) => purchaseEvent(ret, itemId),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
   // the local checkout and web pay view until device ones are wired

@@ -171,6 +171,7 @@ function install() {
       makeHandler: () => handler,
       audit,
       userId: async () => ME,
+      event: () => {},
       sleep: async () => {},
     });
     iap.setIapStatusCallback((status, productId) => statuses.push(`${status} ${productId}`));

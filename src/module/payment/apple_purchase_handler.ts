@@ -82,6 +82,12 @@ export interface ApplePurchaseDeps {
   now(): number;
 }
 
+/** A step of the App Store road as the "purchase" event: the product and, once there is one, the order. */
+export const purchaseEvent = (ret: string, item: string, tx?: string): void =>
+  void AnalyticsUtil.logEvent({ name: "purchase", returnValue: ret, itemId: item, transactionId: tx ?? null }).catch(
+    (e: unknown) => logger.w(`purchase event ${ret} not sent: ${String(e)}`),
+  );
+
 /**
  * The App Store road: a pre-order, a local order row ("0"), the store payment carrying the order id; a
  * purchased transaction is matched to its order (bound: "1"), its receipt delivered, and only a delivered
@@ -90,11 +96,7 @@ export interface ApplePurchaseDeps {
  */
 export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHandler {
   const byProduct = createKeyedQueue();
-  // each step of the road is a "purchase" event: the product and, once there is one, the order
-  const event = (ret: string, item: string, tx?: string) =>
-    void AnalyticsUtil.logEvent({ name: "purchase", returnValue: ret, itemId: item, transactionId: tx ?? null }).catch(
-      (e: unknown) => logger.w(`purchase event ${ret} not sent: ${String(e)}`),
-    );
+  const event = purchaseEvent;
 
   const audit = async (
     purchase: BillingPurchase | null,

@@ -21,7 +21,8 @@ export interface IapServiceDeps {
   makeHandler(): PurchaseHandler;
   audit: Pick<PurchaseAudit, "storeAppleOrder">;
   userId(): Promise<number | null>;
-  event?(ret: string, itemId: string): void;
+  /** The "purchase" event of a transaction's status: "purchase_pending", "purchase_purchased", ... */
+  event(ret: string, itemId: string): void;
   /** Waits before the pending notice (3 s on the device). */
   sleep(ms: number): Promise<void>;
 }
@@ -157,15 +158,15 @@ export function createIapService(deps: IapServiceDeps) {
             void deps.sleep(3_000).then(() => statusCallback?.(IapStatus.Pending, p.productID));
           }
           track(h.handlePurchasePending(p));
-          deps.event?.("purchase_pending", p.productID);
+          deps.event("purchase_pending", p.productID);
           break;
         case "purchased":
           track(h.handlePurchased(p, retry));
-          deps.event?.("purchase_purchased", p.productID);
+          deps.event("purchase_purchased", p.productID);
           break;
         case "error":
           track(h.handlePurchaseError(p));
-          deps.event?.("purchase_error", p.productID);
+          deps.event("purchase_error", p.productID);
           break;
         default:
           if (deps.isIos()) {
@@ -180,7 +181,7 @@ export function createIapService(deps: IapServiceDeps) {
                 productId: p.productID,
               }))();
           }
-          deps.event?.("purchase_unknown", p.productID);
+          deps.event("purchase_unknown", p.productID);
       }
     }
   }
