@@ -4,6 +4,7 @@ import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { apiGroup } from "@/module/api/api_hooks";
+import { RebateCardDataRecord } from "@/module/betting/betting_records";
 import { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import { BalanceRecordEntity } from "@/module/gift/gift_records";
 import { createBettingGame } from "./betting_game";
@@ -222,5 +223,40 @@ describe("the betting game's loading time", () => {
       'generic_loading_time {"type":"liveroom_game_load","name":"Crown Trio"}',
     ]);
     game.opening?.close();
+  });
+});
+
+describe("the rebate card's time in the game", () => {
+  const usingCard = () =>
+    RebateCardDataRecord.fromJson({ id: 4, rate: 0.1, useStatus: 2, rebateCardId: 9, expNumber: 3 });
+  it.each<[string, (game: ReturnType<typeof createBettingGame>) => Promise<unknown>]>([
+    [
+      "runs from the card's activation",
+      async (game) => {
+        vi.spyOn(ApiHelper, "rebateCardActive").mockResolvedValue({ code: "0", data: usingCard() } as never);
+        return game.rebate.active(4, "tile");
+      },
+    ],
+    [
+      "runs from an opening with the card in use",
+      async (game) => {
+        game.info.set({ rebateCard: usingCard() });
+        game.rebate.sureRebateCardInfo2Dialog();
+      },
+    ],
+  ])("%s to the card's stay event", async (_name, start) => {
+    const tracked: string[] = [];
+    const game = createBettingGame({
+      timeEvent: (event: string) => void tracked.push(`timer ${event}`),
+      track: (event: string) => void tracked.push(event),
+      toast: () => {},
+      views: async () => ({ rebate: { buyFirst: async () => {}, showExpired: async () => {} } }),
+    } as never);
+    await start(game);
+    game.rebateTimeEnd();
+    expect(tracked.filter((e) => e.includes("rebate_card_game_time"))).toEqual([
+      "timer rebate_card_game_time",
+      "rebate_card_game_time",
+    ]);
   });
 });

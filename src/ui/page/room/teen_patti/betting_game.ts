@@ -93,8 +93,12 @@ export function createBettingGame(deps: BettingGameDeps) {
       activationAfterLoss: async () => (await loadViews()).rebate.activationAfterLoss(),
     },
     track: {
-      active: (position) => deps.track("open_page", { location: "active", position, module: "rebate_card" }),
-      timeStart: () => logger.v("rebate_card_game_time starts"),
+      // the card's time in the game runs from its activation
+      active: (position) => {
+        startRebateTime();
+        deps.track("open_page", { location: "active", position, module: "rebate_card" });
+      },
+      timeStart: () => startRebateTime(),
     },
   });
   const updateUserMoney = (beans: number) => apiHooks().updateUserMoney(beans, null);
@@ -113,6 +117,8 @@ export function createBettingGame(deps: BettingGameDeps) {
   };
   const fetchBalance = async (): Promise<number | null> => (await fetchBalances())?.money ?? null;
 
+  /** The held card's time in the game, from its activation or from an opening with it in use. */
+  const startRebateTime = () => deps.timeEvent("rebate_card_game_time");
   /** The stay event of the held card's time in the game (the game left, or the card's time over). */
   const rebateTimeEnd = () => {
     const card = info.get().rebateCard;
