@@ -599,3 +599,28 @@ describe("the page under a cancelled match wait", () => {
     }
   });
 });
+
+describe("a quick game's match time", () => {
+  it.each([
+    ["goes out with the table's answer to the entry", "answer", [["match_success_time", { id: "5", name: "QELM" }]]],
+    ["does not go out when the entry has no answer in time", "time-out", []],
+  ] as const)("%s", async (_name, end, told) => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    api.quickGame.mockReset().mockResolvedValueOnce({ code: "0", data: { roomId: "5", matchType: "1" } });
+    const answers: { onSuccess(r: unknown): void; onTimeOut(): void }[] = [];
+    const game = async () =>
+      ({
+        rtc: { setGameSubType: () => {}, currentRoomId: "-1" },
+        match: { quitMatch: async () => ({ code: "000000", codeMsg: "" }) },
+        qlmTopic: { qlmTopicOutStream: { listen: () => () => {} } },
+        gameRoomApi: { enterRoom: (_type: string, answer: (typeof answers)[number]) => void answers.push(answer) },
+      }) as unknown as Signalling;
+    await lobbyEntry(game, () => "7").quickQelmGame("classic");
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    tracked.length = 0;
+    if (end === "answer") answers[0].onSuccess({ code: "07001", codeMsg: "Table is full" });
+    else answers[0].onTimeOut();
+    expect(tracked.filter(([event]) => event === "match_success_time")).toEqual(told);
+  });
+});

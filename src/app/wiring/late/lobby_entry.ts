@@ -301,10 +301,13 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         return;
       }
       if (reply?.code === "0") {
-        void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", endWait, {
+        const roomId = reply.data?.roomId ?? "";
+        void helper.connectSocketNjoin("qelm", roomId, reply.data?.matchType ?? "", endWait, {
           enterType: "QuickGame",
           quickGame: true,
           givenUp: () => givenUp,
+          // the match's time, from the match request to the table's answer
+          answered: () => track("match_success_time", { id: String(roomId), name: "QELM" }),
         });
         return;
       }

@@ -50,6 +50,8 @@ export function createEnterHelper(deps: EnterHelperDeps) {
         givenUp?: () => boolean;
         /** Told as the Entry goes out, once the table's resources have come. */
         sending?: () => void;
+        /** Told of each answer the service gives the Entry, after `onReply` (not of a time-out). */
+        answered?: () => void;
       } = {},
     ): Promise<void> {
       const { create = false, enterType = "QuickJoin", popFirst = false, quickGame = false } = o;
@@ -72,6 +74,7 @@ export function createEnterHelper(deps: EnterHelperDeps) {
           },
           onSuccess: (reply) => {
             onReply();
+            o.answered?.();
             const code = reply.code ?? "";
             if (code === "07042") {
               const name = create
