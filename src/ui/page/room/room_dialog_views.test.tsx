@@ -60,6 +60,28 @@ it("the leave sheet of the title bar's close button counts a switch to a recomme
   expect(seen).toEqual(['click_event {"id":"7","location":"switch_room","module":"liveroom"}', "switch 7 9"]);
 });
 
+it("the leave sheet opened before the page's cache is filled times its own request for the rooms", async () => {
+  installLocalPlatform();
+  installViewKit({});
+  const seen: string[] = [];
+  const services = {
+    hooks: {
+      translate: (k: string) => k,
+      timeEvent: (event: string) => seen.push(`timer ${event}`),
+      track: (event: string, props: Record<string, unknown>) => seen.push(`${event} ${JSON.stringify(props)}`),
+      api: { getTags: async () => null, recommended: async () => [] },
+    },
+    room: { socket: { RoomSocketUtil: { getInstance: () => ({ roomId: 3 }) } } },
+    cache: { data: null, tags: null },
+  } as unknown as RoomServices;
+  render(<div>{roomDialogView(services, "ExitSheet", { onExit: () => {}, onChangeRoom: () => {} }, () => {})}</div>);
+  await act(async () => {});
+  expect(seen).toEqual([
+    "timer generic_loading_time",
+    'generic_loading_time {"type":"request_time","location":"room_page","name":"getRecommendRoom","mode":"no_cache"}',
+  ]);
+});
+
 it("the password dialog sends no empty entry for a second Enter before the room answers; once answered, one goes", () => {
   installLocalPlatform();
   const clock = createManualClock(0);

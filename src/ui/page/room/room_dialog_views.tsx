@@ -19,6 +19,7 @@ import type { RoomServices } from "./room_services";
 import { CompleteNowDialog, completeNowQuery } from "./start_live/widget/complete_now_dialog";
 import { InviteTpDialog, TpSaveDialog } from "./teen_patti/dialog/tp_save_dialogs";
 import { LeaveConfirmDialog } from "./title/leave_confirm_dialog";
+import { timedRecommendedRooms } from "./util/cache_room_list_data";
 
 const NOTICE_MS = 5000;
 
@@ -34,7 +35,10 @@ export function showRoomNotice(text: string, ok: string): Promise<void> {
 
 const exitSheetSource = (services: RoomServices) => ({
   cached: () => ({ data: services.cache.data, tags: services.cache.tags }),
-  rooms: () => services.hooks.api.recommended(4, services.room.socket.RoomSocketUtil.getInstance().roomId),
+  rooms: () =>
+    timedRecommendedRooms(services.hooks, () =>
+      services.hooks.api.recommended(4, services.room.socket.RoomSocketUtil.getInstance().roomId),
+    ),
   tags: services.hooks.api.getTags,
 });
 

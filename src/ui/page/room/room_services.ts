@@ -274,6 +274,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const cache = createCacheRoomListData({
     getRooms: () => hooks.api.recommended(4, room.socket.RoomSocketUtil.getInstance().roomId),
     getTags: hooks.api.getTags,
+    timeEvent: hooks.timeEvent,
+    track: hooks.track,
   });
 
   const seatServices = createSeatServices({

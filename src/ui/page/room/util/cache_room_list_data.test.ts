@@ -6,9 +6,12 @@ import { createCacheRoomListData } from "./cache_room_list_data";
 function cacheKit() {
   const rooms: ((r: RoomInfo[]) => void)[] = [];
   const tags: ((t: TagRecommandEntity | null) => void)[] = [];
+  const timed: string[] = [];
   const cache = createCacheRoomListData({
     getRooms: () => new Promise((resolve) => rooms.push(resolve)),
     getTags: () => new Promise((resolve) => tags.push(resolve)),
+    timeEvent: (event) => void timed.push(`timer ${event}`),
+    track: (event, props) => void timed.push(`${event} ${JSON.stringify(props)}`),
   });
   const answer = async (
     at: number,
@@ -19,10 +22,21 @@ function cacheKit() {
     tags[at](labels);
     await Promise.resolve();
   };
-  return { cache, answer };
+  return { cache, answer, timed };
 }
 
 describe("the exit sheet's cached recommendations", () => {
+  it("times the fill's request for the rooms, from the ask to the answer", async () => {
+    const k = cacheKit();
+    k.cache.cacheNow();
+    expect(k.timed).toEqual(["timer generic_loading_time"]);
+    await k.answer(0, [200002]);
+    expect(k.timed).toEqual([
+      "timer generic_loading_time",
+      'generic_loading_time {"type":"request_time","location":"room_page","name":"getRecommendRoom","mode":"cache"}',
+    ]);
+  });
+
   it("keeps what the page's fill brings", async () => {
     const k = cacheKit();
     k.cache.cacheNow();

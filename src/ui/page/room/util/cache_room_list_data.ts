@@ -1,11 +1,45 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 
+interface RequestTiming {
+  timeEvent(event: string): void;
+  track(event: string, props: Record<string, unknown>): void;
+}
+
+/**
+ * Starts timing a request for the exit sheet's recommended rooms, as one of the room page's requests; the
+ * call returned sends the time once the answer is in: "no_cache" when the sheet asks for them itself,
+ * "cache" when the page fills the cache.
+ */
+function recommendedTiming(timing: RequestTiming, mode: "cache" | "no_cache"): () => void {
+  timing.timeEvent("generic_loading_time");
+  return () =>
+    timing.track("generic_loading_time", {
+      type: "request_time",
+      location: "room_page",
+      name: "getRecommendRoom",
+      mode,
+    });
+}
+
+/** The exit sheet's own request for its recommended rooms, timed. */
+export async function timedRecommendedRooms(
+  timing: RequestTiming,
+  ask: () => Promise<RoomInfo[]>,
+): Promise<RoomInfo[]> {
+  const answered = recommendedTiming(timing, "no_cache");
+  const rooms = await ask();
+  answered();
+  return rooms;
+}
+
 /** The exit sheet's recommended rooms and labels, filled 5 s after a room page starts. */
-export function createCacheRoomListData(deps: {
-  getRooms(): Promise<RoomInfo[]>;
-  getTags(): Promise<TagRecommandEntity | null>;
-}) {
+export function createCacheRoomListData(
+  deps: RequestTiming & {
+    getRooms(): Promise<RoomInfo[]>;
+    getTags(): Promise<TagRecommandEntity | null>;
+  },
+) {
   // Each fill belongs to the room page that asked for it: the list leaves out that page's room, so an
   // answer that comes after the page closed (the user left, or swiped on) is not kept for the next room.
   let round = 0;
@@ -20,7 +54,9 @@ export function createCacheRoomListData(deps: {
     cacheNow() {
       cache.removeCache();
       const asked = round;
+      const answered = recommendedTiming(deps, "cache");
       void deps.getRooms().then((rooms) => {
+        answered();
         if (current(asked, "rooms") && rooms.length > 0) cache.data = rooms;
       });
       void deps.getTags().then((tags) => {
