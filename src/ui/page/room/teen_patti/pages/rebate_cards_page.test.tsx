@@ -14,8 +14,15 @@ import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
 
 const api = vi.hoisted(() => ({ rebateCardList: vi.fn(), rebateCardBuy: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
-const betting = vi.hoisted(() => ({ reloadBalance: vi.fn() }));
-vi.mock("../../room_services_load", () => ({ roomServices: () => ({ betting, hooks: { track: () => {} } }) }));
+const betting = vi.hoisted(() => ({
+  reloadBalance: vi.fn(),
+  rebate: { setRebateCardInfo: () => {} },
+  views: async () => ({ rebate: { purchased: () => {}, insufficient: () => {} } }),
+}));
+const tracked = vi.hoisted(() => [] as [string, unknown][]);
+vi.mock("../../room_services_load", () => ({
+  roomServices: () => ({ betting, hooks: { track: (event: string, props: unknown) => tracked.push([event, props]) } }),
+}));
 
 const { default: RebateCardsPage } = await import("./rebate_cards_page");
 
@@ -205,5 +212,30 @@ describe("a card ordered from its tile", () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe("a card bought from its tile", () => {
+  it.each([
+    ["is told as the rebate card's buy", { code: "0", data: { id: 9, useStatus: 1 } }, 1],
+    ["is not told when the order was refused", { code: "905405", message: "You hold a card already" }, 0],
+  ])("%s", async (_, reply, told) => {
+    installViewKit({});
+    const store = createAppStore({ readPref: async () => null });
+    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 5, gems: 80 })));
+    storeGroup.fill({ store });
+    api.rebateCardList.mockResolvedValue({
+      code: "0",
+      data: { cardInfo: [{ id: 3, useStatus: 0, currency: "gem", price: 50 }], record: [] },
+    });
+    api.rebateCardBuy.mockResolvedValue(reply);
+    tracked.length = 0;
+    render(<RebateCardsPage route={route} />);
+    const buy = await screen.findByTestId("rebate-tile-button-3");
+    await act(async () => void fireEvent.click(buy));
+    await vi.waitFor(() => expect(api.rebateCardBuy).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    const buys = tracked.filter(([, p]) => (p as { location?: string }).location === "buy");
+    expect(buys).toEqual(Array(told).fill(["open_page", { location: "buy", module: "rebate_card" }]));
   });
 });

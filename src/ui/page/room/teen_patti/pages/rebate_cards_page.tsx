@@ -99,6 +99,7 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
             .then((v) => v.rebate.insufficient());
         else if (reply?.code === "0" && reply.data?.id != null) {
           const card = reply.data;
+          roomServices()?.hooks.track("open_page", { location: "buy", module: "rebate_card" });
           game()?.rebate.setRebateCardInfo(card);
           void game()
             ?.views()
