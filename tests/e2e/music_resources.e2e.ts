@@ -9,6 +9,7 @@ import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { toIndexPage } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite({ browserArgs: ["--autoplay-policy=no-user-gesture-required"] });
 const signedIn = {
@@ -181,6 +182,47 @@ describe("the music and script resource pages in Chromium", () => {
         await twice(picker.getByRole("button", { name: "cut" }));
         await page.getByTestId("cut-sheet").first().waitFor({ timeout: 10_000 });
         expect(await page.getByTestId("cut-sheet").count()).toBe(1);
+      },
+      signedIn,
+    );
+  });
+
+  it("the cut sheet's handles follow a mouse drag, and two handles met at the music's end part again", async () => {
+    await withApp(
+      "music-resources-cut-drag",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await openLink(page, "pagelink://status/post/search_music/0");
+        const picker = page.getByTestId("music-resource-page");
+        // a device song of 75 s
+        const song = picker.getByRole("button", { name: "Rain on Roof", exact: true });
+        await song.click({ timeout: 15_000 });
+        await expect.poll(() => song.getAttribute("aria-expanded"), { timeout: 10_000 }).toBe("true");
+        await picker.getByRole("button", { name: en.cut }).click();
+        const sheet = page.getByTestId("cut-sheet");
+        const start = sheet.getByRole("slider", { name: en.start });
+        const end = sheet.getByRole("slider", { name: en.total });
+        const bar = await stillBox(start);
+        const y = bar.y + bar.height / 2;
+        const drag = async (fromX: number, toX: number) => {
+          await page.mouse.move(fromX, y);
+          await page.mouse.down();
+          await page.mouse.move(toX, y, { steps: 12 });
+          await page.mouse.up();
+        };
+
+        // the start handle dragged past the music's end stops there, on the end handle
+        await drag(bar.x + 8, bar.x + bar.width + 40);
+        expect([await start.inputValue(), await end.inputValue()]).toEqual(["75000", "75000"]);
+        expect(await sheet.getByTestId("cut-kept").innerText()).toBe(`${en.total} : 0s`);
+
+        // pressed where the two lie on one another, the start handle comes away from the end
+        await drag(bar.x + bar.width - 8, bar.x + bar.width / 2);
+        expect(Number(await start.inputValue())).toBeLessThan(45_000);
+        expect(await end.inputValue()).toBe("75000");
+        expect(await sheet.getByTestId("cut-labels").innerText()).not.toMatch(/^01:15/);
+        await sheet.getByRole("button", { name: en.confirm }).click();
+        await sheet.waitFor({ state: "detached", timeout: 10_000 });
       },
       signedIn,
     );

@@ -84,6 +84,9 @@ export function CutSheet({
   const lastStep = Math.floor(length / STEP_MS) * STEP_MS;
   const handle = (which: "start" | "end") => ({
     className: styles.range,
+    // two handles met at one end lie on one another, and only the upper one takes a press: near the music's
+    // end that must be the start handle, the one that can still move away
+    style: which === "start" && start > length / 2 ? { zIndex: 1 } : undefined,
     type: "range" as const,
     min: 0,
     max: length,
@@ -164,9 +167,12 @@ export function CutSheet({
         <div
           style={{ position: "absolute", insetInline: 0, insetBlock: dp(7), borderRadius: dp(8), background: "#eee" }}
         />
+        {/* the pictures lie under the handles: a press on a handle would drag the picture away, which
+            ends the handle's own drag after its first move */}
         <img
           src="assets/images/waving_line.png"
           alt=""
+          draggable={false}
           style={{ position: "absolute", insetInline: 0, insetBlock: dp(7), inlineSize: dp(BAR), blockSize: dp(74) }}
         />
         {(["top", "bottom"] as const).map((edge) => (
@@ -186,6 +192,7 @@ export function CutSheet({
           <img
             src="assets/images/play_indicator.webp"
             alt=""
+            draggable={false}
             data-testid="cut-marker"
             style={{ position: "absolute", insetBlock: 0, left: `calc(${progress} * ${dp(BAR)})`, inlineSize: dp(14) }}
           />
