@@ -61,6 +61,10 @@ export class LiveEngine {
   protected allRemoteMuted = false;
   /** The local mutes in the order they were asked. */
   private localAudio: { engine: RtcEngine; done: Promise<void> } | null = null;
+  /** The microphone as the seat (its flag, the member's own mute, a mute order) last asked for it. */
+  private seatMuted = false;
+  /** A battle of the room heard silences this seated guest, whatever his seat says. */
+  private pkSilenced = false;
 
   constructor(protected readonly deps: LiveServiceDeps) {}
 
@@ -119,6 +123,8 @@ export class LiveEngine {
     }
     this.engine = engine;
     this.allRemoteMuted = false;
+    this.seatMuted = false;
+    this.pkSilenced = false;
     void engine.enableAudioVolumeIndication(500, 3, false);
     await this.setChannelProfile();
     // a clean while it is set up has let this engine go: nothing more is asked of it
@@ -178,12 +184,22 @@ export class LiveEngine {
       logger.e(`roomId not equal to _liveData.roomId : ${roomId} != ${this._liveData.roomId}`);
       return;
     }
+    this.liftPkSilence();
     await this.engine?.switchChannel(token, String(roomId));
   }
 
   async _leaveChannel(): Promise<void> {
     logger.v("leave channel");
+    this.liftPkSilence();
     await this.engine?.leaveChannel();
+  }
+
+  /** The battle of the room left is no longer heard: the next room's own pushes decide about its silence. */
+  protected liftPkSilence(): void {
+    if (!this.pkSilenced) return;
+    logger.v("the battle's silence ends with its room");
+    this.pkSilenced = false;
+    this.applyLocalAudio();
   }
 
   async setClientRole(role: LiveRole, named: { runTimemute?: boolean } = {}): Promise<void> {
@@ -199,7 +215,26 @@ export class LiveEngine {
     }
   }
 
+  /**
+   * The seat's wish for the microphone. While a battle silences this member, his microphone stays off whatever
+   * the seat asks (a seat list during the battle, an unmute order); once the silence ends it follows the seat.
+   */
   muteLocalAudioStream(muted: boolean): void {
+    this.seatMuted = muted;
+    this.applyLocalAudio();
+  }
+
+  /**
+   * A running battle silences (or no longer silences) this member: his microphone is off while it does, and
+   * afterwards back to what his seat asked, so a member who muted his seat is not opened by the battle's end.
+   */
+  silenceForPk(silenced: boolean): void {
+    this.pkSilenced = silenced;
+    this.applyLocalAudio();
+  }
+
+  private applyLocalAudio(): void {
+    const muted = this.seatMuted || this.pkSilenced;
     const engine = this.engine;
     if (!engine) return;
     // Each mute waits for the one before: an unmute that takes its time (the microphone opening) must not

@@ -22,7 +22,7 @@ function feature(
   const sent: Record<string, unknown>[] = [];
   const data = { roomId: o.roomId ?? ME, pageData: { pkInfo: null } };
   const room = {
-    live: { data, muteLocalAudioStream: vi.fn(), engine: null },
+    live: { data, silenceForPk: vi.fn(), engine: null },
     rtm: { onEvent: { listen: () => () => {} }, sink: { add: vi.fn() }, rtmSendChannelMessage: vi.fn() },
     pk: { stopChannelMediaRelay: vi.fn() },
     socket: {
@@ -276,7 +276,7 @@ describe("a battle ended on this device, without the server's end", () => {
     f.pk.updateServicePkState(PkPublish.fromJson({ type: 10, content }));
     await new Promise((r) => setTimeout(r, 0));
     f.pk.forceEnd(bloc, reason);
-    const muteLocal = f.room.live.muteLocalAudioStream as unknown as ReturnType<typeof vi.fn>;
+    const muteLocal = f.room.live.silenceForPk as unknown as ReturnType<typeof vi.fn>;
     expect(muteLocal.mock.calls.map(([m]) => m)).toEqual(mutes);
     expect(f.room.pk.stopChannelMediaRelay).toHaveBeenCalledTimes(1);
     expect(bloc.currentPkState).toBe("End");

@@ -58,7 +58,7 @@ export function createPkFeature(deps: PkFeatureDeps) {
   const helper = createPkRtmHelper({
     storedUserId: async () => deps.currentUserId(),
     pkInfo: () => room.live.data.pageData.pkInfo,
-    muteLocal: (muted) => room.live.muteLocalAudioStream(muted),
+    muteLocal: (muted) => room.live.silenceForPk(muted),
     sendChannel: (info) => void room.rtm.rtmSendChannelMessage(info),
     sendPeer: (to, info) => void room.rtm.rtmSendPeerMessage(to, info),
     relay: {

@@ -17,6 +17,7 @@ export interface PkRtmDeps {
   storedUserId(): Promise<number | null>;
   /** The running PK as the room holds it (this room's side as source). */
   pkInfo(): PkInfoContent | null;
+  /** Silences this member for the battle, or lifts that (his seat's own mute then holds). */
   muteLocal(muted: boolean): void;
   sendChannel(info: AgoraRtmInfo): void;
   sendPeer(userId: string, info: AgoraRtmInfo): void;
