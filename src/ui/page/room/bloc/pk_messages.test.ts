@@ -109,6 +109,21 @@ describe("the pushes a room's battle takes", () => {
     },
   );
 
+  it.each([
+    ["no PK (4)", push(7, 4)],
+    ["an unknown status", push(7, 9)],
+    ["no status", PkPublish.fromJson({ type: 10, content: { pkId: 7, sourceUser: ROOM, targetUser: 100002 } })],
+  ])("a running battle the service calls off with %s stops the relay, shows no result", (_, off) => {
+    const k = kit();
+    k.pk.onPkStatus(push(7, 1));
+    k.pk.onPkStatus(off);
+    k.flush();
+    expect([k.relayStops, k.results, k.bloc.currentPkState]).toEqual([1, [], "None"]);
+    // the same again, with no battle left to end, stops nothing more
+    k.pk.onPkStatus(off);
+    expect(k.relayStops).toBe(1);
+  });
+
   it("a battle that ended just before a swipe shows no result in the next room, nor ends the battle running there", () => {
     const k = kit();
     const NEXT = 100003;

@@ -139,6 +139,9 @@ export function createPkMessages(deps: PkMessageDeps) {
       }, 300);
       return true;
     }
+    // a battle the service calls off without a result ends the owner's relay too: left running, his voice went
+    // on into the other room with no battle on the board, and the next battle's relay could not start beside it
+    if (data.pageData.pkInfo) deps.stopRelay();
     endRunningPk(data);
     deps.bloc.add("None");
     return true;
