@@ -23,9 +23,13 @@ function kit(me: number) {
     events: [] as [string, string, unknown][],
   };
   let status: boolean | null = null;
+  let heldPkId: number | null = 7;
   const deps: PkRtmDeps = {
     storedUserId: async () => me,
-    pkInfo: () => ({ pkId: 7, sourceUser: me, targetUser: me === OWNER_A ? OWNER_B : OWNER_A }) as never,
+    pkInfo: () =>
+      heldPkId === null
+        ? null
+        : ({ pkId: heldPkId, sourceUser: me, targetUser: me === OWNER_A ? OWNER_B : OWNER_A } as never),
     muteLocal: (m) => calls.mutes.push(m),
     sendChannel: (i) => calls.channel.push(i),
     sendPeer: (u, i) => calls.peer.push([u, i]),
@@ -51,6 +55,10 @@ function kit(me: number) {
     helper: createPkRtmHelper(deps),
     setStatus: (s: boolean | null) => {
       status = s;
+    },
+    /** The room now shown holds this battle (null: none, as after leaving the battle's room). */
+    hold: (pkId: number | null) => {
+      heldPkId = pkId;
     },
   };
 }
@@ -115,6 +123,19 @@ describe("the talents' channel state against the server's", () => {
     await vi.advanceTimersByTimeAsync(12_000);
     expect(calls.audits).toEqual([]);
     expect(calls.mutes.at(-1)).toBe(true);
+  });
+
+  it.each([
+    ["a room with no battle", null],
+    ["a room with a battle of its own", 9],
+  ])("a compare that comes due after the guest left the battle's room for %s silences nobody", async (_, held) => {
+    const { helper, calls, hold } = kit(GUEST);
+    await helper.updateServicePkState(push({ pkId: 6, status: 2 }));
+    await helper.updateRtmState(kind1, true);
+    await helper.updateServicePkState(push({ pkId: 7, status: 1 }));
+    hold(held);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(calls.mutes.at(-1)).toBe(false);
   });
 
   it("with no push ever, the guest follows the missing server state 12 s later: unmuted", async () => {

@@ -143,7 +143,14 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
           serviceState: service.pkState ?? "",
         });
       }
-      // The server has the last word: a guest is never kept silent past the battle's end.
+      // The server has the last word: a guest is never kept silent past the battle's end. A compare that comes
+      // due after he left the battle's room (the room holds no battle of that id) silences nobody in the next one.
+      const held = deps.pkInfo()?.pkId ?? null;
+      if (service?.pkState === 1 && service.pkId !== null && held !== service.pkId) {
+        logger.v(`pk ${service.pkId} compare after its room was left: not silenced`);
+        deps.muteLocal(false);
+        return;
+      }
       followServer();
     }, COMPARE_DELAY_MS);
   }
