@@ -222,6 +222,31 @@ describe("relay failures", () => {
     expect(starts()).toBe(6);
   });
 
+  it("a battle whose relay gave up leaves the next battle's relay its own restarts", async () => {
+    const { helper, calls, hold } = kit(OWNER_A);
+    for (let i = 0; i < 6; i++) {
+      helper.eventStateHandle("Failure", 0);
+      await vi.advanceTimersByTimeAsync(60_000);
+    }
+    expect(calls.relay.filter((c) => c === "start")).toHaveLength(5);
+    hold(8);
+    helper.eventStateHandle("Failure", 0);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(calls.relay.filter((c) => c === "start")).toHaveLength(6);
+  });
+
+  it.each([
+    ["the battle ended", null],
+    ["the next battle started its own relay", 8],
+  ])("a restart due after %s starts nothing", async (_, next) => {
+    const { helper, calls, hold } = kit(OWNER_A);
+    helper.eventStateHandle("Failure", 0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    hold(next);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls.relay).toEqual(["stop"]);
+  });
+
   it.each([2, 8])("a failure with the relay service unreachable (%i) is not restarted", async (code) => {
     const { helper, calls } = kit(OWNER_A);
     helper.eventStateHandle("Failure", code);

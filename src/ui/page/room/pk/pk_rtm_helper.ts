@@ -72,6 +72,8 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
   let rtmState: AgoraRtmInfo | null = null;
   let myId: number | null = null;
   let restarts = 0;
+  /** The battle whose relay failures `restarts` counts. */
+  let restartsOf: number | null = null;
 
   async function me(): Promise<number | null> {
     if (myId === null) myId = await deps.storedUserId();
@@ -239,9 +241,17 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
     }
   }
 
-  /** Restarts the relay: stop, then start after a pause that doubles with each failure in a row. */
+  /**
+   * Restarts the relay: stop, then start after a pause that doubles with each failure in a row. The count is the
+   * battle's own: a battle whose relay gave up does not leave the next battle's relay without restarts.
+   */
   async function circulate(): Promise<void> {
     if (!deps.relay.exists()) return;
+    const battle = deps.pkInfo()?.pkId ?? null;
+    if (battle !== restartsOf) {
+      restartsOf = battle;
+      restarts = 0;
+    }
     if (restarts >= RELAY_RESTART_LIMIT) {
       logger.w(`relay failed ${restarts} times in a row: no further restart`);
       return;
@@ -249,7 +259,15 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
     const wait = RELAY_RESTART_FIRST_MS * 2 ** restarts;
     restarts += 1;
     await deps.relay.stop();
-    deps.setTimeout(() => void deps.relay.start(), wait);
+    deps.setTimeout(() => {
+      // the battle ended meanwhile: the next one has started its own relay, a second start would go beside it
+      const now = deps.pkInfo()?.pkId ?? null;
+      if (now !== battle) {
+        logger.v(`relay restart of pk ${battle} dropped: the battle held is ${now}`);
+        return;
+      }
+      void deps.relay.start();
+    }, wait);
   }
 
   async function isInPk(): Promise<void> {
