@@ -345,6 +345,8 @@ export class LiveService extends LiveEngine {
   async cleanOldRoom(roomId: number | null): Promise<void> {
     logger.v(`clean old room : ${roomId}`);
     this.roomManager.leaveSocket(roomId);
+    // the next room may be joined afresh rather than switched to (the engine out of the channel by then)
+    this.liftPkSilence();
     this._liveData.cleanData();
     this.ludoPlayingExited = false;
   }

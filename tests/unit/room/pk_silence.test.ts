@@ -72,6 +72,8 @@ async function guestInBattle() {
   };
 }
 
+type Guest = Awaited<ReturnType<typeof guestInBattle>>;
+
 describe("a seated guest's microphone in a battle", () => {
   // "seat open" / "seat muted": a seat list shows him on a seat, muted or not; "push N": the battle's push of status N
   it.each([
@@ -91,12 +93,15 @@ describe("a seated guest's microphone in a battle", () => {
     expect(g.micOff()).toBe(off);
   });
 
-  it("leaving the battle's room ends its silence: the seat of the next room speaks", async () => {
+  it.each([
+    ["leaving it", (g: Guest) => g.room.live._leaveChannel()],
+    ["a swipe to the next room, joined afresh", (g: Guest) => g.room.live.cleanOldRoom(1)],
+  ])("the battle's silence ends with its room, %s: the seat of the next room speaks", async (_, leave) => {
     const g = await guestInBattle();
     await g.seat(false);
     await g.push(1);
     expect(g.micOff()).toBe(true);
-    await g.room.live._leaveChannel();
+    await leave(g);
     g.room.live.data.roomId = 3;
     await g.room.live.joinChannel("tok", 3);
     await g.seat(false);
