@@ -194,12 +194,15 @@ export class LiveEngine {
     await this.engine?.leaveChannel();
   }
 
-  /** The battle of the room left is no longer heard: the next room's own pushes decide about its silence. */
+  /**
+   * The battle of the room left is no longer heard: the next room's own pushes decide about its silence. The
+   * microphone stays as it is until the next room's seat asks for it: opened here, it would capture sound for
+   * a member who has no seat there.
+   */
   protected liftPkSilence(): void {
     if (!this.pkSilenced) return;
     logger.v("the battle's silence ends with its room");
     this.pkSilenced = false;
-    this.applyLocalAudio();
   }
 
   async setClientRole(role: LiveRole, named: { runTimemute?: boolean } = {}): Promise<void> {

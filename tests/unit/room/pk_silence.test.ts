@@ -102,6 +102,8 @@ describe("a seated guest's microphone in a battle", () => {
     await g.push(1);
     expect(g.micOff()).toBe(true);
     await leave(g);
+    // no seat asks for it yet: the microphone is not opened on the way out
+    expect(g.micOff()).toBe(true);
     g.room.live.data.roomId = 3;
     await g.room.live.joinChannel("tok", 3);
     await g.seat(false);
