@@ -41,10 +41,14 @@ export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPag
         if (sure) void SettingItem.showPhoneEditDialog();
         return;
       }
-      const sure = await ConfirmDialog.ask(tr("sns_unlink_third_tips").replaceAll("{title}", title), {
-        sureTitle: tr("sure"),
-        cancelTitle: tr("cancel"),
-      });
+      // the title comes with the link: a "$&" in it is its own text, not a replacement pattern
+      const sure = await ConfirmDialog.ask(
+        tr("sns_unlink_third_tips").replaceAll("{title}", () => title),
+        {
+          sureTitle: tr("sure"),
+          cancelTitle: tr("cancel"),
+        },
+      );
       if (!sure) return;
       showLockDialog();
       try {
