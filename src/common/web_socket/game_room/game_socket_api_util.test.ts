@@ -416,6 +416,33 @@ describe("entering a game room", () => {
     },
   );
 
+  it.each([
+    ["a quick game", "QuickGame", reply({ code: "0", data: { matchType: "2", waitingTime: 3 } })],
+    ["a quick join", "QuickJoin", reply({ code: "0", data: { matchType: "1" } })],
+  ] as const)(
+    "%s whose answer names no room ends its overlay, says it failed and releases the user's own room, so a reconnect enters no room",
+    async (_, type, answer) => {
+      const t = await entering({ quickGame: async () => answer, quickJoin: async () => answer });
+      const { shown, hidden } = t.ui.loading;
+      t.util.quickEnterRoom(type);
+      await settle();
+      expect([t.ui.loading.shown - shown, t.ui.loading.hidden - hidden]).toEqual([1, 1]);
+      expect([t.ui.toasts, t.ui.matchWaits.length, t.rtc.currentRoomId]).toEqual([["tr:failed"], 0, "-1"]);
+      t.ws.serverClose();
+      const second = await connectFake(t);
+      await settle();
+      expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
+    },
+  );
+
+  it("a link to a game room with no id enters none and leaves no loading overlay standing", async () => {
+    const t = await entering();
+    const { hidden } = t.ui.loading;
+    t.util.quickEnterRoom("Watch", { roomId: "" });
+    await settle();
+    expect([t.ui.loading.hidden - hidden, t.ui.toasts, t.entries()]).toEqual([1, ["tr:failed"], []]);
+  });
+
   it("a refused quick game keeps the room of an open game room page current", async () => {
     const t = await entering({ quickGame: async () => reply({ code: "07001" }) });
     t.nav.routes.push(GAME_ROOM_PAGE);

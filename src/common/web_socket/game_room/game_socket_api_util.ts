@@ -152,6 +152,11 @@ export class GameSocketApiUtil {
     const { rtc, ui, logger } = this.deps;
     if (roomId === "") {
       logger.w("join game room abnormal ");
+      // an answer that names no room entered none: the loading overlay would stand over the lobby until tapped
+      // away, and the user's own room, made current for a quick entry, would be entered at every reconnection
+      ui.hideLoading();
+      ui.toast(this.deps.tr("failed"));
+      if (type !== "Join" && type !== "Watch") this.releaseUnentered("the answer named no room");
       return;
     }
     rtc.currentRoomId = roomId;
