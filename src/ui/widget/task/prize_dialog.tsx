@@ -1,9 +1,11 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 
 /** The reward after a claim (`PrizeDialog`): the award's picture and its text over the prize card. */
 export function PrizeDialog({ image, text, close }: { image: string | null; text: string; close: () => void }) {
+  const { tr } = useI18n();
   return (
     <div
       data-testid="prize-dialog"
@@ -31,7 +33,11 @@ export function PrizeDialog({ image, text, close }: { image: string | null; text
         onClick={close}
         style={{ border: 0, padding: 0, background: "transparent", cursor: "pointer" }}
       >
-        <img src="/assets/images/btn_prize_confirm.svg" alt="OK" style={{ display: "block", inlineSize: dp(174) }} />
+        <img
+          src="/assets/images/btn_prize_confirm.svg"
+          alt={tr("ok")}
+          style={{ display: "block", inlineSize: dp(174) }}
+        />
       </button>
       <div style={{ blockSize: dp(96) }} />
     </div>
