@@ -198,6 +198,40 @@ describe("entering a game room", () => {
     },
   );
 
+  it.each([
+    ["before its Entry went", 2_000, "-1", []],
+    ["after its Entry went", 6_000, "88", ["/room/88"]],
+  ])(
+    "a quick game's wait closed by the member %s: a reconnection enters only a room whose Entry went",
+    async (_, closedAtMs, current, entered) => {
+      let cancel = () => {};
+      const t = await entering({
+        ui: {
+          ...recordingUi().ui,
+          showMatchLoading: (_time, onCancel) => {
+            cancel = () => onCancel?.();
+            return { close: () => {} };
+          },
+        },
+        quickGame: async () => reply({ code: "0", data: { roomId: "88", matchType: "2", waitingTime: 5 } }),
+      });
+      t.util.quickEnterRoom("QuickGame");
+      await settle();
+      await t.clock.advanceAsync(closedAtMs);
+      cancel();
+      await settle();
+      expect([t.rtc.currentRoomId, t.rtc.matchType]).toEqual([current, ""]);
+      await t.clock.advanceAsync(10_000);
+      t.ws.serverClose();
+      const second = await connectFake(t);
+      await settle();
+      const topics = second
+        .frames(sentFrame)
+        .filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/"));
+      expect(topics.map((f) => f.headers.topic)).toEqual(entered);
+    },
+  );
+
   it("a quick game's wait counts on and enters once past it though the device's clock was set back an hour", async () => {
     const manual = createManualClock(1_700_000_000_000, { settle });
     const shift = { ms: 0 };

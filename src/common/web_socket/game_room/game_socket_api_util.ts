@@ -170,11 +170,15 @@ export class GameSocketApiUtil {
     logger.i(`show fake loading ... time ${waitingTime}`);
     this.matchWait?.close();
     let ticker: unknown = null;
+    let sent = false;
     // the user's close of the wait sends nothing: the count stops and the match type is dropped
     const wait = ui.showMatchLoading(waitingTime, () => {
       this.deps.clock.clearInterval(ticker);
       rtc.matchType = "";
       if (this.matchWait === wait) this.matchWait = null;
+      // a room whose Entry has not gone is not entered: kept current, the next reconnection of the link entered
+      // it as a watcher and opened it over the lobby the member had chosen to stay in
+      if (!sent && rtc.currentRoomId === roomId) this.releaseUnentered("the match wait was closed");
     });
     this.matchWait = wait;
     const close = () => {
@@ -186,7 +190,6 @@ export class GameSocketApiUtil {
     // wait shows this same count, so what it shows and when the Entry goes agree; a clock set back counts
     // one tick (`wallElapsed`), where the wait showed the hours back as seconds below zero and never entered
     const elapsed = wallElapsed(() => this.deps.clock.now(), 1000);
-    let sent = false;
     ticker = this.deps.clock.setInterval(() => {
       // the room was released meanwhile (left, or the user signed out): its Entry would enter no room
       // or, after a logout, go out in the next session
