@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import type { StatusListEntity } from "@/module/status/status_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -84,5 +85,30 @@ describe("a feed tab whose next page failed", () => {
     expect(asked).toEqual([1, 2]);
     await act(async () => pushOn(pager));
     expect([asked, screen.getAllByRole("region", { name: "DIze" }).length]).toEqual([[1, 2, 2], 20]);
+  });
+});
+
+describe("a feed tab whose statuses change away from the card on screen", () => {
+  it("keeps the statuses of the pages not built in step: the like from their own page, their author's follow", async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => ({ id: `S${i}`, userId: i === 8 ? "42" : "9", likeCount: 1 }));
+    const bloc = createStatusContentBloc("Featured", {
+      queryStatusList: async () =>
+        ({ code: "0", message: null, data: { list: { rows, total: 10 }, tops: [] } }) as unknown as StatusListEntity,
+      cachedPage: async () => null,
+      toast: () => {},
+      isIos: () => false,
+      blockedUserList: async () => null,
+    });
+    render(<StatusContent bloc={bloc} active />);
+    await screen.findByTestId("status-pager-Featured");
+    // only the pages around the first are built
+    expect(screen.queryByTestId("like-S8status")).toBeNull();
+    await act(async () => {
+      eventBus.fire("StatusChangeEvent", { statusId: "S8", like: true, likeCount: 2 });
+      eventBus.fire("FollowBusEvent", { userId: 42 });
+    });
+    const s8 = bloc.dataList?.find((s) => s.id === "S8");
+    expect([s8?.like, s8?.likeCount, s8?.follow]).toEqual([true, 2, true]);
+    expect(bloc.dataList?.filter((s) => s.follow === true).map((s) => s.id)).toEqual(["S8"]);
   });
 });

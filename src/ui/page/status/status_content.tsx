@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { keepStatusesInStep } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, LoadingLine } from "@/ui/widget/loading/loading_views";
@@ -13,7 +14,6 @@ import { statusFeed } from "./status_hooks";
 import { StatusItem } from "./status_item";
 import styles from "./status_list_page.module.css";
 import { CustomRefreshIndicator } from "./widget/custom_refresh_indicator";
-import "@/module/status/status_events";
 
 /** How far a finger moves up past the last status to count as a swipe on to the next page. */
 const SWIPE_ON_PX = 30;
@@ -36,8 +36,15 @@ export function StatusContent({ bloc, active }: { bloc: StatusContentBloc; activ
       // a cached page on screen is replaced by the service's a second later
       if (bloc.store.getState().status === "Loaded") viewKit().clock.setTimeout(() => void bloc.add("Init"), 1000);
     });
-    if (!statusFeed().isIos()) return;
-    return eventBus.listen("StatusDeleteEvent", (e) => void bloc.removeStatus(e.statusId));
+    // the pages away from the one on screen are not built, so their statuses hear the bus through the list
+    const offStep = keepStatusesInStep(() => bloc.store.getState().list ?? [], false);
+    const offDelete = statusFeed().isIos()
+      ? eventBus.listen("StatusDeleteEvent", (e) => void bloc.removeStatus(e.statusId))
+      : () => {};
+    return () => {
+      offStep();
+      offDelete();
+    };
   }, [bloc, featured]);
 
   useEffect(() => {

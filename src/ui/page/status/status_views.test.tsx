@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { keepStatusesInStep } from "@/module/status/status_events";
 import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
@@ -388,6 +389,23 @@ describe("a status card", () => {
       fireEvent.error(img as HTMLImageElement);
       expect(writes).toEqual(["assets/images/default/home_loading.webp"]);
     });
+  });
+
+  // the list's own listener came first and already put the flag on the shared record
+  it.each([
+    ["the status tab's card", (s: StatusInfo) => <SlogItem status={s} followEnabled location="square" showMore />],
+    ["the feed's card", (s: StatusInfo) => <StatusItem status={s} location="featured" autoPlay={false} isFeatured />],
+  ])("%s drawn after its list took the bus shows its author followed and unfollowed elsewhere", async (_n, card) => {
+    const s = status({ follow: false });
+    const offList = keepStatusesInStep(() => [s], true);
+    render(card(s));
+    const follow = () => screen.queryAllByRole("button", { name: translate("follow") }).length;
+    expect(follow()).toBe(1);
+    await act(async () => eventBus.fire("FollowBusEvent", { userId: 9 }));
+    expect(follow()).toBe(0);
+    await act(async () => eventBus.fire("UnFollowBusEvent", { userId: 9 }));
+    expect(follow()).toBe(1);
+    offList();
   });
 
   it("an unlike at a count of 0 stays at 0", async () => {

@@ -148,3 +148,43 @@ describe("a status deleted on a page above the tab", () => {
     expect(cards()).toEqual([["card a"], ["card c"]]);
   });
 });
+
+describe("a status changed while its cards are not drawn", () => {
+  it("reaches its records in both lists: a like on its page, a gift, a follow or unfollow of its author", async () => {
+    const page = (rows: object[]) => StatusListEntity.fromJson({ code: "0", data: { list: { rows } } });
+    const b = { id: "b", userId: "9", like: false, likeCount: 1, follow: false };
+    const tab = createSlogTabStore({
+      queryStatusList: async (type) => (type === "Featured" ? page([{ id: "a", userId: "3" }, b]) : page([b])),
+      toast: () => {},
+    });
+    render(
+      // a list as high as one card: "b" is not drawn in Featured
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 100, itemHeight: 100 }}>
+        <SlogTab store={tab} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findAllByTestId("card a");
+    const records = () =>
+      (["Featured", "Following"] as const).map((type) =>
+        (tab.store.getState()[type].list ?? []).map((s) => [s.id, s.like, s.likeCount, s.giftCount, s.follow]),
+      );
+    await act(async () => {
+      eventBus.fire("StatusChangeEvent", { statusId: "b", like: true, likeCount: 2 });
+      eventBus.fire("StatusChangeEvent", { statusId: "b", giftCount: 10 });
+      eventBus.fire("FollowBusEvent", { userId: 9 });
+    });
+    expect(records()).toEqual([
+      [
+        ["a", null, null, null, null],
+        ["b", true, 2, 10, true],
+      ],
+      [["b", true, 2, 10, true]],
+    ]);
+    await act(async () => eventBus.fire("UnFollowBusEvent", { userId: 9 }));
+    expect(
+      records()
+        .flat()
+        .map((r) => r[4]),
+    ).toEqual([null, false, false]);
+  });
+});

@@ -7,6 +7,7 @@ import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
+import { keepStatusesInStep } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
@@ -137,8 +138,10 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
     void tab.onRefresh("Featured");
     void tab.onRefresh("Following");
     const offDelete = eventBus.listen("StatusDeleteEvent", (e) => tab.removeStatus(e.statusId));
+    const offStep = keepStatusesInStep(() => TYPES.flatMap((type) => tab.store.getState()[type].list ?? []), true);
     return () => {
       offDelete();
+      offStep();
       tab.dispose();
     };
   }, [tab]);
