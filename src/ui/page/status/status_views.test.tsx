@@ -448,6 +448,20 @@ describe("the comment bar", () => {
     return { bloc, onComment, field: screen.getByLabelText("Comment") as HTMLTextAreaElement };
   }
 
+  it("a double tap on its gift opens one gift sheet; once that one has closed, a tap opens the next", async () => {
+    const sheets: (() => void)[] = [];
+    installViewKit({ showDialog: (_build, o) => new Promise((closed) => void sheets.push(() => closed(o?.name))) });
+    bar();
+    const gift = screen.getByRole("button", { name: translate("gift") });
+    fireEvent.click(gift);
+    fireEvent.click(gift);
+    expect(sheets).toHaveLength(1);
+    await act(async () => sheets[0]());
+    fireEvent.click(gift);
+    expect(sheets).toHaveLength(2);
+    await act(async () => sheets[1]());
+  });
+
   it("keeps the text when the comment did not go through, clears it when it did", async () => {
     const { field, onComment } = bar();
     fireEvent.change(field, { target: { value: "hello" } });

@@ -261,11 +261,23 @@ export function StatusGiftSheet({
   );
 }
 
-/** Opens the gift sheet of a status with a fresh state; `onSend` hears the gift sent (picture key, count). */
-export function openStatusGiftSheet(status: StatusInfo | null, onSend: (img: string, count: number) => void) {
-  const bloc = makeGiftBloc();
-  return viewKit().showDialog(
-    (close) => <StatusGiftSheet status={status} onSend={onSend} bloc={bloc} close={() => close()} />,
-    { presentation: "sheet", barrierColor: "transparent", name: "status-gift-sheet", title: translate("send_gift") },
-  );
+// from its opening until it closes: a second tap that lands before the sheet has covered its button (the
+// comment bar's gift opens it at once) stacked a second sheet, which stayed after the first one's send
+const sheetOpen = oneAtATime();
+
+/**
+ * Opens the gift sheet of a status with a fresh state; `onSend` hears the gift sent (picture key, count). While
+ * one is open another opening does nothing.
+ */
+export function openStatusGiftSheet(
+  status: StatusInfo | null,
+  onSend: (img: string, count: number) => void,
+): Promise<unknown> {
+  return sheetOpen.run(() => {
+    const bloc = makeGiftBloc();
+    return viewKit().showDialog(
+      (close) => <StatusGiftSheet status={status} onSend={onSend} bloc={bloc} close={() => close()} />,
+      { presentation: "sheet", barrierColor: "transparent", name: "status-gift-sheet", title: translate("send_gift") },
+    );
+  });
 }
