@@ -278,6 +278,35 @@ describe("the status feed in Chromium", () => {
     );
   });
 
+  it("a status liked on its own page while its card was scrolled out of the status tab comes back liked there; the card's next tap unlikes it", async () => {
+    await withApp(
+      "status-like-scrolled-card",
+      async ({ page, sandbox }) => {
+        await statusTab(page, sandbox);
+        const home = card(page, "5001");
+        const likes = Number(await home.first().getByTestId("like-count").innerText()) || 0;
+        const liked = () => statusState(sandbox).likes.has(`${DEMO_USER_ID}:5001`);
+        // far enough down that the list lets the card go
+        const list = page.getByTestId("slog-list-Featured").locator("[data-virtuoso-scroller]");
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await expect.poll(() => home.count(), { timeout: 10_000 }).toBe(0);
+        await open(page, "pagelink://status/detail/5001");
+        const detail = page.getByTestId("status-detail-page");
+        await detail.getByTestId("like-detail").click();
+        await expect.poll(liked, { timeout: 10_000 }).toBe(true);
+        await back(page);
+        await list.evaluate((el) => el.scrollTo({ top: 0 }));
+        const heart = home.first().getByTestId("like-5001status");
+        await expect.poll(() => heart.getAttribute("aria-pressed"), { timeout: 10_000 }).toBe("true");
+        expect(await home.first().getByTestId("like-count").innerText()).toBe(String(likes + 1));
+        await heart.click();
+        await expect.poll(liked).toBe(false);
+        await expect.poll(() => home.first().getByTestId("like-count").innerText()).toBe(String(likes || "Like"));
+      },
+      signedIn,
+    );
+  });
+
   it("an own pending status is deleted from its page; the block list lists blocks and an unblock reloads it", async () => {
     await withApp(
       "status-delete-block",
