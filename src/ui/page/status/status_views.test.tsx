@@ -448,6 +448,35 @@ describe("the comment bar", () => {
     return { bloc, onComment, field: screen.getByLabelText("Comment") as HTMLTextAreaElement };
   }
 
+  it("shows a like and a gift count made elsewhere (a card on the author's profile above it); its next tap unlikes", async () => {
+    render(
+      <CommentBlocContext.Provider value={createCommentBloc()}>
+        <CommentBottom
+          status={StatusInfo.fromJson({ id: "S", like: false, likeCount: 1, giftCount: 0 })}
+          onComment={() => {}}
+          onGift={() => {}}
+          light
+          ownStatus={false}
+        />
+      </CommentBlocContext.Provider>,
+    );
+    const shown = () => [
+      screen.getByTestId("like-detail").getAttribute("aria-pressed"),
+      screen.getByTestId("bar-like-count").textContent,
+      screen.getByTestId("bar-gift-count").textContent,
+    ];
+    await act(async () => {
+      eventBus.fire("StatusChangeEvent", { statusId: "other", like: false, likeCount: 9, giftCount: 9 });
+      eventBus.fire("StatusChangeEvent", { statusId: "S", like: true, likeCount: 2 });
+      eventBus.fire("StatusChangeEvent", { statusId: "S", giftCount: 10 });
+    });
+    expect(shown()).toEqual(["true", "2", "10"]);
+    api.like.mockResolvedValue({ code: "0" });
+    fireEvent.click(screen.getByTestId("like-detail"));
+    await settle();
+    expect(shown()).toEqual(["false", "1", "10"]);
+  });
+
   it("a double tap on its gift opens one gift sheet; once that one has closed, a tap opens the next", async () => {
     const sheets: (() => void)[] = [];
     installViewKit({ showDialog: (_build, o) => new Promise((closed) => void sheets.push(() => closed(o?.name))) });

@@ -4,6 +4,7 @@ import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
+import { applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
@@ -15,7 +16,6 @@ import { LikeButton } from "../like_button";
 import { statusFeed } from "../status_hooks";
 import styles from "./comment.module.css";
 import { useCommentBloc } from "./comment_bloc";
-import "@/module/status/status_events";
 
 const CONTEXT = {};
 
@@ -50,6 +50,14 @@ export function CommentBottom({
     bloc.setFocusNode({ focus: () => field.current?.focus() });
     return () => bloc.setFocusNode(null);
   }, [bloc]);
+  // the status liked or gifted elsewhere while the bar stays beneath (its author's profile opened from the
+  // detail page): the bar shows what the service holds, or its heart's next tap would send that like again
+  useEffect(() => {
+    if (!status) return;
+    return eventBus.listen("StatusChangeEvent", (e) => {
+      if (applyStatusChange(status, e, false)) setTick((n) => n + 1);
+    });
+  }, [status]);
   if (!status) return <div className={styles.bar} data-light={light} />;
 
   const send = () => void sendLock.run(sendNow);
