@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import type { PageProps } from "@/common/navigator/page_table";
 import { StatusInfo } from "@/module/status/status_records";
@@ -19,6 +20,7 @@ const { default: StatusDetailPage } = await import("./status_detail_page");
 const { statusFeedGroup } = await import("../status_hooks");
 const giftSheet = await import("../gift/status_gift_sheet");
 const giftDialog = await import("../gift_dialog");
+const { giftLabel: giftLabelOf } = await import("../comment/comment_sheet");
 
 const pop = vi.fn();
 // the status player is made once for the run, over the audio player wired when it is first asked for
@@ -156,5 +158,20 @@ describe("the status detail loaded again before its last load answered", () => {
     await act(async () => details[0](1));
     const tabs = screen.getAllByRole("tab").map((t) => t.textContent);
     expect([tabs[1], screen.queryByText("comment 1") !== null]).toEqual([`2 ${translate("gifts")}`, true]);
+  });
+});
+
+describe("a status detail page beneath a page that gifts its status", () => {
+  it("shows the new gift count on its gift tab and its bar; another status's count changes nothing", async () => {
+    api.statusDetail.mockResolvedValueOnce({
+      code: "0",
+      data: StatusInfo.fromJson({ id: "S", userId: "2", giftCount: 4 }),
+    });
+    render(<StatusDetailPage route={route} />);
+    const giftTab = await screen.findByRole("tab", { name: giftLabelOf(4) });
+    await act(async () => eventBus.fire("StatusChangeEvent", { statusId: "T", giftCount: 99 }));
+    expect(giftTab.textContent).toBe(giftLabelOf(4));
+    await act(async () => eventBus.fire("StatusChangeEvent", { statusId: "S", giftCount: 14 }));
+    expect([giftTab.textContent, screen.getByTestId("bar-gift-count").textContent]).toEqual([giftLabelOf(14), "14"]);
   });
 });

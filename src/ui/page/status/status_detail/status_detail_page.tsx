@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
+import { applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { latestOnly } from "@/tool/ext/latest_only";
 import type { TimerHandle } from "@/ui/widget/clock/clock";
@@ -21,7 +22,6 @@ import { SlogItem } from "../slog/slog_item";
 import { SlogClickMixin } from "../slog/slog_item_click_mixin";
 import { isOwnStatus, statusFeed } from "../status_hooks";
 import styles from "./status_detail_page.module.css";
-import "@/module/status/status_events";
 
 const CONTEXT = {};
 
@@ -100,6 +100,16 @@ function Detail({ id }: { id: string }) {
       player.stopWithStatusId(id);
     };
   }, [id]);
+
+  // a gift counted elsewhere while the page stays beneath (its author's profile above it): the gift tab shows
+  // the status's new count, as its bar does
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!status) return;
+    return eventBus.listen("StatusChangeEvent", (e) => {
+      if (applyStatusChange(status, e)) redraw();
+    });
+  }, [status]);
 
   // a page left before the half second is up shows no gift over the page it went back to, nor asks again
   const afterGifts = useRef(new Set<TimerHandle>());
