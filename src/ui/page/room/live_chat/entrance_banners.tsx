@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { Enter } from "@/module/room/room_msg_records";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { onRoomState } from "../room_selectors";
 import { ItemEnter } from "./chat_rows";
 import { entranceCapacity, entranceDuration } from "./entrance_config";
 import styles from "./live_chat.module.css";
@@ -18,20 +19,34 @@ interface Showing {
 /**
  * A lane of entrance banners: one at a time, in arrival order, at most
  * `capacity` waiting or running (the rest get no banner). The banner slides
- * in, holds and slides out over its duration.
+ * in, holds and slides out over its duration. A swipe to another room empties
+ * the lane, as it empties the chat: who came into the room left is not news in
+ * the next one.
  */
-function useEntranceLane() {
+function useEntranceLane(bloc: RoomBloc) {
   const [queue] = useState(() => new TaskQueueUtils<Enter>());
   const [showing, setShowing] = useState<Showing | null>(null);
   const seq = useRef(0);
   useEffect(() => () => queue.clear(), [queue]);
+  useEffect(
+    () =>
+      onRoomState(bloc, (s) => {
+        if (s.type !== "RoomChanged" || queue.length === 0) return;
+        logger.v(`room changed: ${queue.length} entrance banners of the room left dropped`);
+        queue.clear();
+        setShowing(null);
+      }),
+    [bloc, queue],
+  );
   const add = (message: Enter, ms: () => number) =>
     void queue.addTask(
       async () => {
         const time = ms();
-        setShowing({ id: ++seq.current, message, ms: time });
+        const id = ++seq.current;
+        setShowing({ id, message, ms: time });
         await playFor(time);
-        setShowing(null);
+        // a lane emptied meanwhile may already show the next room's first banner
+        setShowing((s) => (s?.id === id ? null : s));
       },
       { param: message },
     );
@@ -49,8 +64,8 @@ export const EntranceBanners = memo(function EntranceBanners({
   bloc: RoomBloc;
   operate: () => RoomOperateInfo;
 }) {
-  const plain = useEntranceLane();
-  const vip = useEntranceLane();
+  const plain = useEntranceLane(bloc);
+  const vip = useEntranceLane(bloc);
   const vipMs = useRef(entranceDuration(operate(), 1));
   useRoomEffects(bloc, ["enter"], (e) => {
     const level = e.message.senderVip ?? 0;
