@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonValue } from "@/generated/json/json_rules";
 import type { LiveMessage } from "@/module/live/live_events";
 import { PkPublish } from "@/module/room/room_msg_pub_records";
-import { Gift, Global, Internal } from "@/module/room/room_msg_records";
+import { Enter, Gift, Global, Internal } from "@/module/room/room_msg_records";
 import { RoomInfo } from "@/module/room/room_records";
 import { UserInfo } from "@/module/user/user_records";
 import { type PkState, PkStateBloc } from "./pk_state_bloc";
@@ -711,5 +711,42 @@ describe("the owner's back press during a PK battle", () => {
       "dialog:showPkExitNotice",
       `analytics:click_event:${JSON.stringify({ location: "room_page", item_name: "pk_talent_exit_room" })}`,
     ]);
+  });
+});
+
+describe("entrances the go-live pages kept before the room page", () => {
+  const entrance = (fromUser: number) =>
+    msg({ type: "Enter", message: Enter.fromJson({ roomId: ROOM, fromUser, sender: `u${fromUser}` }) });
+  /** What a view subscribing once the page is drawn sees: the entrance effects and the entrance rows. */
+  const watch = (k: BlocKit) => {
+    const effects: (number | null)[] = [];
+    k.bloc.store.subscribe((s) => {
+      if (s.type === "EffectArrived" && s.effect?.kind === "enter") effects.push(s.effect.message.fromUser);
+    });
+    const rows = () => k.bloc.roomState.chatLines.flatMap((l) => (l.kind === "enter" ? [l.message.fromUser] : []));
+    return { effects, rows };
+  };
+
+  it.each<[string, number[], number[]]>([
+    ["two viewers", [7, 8], [7, 8]],
+    // the owner's own entrance after one was shown clears the kept list: the replay ends there
+    ["a viewer, the owner, a viewer", [7, ROOM, 8], [7]],
+  ])("%s: reach the chat 3 s after the first load, banners and rows alike", async (_n, senders, shown) => {
+    const k = blocKit({ userId: ROOM, roomId: ROOM, kept: senders.map(entrance) });
+    const seen = watch(k);
+    await k.settle();
+    expect([seen.effects, seen.rows()]).toEqual([[], []]);
+    k.clock.advance(2_999);
+    expect(seen.effects).toEqual([]);
+    k.clock.advance(1);
+    expect([seen.effects, seen.rows()]).toEqual([shown, shown]);
+  });
+
+  it("are not replayed into another room swiped to before their time", async () => {
+    const k = blocKit({ userId: ROOM, roomId: ROOM, kept: [entrance(7)], rooms: { 200002: {} } });
+    const seen = watch(k);
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    k.clock.advance(3_000);
+    expect([seen.effects, seen.rows()]).toEqual([[], []]);
   });
 });

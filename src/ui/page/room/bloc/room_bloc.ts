@@ -39,6 +39,9 @@ import {
   roomState,
 } from "./room_state";
 
+/** How long after the room's first load the chat takes the entrances the go-live pages kept. */
+export const KEPT_ENTRANCES_MS = 3_000;
+
 /**
  * The state of the open live room. Its state changes only here: helpers (the
  * first load, the message callbacks, the banner) read `roomState` and return
@@ -65,6 +68,7 @@ export class RoomBloc {
   private readonly queue: RoomEvent[] = [];
   private processing = false;
   private closed = false;
+  private holdingKeptEntrances = false;
   private readonly unlisten: () => void;
   /** The room's events, taken once per drawn frame in the order they came. */
   private readonly intake: ReturnType<typeof createFrameBatch<LiveEvent>>;
@@ -128,6 +132,11 @@ export class RoomBloc {
     this.intake = createFrameBatch<LiveEvent>(deps.frames ?? null, (e) => this.onLiveEvent(e));
     this.unlisten = deps.room.live.onEvent.listen((e) => this.intake.push(e));
     this.add("Init");
+  }
+
+  /** The go-live pages' kept messages are being replayed: their entrances wait for the chat's own replay. */
+  get holdsKeptEntrances(): boolean {
+    return this.holdingKeptEntrances;
   }
 
   /** The room now shown (the owner's user id). */
@@ -212,9 +221,27 @@ export class RoomBloc {
     this.settle(requestGuardian(this));
     this.settle(requestTalentInfo(this));
     void topUpUser(this.deps);
-    // Messages the go-live pages kept before any room page listened.
-    for (const message of this.live.data.socketData.bufferedMessages) this.onMessage(message);
+    // Messages the go-live pages kept before any room page listened. Their entrances reach the chat 3 s after
+    // the room's first load, once its banners and the owner's seat invitations listen: taken now, before any view
+    // was there, they left a row and nothing else.
+    const kept = this.live.data.socketData.bufferedMessages;
+    this.holdingKeptEntrances = true;
+    try {
+      for (const message of kept) this.onMessage(message);
+    } finally {
+      this.holdingKeptEntrances = false;
+    }
+    if (!switching && kept.some((m) => m.type === "Enter"))
+      this.deps.clock.setTimeout(() => this.replayKeptEntrances(kept), KEPT_ENTRANCES_MS);
     this.settle(getGameData(this));
+  }
+
+  /** The owner's own entrance among them may clear the list (the chat showed one already): the replay ends there. */
+  private replayKeptEntrances(kept: readonly LiveMessage[]): void {
+    for (const m of kept) {
+      if (this.closed) return;
+      if (m.type === "Enter" && m.message.roomId === this.current) this.apply(this.chat.take(m));
+    }
   }
 
   /** Whether the load whose room information failed was a switch from another room. */

@@ -44,6 +44,8 @@ export function blocKit(
     frames?: RoomBlocDeps["frames"];
     /** Replies in place of the fake ones, for the room's first load too. */
     api?: Partial<RoomApi>;
+    /** Messages the go-live pages kept before the room page was made. */
+    kept?: LiveMessage[];
   } = {},
 ) {
   const userId = options.userId ?? 100001;
@@ -121,6 +123,7 @@ export function blocKit(
   const pk = new PkStateBloc({ data: () => room.live.data, onBattleStart: () => deps.neighbours.onBattleStart() });
   const roomId = options.roomId ?? 200001;
   room.live.data.roomId = roomId;
+  for (const m of options.kept ?? []) room.live.data.bufferMessage(m);
   const bloc = new RoomBloc(deps, pk, roomId, { tag: "-1" });
   const kit: BlocKit = {
     bloc,

@@ -64,7 +64,7 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
     onPkInvite: (message) => void bloc.pkMessages.onPkInvite(message),
     onTargetPk: (message) => bloc.pkMessages.onTargetPk(message),
     onLudoGaming: (roomId) => deps.neighbours.openLudoRoom(roomId),
-    onChatMessage: (item) => bloc.chat.take(item),
+    onChatMessage: (item) => (item.type === "Enter" && bloc.holdsKeptEntrances ? null : bloc.chat.take(item)),
     onMicMessage: (message) => deps.neighbours.mic.onMessage(message),
     onModerationNotice: (notice) => deps.dialogs.showModerationNotice(notice),
     toast: (text) => deps.toast(text),
