@@ -75,17 +75,22 @@ export function BuyPopWindowPage({
         }}
         onScroll={onScroll}
       >
+        {/* only the theme on screen and its neighbours are fetched and played: a list of animated themes
+            would otherwise download and loop every one of them behind the one shown */}
         {themes.map((t, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list's own order; ids may repeat
           <div className={styles.page} key={`${t?.id ?? "x"}-${i}`}>
             <div className={styles.themePicture}>
-              <VKTImage
-                path={isSvgaFile(t?.image) ? ImageUtil.theme(t?.image, "") : ImageUtil.theme(t?.image, "A")}
-                width={330}
-                height={530}
-                fit="cover"
-                errorWidget={() => <span />}
-              />
+              {Math.abs(i - page) <= 1 && (
+                <VKTImage
+                  path={isSvgaFile(t?.image) ? ImageUtil.theme(t?.image, "") : ImageUtil.theme(t?.image, "A")}
+                  width={330}
+                  height={530}
+                  fit="cover"
+                  errorWidget={() => <span />}
+                  testId="theme_picture"
+                />
+              )}
             </div>
             <b>{t?.name ?? ""}</b>
           </div>
