@@ -109,6 +109,33 @@ describe("entrance previews", () => {
     expect(s.deps.enqueue).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a bundle already in its folder, while the folder is read", true],
+    ["a bundle just downloaded, while its folder is checked", false],
+  ])("a preview left before it plays plays nowhere: %s", async (_, inFolder) => {
+    let answer: (ready: boolean) => void = () => {};
+    const s = setup({ isDownloaded: () => new Promise<boolean>((r) => (answer = r)) });
+    const asked = s.bloc.download(1);
+    if (!inFolder) {
+      answer(false);
+      await asked;
+      s.hear({ id: "t1", status: "complete", progress: 1 });
+    }
+    // the member leaves the page before the folder answers
+    s.bloc.dispose();
+    answer(true);
+    await asked;
+    await vi.waitFor(() => expect(s.bean(1).state).toBe(inFolder ? 0 : 1));
+    await Promise.resolve();
+    expect(s.played).toEqual([]);
+    // a view shown again (its effect started anew) previews as before
+    s.bloc.start();
+    const again = s.bloc.download(2);
+    answer(true);
+    await again;
+    await vi.waitFor(() => expect(s.played).toEqual(["/files/a.parlova.app/cloud/2/a.svga"]));
+  });
+
   it("fetches nothing from a host that is not allowed", async () => {
     const s = setup({ bundleUrl: () => "http://evil.example/x.zip" });
     await s.bloc.download(1);

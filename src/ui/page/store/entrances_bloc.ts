@@ -211,9 +211,11 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
       }
       tasks.set(task, (tasks.get(task) ?? new Set()).add(id));
     },
+    /** The view is gone: a preview still on its way (a folder being read, a download just finished) plays nowhere. */
     dispose(): void {
       stop?.();
       stop = null;
+      previewId = null;
     },
   };
 }
