@@ -395,6 +395,8 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       const conversation = f ? await conversationBy(f, { queue_id: queueId }) : null;
       if (f && conversation) {
         await DbModel.update(rowsOf(f).conversations, conversationModel({ id: conversation.id, isAtTop: pinned }));
+        // pinned from the inbox while the chat stays open beneath: its contact settings read the held conversation
+        if (file() === f && current.get()?.queueID === queueId) current.patch({ isAtTop: pinned });
       }
     },
 

@@ -527,6 +527,16 @@ describe("contacts", () => {
     },
   );
 
+  it("a pin from the inbox reaches the open chat's conversation, and no other", async () => {
+    const t = await testInbox();
+    const open = await t.addConversation({ isAtTop: false });
+    t.inbox.currentConversation.set(open);
+    await t.inbox.setTopChat(open.queueID ?? "", true);
+    expect(t.inbox.currentConversation.get()?.isAtTop).toBe(true);
+    await t.inbox.setTopChat("another queue", false);
+    expect(t.inbox.currentConversation.get()?.isAtTop).toBe(true);
+  });
+
   it("a switch the service refused leaves the open chat's conversation as it was", async () => {
     const t = await testInbox();
     t.inbox.currentConversation.set(await t.addConversation({ isBlocked: true }));
