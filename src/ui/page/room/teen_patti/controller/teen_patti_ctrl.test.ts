@@ -60,6 +60,15 @@ describe("the VIP side button", () => {
     await Promise.all(taps);
     expect([v.ctrl.get().vipMode, v.progress]).toEqual([false, [1]]);
   });
+
+  it("tapped just before the board closed opens no progress over the room once the record comes", async () => {
+    const v = vipCtrl();
+    const tap = v.ctrl.tapClick();
+    v.ctrl.close();
+    await v.answer(1500, 6000);
+    await tap;
+    expect(v.progress).toEqual([]);
+  });
 });
 
 describe("the balance animation after a win", () => {

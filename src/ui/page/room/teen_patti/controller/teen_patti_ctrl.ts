@@ -115,6 +115,11 @@ export function createTeenPattiCtrl(deps: TeenCtrlDeps) {
         if (!get().vipMode) {
           const reply = await ctrl.queryTeenPattiRecord();
           if (!reply) return;
+          // the board closed while the record was asked for: its progress would show over the room, with no record
+          if (closed) {
+            logger.v("Crown Trio VIP record came after the board closed: no progress shown");
+            return;
+          }
           const r = reply.record;
           if ((r?.beans ?? 0) !== (r?.targetBeans ?? 0)) {
             deps.showVipProgress();
