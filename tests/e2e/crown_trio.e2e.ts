@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bettingRestControl } from "../../sandbox/rest/betting_rest";
+import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
@@ -295,6 +296,49 @@ describe("Crown Trio in Chromium", () => {
         });
         expect(laid).toEqual({ text: true, buttons: [true, true] });
         await shot(page, "leave_long");
+      },
+      boardUser(),
+    );
+  }, 120_000);
+
+  it("a board closed by the back key while its close asked to keep the user offers no stay over the room; the next close does", async () => {
+    await withApp(
+      "crown-trio-leave-late",
+      async ({ page, sandbox, logs }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        bettingRestControl(sandbox).cardsOf(DEMO_USER_ID).length = 0;
+        await boardFromRoomCard(page, sandbox, engine);
+        bettingRestControl(sandbox).setLeaveOffer({
+          content: "Stay and win *& beans",
+          attrs: { beans: { key: "*&", value: "500" } },
+          buttons: [{ name: "Leave" }, { name: "Stay" }],
+        });
+        const faults = restFaults(sandbox);
+        faults.add({ path: "um/teenpatti/leave", mode: { kind: "hold" }, times: 1 });
+        const board = page.getByTestId("crown-trio-board");
+        await board.getByRole("button", { name: "Close", exact: true }).click();
+        await expect.poll(() => faults.held()).toEqual(["um/teenpatti/leave"]);
+        await page.goBack();
+        await board.waitFor({ state: "detached" });
+        faults.release();
+        // the late answer either shows its offer over the room or is dropped with a line of its own
+        const offer = page.getByTestId("tp-save-dialog");
+        const dropped = () => logs.some((l) => l.includes("keep-playing answer came after the game had closed"));
+        await expect.poll(async () => dropped() || (await offer.count()) > 0).toBe(true);
+        expect(await offer.count()).toBe(0);
+        // the board again, and its close asked with an answer at once: one offer, over this board
+        await page.evaluate(
+          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+          BETTING_ROOM,
+        );
+        await board.waitFor({ timeout: 15_000 });
+        await board.getByRole("button", { name: "Close", exact: true }).click();
+        await offer.waitFor();
+        expect(await offer.count()).toBe(1);
+        await page.getByRole("button", { name: "Stay", exact: true }).click();
+        await offer.waitFor({ state: "detached" });
+        expect(await board.isVisible()).toBe(true);
       },
       boardUser(),
     );

@@ -78,4 +78,26 @@ describe("closing the betting game", () => {
     await createRoomOperateImp(() => ({ id: null })).tpPop(close);
     expect(close).toHaveBeenCalledOnce();
   });
+
+  it("offers no stay when the game was closed another way before the keep-playing question answered", async () => {
+    vi.spyOn(CommonUtilCore, "getRoomOperateInfo").mockReturnValue({
+      ...CommonUtilCore.getRoomOperateInfo(),
+      isNeedTpSave: 1,
+    });
+    let open = true;
+    let answer: (reply: unknown) => void = () => {};
+    configureUtilApi({ isTpSave: () => new Promise((resolve) => (answer = resolve)) } as unknown as UtilApi);
+    const dialogs: string[] = [];
+    viewKitGroup.reset({ showDialog: async (_view, o) => void dialogs.push(o?.name ?? "") });
+    const close = vi.fn();
+    const asked = createRoomOperateImp(() => ({ id: null })).tpPop(close, () => open);
+    open = false;
+    answer({
+      returnCode: "000000",
+      record: { content: "Stay and win *& beans", attrs: {}, buttons: [{ name: "Leave" }, { name: "Stay" }] },
+    });
+    await asked;
+    viewKitGroup.reset();
+    expect([dialogs, close.mock.calls.length]).toEqual([[], 0]);
+  });
 });

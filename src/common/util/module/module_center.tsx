@@ -29,8 +29,11 @@ declare module "@/common/event_bus" {
 
 /** The room operations code outside the room may ask for. */
 export interface RoomOperateCenter {
-  /** The betting game's close; `close` closes the game's own overlay, else the page on top is popped. */
-  tpPop(close?: () => void): Promise<void>;
+  /**
+   * The betting game's close; `close` closes the game's own overlay, else the page on top is popped.
+   * `stillOpen` tells, once the keep-playing question has answered, whether that overlay is still up.
+   */
+  tpPop(close?: () => void, stillOpen?: () => boolean): Promise<void>;
   updateTPMoney(): void;
   roomFuncOperation(type: EnterRoomType, opts?: { gameCode?: number | null }): void;
   initBlock(route: string): Promise<void>;
@@ -44,7 +47,7 @@ const isOk = (r: { returnCode: string | null; record: unknown } | null) =>
 /** The one implementation of the room operations, over the room's services. */
 export function createRoomOperateImp(center: () => { id: number | string | null }): RoomOperateCenter {
   const self: RoomOperateCenter = {
-    async tpPop(close) {
+    async tpPop(close, stillOpen) {
       // the keep-playing question answers late: by then the user may have gone back or opened a page
       // over the game, which the page on top would be
       const leave = close ?? (() => NavigatorHelper.popPage());
@@ -62,6 +65,11 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
           logger.w(`keep-playing check failed: ${String(e)}`);
           return null;
         });
+      // the game was closed some other way meanwhile (the back key): no offer to stay in a game that is gone
+      if (stillOpen && !stillOpen()) {
+        logger.i("keep-playing answer came after the game had closed: nothing shown");
+        return;
+      }
       if (isOk(reply) && saveRecordComplete(reply?.record)) {
         void viewKit().showDialog(
           (close) =>
@@ -175,9 +183,9 @@ export function createModuleCenter() {
     for (const h of copy) center.removeObserver(h);
   };
   return Object.assign(center, {
-    tpPop: (close?: () => void) => {
+    tpPop: (close?: () => void, stillOpen?: () => boolean) => {
       logger.v(`tp close method: ${observers.length}`);
-      return each((h) => h.tpPop(close));
+      return each((h) => h.tpPop(close, stillOpen));
     },
     updateTPMoney: () => each((h) => h.updateTPMoney()),
     roomFuncOperation: (type: EnterRoomType, opts?: { gameCode?: number | null }) =>

@@ -307,13 +307,15 @@ export function createBettingGame(deps: BettingGameDeps) {
      * hold the user back). `close` is the overlay's own, so a late answer closes nothing else.
      */
     async closeOverlay(close?: () => void) {
+      const made = opening;
+      const stillOpen = () => made !== null && opening === made;
       const v = await loadViews();
       const card = info.get().rebateCard;
       if (card && (await v.rebate.quitAllowed())) {
-        v.rebate.quit(card, () => void ModuleCenter.instance.tpPop(close));
+        v.rebate.quit(card, () => void ModuleCenter.instance.tpPop(close, stillOpen));
         return;
       }
-      await ModuleCenter.instance.tpPop(close);
+      await ModuleCenter.instance.tpPop(close, stillOpen);
     },
     /** A page above the overlay was closed: an expiry report held back meanwhile shows now. */
     onOverlayTopAgain() {
