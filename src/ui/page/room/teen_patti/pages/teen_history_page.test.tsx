@@ -56,6 +56,27 @@ describe("the rounds' history", () => {
     }
   });
 
+  it("shows only rounds won by seat A, B or C, in the service's order: no result and a seat it does not know are left out", async () => {
+    api.teenPattiHistory.mockResolvedValue({
+      returnCode: "000000",
+      record: [
+        { gameId: 1, winIndex: 3 },
+        { gameId: 2, winIndex: 0 },
+        { gameId: 3, winIndex: 4 },
+        { gameId: 4, winIndex: -1 },
+        { gameId: 5, winIndex: null },
+        { gameId: 6, winIndex: 1, date: Number.MAX_SAFE_INTEGER },
+      ],
+    });
+    render(<TeenHistoryPage />);
+    await screen.findByRole("list");
+    const rows = screen.getAllByTestId("history-round").map((r) => [...r.querySelectorAll("img")].map((i) => i.alt));
+    expect(rows).toEqual([
+      ["Lost", "Lost", "Won"],
+      ["Won", "Lost", "Lost"],
+    ]);
+  });
+
   it("a refresh that fails keeps the rounds shown", async () => {
     api.teenPattiHistory
       .mockResolvedValueOnce({ returnCode: "000000", record: [{ winIndex: 2 }] })

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil, ResourcePathUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TeenPattiHistoryRecordEntity, TeenPattiRankEntity } from "@/module/betting/betting_records";
@@ -33,9 +34,17 @@ export function podium(
   ];
 }
 
-/** The rounds the history shows: those with a winning seat, in the service's order. */
+/**
+ * The rounds the history shows: those won by seat A, B or C, in the service's order. A seat number the
+ * board does not have is no result either: its row would show all three seats lost.
+ */
 export const shownRounds = (list: readonly (TeenPattiHistoryRecordEntity | null)[] | null | undefined) =>
-  (list ?? []).filter((r): r is TeenPattiHistoryRecordEntity => !!r && (r.winIndex ?? 0) !== 0);
+  (list ?? []).filter((r): r is TeenPattiHistoryRecordEntity => {
+    const win = r?.winIndex ?? 0;
+    if (win === 1 || win === 2 || win === 3) return true;
+    if (win !== 0) logger.w(`teen patti round ${r?.gameId ?? "?"} left out: no seat ${win} on the board`);
+    return false;
+  });
 
 /** The own profile for the signed-in user's id, another user's profile otherwise. */
 export async function doAvatarClick(userId: number | null | undefined): Promise<void> {
