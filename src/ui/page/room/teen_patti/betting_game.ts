@@ -307,8 +307,9 @@ export function createBettingGame(deps: BettingGameDeps) {
      * hold the user back). `close` is the overlay's own, so a late answer closes nothing else.
      */
     async closeOverlay(close?: () => void) {
+      // the opening this close is of: closed some other way before the keep-playing answer comes, it offers nothing
       const made = opening;
-      const stillOpen = () => made !== null && opening === made;
+      const stillOpen = made === null ? undefined : () => opening === made;
       const v = await loadViews();
       const card = info.get().rebateCard;
       if (card && (await v.rebate.quitAllowed())) {
