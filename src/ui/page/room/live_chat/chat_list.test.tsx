@@ -321,6 +321,36 @@ describe.each([
     expect(list.gap()).toBe(0);
   });
 
+  it.each([
+    // every row the reader had is dropped
+    { name: "none", added: 30, kept: 20, follows: false },
+    // two of them are left, a box less than what the box holds
+    { name: "two", added: 30, kept: 32, follows: false },
+    // the two left and the one that came are all the rows there are
+    { name: "the newest", added: 1, kept: 3, follows: true },
+  ])("while the reader reads, the rows left after the cap dropped theirs ($name of them) still fill the box or follow", ({
+    added,
+    kept,
+    follows,
+  }) => {
+    const list = mountList(lines(20));
+    list.wheelTo(0);
+    expect(list.onBottom).toHaveBeenLastCalledWith(false);
+    list.tick(50);
+    list.add(lines(added), kept);
+    const mounted = list.mounted();
+    expect(mounted[0]).toBe(list.keys()[0]);
+    expect(mounted).toEqual(run(list.keys(), mounted));
+    if (follows) {
+      expect(list.onBottom).toHaveBeenLastCalledWith(true);
+      expect(mounted).toEqual(list.keys());
+    } else {
+      // more than the box: the reader can scroll on to the newer rows
+      expect(list.scroller.scrollHeight).toBeGreaterThan(BOX);
+      expect(list.onBottom).toHaveBeenLastCalledWith(false);
+    }
+  });
+
   it("rows shorter than their kind's floor still fill the box: more are mounted until they do", () => {
     const list = mountList(lines(60, "notice"), 20);
     expect(list.scroller.scrollHeight).toBeGreaterThan(BOX);

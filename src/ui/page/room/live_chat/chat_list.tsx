@@ -198,6 +198,26 @@ export function ChatList({
     if (el && row && kept) el.scrollTop = row.offsetTop - kept.at;
   }, [reading]);
 
+  // Rows dropped at the cap under the reader can leave fewer mounted than fill the box, and then there is nothing
+  // to scroll that would mount more: mount the rows that follow them until the box is full, or, when the newest
+  // row is already mounted, the reader is at the end and the list follows again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after the rows mounted for the reader changed
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || !reading || el.scrollHeight > el.clientHeight + 0.5) return;
+    if (end < count) {
+      setReading({
+        first: lines[start]?.key ?? reading.first,
+        last: lines[fillTo(lines, end, screen) - 1]?.key ?? reading.last,
+      });
+      return;
+    }
+    moved.current = false;
+    jump.current = true;
+    setReading(null);
+    onBottom(true);
+  }, [reading, start, end, count]);
+
   // Put the list on its end after the rows it follows changed, before the frame is drawn.
   const lastKey = lines.at(-1)?.key ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every change of the rows mounted or of the box
