@@ -88,6 +88,10 @@ function layoutDouble() {
     observeSizes() {
       globalThis.ResizeObserver = SizeObserver as unknown as typeof ResizeObserver;
     },
+    /** The box is measured again (a keyboard, a rotation): every size observer is told at once, inside the caller's act. */
+    remeasured() {
+      for (const o of observers) o.cb();
+    },
     /** The frame's layout is done: the size observers are told. */
     laidOut() {
       // sizes changed by what the observers did are told too, as a browser does before it draws
@@ -158,11 +162,12 @@ function mountOver(initial: ChatLine[], height: number, laidOut: () => void = ()
     scroller,
     mounted,
     gap,
-    /** The bloc's next batch: rows added at the end, the oldest beyond `kept` dropped. */
-    add(rows: ChatLine[], kept = 500) {
+    /** The bloc's next batch: rows added at the end, the oldest beyond `kept` dropped; `meanwhile` runs before React draws them. */
+    add(rows: ChatLine[], kept = 500, meanwhile: () => void = () => {}) {
       all = [...all, ...rows].slice(-kept);
       act(() => {
         for (const l of listeners) l();
+        meanwhile();
       });
       laidOut();
     },
@@ -269,6 +274,22 @@ describe.each([
     expect(double.glides).toHaveLength(1);
   });
 
+  it("rows that come while the box is measured again are still put on the list's end", () => {
+    const list = mountList(lines(10));
+    list.tick(GLIDE_GAP_MS + 1);
+    list.add(lines(1));
+    expect(double.glides).toHaveLength(1);
+    // sooner rows, taken in the same moment the box is measured (which asks for a draw of its own)
+    list.tick(100);
+    list.add(lines(2), 500, double.remeasured);
+    expect(list.mounted()).toEqual(list.keys().slice(-WINDOW));
+    expect(list.gap()).toBe(0);
+    list.tick(GLIDE_GAP_MS + 1);
+    list.add(lines(1), 500, double.remeasured);
+    expect(list.gap()).toBe(ROW);
+    expect(double.glides).toHaveLength(2);
+  });
+
   it("the reader scrolling up stops the following; rows that come are not mounted, older ones are as the reader nears them, and back at the end it follows again", () => {
     const list = mountList(lines(40));
     const shown = list.mounted();
@@ -328,28 +349,27 @@ describe.each([
     { name: "two", added: 30, kept: 32, follows: false },
     // the two left and the one that came are all the rows there are
     { name: "the newest", added: 1, kept: 3, follows: true },
-  ])("while the reader reads, the rows left after the cap dropped theirs ($name of them) still fill the box or follow", ({
-    added,
-    kept,
-    follows,
-  }) => {
-    const list = mountList(lines(20));
-    list.wheelTo(0);
-    expect(list.onBottom).toHaveBeenLastCalledWith(false);
-    list.tick(50);
-    list.add(lines(added), kept);
-    const mounted = list.mounted();
-    expect(mounted[0]).toBe(list.keys()[0]);
-    expect(mounted).toEqual(run(list.keys(), mounted));
-    if (follows) {
-      expect(list.onBottom).toHaveBeenLastCalledWith(true);
-      expect(mounted).toEqual(list.keys());
-    } else {
-      // more than the box: the reader can scroll on to the newer rows
-      expect(list.scroller.scrollHeight).toBeGreaterThan(BOX);
+  ])(
+    "while the reader reads, the rows left after the cap dropped theirs ($name of them) still fill the box or follow",
+    ({ added, kept, follows }) => {
+      const list = mountList(lines(20));
+      list.wheelTo(0);
       expect(list.onBottom).toHaveBeenLastCalledWith(false);
-    }
-  });
+      list.tick(50);
+      list.add(lines(added), kept);
+      const mounted = list.mounted();
+      expect(mounted[0]).toBe(list.keys()[0]);
+      expect(mounted).toEqual(run(list.keys(), mounted));
+      if (follows) {
+        expect(list.onBottom).toHaveBeenLastCalledWith(true);
+        expect(mounted).toEqual(list.keys());
+      } else {
+        // more than the box: the reader can scroll on to the newer rows
+        expect(list.scroller.scrollHeight).toBeGreaterThan(BOX);
+        expect(list.onBottom).toHaveBeenLastCalledWith(false);
+      }
+    },
+  );
 
   it("rows shorter than their kind's floor still fill the box: more are mounted until they do", () => {
     const list = mountList(lines(60, "notice"), 20);

@@ -6,7 +6,6 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from "react";
@@ -271,9 +270,12 @@ export function ChatList({
  * list draws again only when it takes them.
  */
 function useHeldLines(source: ChatLineSource, following: boolean, fill: number): readonly ChatLine[] {
+  // What was taken last, for the decisions; the render draws what its own update carried (`drawn`): a draw
+  // asked for by something else (the box measured) that read the newest take from here would count its rows
+  // as handled, and the draw that carries them would neither follow nor glide to them.
   const taken = useRef({ source, lines: source.get() });
   if (taken.current.source !== source) taken.current = { source, lines: source.get() };
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawn, draw] = useState(taken.current);
   const want = useRef({ following, fill });
   want.current = { following, fill };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reader taking the list up takes what was held at once
@@ -282,10 +284,11 @@ function useHeldLines(source: ChatLineSource, following: boolean, fill: number):
     // the span now running: when it began, the newest key before it, and whether its rows overflow a box
     let span = { at: Number.NEGATIVE_INFINITY, key: 0, flood: false };
     const take = (lines: readonly ChatLine[]) => {
-      taken.current = { source, lines };
+      const now = { source, lines };
+      taken.current = now;
       // A take under a flood mounts a box of new rows at once; as a transition React builds them in slices
       // between frames instead of in one long task, and the seats, gifts and taps in between are not held.
-      startTransition(() => redraw());
+      startTransition(() => draw(now));
     };
     const decide = () => {
       const arrived = source.get();
@@ -322,7 +325,7 @@ function useHeldLines(source: ChatLineSource, following: boolean, fill: number):
       if (timer !== null) clearTimeout(timer);
     };
   }, [source, following]);
-  return taken.current.lines;
+  return drawn.source === source ? drawn.lines : taken.current.lines;
 }
 
 function rowOf(el: HTMLElement, key: number): HTMLElement | null {
