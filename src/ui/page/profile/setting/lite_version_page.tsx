@@ -1,8 +1,6 @@
-import { useEffect, useState } from "react";
-import { useBaseState } from "@/base/base_state";
+import { useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { SPUtil } from "@/common/util/sp/sp_util";
-import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useLiteSwitch } from "./lite_switch";
 import styles from "./setting.module.css";
 import { GeneralLine, SettingBar, SettingSwitch } from "./setting_item";
 
@@ -21,21 +19,9 @@ const ANIMATIONS = [
 /** The lite-version switch and the animations it concerns; only the settings pages read the flag. */
 export default function LiteVersionPage() {
   const { tr } = useI18n();
-  const { core } = useBaseState();
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    void SPUtil.getBool("sp_lite_version").then((v) => core.guard(() => setOn(v === true)));
-  }, [core]);
-  const flip = (value: boolean) => {
-    commonTrack({ location: value ? "lite_open" : "lite_close", module: "settings" });
-    setOn(value);
-    // a choice the device did not keep would be gone at the next start: the switch goes back
-    void SPUtil.saveChecked("sp_lite_version", value).then((kept) => {
-      if (kept) return;
-      viewKit().toast(tr("failed"));
-      core.guard(() => setOn((now) => (now === value ? !value : now)));
-    });
-  };
+  const { on, read, flip } = useLiteSwitch();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
+  useEffect(read, []);
   return (
     <div className={styles.page} data-testid="lite-version-page">
       <SettingBar title={tr("lite_version")} />

@@ -216,3 +216,41 @@ describe("switches kept on the device", () => {
     },
   );
 });
+
+describe("a lite switch tapped fast", () => {
+  // each write's outcome in turn; the switch starts off and is tapped once per outcome
+  it.each([
+    ["two taps the device refuses", [false, false]],
+    ["a kept tap, then two refused", [true, false, false]],
+    ["a refused tap, then a kept one", [false, true]],
+  ])("%s: once the writes are answered the switch shows what is kept", async (_, outcomes) => {
+    for (const [name, Page] of [
+      [translate("lite_version"), SettingPage],
+      ["Enable/Disable Lite Version", LiteVersionPage],
+    ] as const) {
+      const local = installLocalPlatform();
+      const kept = local.keyValue.set.bind(local.keyValue);
+      const answers: (() => void)[] = [];
+      let write = 0;
+      local.keyValue.set = (key, value) => {
+        const ok = outcomes[write++];
+        // held until every tap is in, as a slow device answers after a quick run of taps
+        return new Promise<void>((resolve, reject) =>
+          answers.push(() => (ok ? kept(key, value).then(resolve, reject) : reject(new Error("storage full")))),
+        );
+      };
+      installViewKit({ toast: () => {} });
+      renderSettings(Page, 1);
+      const flip = await screen.findByRole("switch", { name });
+      for (const _ of outcomes) await act(async () => void fireEvent.click(flip));
+      for (let i = 0; i < outcomes.length; i++) {
+        await vi.waitFor(() => expect(answers.length).toBeGreaterThan(i));
+        await act(async () => answers[i]?.());
+      }
+      await act(async () => {});
+      const stored = await SPUtil.getBool("sp_lite_version");
+      expect([name, flip.getAttribute("aria-checked")]).toEqual([name, String(stored === true)]);
+      cleanup();
+    }
+  });
+});

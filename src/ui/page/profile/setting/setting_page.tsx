@@ -20,6 +20,7 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { profileHooks } from "../profile_hooks";
+import { useLiteSwitch } from "./lite_switch";
 import styles from "./setting.module.css";
 import { settingHooks } from "./setting_hooks";
 import { GeneralLine, SettingBar, SettingItem, SettingSwitch } from "./setting_item";
@@ -77,14 +78,13 @@ export default function SettingPage() {
   const updateCheck = useRef(oneAtATime()).current;
   const signOutQuestion = useRef(oneAtATime()).current;
   const [cacheText, setCacheText] = useState(" MB");
-  const [lite, setLite] = useState(false);
+  const { on: lite, read: readLite, flip: setLiteVersion } = useLiteSwitch();
   const [switches, setSwitches] = useState<Switches | null>(null);
   // the service leaves "allowStrangers" out for users who never changed it, and strangers may reach them
   const [strangers, setStrangers] = useState(() => storeFromContext()?.getState().userInfo?.allowStrangers !== 0);
   const [version, setVersion] = useState({ name: "", build: "" });
   const [official, setOfficial] = useState(false);
 
-  const readLite = () => void SPUtil.getBool("sp_lite_version").then((v) => core.guard(() => setLite(v === true)));
   const getCacheSize = () =>
     void measureCache()
       .then((bytes) => {
@@ -129,16 +129,6 @@ export default function SettingPage() {
       }
       await (value ? row.on() : row.off()).catch((e: unknown) => logger.w(`topic change failed: ${String(e)}`));
     })();
-  };
-
-  const setLiteVersion = (value: boolean) => {
-    commonTrack({ location: value ? "lite_open" : "lite_close", module: "settings" });
-    setLite(value);
-    void SPUtil.saveChecked("sp_lite_version", value).then((kept) => {
-      if (kept) return;
-      viewKit().toast(tr("failed"));
-      core.guard(() => setLite((now) => (now === value ? !value : now)));
-    });
   };
 
   // Changes go to the service one after the other, and only the newest tap's is sent once the one out has
