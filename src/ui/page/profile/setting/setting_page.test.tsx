@@ -217,26 +217,27 @@ describe("switches kept on the device", () => {
   );
 });
 
-describe("a lite switch tapped fast", () => {
-  // each write's outcome in turn; the switch starts off and is tapped once per outcome
+describe("a settings switch tapped fast", () => {
+  // each write's outcome in turn; the switch is tapped once per outcome from where it starts
   it.each([
     ["two taps the device refuses", [false, false]],
     ["a kept tap, then two refused", [true, false, false]],
     ["a refused tap, then a kept one", [false, true]],
   ])("%s: once the writes are answered the switch shows what is kept", async (_, outcomes) => {
-    for (const [name, Page] of [
-      [translate("lite_version"), SettingPage],
-      ["Enable/Disable Lite Version", LiteVersionPage],
+    for (const [name, Page, key, unset] of [
+      [translate("lite_version"), SettingPage, "sp_lite_version", false],
+      ["Enable/Disable Lite Version", LiteVersionPage, "sp_lite_version", false],
+      [translate("app_notifications"), SettingPage, "sp_notification_system", true],
     ] as const) {
       const local = installLocalPlatform();
       const kept = local.keyValue.set.bind(local.keyValue);
       const answers: (() => void)[] = [];
       let write = 0;
-      local.keyValue.set = (key, value) => {
+      local.keyValue.set = (k, value) => {
         const ok = outcomes[write++];
         // held until every tap is in, as a slow device answers after a quick run of taps
         return new Promise<void>((resolve, reject) =>
-          answers.push(() => (ok ? kept(key, value).then(resolve, reject) : reject(new Error("storage full")))),
+          answers.push(() => (ok ? kept(k, value).then(resolve, reject) : reject(new Error("storage full")))),
         );
       };
       installViewKit({ toast: () => {} });
@@ -248,7 +249,7 @@ describe("a lite switch tapped fast", () => {
         await act(async () => answers[i]?.());
       }
       await act(async () => {});
-      const stored = await SPUtil.getBool("sp_lite_version");
+      const stored = (await SPUtil.getBool(key)) ?? unset;
       expect([name, flip.getAttribute("aria-checked")]).toEqual([name, String(stored === true)]);
       cleanup();
     }

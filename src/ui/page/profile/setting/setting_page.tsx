@@ -115,16 +115,24 @@ export default function SettingPage() {
         .then((v) => core.guard(() => setOfficial(v)));
   }, []);
 
+  // each switch's taps, counted: a refused write puts back what is kept only when it was the switch's last tap
+  const notificationTaps = useRef<Partial<Record<NotificationKey, number>>>({});
   const setNotification = (key: NotificationKey, value: boolean) => {
     const row = NOTIFICATION_SWITCHES.find((s) => s.key === key);
     if (!row) return;
     setSwitches((prev) => (prev ? { ...prev, [key]: value } : prev));
+    const tap = (notificationTaps.current[key] ?? 0) + 1;
+    notificationTaps.current[key] = tap;
     void (async () => {
-      // a choice the device did not keep would be gone at the next start: the switch goes back, and the
-      // topics follow only what is kept
+      // a choice the device did not keep would be gone at the next start: the switch shows what is kept, and
+      // the topics follow only what is kept. Putting back only the refused tap's own value went wrong after quick
+      // taps (two refused in a row left the switch off with on kept).
       if (!(await SPUtil.saveChecked(key, value))) {
         viewKit().toast(tr("failed"));
-        core.guard(() => setSwitches((prev) => (prev?.[key] === value ? { ...prev, [key]: !value } : prev)));
+        if (notificationTaps.current[key] !== tap) return;
+        const stored = (await SPUtil.getBool(key)) !== false;
+        if (notificationTaps.current[key] === tap)
+          core.guard(() => setSwitches((prev) => (prev ? { ...prev, [key]: stored } : prev)));
         return;
       }
       await (value ? row.on() : row.off()).catch((e: unknown) => logger.w(`topic change failed: ${String(e)}`));
