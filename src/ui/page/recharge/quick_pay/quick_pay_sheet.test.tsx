@@ -79,6 +79,26 @@ describe("the quick top-up sheet's channels", () => {
     expect(screen.getByRole("button", { name: "card" })).toBeTruthy();
   });
 
+  it("opens one country picker for a quick second tap, and another once that one has closed", async () => {
+    country.countryCode.mockResolvedValue("PK");
+    pay.queryPayConfigs.mockResolvedValue(CHANNELS);
+    await sheet();
+    const pickers: Array<() => void> = [];
+    installViewKit({
+      trackMap: () => {},
+      showDialog: () => new Promise((resolve) => pickers.push(() => resolve(null))),
+    } as never);
+    const place = screen.getByRole("button", { name: "Pakistan" });
+    await act(async () => {
+      fireEvent.click(place);
+      fireEvent.click(place);
+    });
+    expect(pickers).toHaveLength(1);
+    await act(async () => pickers[0]());
+    await act(async () => fireEvent.click(place));
+    expect(pickers).toHaveLength(2);
+  });
+
   it.each([
     ["a country that could not be read", () => country.countryCode.mockRejectedValueOnce(new Error("storage gone"))],
     ["a channel request that threw", () => pay.queryPayConfigs.mockRejectedValueOnce(new Error("dropped"))],

@@ -13,6 +13,7 @@ import type { PayStatus } from "@/module/payment/pay_status";
 import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
 import type { BillingProduct } from "@/platform/billing/billing_port";
+import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { parseWhole } from "@/tool/ext/string_ext";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -244,17 +245,21 @@ function QuickPay({ close }: { close: () => void }) {
     storeLoad.retry();
   };
 
+  // the picker is one dialog for as long as it is open: a quick second tap would stack another on it
+  const [picking] = useState(oneAtATime);
   const pickCountry = () =>
-    void SelectCountry.open((c) => {
-      setCountry({ code: c.code, name: c.name });
-      void SPUtil.save("sp_top_up_country_code", c.code);
-      setEntries(null);
-      setChannel(null);
-      setProduct(null);
-      setPayType("None");
-      void getData(c.code);
-      viewKit().trackMap("click_event", { location: "country", name: c.name, module: "quickPay" });
-    });
+    void picking.run(() =>
+      SelectCountry.open((c) => {
+        setCountry({ code: c.code, name: c.name });
+        void SPUtil.save("sp_top_up_country_code", c.code);
+        setEntries(null);
+        setChannel(null);
+        setProduct(null);
+        setPayType("None");
+        void getData(c.code);
+        viewKit().trackMap("click_event", { location: "country", name: c.name, module: "quickPay" });
+      }),
+    );
 
   const submit = async () => {
     if (road === "ios") {
