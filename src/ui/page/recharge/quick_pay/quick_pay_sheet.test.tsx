@@ -289,6 +289,29 @@ describe("the quick top-up sheet's store products", () => {
     expect([sold.textContent, (sold as HTMLButtonElement).disabled]).toEqual(["100USD 0.99", false]);
     expect([gone.textContent, (gone as HTMLButtonElement).disabled]).toEqual(["5,000PKR 14,000.00", true]);
   });
+
+  it("a new country's Google Play items show no price until the store has priced them", async () => {
+    country.countryCode.mockResolvedValue("IN");
+    const reply = {
+      code: "0",
+      data: [{ name: "google", currency: "PKR", items: [{ productId: "beans_100", value: 100, money: 280 }] }],
+    };
+    pay.queryPayConfigs.mockImplementation(async () => structuredClone(reply));
+    const asks: Array<() => void> = [];
+    const billing = {
+      store: "android",
+      isAvailable: async () => true,
+      queryProductDetails: () =>
+        new Promise<Details>((resolve) => asks.push(() => resolve({ products: [PRODUCT], error: null }))),
+    };
+    await sheet({ code: "PK", name: "Pakistan" }, { billing });
+    await act(async () => asks[0]());
+    expect(grid().textContent).toBe("100USD 0.99");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "India" })));
+    expect(grid().textContent).toBe("100");
+    await act(async () => asks[1]());
+    expect(grid().textContent).toBe("100USD 0.99");
+  });
 });
 
 describe("the quick top-up sheet's success view", () => {

@@ -98,7 +98,9 @@ function QuickPay({ close }: { close: () => void }) {
   const [channel, setChannel] = useState<PayConfigData | null>(null);
   const [product, setProduct] = useState<PayConfigDataItem | null>(null);
   const [payType, setPayType] = useState<QuickPayType>("None");
-  const [googleCurrency, setGoogleCurrency] = useState<string | null>(null);
+  // the store's currency with the channel whose items it priced: another channel's items (a new country's,
+  // a reply loaded again) still hold their configured money, which is not in the store's currency
+  const [googleCurrency, setGoogleCurrency] = useState<{ of: PayConfigData; code: string } | null>(null);
   // the product ids the store priced for the Google Play channel (null until it has answered)
   const [googleSold, setGoogleSold] = useState<ReadonlySet<string> | null>(null);
   const [listOpen, setListOpen] = useState(false);
@@ -229,8 +231,8 @@ function QuickPay({ close }: { close: () => void }) {
       viewKit().toast(status.message ? `${tr("pay_error")} ${status.message}` : tr("pay_error"));
   });
 
-  const googlePriced = useCallback((currency: string, sold: ReadonlySet<string>) => {
-    setGoogleCurrency(currency);
+  const googlePriced = useCallback((of: PayConfigData, currency: string, sold: ReadonlySet<string>) => {
+    setGoogleCurrency({ of, code: currency });
     setGoogleSold(sold);
   }, []);
 
@@ -297,6 +299,7 @@ function QuickPay({ close }: { close: () => void }) {
   const cells = items && items.length > 0 ? items : Array.from({ length: 6 }, () => null);
   const scroll = entries != null && channelRowCount(entries) >= 4;
   // the store's products fill the grid on the App Store road and on a Google Play channel
+  const storeCurrency = googleCurrency?.of === channel ? googleCurrency.code : null;
   const storeGrid = road === "ios" || (road === "android" && payType === "Goolge");
   return (
     <div className={styles.stack}>
@@ -429,7 +432,7 @@ function QuickPay({ close }: { close: () => void }) {
                   key={i}
                   on={!!item && sameProduct(item, product)}
                   beans={item ? item.value : null}
-                  price={item ? gridPrice(channel, item, googleCurrency, googleSold) : null}
+                  price={item ? gridPrice(channel, item, storeCurrency, googleSold) : null}
                   // an item the store does not sell cannot be bought: its cell is shown, not chosen
                   disabled={!!item && !storeSells(channel, item, googleSold)}
                   onClick={() => item && setProduct(item)}
@@ -611,8 +614,8 @@ function HiddenGooglePage({
   controller: { current: GoogleController | null };
   /** The orders made here with their beans, whose outcomes the sheet shows. */
   orders: Map<string, number | null>;
-  /** The store's currency and the ids of the products it priced. */
-  refreshPrice: (currency: string, sold: ReadonlySet<string>) => void;
+  /** The channel whose items were priced, the store's currency and the ids of the products it priced. */
+  refreshPrice: (of: PayConfigData, currency: string, sold: ReadonlySet<string>) => void;
   onAnswer: (reason: string | null) => void;
 }) {
   useEffect(() => {
@@ -671,7 +674,7 @@ function HiddenGooglePage({
         });
       }
       logger.v(`quick pay: the store priced ${products.size} products`);
-      refreshPrice(found[0].currencyCode ?? "", new Set(products.keys()));
+      refreshPrice(channel, found[0].currencyCode ?? "", new Set(products.keys()));
       onAnswer(null);
     })();
     return () => {
