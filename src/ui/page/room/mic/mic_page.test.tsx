@@ -95,6 +95,20 @@ describe("a seat", () => {
     expect(e.onTap).toHaveBeenCalledWith(beans[0]);
   });
 
+  it("a taken seat is named by its member's name; without one (empty, blanks) by its number, as a free seat", () => {
+    const names = ["Seven", "", "   ", "\u202Eevil"];
+    const beans = names.map((nikName, i) => micBean({ micIndex: i, micOnline: true, userId: 7 + i, nikName }));
+    render(
+      <MicPage rows={rows(names.map((_, i) => slot(i)))} beans={beans} env={env({ label: (n) => `Seat ${n}` })} />,
+    );
+    expect(screen.getAllByTestId("seat").map((s) => [s.dataset.state, s.getAttribute("aria-label")])).toEqual([
+      ["taken", "Seven"],
+      ["taken", "Seat 2"],
+      ["taken", "Seat 3"],
+      ["taken", "\u202Eevil"],
+    ]);
+  });
+
   it("a seated member's name takes the colour of the member's VIP level; at the table, plain names are dimmed", () => {
     const beans = [
       micBean({ micIndex: 0, micOnline: true, userId: 5, nikName: "Plain", vipLevel: 0 }),

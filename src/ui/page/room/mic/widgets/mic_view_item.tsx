@@ -262,6 +262,7 @@ export const MicViewItem = memo(function MicViewItem({
   const taken = !bean.lock && sbOnSeat(bean, env.context);
   const state = bean.lock ? "locked" : taken ? "taken" : "empty";
   const number = seatNumber(bean, qelm);
+  // a seated member the list gives no name is read out by the seat's number, not as an unnamed button
   return (
     <button
       type="button"
@@ -271,7 +272,7 @@ export const MicViewItem = memo(function MicViewItem({
       data-state={state}
       data-seat={bean.micIndex ?? ""}
       data-muted={bean.mute && taken ? "true" : undefined}
-      aria-label={taken ? (bean.nikName ?? "") : env.label(number)}
+      aria-label={taken && bean.nikName?.trim() ? bean.nikName : env.label(number)}
       onClick={() => env.onTap(bean)}
     >
       {bean.lock ? (
