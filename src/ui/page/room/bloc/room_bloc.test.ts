@@ -581,6 +581,37 @@ describe("changes that come late", () => {
   });
 });
 
+describe("the room's record told changed twice", () => {
+  it("the answer to the older of two change notices, coming last, does not put the older record back", async () => {
+    const k = blocKit({ userId: ROOM, rooms: { [ROOM]: { protectMode: 0, tag: "1" } } });
+    await k.settle();
+    const answers: ((info: RoomInfo | null) => void)[] = [];
+    k.bloc.deps.api.queryOnlineInfo = () => new Promise((r) => answers.push(r));
+    const changed = msg({ type: "Internal", message: { ...Internal.empty(), roomId: ROOM, type: 22 } });
+    await feed(k, changed);
+    await feed(k, changed);
+    expect(answers).toHaveLength(2);
+    const older = { ...RoomInfo.empty(), id: ROOM, protectMode: 0, tag: "1" };
+    const newer = { ...RoomInfo.empty(), id: ROOM, protectMode: 1, tag: "2" };
+    answers[1](newer);
+    await k.settle();
+    answers[0](older);
+    await k.settle();
+    const s = k.bloc.roomState;
+    expect([s.roomInfo?.protectMode, s.roomTag]).toEqual([1, "2"]);
+  });
+
+  it("a change notice whose answer comes alone still applies it", async () => {
+    const k = blocKit({ userId: ROOM, rooms: { [ROOM]: { protectMode: 0, tag: "1" } } });
+    await k.settle();
+    k.rooms.set(ROOM, { protectMode: 1, tag: "2" });
+    await feed(k, msg({ type: "Internal", message: { ...Internal.empty(), roomId: ROOM, type: 22 } }));
+    await k.settle();
+    const s = k.bloc.roomState;
+    expect([s.roomInfo?.protectMode, s.roomTag]).toEqual([1, "2"]);
+  });
+});
+
 describe("the password re-check after an unsubscribe", () => {
   it("a re-check whose room info does not come keeps the room's record, and a later unsubscribe checks again", async () => {
     const k = blocKit({ rooms: { [ROOM]: { protectMode: 0, roomlevel: 5 } } });

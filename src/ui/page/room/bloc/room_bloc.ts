@@ -246,6 +246,9 @@ export class RoomBloc {
 
   /** Whether the load whose room information failed was a switch from another room. */
   private retrySwitching = false;
+  /** The room-record refreshes asked for, and the latest whose answer is shown. */
+  private refreshesAsked = 0;
+  private refreshShown = 0;
 
   private async loadRoomInfo(switching: boolean): Promise<void> {
     const roomId = this.roomId;
@@ -410,8 +413,19 @@ export class RoomBloc {
   }
 
   refreshRoomInfo(): void {
+    const asked = ++this.refreshesAsked;
     void fetchRoomInfo(this).then((info) => {
-      if (info) this.apply(roomInfoChanges(this, info));
+      if (!info) return;
+      // two change notices close together: the record asked for first may answer last, and would
+      // bring back the name, lock, mode or seats the owner has just changed
+      if (asked < this.refreshShown) {
+        logger.i(
+          `room ${this.roomId} record of refresh ${asked} came after that of refresh ${this.refreshShown}: dropped`,
+        );
+        return;
+      }
+      this.refreshShown = asked;
+      this.apply(roomInfoChanges(this, info));
     });
   }
 
