@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { createManualClock } from "@/common/room_socket/clock";
+import { logger } from "@/common/util/log/my_logger";
 import { EmojiMessage, MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
 import { EmojiEntity } from "./emoji_records";
 import { MicMuteResponseMessage } from "./seat_records";
@@ -185,6 +186,22 @@ describe("a seat list of the seat room", () => {
     k.kit.stream.onMessage({ type: "Internal", message: { roomId: ROOM, type: 8 } as never });
     expect([k.assist.micBeans.every((b) => b?.lock && b.userId === null), k.assist.isOffline]).toEqual([true, true]);
   });
+
+  it.each<[string, unknown, string[], number]>([
+    ["a text", "Welcome back", ["announcement:Welcome back"], 0],
+    ["a number", 5, [], 1],
+    ["an object", { text: "x" }, [], 1],
+  ])(
+    "an announcement notice whose words are %s becomes the announcement only when they are text, and says so otherwise",
+    (_l, content, shown, warned) => {
+      const w = vi.spyOn(logger, "w").mockImplementation(() => {});
+      const k = seatKit();
+      k.kit.stream.onMessage({ type: "Internal", message: { roomId: ROOM, type: 23, content } as never });
+      expect(k.dialogs.filter((d) => d.startsWith("announcement:"))).toEqual(shown);
+      expect(w.mock.calls.filter((c) => String(c[0]).includes("announcement"))).toHaveLength(warned);
+      w.mockRestore();
+    },
+  );
 });
 
 const order = (values: Record<string, unknown>) =>

@@ -426,6 +426,7 @@ export function createMicStreamAssist(p: StreamParts) {
         assist.isOffline = true;
       } else if (n.type === 23) {
         if (typeof n.content === "string") deps.setAnnouncement(n.content);
+        else logger.w(`announcement notice of room ${assist.roomId} without a text: the announcement stays`);
       }
     },
 
