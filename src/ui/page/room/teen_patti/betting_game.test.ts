@@ -15,6 +15,35 @@ afterEach(() => {
   apiGroup.fill({ updateUserMoney: ownMoney });
 });
 
+/** Room 5's socket as the board uses it: the messages it hears (`push`) and the bets it sends (`sent`). */
+function roomSocket() {
+  let listener: (m: RoomMessage) => void = () => {};
+  const sent: { onSuccess: (r: unknown) => void }[] = [];
+  const room = {
+    live: { data: {} },
+    micAssist: { roomId: 5 },
+    socket: {
+      RoomMessageHelper: {
+        getInstance: () => ({
+          messageOutStream: {
+            listen: (l: (m: RoomMessage) => void) => {
+              listener = l;
+              return () => {};
+            },
+          },
+        }),
+      },
+      RoomSocketApi: {
+        getInstance: () => ({ sendTeenPatti: () => {}, joinTeenPatti: (b: never) => void sent.push(b) }),
+      },
+      RoomSocketUtil: {
+        getInstance: () => ({ connectStatus: "Connected", socketStatusOutStream: { listen: () => () => {} } }),
+      },
+    },
+  };
+  return { room, push: (m: RoomMessage) => listener(m), sent };
+}
+
 describe("the betting game's balance reload", () => {
   it.each([
     ["a sign-out", null],
@@ -65,32 +94,10 @@ describe("a bet answered after the board moved to the next round", () => {
     vi.spyOn(SPUtil, "get").mockResolvedValue(null as never);
     const written: [number, number | null][] = [];
     apiGroup.fill({ updateUserMoney: (money, gold) => void written.push([money, gold]) });
-    let listener: (m: RoomMessage) => void = () => {};
-    const sent: { onSuccess: (r: unknown) => void }[] = [];
+    const { room, push, sent } = roomSocket();
     const clock = createManualClock(1000);
     const game = createBettingGame({
-      room: {
-        live: { data: {} },
-        micAssist: { roomId: 5 },
-        socket: {
-          RoomMessageHelper: {
-            getInstance: () => ({
-              messageOutStream: {
-                listen: (l: (m: RoomMessage) => void) => {
-                  listener = l;
-                  return () => {};
-                },
-              },
-            }),
-          },
-          RoomSocketApi: {
-            getInstance: () => ({ sendTeenPatti: () => {}, joinTeenPatti: (b: never) => void sent.push(b) }),
-          },
-          RoomSocketUtil: {
-            getInstance: () => ({ connectStatus: "Connected", socketStatusOutStream: { listen: () => () => {} } }),
-          },
-        },
-      },
+      room,
       clock,
       currentUserId: () => 7,
       logEvent: () => {},
@@ -105,7 +112,7 @@ describe("a bet answered after the board moved to the next round", () => {
     void game.showTeenPattiPickerView();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     const round = (json: Record<string, unknown>) =>
-      listener({ type: "TeenPattiInfo", message: TeenPattiInfo.fromJson({ roomId: 5, ...json }) });
+      push({ type: "TeenPattiInfo", message: TeenPattiInfo.fromJson({ roomId: 5, ...json }) });
     round({ commandId: -21, result: { gameId: 1, remainSecToNextStatus: 10 } });
     game.info.readBalance(1000);
     game.opening?.bets.place("A", "ten", { drag: false });
@@ -178,28 +185,9 @@ describe("the betting game's loading time", () => {
     vi.spyOn(ApiHelper, "teenPattiRecord").mockResolvedValue(null as never);
     vi.spyOn(SPUtil, "get").mockResolvedValue(null as never);
     const tracked: string[] = [];
-    let listener: (m: RoomMessage) => void = () => {};
+    const { room, push } = roomSocket();
     const game = createBettingGame({
-      room: {
-        live: { data: {} },
-        micAssist: { roomId: 5 },
-        socket: {
-          RoomMessageHelper: {
-            getInstance: () => ({
-              messageOutStream: {
-                listen: (l: (m: RoomMessage) => void) => {
-                  listener = l;
-                  return () => {};
-                },
-              },
-            }),
-          },
-          RoomSocketApi: { getInstance: () => ({ sendTeenPatti: () => {} }) },
-          RoomSocketUtil: {
-            getInstance: () => ({ connectStatus: "Connected", socketStatusOutStream: { listen: () => () => {} } }),
-          },
-        },
-      },
+      room,
       clock: createManualClock(1000),
       currentUserId: () => 7,
       logEvent: () => {},
@@ -214,7 +202,7 @@ describe("the betting game's loading time", () => {
     void game.showTeenPattiPickerView();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     expect(tracked).toEqual(["timer generic_loading_time"]);
-    listener({
+    push({
       type: "TeenPattiInfo",
       message: TeenPattiInfo.fromJson({ roomId: 5, commandId: -21, result: { gameId: 1, remainSecToNextStatus: 10 } }),
     });
