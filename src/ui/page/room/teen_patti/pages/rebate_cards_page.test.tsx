@@ -185,21 +185,26 @@ describe("a card in use whose time runs out on its tile", () => {
   });
 });
 
+/** A signed-in member with 80 gems offered card 3 for 50 gems, whose order is answered by `reply`. */
+function offerOneCard(reply: unknown) {
+  installViewKit({});
+  const store = createAppStore({ readPref: async () => null });
+  store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 5, gems: 80 })));
+  storeGroup.fill({ store });
+  api.rebateCardList.mockResolvedValue({
+    code: "0",
+    data: { cardInfo: [{ id: 3, useStatus: 0, currency: "gem", price: 50 }], record: [] },
+  });
+  api.rebateCardBuy.mockResolvedValue(reply);
+}
+
 describe("a card ordered from its tile", () => {
   it.each([
     ["timed out", { code: "-2", returnCode: "-2", returnMsg: "Request timeout!" }, 1],
     ["cut off", { returnCode: "-3", returnMsg: "Unknown error!" }, 1],
     ["refused", { code: "905405", message: "You hold a card already" }, 0],
   ])("whose order %s reads the offers and the balance again only when no answer came", async (_, reply, reads) => {
-    installViewKit({});
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 5, gems: 80 })));
-    storeGroup.fill({ store });
-    api.rebateCardList.mockResolvedValue({
-      code: "0",
-      data: { cardInfo: [{ id: 3, useStatus: 0, currency: "gem", price: 50 }], record: [] },
-    });
-    api.rebateCardBuy.mockResolvedValue(reply);
+    offerOneCard(reply);
     const refresh = vi.fn();
     const stop = eventBus.listen("RebateRefreshEvent", refresh);
     try {
@@ -220,15 +225,7 @@ describe("a card bought from its tile", () => {
     ["is told as the rebate card's buy", { code: "0", data: { id: 9, useStatus: 1 } }, 1],
     ["is not told when the order was refused", { code: "905405", message: "You hold a card already" }, 0],
   ])("%s", async (_, reply, told) => {
-    installViewKit({});
-    const store = createAppStore({ readPref: async () => null });
-    store.dispatch(UpdateUserAction(UserInfo.fromJson({ id: 7, money: 5, gems: 80 })));
-    storeGroup.fill({ store });
-    api.rebateCardList.mockResolvedValue({
-      code: "0",
-      data: { cardInfo: [{ id: 3, useStatus: 0, currency: "gem", price: 50 }], record: [] },
-    });
-    api.rebateCardBuy.mockResolvedValue(reply);
+    offerOneCard(reply);
     tracked.length = 0;
     render(<RebateCardsPage route={route} />);
     const buy = await screen.findByTestId("rebate-tile-button-3");
