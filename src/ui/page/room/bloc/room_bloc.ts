@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveEvent, LiveMessage } from "@/module/live/live_events";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { type ChatIntake, createChatIntake } from "../live_chat/chat_intake";
 import { BigGiftBanner } from "./big_gift_banner";
 import { createFrameBatch } from "./frame_batch";
@@ -246,9 +247,8 @@ export class RoomBloc {
 
   /** Whether the load whose room information failed was a switch from another room. */
   private retrySwitching = false;
-  /** The room-record refreshes asked for, and the latest whose answer is shown. */
-  private refreshesAsked = 0;
-  private refreshShown = 0;
+  /** The room-record refreshes: an answer older than one already shown is not taken. */
+  private readonly refreshes = latestOnly();
 
   private async loadRoomInfo(switching: boolean): Promise<void> {
     const roomId = this.roomId;
@@ -413,18 +413,15 @@ export class RoomBloc {
   }
 
   refreshRoomInfo(): void {
-    const asked = ++this.refreshesAsked;
+    const ticket = this.refreshes.ask();
     void fetchRoomInfo(this).then((info) => {
       if (!info) return;
       // two change notices close together: the record asked for first may answer last, and would
       // bring back the name, lock, mode or seats the owner has just changed
-      if (asked < this.refreshShown) {
-        logger.i(
-          `room ${this.roomId} record of refresh ${asked} came after that of refresh ${this.refreshShown}: dropped`,
-        );
+      if (!ticket.take()) {
+        logger.i(`room ${this.roomId} record of an older refresh came after a newer one's: dropped`);
         return;
       }
-      this.refreshShown = asked;
       this.apply(roomInfoChanges(this, info));
     });
   }
