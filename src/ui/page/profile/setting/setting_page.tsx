@@ -15,12 +15,13 @@ import { platform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import type { AppState } from "@/redux/app_state";
 import { storeFromContext } from "@/redux/store_slot";
+import { latestOnly } from "@/tool/ext/latest_only";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { profileHooks } from "../profile_hooks";
-import { useLiteSwitch } from "./lite_switch";
+import { keepSwitch, useLiteSwitch } from "./lite_switch";
 import styles from "./setting.module.css";
 import { settingHooks } from "./setting_hooks";
 import { GeneralLine, SettingBar, SettingItem, SettingSwitch } from "./setting_item";
@@ -115,26 +116,23 @@ export default function SettingPage() {
         .then((v) => core.guard(() => setOfficial(v)));
   }, []);
 
-  // each switch's taps, counted: a refused write puts back what is kept only when it was the switch's last tap
-  const notificationTaps = useRef<Partial<Record<NotificationKey, number>>>({});
+  // each switch's taps: a refused write shows what is kept only when it was the switch's last tap
+  const [notificationTaps] = useState(
+    () =>
+      Object.fromEntries(NOTIFICATION_SWITCHES.map((s) => [s.key, latestOnly()])) as Record<
+        NotificationKey,
+        ReturnType<typeof latestOnly>
+      >,
+  );
   const setNotification = (key: NotificationKey, value: boolean) => {
     const row = NOTIFICATION_SWITCHES.find((s) => s.key === key);
     if (!row) return;
     setSwitches((prev) => (prev ? { ...prev, [key]: value } : prev));
-    const tap = (notificationTaps.current[key] ?? 0) + 1;
-    notificationTaps.current[key] = tap;
+    const tap = notificationTaps[key].ask();
     void (async () => {
-      // a choice the device did not keep would be gone at the next start: the switch shows what is kept, and
-      // the topics follow only what is kept. Putting back only the refused tap's own value went wrong after quick
-      // taps (two refused in a row left the switch off with on kept).
-      if (!(await SPUtil.saveChecked(key, value))) {
-        viewKit().toast(tr("failed"));
-        if (notificationTaps.current[key] !== tap) return;
-        const stored = (await SPUtil.getBool(key)) !== false;
-        if (notificationTaps.current[key] === tap)
-          core.guard(() => setSwitches((prev) => (prev ? { ...prev, [key]: stored } : prev)));
-        return;
-      }
+      // the topics follow only what is kept
+      const show = (kept: boolean) => core.guard(() => setSwitches((prev) => (prev ? { ...prev, [key]: kept } : prev)));
+      if (!(await keepSwitch(key, value, tap, show, { failed: tr("failed"), unset: true }))) return;
       await (value ? row.on() : row.off()).catch((e: unknown) => logger.w(`topic change failed: ${String(e)}`));
     })();
   };
