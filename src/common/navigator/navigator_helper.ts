@@ -5,7 +5,12 @@ import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { devRoutes } from "./dev_routes";
-import { type BackGuard, currentNavigator, type NavigateOptions } from "./navigator_controller";
+import {
+  type BackGuard,
+  currentNavigator,
+  type NavigateOptions,
+  type NavigatorController,
+} from "./navigator_controller";
 import { navigatorDeps } from "./navigator_deps";
 import {
   type LinkContext,
@@ -68,6 +73,19 @@ function leaveRoomAmong(closing: readonly { readonly name: string }[]): void {
   navigatorDeps()
     .exitRoom()
     .catch((e: unknown) => logger.e(`roombloc exitRoom error ${e}`));
+}
+
+/** `leaveRoomAmong` for a pop down to the topmost page named `name`: the pages above it (above the first when none). */
+function leaveRoomAbove(nav: NavigatorController, name: string): void {
+  const live = nav.stack.entries();
+  leaveRoomAmong(
+    live.slice(
+      Math.max(
+        live.findLastIndex((e) => e.name === name),
+        0,
+      ) + 1,
+    ),
+  );
 }
 
 export const NavigatorHelper = {
@@ -373,13 +391,7 @@ export const NavigatorHelper = {
   popUntilIndex(): void {
     const nav = currentNavigator();
     if (!nav) return;
-    const live = nav.stack.entries();
-    // the pages above the topmost index page; above the first when there is none
-    const index = Math.max(
-      live.findLastIndex((e) => e.name === INDEX_ROUTE),
-      0,
-    );
-    leaveRoomAmong(live.slice(index + 1));
+    leaveRoomAbove(nav, INDEX_ROUTE);
     while (nav.currentName() !== INDEX_ROUTE) {
       if (!nav.canPop()) {
         logger.v("last page not pop");
@@ -426,15 +438,7 @@ export const NavigatorHelper = {
     const nav = currentNavigator();
     if (!nav) return;
     const centre = "pagelink://event_center";
-    const live = nav.stack.entries();
-    leaveRoomAmong(
-      live.slice(
-        Math.max(
-          live.findLastIndex((e) => e.name === centre),
-          0,
-        ) + 1,
-      ),
-    );
+    leaveRoomAbove(nav, centre);
     nav.popUntil((e) => e.name === centre);
   },
 
