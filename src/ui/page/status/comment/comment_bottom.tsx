@@ -4,7 +4,6 @@ import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
-import { applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
@@ -13,6 +12,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { openStatusGiftSheet } from "../gift/status_gift_sheet";
 import { LikeButton } from "../like_button";
+import { useStatusChanges } from "../status_changes";
 import { statusFeed } from "../status_hooks";
 import styles from "./comment.module.css";
 import { useCommentBloc } from "./comment_bloc";
@@ -52,12 +52,7 @@ export function CommentBottom({
   }, [bloc]);
   // the status liked or gifted elsewhere while the bar stays beneath (its author's profile opened from the
   // detail page): the bar shows what the service holds, or its heart's next tap would send that like again
-  useEffect(() => {
-    if (!status) return;
-    return eventBus.listen("StatusChangeEvent", (e) => {
-      if (applyStatusChange(status, e, false)) setTick((n) => n + 1);
-    });
-  }, [status]);
+  useStatusChanges(status, false);
   if (!status) return <div className={styles.bar} data-light={light} />;
 
   const send = () => void sendLock.run(sendNow);

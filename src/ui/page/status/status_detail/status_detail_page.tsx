@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
-import { applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { latestOnly } from "@/tool/ext/latest_only";
 import type { TimerHandle } from "@/ui/widget/clock/clock";
@@ -20,6 +19,7 @@ import { CommentList, GiftList, giftLabel, useCommentPages, useStatusGifts } fro
 import { showGiftDialog } from "../gift_dialog";
 import { SlogItem } from "../slog/slog_item";
 import { SlogClickMixin } from "../slog/slog_item_click_mixin";
+import { useStatusChanges } from "../status_changes";
 import { isOwnStatus, statusFeed } from "../status_hooks";
 import styles from "./status_detail_page.module.css";
 
@@ -103,13 +103,7 @@ function Detail({ id }: { id: string }) {
 
   // a gift counted elsewhere while the page stays beneath (its author's profile above it): the gift tab shows
   // the status's new count, as its bar does
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!status) return;
-    return eventBus.listen("StatusChangeEvent", (e) => {
-      if (applyStatusChange(status, e)) redraw();
-    });
-  }, [status]);
+  useStatusChanges(status, true);
 
   // a page left before the half second is up shows no gift over the page it went back to, nor asks again
   const afterGifts = useRef(new Set<TimerHandle>());
