@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
+import { latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls";
 
 const withApp = appForSuite();
 const nav = { appSettings: { NAV_TEST_HOOK: "1" } };
@@ -41,7 +42,7 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
 
         await p.getByRole("button", { name: "Send", exact: true }).click();
         const captcha = page.getByTestId("captcha-dialog");
-        const field = captcha.getByLabel("captcha code");
+        const field = captcha.getByLabel("Picture code");
         // a wrong picture code: the error line and the server's message; a deleted digit hides the line
         await field.fill(DEMO_PHONE.wrongCaptchaCode);
         await captcha.getByText("Incorrect verification code,please re-enter").waitFor();
@@ -132,7 +133,7 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
       async ({ page, sandbox }) => {
         const p = await forgotPasswordPage(page);
         await p.getByRole("button", { name: "Send", exact: true }).click();
-        await page.getByTestId("captcha-dialog").getByLabel("captcha code").fill(DEMO_PHONE.noTokenCaptchaCode);
+        await page.getByTestId("captcha-dialog").getByLabel("Picture code").fill(DEMO_PHONE.noTokenCaptchaCode);
         await p.getByRole("button", { name: /^\d+s$/ }).waitFor();
         await p.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
         await p.getByLabel("Password", { exact: true }).fill("newpass1");
@@ -142,6 +143,26 @@ describe("the forgot-password page and its picture captcha in Chromium", () => {
         expect(reset?.query.get("tokenId") ?? "").toBe("");
       },
       nav,
+    );
+  });
+
+  it("in Arabic the captcha is announced by its title, and its picture, refresh and field are named in Arabic", async () => {
+    await withApp(
+      "forgot-password-captcha-names",
+      async ({ page }) => {
+        const p = await forgotPasswordPage(page);
+        await p.getByRole("button", { name: "إرسال", exact: true }).click();
+        const title = "Please enter the graphic verification code";
+        const captcha = page.getByRole("dialog", { name: title });
+        await captcha.getByRole("img", { name: "رمز الصورة" }).waitFor();
+        await expect.poll(() => unnamedOnScreen(page)).toEqual([]);
+        // the title is written in English in every language, as the page shows it
+        await expect.poll(() => latinNamesOnScreen(page, [title])).toEqual([]);
+        await captcha.getByRole("button", { name: "تحديث", exact: true }).click();
+        await captcha.getByRole("textbox", { name: "رمز الصورة" }).fill(DEMO_PHONE.captchaCode);
+        await p.getByRole("button", { name: /^\d+s$/ }).waitFor();
+      },
+      { ...nav, preferences: { sp_locale: "ar_AE" } },
     );
   });
 });

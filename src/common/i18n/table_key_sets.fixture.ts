@@ -150,6 +150,7 @@ export const APP_KEYS: readonly string[] = [
   "copy_id",
   "bet_chip",
   "pictures_only",
+  "picture_code",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

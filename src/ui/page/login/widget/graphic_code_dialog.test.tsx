@@ -24,6 +24,7 @@ function wire(picture: unknown, sms: unknown) {
 }
 
 const FAILED = translate("failed");
+const CODE = translate("picture_code");
 
 describe("the picture code refused says why, or that it failed", () => {
   it.each([
@@ -39,7 +40,7 @@ describe("the picture code refused says why, or that it failed", () => {
     await act(async () => {
       render(<GraphicCodeDialog phone="+923001234567" operation="resetPwd" onSuccess={() => {}} close={() => {}} />);
     });
-    await act(async () => fireEvent.change(screen.getByLabelText("captcha code"), { target: { value: "1234" } }));
+    await act(async () => fireEvent.change(screen.getByLabelText(CODE), { target: { value: "1234" } }));
     expect(toasts).toEqual([told, told]);
   });
 });
@@ -58,13 +59,13 @@ describe("the captcha picture", () => {
     await act(async () => {
       render(<GraphicCodeDialog phone="+923001234567" operation="signUp" onSuccess={() => {}} close={() => {}} />);
     });
-    fireEvent.error(screen.getByAltText("captcha"));
-    expect(screen.queryByAltText("captcha")).toBeNull();
+    fireEvent.error(screen.getByAltText(CODE));
+    expect(screen.queryByAltText(CODE)).toBeNull();
     expect(screen.getByTestId("captcha-empty")).toBeTruthy();
 
     next = reply("iVBORw0KGgo=");
-    await act(async () => fireEvent.click(screen.getByLabelText("refresh")));
-    expect(screen.getByAltText("captcha").getAttribute("src")).toBe("data:image/png;base64,iVBORw0KGgo=");
+    await act(async () => fireEvent.click(screen.getByLabelText(translate("refresh"))));
+    expect(screen.getByAltText(CODE).getAttribute("src")).toBe("data:image/png;base64,iVBORw0KGgo=");
   });
 });
 
@@ -81,11 +82,11 @@ describe("captcha pictures answered out of order", () => {
     await act(async () => {
       render(<GraphicCodeDialog phone="+923001234567" operation="signUp" onSuccess={() => {}} close={() => {}} />);
     });
-    await act(async () => fireEvent.click(screen.getByLabelText("refresh")));
+    await act(async () => fireEvent.click(screen.getByLabelText(translate("refresh"))));
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]({ returnCode: "000000", returnMsg: "", record: { imageCode: "bmV3" } }));
     await act(async () => answers[0]({ returnCode: "000000", returnMsg: "", record: { imageCode: "b2xk" } }));
-    expect(screen.getByAltText("captcha").getAttribute("src")).toBe("data:image/png;base64,bmV3");
+    expect(screen.getByAltText(CODE).getAttribute("src")).toBe("data:image/png;base64,bmV3");
     // nor does a late failure of the older one speak over the picture on screen
     expect(toasts).toEqual([]);
   });
@@ -113,7 +114,7 @@ describe("while a typed code is checked", () => {
     });
     const tokens: (number | null)[] = [];
     await act(async () => void showGraphicCodeDialog("+923001234567", "signUp", (id) => void tokens.push(id)));
-    await act(async () => fireEvent.change(screen.getByLabelText("captcha code"), { target: { value: "1234" } }));
+    await act(async () => fireEvent.change(screen.getByLabelText(CODE), { target: { value: "1234" } }));
     await act(async () => fireEvent.click(screen.getByLabelText("Close")));
     expect([seen.closes, seen.back?.()]).toEqual([0, false]);
     await act(async () => answer({ returnCode: "000000", returnMsg: "", record: { tokenId: 42 } }));

@@ -92,13 +92,14 @@ export function GraphicCodeDialog({
       >
         <CloseIcon />
       </button>
-      <div>Please enter the graphic verification code</div>
+      {/* a heading, so the dialog is announced by what it asks for */}
+      <h2 className={styles.captchaTitle}>Please enter the graphic verification code</h2>
       <div className={styles.captcha}>
         {picture && picture !== broken ? (
           <img
             className={styles.captchaImage}
             src={`data:image/png;base64,${picture}`}
-            alt="captcha"
+            alt={tr("picture_code")}
             onError={() => {
               logger.w("captcha picture does not decode; shown as an empty box");
               setBroken(picture);
@@ -110,7 +111,7 @@ export function GraphicCodeDialog({
         <button
           type="button"
           className={styles.send}
-          aria-label="refresh"
+          aria-label={tr("refresh")}
           style={{ rotate: `${turn}turn`, transition: "rotate 800ms" }}
           onClick={() => {
             setTurn((t) => t + 1);
@@ -122,7 +123,7 @@ export function GraphicCodeDialog({
       </div>
       <input
         className={styles.codeInput}
-        aria-label="captcha code"
+        aria-label={tr("picture_code")}
         inputMode="numeric"
         // the change handler keeps four digits: a length cap here would cut a code pasted with blanks first
         autoComplete="one-time-code"
