@@ -111,6 +111,35 @@ describe("signing out of the signalling socket", () => {
     },
   );
 
+  it.each(["storing its session", "building its SUBSCRIBE"])(
+    "a logout while an accepted CONNACK is %s leaves no ping running: the next session pings once per interval",
+    async (wait) => {
+      const { gate, release } = held();
+      let holding = false;
+      const hold = <T>(value: T) => (holding ? gate.then(() => value) : Promise.resolve(value));
+      const t = testSignalling(
+        wait === "building its SUBSCRIBE" ? { commonHeaders: () => hold({ "Content-Type": "application/json" }) } : {},
+      );
+      const { setString } = t.prefs;
+      if (wait === "storing its session") t.prefs.setString = (k, v) => hold(null).then(() => setString(k, v));
+      t.signalling.initSocket();
+      await until(() => (FakeWebSocket.made[0]?.sent.length ?? 0) > 0);
+      holding = true;
+      FakeWebSocket.made[0].receive(serverFrame("CONNACK", { "reason-code": "0", session: "s-1" }, {}));
+      await settle();
+      t.signalling.logout();
+      release();
+      await settle();
+      // the only timer left is the run-wide request scan
+      expect(t.clock.pending()).toBe(1);
+
+      holding = false;
+      const ws = await connectFake(t);
+      await t.clock.advanceAsync(15_000);
+      expect(ws.frames(sentFrame).filter((f) => f.kind === "PINGREQ")).toHaveLength(3);
+    },
+  );
+
   it("releases the game room: the next user's first connection enters no game room of the previous one", async () => {
     const t = testSignalling();
     await connectFake(t);

@@ -191,6 +191,8 @@ export class SocketSession {
   }
 
   setPingRoutine(intervalMs: number): void {
+    // a CONNACK handled across a logout would start a routine nothing stops, pinging into later sessions
+    if (this.closed) return;
     if (this.pingRoutine !== null) this.deps.clock.clearInterval(this.pingRoutine);
     this.pingRoutine = this.deps.clock.setInterval(() => void this.sendPing(), intervalMs);
   }
@@ -330,6 +332,11 @@ export class SocketSession {
           `CONNACK keep-alive "${keepAlive}" is not a whole number: kept ${this.hub.keepAliveMs / 1000}s`,
         );
       }
+    }
+    if (this.closed) {
+      // logged out while the session was stored: a session that has ended subscribes to nothing
+      this.deps.logger.i("CONNACK handling ended: logged out meanwhile");
+      return;
     }
     await this.sendSubscribe();
     this.setPingRoutine(this.hub.keepAliveMs);
