@@ -4,10 +4,12 @@ import { lanternPopUp, loginState, newcomerUser } from "../../sandbox/rest/login
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import type { Sandbox } from "../../sandbox/server";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { heldOnPurpose } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { endsLeftToRight, markLeftOfPrevious } from "../harness/text_order";
 
 const withApp = appForSuite();
 const TASK_LIST = "parlova-marketing/activity/task/list";
@@ -243,10 +245,18 @@ describe("the home pop-ups in Chromium", () => {
         await interest.waitFor({ timeout: 20_000 });
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await interest.getByRole("button", { name: "الأصدقاء", exact: true }).waitFor();
+        // the picture keeps its buttons' places, the words over it read from the right: the title's "!" at its
+        // left end, and the two-group answer with its "+" after "Friends" read from the right
+        expect(await endsLeftToRight(interest.getByText(ar.title_welcome))).toBe(false);
+        expect(await markLeftOfPrevious(interest.getByText(`${ar.friends} + ${ar.games}`), "+")).toBe(true);
         await interest.getByRole("button", { name: "الأصدقاء", exact: true }).click();
         const checkIn = page.getByTestId("daily-check-new-user-dialog");
         await checkIn.waitFor({ timeout: 20_000 });
         expect(await checkIn.getAttribute("aria-label")).toBe("تسجيل الحضور");
+        // the welcome sentence, English in every language, keeps its "!" at its end
+        expect(
+          await endsLeftToRight(checkIn.getByText("We have prepared some gifts for you. Enjoy your journey here!")),
+        ).toBe(true);
       },
       newcomer(),
     );

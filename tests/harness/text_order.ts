@@ -156,3 +156,32 @@ export async function placeholderLeftToRight(page: Page, selector: string): Prom
     await cdp.detach();
   }
 }
+
+/**
+ * Whether the first `mark` ("+", "!") of the element's text stands to the left of the character before it, on
+ * the same line: so it does in a right-to-left sentence, and right of it in a left-to-right one. A mark between
+ * or after the words of a right-to-left language takes the direction of its box: "Friends + Games" in Arabic,
+ * in a box kept left to right for its layout, reads "+ Friends" from the right.
+ */
+export function markLeftOfPrevious(text: Locator, mark: string): Promise<boolean> {
+  return text.evaluate((el, mark) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.textContent ?? "";
+      const at = t.indexOf(mark);
+      if (at < 0) continue;
+      const before = t.slice(0, at).trimEnd().length - 1;
+      if (before < 0) throw new Error(`nothing before ${mark} to read`);
+      const rectOf = (i: number) => {
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        return range.getBoundingClientRect();
+      };
+      const [m, b] = [rectOf(at), rectOf(before)];
+      if (Math.abs(m.top - b.top) > b.height / 2) throw new Error(`${mark} is not on the line of the word before it`);
+      return m.left < b.left;
+    }
+    throw new Error(`no ${mark} in the text`);
+  }, mark);
+}

@@ -65,7 +65,10 @@ export function DailyCheckNewUserDialog({ box }: { box?: (el: Element | null) =>
               color="#2d1271"
             />
           </div>
-          <p className={styles.welcome}>{tr(WELCOME_SENTENCE)}</p>
+          {/* English in every language: on a right-to-left page its "!" would go to its start */}
+          <p className={styles.welcome} dir="auto">
+            {tr(WELCOME_SENTENCE)}
+          </p>
           <button
             dir="auto"
             type="button"

@@ -170,7 +170,9 @@ function SelectTagView({ choose }: { choose: (c: InterestChoice) => void }) {
     >
       <div style={{ position: "relative", inlineSize: dp(500), blockSize: dp(600) }} dir="ltr">
         <img src="/assets/images/new_user/popup_come_here.webp" alt="" style={abs(0, 0, 500, 600)} />
+        {/* the picture's places stay left to right; its words read in their own direction */}
         <div
+          dir="auto"
           style={{ ...abs(0, 14, 500, 60), textAlign: "center", color: "#5b3fd6", fontSize: dp(32), fontWeight: 700 }}
         >
           {tr("title_welcome")}
@@ -189,7 +191,7 @@ function SelectTagView({ choose }: { choose: (c: InterestChoice) => void }) {
             }}
             onClick={() => choose(choice)}
           >
-            {label}
+            <span dir="auto">{label}</span>
           </button>
         ))}
       </div>
