@@ -175,3 +175,40 @@ describe("a theme tapped on the room baggage's store side", () => {
     expect(shown).toEqual(["buy-preview"]);
   });
 });
+
+describe("a tab of the room baggage looked at again", () => {
+  it("shows its side and its items as they were, without asking the service again; a side tapped asks anew", async () => {
+    const owned = (goodsType: string) => ({
+      returnCode: "000000",
+      record: [{ type: goodsType, itemList: [{ personalId: 1, name: goodsType === "FRAME" ? "Halo" : "Castle" }] }],
+    });
+    api.queryPersonalFrame
+      .mockClear()
+      .mockImplementation((async (_c: unknown, q: { goodsType: string }) => owned(q.goodsType)) as never);
+    api.queryFrameList.mockClear();
+    api.queryThemeList.mockResolvedValue({ record: [] });
+    const asked = () =>
+      (api.queryPersonalFrame.mock.calls as unknown as [unknown, { goodsType: string }][]).map((c) => c[1].goodsType);
+    const tab = (name: string) => fireEvent.click(screen.getByRole("tab", { name: translate(name) }));
+    render(<BaggagePage deps={deps} defaultTab={1} onBack={() => {}} />);
+    await screen.findByRole("button", { name: /Halo/ });
+    tab("themes");
+    await screen.findByRole("button", { name: /Castle/ });
+    tab("mic_frames");
+    // at once, as it was left: no loading view in between
+    expect(screen.getByRole("button", { name: /Halo/ })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Castle/ })).toBeNull();
+    tab("store");
+    await screen.findByTestId("store_FRAME");
+    tab("themes");
+    tab("mic_frames");
+    // still on its store side, the store's items shown
+    screen.getByRole("tab", { name: translate("store"), selected: true });
+    screen.getByTestId("store_FRAME");
+    expect([asked(), api.queryFrameList.mock.calls.length]).toEqual([["FRAME", "THEME"], 1]);
+    // a side tapped makes its list anew, which asks again
+    tab("mine");
+    await screen.findByRole("button", { name: /Halo/ });
+    expect(asked()).toEqual(["FRAME", "THEME", "FRAME"]);
+  });
+});

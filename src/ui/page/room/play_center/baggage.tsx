@@ -31,7 +31,10 @@ type Props = { deps: BaggageDeps; defaultTab: number; onBack(): void };
 export function BaggagePage({ deps, defaultTab, onBack }: Props) {
   const { tr } = useI18n();
   const [tab, setTab] = useState(() => firstTab(defaultTab));
-  // the pairs stay made while the face is open, so a tab keeps its side
+  // a tab's pair is made when the tab is first shown and stays made while the face is open: looked at again, it
+  // shows its side and its list as they were, rather than asking the service again (and, on a bad link, trading
+  // the items shown for a retry)
+  const [opened, setOpened] = useState<number[]>(() => [firstTab(defaultTab)]);
   const [sides, setSides] = useState<number[]>(() => BAGGAGE_KINDS.map(() => 0));
   useEffect(() => onGotoStore(() => setSides((s) => s.map(() => 1))), []);
   return (
@@ -47,31 +50,39 @@ export function BaggagePage({ deps, defaultTab, onBack }: Props) {
             key={k.tab}
             aria-selected={tab === k.tab}
             className={tab === k.tab ? styles.tabOn : styles.tabOff}
-            onClick={() => setTab(k.tab)}
+            onClick={() => {
+              setTab(k.tab);
+              setOpened((o) => (o.includes(k.tab) ? o : [...o, k.tab]));
+            }}
           >
             {tr(k.label)}
           </button>
         ))}
       </div>
       <hr className={styles.divider} />
-      <Pair
-        key={tab}
-        kind={BAGGAGE_KINDS[tab]!}
-        deps={deps}
-        side={sides[tab] ?? 0}
-        onSide={(side) => setSides((s) => s.map((v, i) => (i === tab ? side : v)))}
-      />
+      {BAGGAGE_KINDS.map((k) =>
+        opened.includes(k.tab) ? (
+          <Pair
+            key={k.tab}
+            kind={k}
+            deps={deps}
+            hidden={k.tab !== tab}
+            side={sides[k.tab] ?? 0}
+            onSide={(side) => setSides((s) => s.map((v, i) => (i === k.tab ? side : v)))}
+          />
+        ) : null,
+      )}
     </div>
   );
 }
 
-function Pair(p: { kind: BaggageKind; deps: BaggageDeps; side: number; onSide(side: number): void }) {
+function Pair(p: { kind: BaggageKind; deps: BaggageDeps; hidden: boolean; side: number; onSide(side: number): void }) {
   const { tr } = useI18n();
   const labels = [tr("mine"), tr("store")];
   // each tap on a side makes its list anew
   const [made, setMade] = useState(0);
   return (
-    <div className={styles.pair}>
+    <div className={styles.pair} hidden={p.hidden}>
       <div className={styles.sides} role="tablist">
         {labels.map((label, i) => (
           <button
