@@ -16,7 +16,8 @@ export interface BaggageDeps {
   userId(): number | null;
   toast(text: string): void;
   translate(key: string): string;
-  track(location: string, itemName: string): void;
+  /** A tap or change in a list; `value` is the extension of the item's image (".svga"), empty without one. */
+  track(location: string, itemName: string, value: string): void;
   /** The recharge page of a currency, for a balance too low to buy. */
   topUp(currency: string): void;
 }

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
+import { extensionOf } from "@/common/util/address_extension";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { formatNum } from "@/common/util/common_util/formatting";
 import { DateUtil } from "@/common/util/date_util";
@@ -26,7 +27,6 @@ import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { showBuyBottomWindow } from "@/ui/widget/sheet/buy/buy_bottom_window";
 import { showBuyGiftsWindow } from "@/ui/widget/sheet/buy/buy_gifts_window";
-import { extensionOf } from "@/ui/widget/sheet/buy/buy_pop_window";
 import { bubbleBuyStep, cardFrameBuyStep, showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
 import { LevelStintTag } from "@/ui/widget/sheet/buy/level_stint_tag";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { extensionOf } from "@/common/util/address_extension";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { type SESSION_REFUSED, unlessSessionRefused } from "@/module/api/api_frame";
@@ -21,6 +22,10 @@ import styles from "./owned_list.module.css";
 export const ownedStyles = styles;
 
 /** A baggage list's empty view: while loading a circle; an own empty list invites to the store. */
+/** What a list's events carry of an item: its image's extension, as the service named the file. */
+export const imageExtension = (item: { record: Record<string, unknown> }) =>
+  extensionOf(typeof item.record.image === "string" ? item.record.image : "");
+
 export function Empty({
   form,
   loading,
@@ -102,7 +107,7 @@ export function OwnedList({
           aria-disabled={!canChange}
           data-equipped={item.equipped}
           onClick={() => {
-            deps.track(kind.location.mine, "preview");
+            deps.track(kind.location.mine, "preview", imageExtension(item));
             // another member's items are only shown: nothing is offered to put on or take off
             if (canChange && !(keepsWorn && item.equipped))
               void showApply(kind, deps, item, () => void list.reload({ keepShown: true }));
@@ -161,7 +166,7 @@ async function change(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, app
     deps.toast(
       roomKind ? deps.translate("failed") : failureText(result.message, deps.translate("failed"), "baggage equip"),
     );
-  deps.track(kind.location.mine, apply ? "apply" : "remove");
+  deps.track(kind.location.mine, apply ? "apply" : "remove", imageExtension(item));
 }
 
 function ApplySheet(p: { label: string; run(): Promise<void>; close(): void }) {

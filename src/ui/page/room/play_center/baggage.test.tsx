@@ -212,3 +212,32 @@ describe("a tab of the room baggage looked at again", () => {
     expect(asked()).toEqual(["FRAME", "THEME", "FRAME"]);
   });
 });
+
+describe("what the room baggage's taps report", () => {
+  it("names the list and the tap, with the extension of the item's image as the value", async () => {
+    installViewKit({ showDialog: async () => undefined });
+    api.queryPersonalFrame.mockResolvedValueOnce({
+      returnCode: "000000",
+      record: [{ type: "THEME", itemList: [{ personalId: 1, name: "Castle", image: "themes/castle.svga" }] }],
+    });
+    api.queryThemeList.mockResolvedValueOnce({
+      record: [
+        { id: 2, name: "Sea", price: 10, currency: "bean", image: "themes/sea.png?v=3" },
+        { id: 3, name: "Sky", price: 10, currency: "bean" },
+      ],
+    });
+    const track = vi.fn();
+    render(<BaggagePage deps={{ ...deps, track }} defaultTab={0} onBack={() => {}} />);
+    const castle = await screen.findByRole("button", { name: /Castle/ });
+    await act(async () => fireEvent.click(castle));
+    fireEvent.click(screen.getByRole("tab", { name: translate("store") }));
+    const sea = await screen.findByText("Sea");
+    await act(async () => fireEvent.click(sea));
+    await act(async () => fireEvent.click(screen.getByText("Sky")));
+    expect(track.mock.calls).toEqual([
+      ["room_personal_themes_list_page", "preview", ".svga"],
+      ["room_store_themes_list_page", "preview", ".png"],
+      ["room_store_themes_list_page", "preview", ""],
+    ]);
+  });
+});

@@ -13,7 +13,7 @@ import {
 } from "@/module/baggage/baggage_kinds";
 import type { BubbleRecord, CardFrameStoreRecord, ThemeRecord } from "@/module/store/store_item_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
-import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
+import { Empty, imageExtension, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -128,7 +128,7 @@ function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
             key={`${item.id}-${i}`}
             className={ownedStyles.cell}
             onClick={() => {
-              deps.track(kind.location.store, "preview");
+              deps.track(kind.location.store, "preview", imageExtension(item));
               void buying.run(() => showBuy(kind, deps, item, list.data, i));
             }}
           >

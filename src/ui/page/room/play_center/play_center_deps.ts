@@ -95,7 +95,7 @@ export function createPlayCenterDeps(services: RoomServices): PlayCenterDeps {
       userId: me,
       toast: hooks.toast,
       translate: hooks.translate,
-      track: (location, itemName) => hooks.logEvent("click_event", { location, item_name: itemName }),
+      track: (location, itemName, value) => hooks.logEvent("click_event", { location, item_name: itemName, value }),
       topUp: (currency) => void CommonUtil.gotoRechargePage(currency, { route: "store_insufficient_topup" }),
     },
   };

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { extensionOf } from "@/common/util/address_extension";
 import { CommonUtil } from "@/common/util/common_util/common_util";
 import { isSvgaFile } from "@/common/util/file/file_kind";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -9,12 +10,6 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import styles from "./buy.module.css";
 import { showBuyBottomWindow } from "./buy_bottom_window";
-
-/** ".svga" for an address ending in it; empty without an extension. */
-export const extensionOf = (address: string | null | undefined) => {
-  const m = /\.[a-z0-9]+$/i.exec((address ?? "").split("?")[0] ?? "");
-  return m ? m[0] : "";
-};
 
 /**
  * The themes' preview: a pager of the themes from the start index with a page counter, Close and
