@@ -84,6 +84,29 @@ describe("follows of each account", () => {
     expect(await followed(DEMO_USER_ID)).toEqual(demo);
     await call("um/delconcern", { as: GUARDIAN_USER_ID, method: "POST", body: { roomId: "200005" } });
   });
+
+  it("the invited members are marked followed exactly when the inviter follows them, as their follow check says", async () => {
+    const invitees = async () =>
+      new Map(
+        ((await call("um/queryInviteList?pageSize=10&page=1")).record as { userId: number; concern: boolean }[]).map(
+          (r) => [r.userId, r.concern],
+        ),
+      );
+    const followChecks = async (ids: number[]) => {
+      const checks = ids.map((id) => call(`common/queryconcern?fromId=${DEMO_USER_ID}&toId=${id}`));
+      const replies = await Promise.all(checks);
+      return new Map(ids.map((id, i) => [id, Array.isArray(replies[i].record) && replies[i].record.length > 0]));
+    };
+    const before = await invitees();
+    expect(before).toEqual(await followChecks([...before.keys()]));
+
+    const member = 200_011;
+    await call("um/addconcern", { method: "POST", body: { roomId: String(member) } });
+    const followed = (await invitees()).get(member);
+    await call("um/delconcern", { method: "POST", body: { roomId: String(member) } });
+    const unfollowed = (await invitees()).get(member);
+    expect([before.get(member), followed, unfollowed]).toEqual([false, true, false]);
+  });
 });
 
 describe("a friend of the seed", () => {

@@ -104,7 +104,6 @@ const INVITES = Array.from({ length: 14 }, (_, i) => ({
   parentRewards: (i + 1) * 1250,
   userName: `Friend ${i + 1}`,
   userHead: "",
-  concern: i % 3 === 0,
   createTime: T0 + i * 86_400_000,
 }));
 /** The PK battles, in no particular order (the page sorts them newest first). */
@@ -322,8 +321,15 @@ function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpo
       answer: (r) => {
         const size = Math.max(1, Number(r.param("pageSize")) || 10);
         const page = Math.max(1, Number(r.param("page")) || 1);
-        const rows = actor(r) === DEMO_USER_ID ? INVITES : [];
-        return withSum(rows.slice((page - 1) * size, page * size), String(rows.length));
+        const me = actor(r);
+        const rows = me === DEMO_USER_ID ? INVITES : [];
+        // followed as the member's follows hold it now: a follow made from a row, or on the invitee's profile,
+        // is still marked when the list is asked again
+        const shown = rows.slice((page - 1) * size, page * size);
+        return withSum(
+          shown.map((row) => ({ ...row, concern: follows(me).has(row.userId) })),
+          String(rows.length),
+        );
       },
     },
     { method: "GET", path: "um/getShareInfo", answer: (r) => `https://h5.parlova.app/invite?u=${actor(r)}` },
