@@ -374,20 +374,25 @@ function createPeer(sandbox: Sandbox): GamePeer {
     const r = peer.room(topic.slice("/room/".length));
     const user = userOf(body);
     const inner = (body?.body ?? {}) as Record<string, unknown>;
-    const reply = (replyBody: Record<string, unknown> = {}, refusal: string | null = null): undefined => {
+    const reply = (
+      replyBody: Record<string, unknown> = {},
+      refusal: string | null = null,
+      refusalCode = "07001",
+    ): undefined => {
+      const code = refusal === null ? "0" : refusalCode;
       connection.send({
         type: REPLY_TYPE[frame.type] ?? "PUBLISH",
         headers: {
           topic,
           "packet-id": frame.headers["packet-id"] ?? "",
           "x-cmd": faults.wrongCmd.get(cmd) ?? cmd,
-          "x-code": refusal === null ? "0" : "07001",
+          "x-code": code,
           ...(refusal === null ? {} : { "x-codeMsg": refusal }),
         },
         body: {
           cmd,
           ver: "2.0",
-          code: refusal === null ? "0" : "07001",
+          code,
           codeMsg: refusal ?? "success",
           route: { room: r.id, from: "server", mode: "u", to: [user] },
           ...replyBody,
@@ -431,7 +436,8 @@ function createPeer(sandbox: Sandbox): GamePeer {
       }
       case "Exit 1.0":
         if (r.subStatus === "gaming" && member && inner.userConfirm !== true && body?.userConfirm !== true) {
-          reply({}, "You are in a game. Leaving now loses the bet.");
+          // the service's code for a leave that must be confirmed: the app asks, and its OK leaves with userConfirm
+          reply({}, "You are in a game. Leaving now loses the bet.", "07013");
           return;
         }
         r.users.delete(user);

@@ -278,6 +278,51 @@ describe("a Ludo game room in Chromium", () => {
     );
   });
 
+  it("leaving a running battle asks first: Cancel keeps the seat in the game, OK leaves the room and the seat", async () => {
+    await withApp(
+      "game-room-leave-battle",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        const me = String(demoUser().id);
+        await rejoin(page);
+        await page.getByText("Join", { exact: true }).click();
+        await page.getByText("Ready", { exact: true }).click();
+        await expect.poll(() => peer.room(ROOM).members.map((m) => m.subStatus)).toEqual(["ready"]);
+        await page.getByTestId("game-join-play").click();
+        await page.getByText("Start", { exact: true }).click();
+        await page.getByTestId("game-match-view").waitFor({ state: "hidden" });
+        const exitsBefore = sent(sandbox, "Exit 1.0").length;
+        const ask = page.getByRole("dialog").filter({ hasText: "You are in a game. Leaving now loses the bet." });
+        await page.getByTestId("game-room-menu").click();
+        await page.getByTestId("popup-game-quit").getByRole("button", { name: "Quit" }).click();
+        await ask.getByRole("button", { name: "Cancel" }).click();
+        await ask.waitFor({ state: "detached" });
+        expect(peer.room(ROOM).members.map((m) => m.userId)).toContain(me);
+        expect(await page.getByTestId("game-room-page").count()).toBe(1);
+
+        // the back key leaves as the menu's Quit does
+        await page.evaluate(() => window.__nav?.back());
+        await ask.getByRole("button", { name: "OK" }).click();
+        await page.getByTestId("game-room-page").waitFor({ state: "detached", timeout: 10_000 });
+        await page.getByTestId("index-page").waitFor();
+        expect(peer.room(ROOM).members.map((m) => m.userId)).not.toContain(me);
+        const exits = sent(sandbox, "Exit 1.0")
+          .slice(exitsBefore)
+          .map((f) => JSON.parse(f.data ?? "{}") as { userConfirm?: boolean });
+        expect(exits.map((e) => e.userConfirm === true)).toEqual([false, false, true]);
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => {
+          gamePeer(sandbox).reset();
+          gamePeer(sandbox).battleMs = null;
+        },
+      },
+    );
+  });
+
   it("a member who comes in sees how many are in the room at once, and the next one to come in is counted on both", async () => {
     await withApp(
       "game-room-online-count",
