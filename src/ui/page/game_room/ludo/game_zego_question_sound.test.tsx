@@ -22,7 +22,7 @@ afterEach(() => {
 type Rule = { title?: string | null; body?: string | null } | null;
 
 /** A native game room whose display record and last status push hold the given rules. */
-function nativeRoom(o: { display: Rule; push: Rule; closed?: boolean }) {
+function nativeRoom(o: { display: Rule; push: Rule; closed?: boolean; dir?: "ltr" | "rtl" }) {
   const state = {
     nativeSoundOn: true,
     configDisplay: o.display ? { rule: o.display } : { logo: "https://cdn.example/logo.png", rule: null },
@@ -64,9 +64,11 @@ function nativeRoom(o: { display: Rule; push: Rule; closed?: boolean }) {
     },
   });
   render(
-    <GameRoomProvider value={{ services, logic, mic: null as never }}>
-      <GameZegoQuestionAndSound />
-    </GameRoomProvider>,
+    <div dir={o.dir ?? "ltr"}>
+      <GameRoomProvider value={{ services, logic, mic: null as never }}>
+        <GameZegoQuestionAndSound />
+      </GameRoomProvider>
+    </div>,
   );
   const tapQuestion = () => fireEvent.click(screen.getByRole("button", { name: "Rules" }));
   const sound = () => screen.getByTestId("game-sound").querySelector("img")?.getAttribute("src");
@@ -167,5 +169,13 @@ describe("the native game room's sound button", () => {
       'mg_self_vibrate {"isOpen":true}',
     ]);
     expect(room.lines.filter((l) => l === "game music tap")).toHaveLength(2);
+  });
+});
+
+describe("the native game room's question and sound buttons", () => {
+  it.each(["ltr", "rtl"] as const)("stand in the page's top-right corner in a %s page", (dir) => {
+    nativeRoom({ display: null, push: null, dir });
+    const { style } = screen.getByTestId("game-question-sound");
+    expect([style.right !== "", style.left, style.insetInlineEnd, style.insetInlineStart]).toEqual([true, "", "", ""]);
   });
 });

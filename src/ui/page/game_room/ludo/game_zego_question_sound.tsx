@@ -29,8 +29,9 @@ export function GameZegoQuestionAndSound() {
       data-testid="game-question-sound"
       style={{
         position: "absolute",
-        insetBlockStart: px(s.dpH1559(10)),
-        insetInlineEnd: px(s.dp720(30)),
+        // the top-right corner in either direction: the native game under them is laid out left to right in every language
+        top: px(s.dpH1559(10)),
+        right: px(s.dp720(30)),
         display: "flex",
         justifyContent: "flex-end",
         gap: px(s.dp720(11)),
