@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { eventBus } from "@/common/event_bus";
 import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { NativeGameCallHandler, NativeGamePort } from "@/platform/native_game/native_game_port";
@@ -119,6 +120,7 @@ describe("the native game's view", () => {
 
 const GAME_HOST = "https://h5.example.com";
 let views: WebViewOptions[];
+let made: string[];
 let popped: number;
 
 /** The Ludo board of a game room page, its page loaded; what its close did. */
@@ -144,25 +146,36 @@ async function ludoBoard(roomId: string) {
     controller: { close: (key: number) => void done.closedOwn.push(key) },
     isTop: true,
   } as unknown as PageRouteContextValue;
-  render(
-    <PageRouteContext.Provider value={own}>
+  const tree = (route: PageRouteContextValue) => (
+    <PageRouteContext.Provider value={route}>
       <GameRoomProvider value={{ services, logic, mic: {} as GameMicBloc }}>
         <GameRoomScreenPlaying />
       </GameRoomProvider>
-    </PageRouteContext.Provider>,
+    </PageRouteContext.Provider>
   );
+  const view = render(tree(own));
   await act(() => vi.advanceTimersByTimeAsync(100));
   const page = views.at(-1);
   if (!page) throw new Error("no web view was made");
-  return { page, done };
+  // a pop-up comes over the room: the page is no longer on top, and the board is drawn again
+  const covered = async () => {
+    view.rerender(tree({ ...own, isTop: false }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+  };
+  return { page, done, logic, covered };
 }
 
-describe("the Ludo board's close", () => {
+/** A web view that records the pages it makes, and the web container's services. */
+function boardSetup() {
   beforeEach(() => {
     vi.useFakeTimers();
     views = [];
     popped = 0;
-    const webView = recordingWebView((_url, options) => void views.push(options));
+    made = [];
+    const webView = recordingWebView((url, options) => {
+      views.push(options);
+      made.push(url);
+    });
     installViewKit({ webView });
     const quiet = () => {};
     const deps = {
@@ -192,6 +205,10 @@ describe("the Ludo board's close", () => {
     webContainerGroup.reset();
     vi.useRealTimers();
   });
+}
+
+describe("the Ludo board's close", () => {
+  boardSetup();
 
   it.each([
     ["in a joined room sends the exit; the service's Exit closes the page", "9", 1, []],
@@ -205,5 +222,19 @@ describe("the Ludo board's close", () => {
     expect(done.exits).toBe(exits);
     expect(done.closedOwn).toEqual(closedOwn);
     expect(popped).toBe(0);
+  });
+});
+
+describe("the Ludo board's page", () => {
+  boardSetup();
+
+  it("stays the page it was made with when a battle's address comes and the board is drawn again", async () => {
+    const { logic, covered } = await ludoBoard("9");
+    const first = made.slice();
+    expect(first).toHaveLength(1);
+    if (logic.state) logic.state.ludoUrl = `${GAME_HOST}/ludo/index.html?roomId=9&battleId=5001`;
+    act(() => eventBus.fire("GameRoomGetEvent", { name: "updateWebView" }));
+    await covered();
+    expect(made).toEqual(first);
   });
 });

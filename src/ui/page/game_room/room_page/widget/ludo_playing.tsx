@@ -33,6 +33,9 @@ const GameRoomLudoPlaying = memo(function GameRoomLudoPlaying() {
   const own = usePageRoute();
   const [, rebuild] = useState(0);
   const handle = useRef<unknown>(null);
+  // the address the page was made with: a later one (the next battle's) reaches it through the game state, and
+  // handed to the web view on a redraw (a pop-up over the room, a turned phone) it loaded the board anew mid-game
+  const pageUrl = useRef<string | null>(null);
   // drawn apart from the page: its tap areas and corners follow the window's size on their own
   useWindowSize();
   useEffect(() => {
@@ -48,6 +51,7 @@ const GameRoomLudoPlaying = memo(function GameRoomLudoPlaying() {
       off();
       services.log.v("game_room_ludo_playing dispose");
       handle.current = null;
+      pageUrl.current = null;
     };
   }, [services, logic]);
   const state = logic.state;
@@ -57,12 +61,15 @@ const GameRoomLudoPlaying = memo(function GameRoomLudoPlaying() {
     page = null;
   } else if (!state || state.exited) {
     handle.current = null;
+    pageUrl.current = null;
     page = null;
   } else if (state.ludoUrl.includes("http")) {
-    if (services.gameWebAllowed(state.ludoUrl)) {
+    if (!handle.current || pageUrl.current === null) pageUrl.current = state.ludoUrl;
+    const url = pageUrl.current;
+    if (services.gameWebAllowed(url)) {
       page = (
         <TPWebView
-          url={state.ludoUrl}
+          url={url}
           opaque={false}
           showNavBar={false}
           gameType="Ludo"
