@@ -6,7 +6,7 @@ import { configureUtilApi, createUtilApi, type UtilApi } from "../util_api";
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void (t && toasts.push(t)) }));
-const { createRoomOperateImp } = await import("./module_center");
+const { createModuleCenter, createRoomOperateImp } = await import("./module_center");
 
 afterEach(() => configureUtilApi(createUtilApi()));
 
@@ -99,5 +99,38 @@ describe("closing the betting game", () => {
     await asked;
     viewKitGroup.reset();
     expect([dialogs, close.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  it.each([
+    // the checks asked and the questions shown, the close after them included
+    ["a second tap on the close of the same game waits for the first's", false, 2, 2],
+    ["the close of a game opened again after the first was closed by the back key asks at once", true, 3, 2],
+  ])("while the keep-playing check is slow to answer, %s", async (_, closedMeanwhile, checks, questions) => {
+    vi.spyOn(CommonUtilCore, "getRoomOperateInfo").mockReturnValue({
+      ...CommonUtilCore.getRoomOperateInfo(),
+      isNeedTpSave: 1,
+    });
+    const answers: ((reply: unknown) => void)[] = [];
+    configureUtilApi({ isTpSave: () => new Promise((resolve) => answers.push(resolve)) } as unknown as UtilApi);
+    const dialogs: string[] = [];
+    viewKitGroup.reset({ showDialog: async (_view, o) => void dialogs.push(o?.name ?? "") });
+    const center = createModuleCenter();
+    let first = true;
+    const firstClose = center.tpPop(vi.fn(), () => first);
+    if (closedMeanwhile) first = false;
+    const secondClose = center.tpPop(vi.fn(), () => true);
+    const stay = {
+      returnCode: "000000",
+      record: { content: "Stay and win *& beans", attrs: {}, buttons: [{ name: "Leave" }, { name: "Stay" }] },
+    };
+    for (const answer of answers) answer(stay);
+    await Promise.all([firstClose, secondClose]);
+    // once the question is up and answered, the next close asks again
+    const thirdClose = center.tpPop(vi.fn(), () => true);
+    answers.at(-1)?.(stay);
+    await thirdClose;
+    viewKitGroup.reset();
+    expect([answers.length, dialogs.length]).toEqual([checks, questions]);
+    expect(center.observers).toEqual([]);
   });
 });

@@ -182,10 +182,24 @@ export function createModuleCenter() {
     for (const h of copy) await run(h);
     for (const h of copy) center.removeObserver(h);
   };
+  // The close of a game whose keep-playing check is still out: with the check slow to answer the member taps
+  // the close again, and each answer put up its own question, one left over the room once the other had closed
+  // the game. The close of a game opened again after that one was closed goes on at once.
+  let closing: { stillOpen?: () => boolean } | null = null;
   return Object.assign(center, {
-    tpPop: (close?: () => void, stillOpen?: () => boolean) => {
+    async tpPop(close?: () => void, stillOpen?: () => boolean): Promise<void> {
       logger.v(`tp close method: ${observers.length}`);
-      return each((h) => h.tpPop(close, stillOpen));
+      if (closing && (closing.stillOpen?.() ?? true)) {
+        logger.v("tp close: this game's close is already waiting for the keep-playing check");
+        return;
+      }
+      const mine = { stillOpen };
+      closing = mine;
+      try {
+        await each((h) => h.tpPop(close, stillOpen));
+      } finally {
+        if (closing === mine) closing = null;
+      }
     },
     updateTPMoney: () => each((h) => h.updateTPMoney()),
     roomFuncOperation: (type: EnterRoomType, opts?: { gameCode?: number | null }) =>
