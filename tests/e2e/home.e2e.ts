@@ -376,6 +376,47 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("on a phone with a status bar, the tab row and the search button sit below it, and the tabs' pages below the row", async () => {
+    const statusBar = 47;
+    await withApp(
+      "home-status-bar",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        const row = page.getByRole("tablist", { name: "Home", exact: true });
+        await row.waitFor();
+        const boxes = await page.evaluate(() => {
+          const tabs = document.querySelector('[role=tablist][aria-label="Home"]') as HTMLElement;
+          const bar = tabs.parentElement as HTMLElement;
+          const box = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom };
+          };
+          return {
+            bar: box(bar),
+            controls: [...bar.querySelectorAll("button")].map(box),
+            pages: box(bar.nextElementSibling as Element),
+            design: (96 * innerWidth) / 720,
+          };
+        });
+        expect(boxes.bar.bottom - boxes.bar.top).toBeCloseTo(statusBar + boxes.design, 0);
+        // the four labels and the search button
+        expect(boxes.controls).toHaveLength(5);
+        for (const control of boxes.controls) {
+          expect(control.top).toBeGreaterThanOrEqual(statusBar - 0.5);
+          expect(control.bottom).toBeLessThanOrEqual(boxes.bar.bottom + 0.5);
+        }
+        expect(boxes.pages.top).toBeGreaterThanOrEqual(boxes.bar.bottom - 0.5);
+      },
+      {
+        ...signedIn,
+        beforeLoad: async (page) => {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: statusBar } });
+        },
+      },
+    );
+  });
+
   it("the tabs beside the list whose code fails to load fail in their pane alone with a retry, and load again on it or when shown next", async () => {
     const link = { up: false };
     await withApp(
