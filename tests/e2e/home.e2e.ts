@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { exploreRooms } from "../../sandbox/seed/demo_home";
 import { appRequestsSettled } from "../harness/app_requests";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, nextFrame } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { cutTexts } from "../harness/cut_text";
 import { tapHomeBanner } from "../harness/home_banner";
@@ -217,6 +217,63 @@ describe("the home page in Chromium", () => {
           .waitFor();
       },
       signedIn,
+    );
+  });
+
+  it("a finger's swipe on the Mine tab's list turns to Following and back; Following holds through a switch to Arabic", async () => {
+    await withApp(
+      "home-related-swipe",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await showTab(page, "Mine", "related-tab");
+        const related = page.getByTestId("related-tab");
+        await related.getByRole("button", { name: /^Room 70\b/ }).waitFor();
+        // the tab's own turn back to Recent a second after it first shows is over
+        await page.locator('[data-testid="related-tab"][data-reset="done"]').waitFor();
+        // read also while the home tabs have moved off the Mine tab, which then hides it from the role queries
+        const chosen = () => related.locator('[role="tab"][aria-selected="true"]').textContent();
+        const homeTab = () => page.getByTestId("home-page").getAttribute("data-tab");
+        const finger = await page.context().newCDPSession(page);
+        /** A swipe across the middle of the lists, `dx` pixels sideways, a frame a step. */
+        const swipe = async (dx: number) => {
+          const box = await related.locator('[role="tablist"] + div').boundingBox();
+          if (!box) throw new Error("no lists");
+          const x = box.x + box.width / 2 - dx / 2;
+          const y = box.y + box.height / 3;
+          await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+          for (let i = 1; i <= 8; i++) {
+            await finger.send("Input.dispatchTouchEvent", {
+              type: "touchMove",
+              touchPoints: [{ x: x + (dx * i) / 8, y }],
+            });
+            await nextFrame(page);
+          }
+          await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        };
+        const width = page.viewportSize()?.width ?? 390;
+        await swipe(-width * 0.6);
+        await expect.poll(chosen).toBe("Following");
+        await related
+          .getByTestId("related-Following")
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+        expect(await homeTab()).toBe("0");
+        const onScreen = async () => {
+          const box = await related.getByTestId("related-Following").boundingBox();
+          return box !== null && Math.round(box.x) === 0;
+        };
+        await expect.poll(onScreen).toBe(true);
+        // the language's switch flips the pages' direction: the chosen list stays on show
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await expect.poll(chosen).toBe("المتابَعون");
+        await expect.poll(onScreen).toBe(true);
+        // right to left, Recent lies to the right of Following: the leftward swipe that went on in English goes back
+        await swipe(-width * 0.6);
+        await expect.poll(chosen).toBe("Recent");
+        expect(await homeTab()).toBe("0");
+      },
+      { ...signedIn, touch: true },
     );
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { usePagerHold } from "@/base/pager_hold";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ConfigUtilX } from "@/common/util/config_util";
@@ -166,6 +167,12 @@ export function CreateRoom() {
   );
 }
 
+/** Puts sub-tab i of the pages on show (the pages run from the right in a right-to-left page). */
+function showPage(el: HTMLElement, i: number, behavior: ScrollBehavior): void {
+  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  el.scrollTo({ left: i * el.clientWidth * sign, behavior });
+}
+
 /** The related tab: the own room, the game strip, and the recent and followed rooms. */
 export function RelatedTab() {
   const { tr } = useI18n();
@@ -174,6 +181,14 @@ export function RelatedTab() {
   const [showGame, setShowGame] = useState(false);
   const [reset, setReset] = useState(false);
   const color = homeGroup.get().skin().textColor;
+  const pager = useRef<HTMLDivElement>(null);
+  const shown = useRef(selected);
+  shown.current = selected;
+  // the sub-tab a tap slides to: the places the slide passes on its way are not a choice
+  const sliding = useRef<number | null>(null);
+  // the sub-tab chosen stays on show when the browser puts the pages back to their start (a flip of the direction,
+  // the pages out of layout on a hidden index tab)
+  const hold = usePagerHold(pager, (el) => showPage(el, shown.current, "instant"));
   useEffect(() => {
     homeLog("open_page", { location: "home_related_page" });
     let alive = true;
@@ -181,7 +196,9 @@ export function RelatedTab() {
     // a second after the tab first shows, "Recent" is on show whatever was chosen
     const timer = clock.setTimeout(() => {
       if (!alive) return;
+      sliding.current = null;
       setSelected(0);
+      if (pager.current) showPage(pager.current, 0, "instant");
       setReset(true);
     }, 1000);
     return () => {
@@ -208,16 +225,47 @@ export function RelatedTab() {
             aria-selected={i === selected}
             className={styles.relatedTab}
             style={{ color, opacity: i === selected ? 1 : 0.7 }}
-            onClick={() => setSelected(i)}
+            onClick={() => {
+              hold.release();
+              sliding.current = i === selected ? null : i;
+              setSelected(i);
+              if (pager.current) showPage(pager.current, i, "smooth");
+            }}
           >
             {label}
             {i === selected ? <span className={styles.rankBar} /> : null}
           </button>
         ))}
       </div>
-      <div className={styles.relatedPages}>
+      {/* the two lists side by side: a swipe moves between them */}
+      <div
+        ref={pager}
+        className={styles.relatedPages}
+        onPointerDown={() => {
+          sliding.current = null;
+          hold.release();
+        }}
+        onWheel={() => {
+          sliding.current = null;
+          hold.release();
+        }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth === 0 || hold.claim()) return;
+          const at = Math.abs(el.scrollLeft) / el.clientWidth;
+          if (sliding.current !== null) {
+            if (Math.abs(at - sliding.current) < 0.01) sliding.current = null;
+            return;
+          }
+          const i = Math.round(at);
+          if (i !== selected && i >= 0 && i < 2) setSelected(i);
+        }}
+        onScrollEnd={() => {
+          sliding.current = null;
+        }}
+      >
         {(["Recently", "Following"] as const).map((type, i) => (
-          <div key={type} className={styles.relatedPage} hidden={i !== selected} style={{ blockSize: "100%" }}>
+          <div key={type} className={styles.relatedPage} inert={i !== selected} aria-hidden={i !== selected}>
             <RelatedTabContent type={type} />
           </div>
         ))}
