@@ -10,6 +10,7 @@ import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
+import { expectBarBelowStatusBar, withStatusBar } from "../harness/status_bar";
 import { stillBox } from "../harness/still_box";
 import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
@@ -252,6 +253,18 @@ describe("going live in Chromium", () => {
         expect(await onStack("pagelink://web_view_page_v2")).toBe(1);
       },
       signedIn,
+    );
+  });
+
+  it("on a phone with a status bar, the page's bar and its controls sit below it, the page below the bar", async () => {
+    await withApp(
+      "go-live-status-bar",
+      async ({ page, sandbox }) => {
+        await toGoLive(page, sandbox);
+        // the back button, and the talent entry when offered
+        expect(await expectBarBelowStatusBar(goLivePage(page).locator("header").first())).toBeGreaterThanOrEqual(1);
+      },
+      { ...signedIn, beforeLoad: withStatusBar },
     );
   });
 

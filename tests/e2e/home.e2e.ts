@@ -9,6 +9,7 @@ import { cutTexts } from "../harness/cut_text";
 import { tapHomeBanner } from "../harness/home_banner";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { expectBarBelowStatusBar, withStatusBar } from "../harness/status_bar";
 import { stillBox } from "../harness/still_box";
 
 const withApp = appForSuite();
@@ -434,43 +435,16 @@ describe("the home page in Chromium", () => {
   });
 
   it("on a phone with a status bar, the tab row and the search button sit below it, and the tabs' pages below the row", async () => {
-    const statusBar = 47;
     await withApp(
       "home-status-bar",
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
         const row = page.getByRole("tablist", { name: "Home", exact: true });
         await row.waitFor();
-        const boxes = await page.evaluate(() => {
-          const tabs = document.querySelector('[role=tablist][aria-label="Home"]') as HTMLElement;
-          const bar = tabs.parentElement as HTMLElement;
-          const box = (el: Element) => {
-            const r = el.getBoundingClientRect();
-            return { top: r.top, bottom: r.bottom };
-          };
-          return {
-            bar: box(bar),
-            controls: [...bar.querySelectorAll("button")].map(box),
-            pages: box(bar.nextElementSibling as Element),
-            design: (96 * innerWidth) / 720,
-          };
-        });
-        expect(boxes.bar.bottom - boxes.bar.top).toBeCloseTo(statusBar + boxes.design, 0);
         // the four labels and the search button
-        expect(boxes.controls).toHaveLength(5);
-        for (const control of boxes.controls) {
-          expect(control.top).toBeGreaterThanOrEqual(statusBar - 0.5);
-          expect(control.bottom).toBeLessThanOrEqual(boxes.bar.bottom + 0.5);
-        }
-        expect(boxes.pages.top).toBeGreaterThanOrEqual(boxes.bar.bottom - 0.5);
+        expect(await expectBarBelowStatusBar(row.locator(".."))).toBe(5);
       },
-      {
-        ...signedIn,
-        beforeLoad: async (page) => {
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: statusBar } });
-        },
-      },
+      { ...signedIn, beforeLoad: withStatusBar },
     );
   });
 

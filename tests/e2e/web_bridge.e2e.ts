@@ -4,6 +4,7 @@ import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
+import { expectBarBelowStatusBar, withStatusBar } from "../harness/status_bar";
 import { shownEnds } from "../harness/text_order";
 
 const withApp = appForSuite();
@@ -78,6 +79,21 @@ describe("web pages and their bridge in Chromium", () => {
         expect(await card(page, "Spring cup").getByTestId("red-icon").count()).toBe(1);
       },
       signedIn,
+    );
+  });
+
+  it("on a phone with a status bar, an event's page has its bar and its back button below it, the page below the bar", async () => {
+    await withApp(
+      "event-page-status-bar",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.locator('[data-page-key="kHomeEvent"]').click();
+        await card(page, "Lantern night").click();
+        const bar = page.getByTestId("tp-web-view").last().locator("header");
+        await bar.getByRole("heading", { name: "Lantern night" }).waitFor();
+        expect(await expectBarBelowStatusBar(bar)).toBeGreaterThanOrEqual(1);
+      },
+      { ...signedIn, beforeLoad: withStatusBar },
     );
   });
 
