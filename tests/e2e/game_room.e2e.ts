@@ -8,6 +8,7 @@ import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { appForSuite, splashDone } from "../harness/browser";
 import { dialogNames } from "../harness/dialog_names";
+import { holdRequests } from "../harness/held_route";
 import { toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { signedIn } from "../harness/pk_owners";
@@ -237,6 +238,37 @@ describe("a Ludo game room in Chromium", () => {
           game: room.members.some((m) => m.userId === me),
           inRoom: room.users.has(me),
         }).toEqual({ voice: false, game: false, inRoom: false });
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+
+  it("a back while the room's page is still coming leaves the room, and the page closes once it has come", async () => {
+    await withApp(
+      "game-room-back-while-coming",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        const me = String(demoUser().id);
+        const release = await holdRequests(page, "**/assets/game_room_page-*.js");
+        const stack = () => page.evaluate(() => (window.__nav?.stack() ?? []).map((e) => e.name));
+        await splashDone(page);
+        await page.getByTestId("index-page").waitFor();
+        expect(await answerLaunchCheck(page, "take back")).toBe(true);
+        await expect.poll(stack).toContain("pagelink://game_room_page");
+        expect(peer.room(ROOM).users.has(me)).toBe(true);
+
+        // the back the member gives while the page's code is held: the room is left, the page stays until then
+        expect(await page.evaluate(() => window.__nav?.back())).toBe(false);
+        await expect.poll(() => sent(sandbox, "Exit 1.0").length).toBe(1);
+        await expect.poll(() => peer.room(ROOM).users.has(me)).toBe(false);
+        release();
+        await expect.poll(stack).toEqual(["pagelink://index_page"]);
+        expect(sent(sandbox, "Exit 1.0").length).toBe(1);
       },
       {
         preferences: { sp_user_info: JSON.stringify(demoUser()) },

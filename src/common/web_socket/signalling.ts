@@ -42,6 +42,7 @@ export function createSignalling(deps: SignallingDeps) {
     nav,
     channelPrefix: deps.channelPrefix,
     publishVolumes: (volumes) => gameRoomApi.publishMessage({ kind: "GameVolumeEvent", record: { volumes } }),
+    exitRoom: () => gameRoomApi.exitRoom(),
   });
   const events = {
     subAck: (frame: Parameters<GameRoomReplies["subAck"]>[0]) => {

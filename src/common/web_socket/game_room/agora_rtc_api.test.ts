@@ -33,6 +33,7 @@ function voice(profile = 2) {
     },
     channelPrefix: () => "game_",
     publishVolumes: (list) => void volumes.push(list),
+    exitRoom: () => {},
   });
   rtc.login("7");
   return { local, shared, rtc, routes, volumes, logger };

@@ -44,7 +44,11 @@ export interface GameRoomUi {
 export interface GameNav {
   /** The open routes, oldest first (the route book). */
   routes(): readonly string[];
-  navigateTo(route: string): void;
+  /**
+   * Opens a route. `onBack`, when given, answers the back key for the page it opens from the push on, while its
+   * code and views are still coming; the page's own answer takes over once it is up.
+   */
+  navigateTo(route: string, onBack?: () => boolean): void;
   canPop(): boolean;
   pop(): void;
 }

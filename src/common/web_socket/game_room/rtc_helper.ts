@@ -72,6 +72,8 @@ export interface RtcHelperDeps {
   channelPrefix(): string;
   /** Where a speaker report goes (the game-room push stream). */
   publishVolumes?(list: RtcVolumeInfo[]): void;
+  /** The room's leave, as its page's back sends it. */
+  exitRoom(): void;
 }
 
 /** The user as the game rooms see them. */
@@ -201,8 +203,23 @@ export class RtcHelper {
     }
     const open = gameRoomPageOpen(this.deps.nav);
     this.log.i(`join channel success: ${open}`);
-    if (!open && this.currentRoomId !== "-1") this.deps.nav.navigateTo(GAME_ROOM_PAGE);
+    if (!open && this.currentRoomId !== "-1") this.deps.nav.navigateTo(GAME_ROOM_PAGE, () => this.backBeforePage());
     return true;
+  }
+
+  /**
+   * A back on the room's page before the page is up (its code still coming): popped then, it left the member
+   * in the room at the service, on its seat and in its voice channel, with no page to leave it from. The back
+   * leaves the room as the page's own back does, and the exit's answer closes the page.
+   */
+  private backBeforePage(): boolean {
+    if (this.currentRoomId === "-1") return true;
+    try {
+      this.deps.exitRoom();
+    } catch (error) {
+      this.log.e(`rtc error: ${String(error)}`);
+    }
+    return false;
   }
 
   /**
