@@ -261,14 +261,15 @@ describe("a Ludo game room in Chromium", () => {
         expect(await answerLaunchCheck(page, "take back")).toBe(true);
         await expect.poll(stack).toContain("pagelink://game_room_page");
         expect(peer.room(ROOM).users.has(me)).toBe(true);
+        const exits = sent(sandbox, "Exit 1.0").length;
 
         // the back the member gives while the page's code is held: the room is left, the page stays until then
         expect(await page.evaluate(() => window.__nav?.back())).toBe(false);
-        await expect.poll(() => sent(sandbox, "Exit 1.0").length).toBe(1);
+        await expect.poll(() => sent(sandbox, "Exit 1.0").length).toBe(exits + 1);
         await expect.poll(() => peer.room(ROOM).users.has(me)).toBe(false);
         release();
         await expect.poll(stack).toEqual(["pagelink://index_page"]);
-        expect(sent(sandbox, "Exit 1.0").length).toBe(1);
+        expect(sent(sandbox, "Exit 1.0").length).toBe(exits + 1);
       },
       {
         preferences: { sp_user_info: JSON.stringify(demoUser()) },
