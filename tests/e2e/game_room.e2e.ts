@@ -262,6 +262,8 @@ describe("a Ludo game room in Chromium", () => {
         await expect.poll(stack).toContain("pagelink://game_room_page");
         expect(peer.room(ROOM).users.has(me)).toBe(true);
         const exits = sent(sandbox, "Exit 1.0").length;
+        // the launch check's dialog has gone: the back is the page's to answer
+        await expect.poll(() => page.evaluate(() => window.__nav?.backHolders())).toBe(0);
 
         // the back the member gives while the page's code is held: the room is left, the page stays until then
         expect(await page.evaluate(() => window.__nav?.back())).toBe(false);
