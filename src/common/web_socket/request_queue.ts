@@ -102,6 +102,7 @@ export class RequestQueue {
       this.messageQueue.splice(at, 1);
       this.deps.logger.i(`${request.cmd} #${request.packetId} not sent (${why}): ended at once`);
       this.timedOut(request);
+      this.ended(request);
     });
   }
 
@@ -175,6 +176,7 @@ export class RequestQueue {
       const [request] = this.messageQueue.splice(index, 1);
       this.deps.hideLoading();
       this.complete(request, frame);
+      this.ended(request);
       if (writesLevel(this.deps.logger, "d")) this.deps.logger.d(`queue: ${this.queueText()}`);
     });
   }
@@ -230,6 +232,14 @@ export class RequestQueue {
     }
   }
 
+  private ended(request: GameBaseSendResp): void {
+    try {
+      request.onEnd?.();
+    } catch (error) {
+      this.deps.logger.e(`${request.cmd} end callback failed`, error);
+    }
+  }
+
   private expire(): Promise<void> {
     return this.deps.lock.run(() => {
       const now = this.deps.clock.now();
@@ -253,6 +263,7 @@ export class RequestQueue {
         this.deps.logger.i(`${request.cmd} #${request.packetId} timed out`);
         this.messageQueue.splice(this.messageQueue.indexOf(request), 1);
         this.timedOut(request);
+        this.ended(request);
       }
     });
   }

@@ -25,6 +25,11 @@ export interface GameBaseSendResp<D extends DeclaredType | null = DeclaredType |
   readonly replyType: D;
   readonly onSuccess?: (reply: D extends DeclaredType ? DecodedOf<D> : JsonValue) => void;
   readonly onTimeOut?: () => void;
+  /**
+   * Called once the request has left the queue, however it ended: answered, failed, timed out or not sent,
+   * its time-out callback run or not (a room left meanwhile is ended without a word).
+   */
+  readonly onEnd?: () => void;
   sendTime: number | null;
   packetId: number;
 }
@@ -38,6 +43,7 @@ export function gameRequest<D extends DeclaredType | null>(
     replyType: D;
     onSuccess?: GameBaseSendResp<D>["onSuccess"];
     onTimeOut?: () => void;
+    onEnd?: () => void;
   },
 ): GameBaseSendResp<D> {
   return {
@@ -49,6 +55,7 @@ export function gameRequest<D extends DeclaredType | null>(
     replyType: options.replyType,
     onSuccess: options.onSuccess,
     onTimeOut: options.onTimeOut,
+    onEnd: options.onEnd,
     sendTime: null,
     packetId: 0,
   };

@@ -406,6 +406,28 @@ describe("an exit asked again while the first is on its way", () => {
     expect(exits(t).map((f) => f.json.body)).toEqual([{}, { userConfirm: true }]);
   });
 
+  // The queue's scan runs once a second, so an unanswered exit ends between 16 and 17 s after it was queued
+  // (the owner's 200 ms after his RoomStatus): a second leave late in that second is still the first's.
+  it.each([
+    { who: "a guest queued just after a scan", user: "7", offset: 100, sent: ["Exit 1.0"] },
+    { who: "the owner", user: "1001", offset: 0, sent: ["RoomStatus 1.0", "Exit 1.0"] },
+  ])("$who: a second leave in the last second of the first's wait sends nothing", async (c) => {
+    const t = await room("1001", c.user);
+    t.signalling.rtc.login(c.user);
+    await t.clock.advanceAsync(c.offset);
+    t.api.exitRoom();
+    await settle();
+    await t.clock.advanceAsync(16_600);
+    expect(t.signalling.rtc.currentRoomId).toBe("1001");
+    t.api.exitRoom();
+    await settle();
+    await t.clock.advanceAsync(1_000);
+    const commands = t.sent().filter((f) => f.kind !== "PINGREQ");
+    expect(commands.map((f) => f.json.cmd)).toEqual(c.sent);
+    expect(t.tracked).toEqual(["gameroom_exit"]);
+    expect(t.signalling.rtc.currentRoomId).toBe("-1");
+  });
+
   it("an exit of another room is not held by one still on its way", async () => {
     const t = await room("1001", "7");
     t.signalling.rtc.login("7");

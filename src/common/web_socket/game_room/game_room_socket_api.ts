@@ -4,7 +4,6 @@ import type { DeclaredType } from "@/generated/json/base/json_convert_content";
 import { EnterRoomEntity, GameRespResultEntity } from "@/module/game/game_records";
 import { getBodyIntValue } from "@/module/game/game_selectors";
 import { BUSY, oneAtATimeEach } from "@/tool/ext/one_at_a_time";
-import { GAME_SOCKET_REQUEST_TIME_OUT_S } from "../request_queue";
 import type { SocketLogger } from "../socket_deps";
 import type { GameBase } from "./game_base";
 import { type GameBaseSendResp, type GameBody, type GameSocketRoute, gameRequest } from "./game_base_send_resp";
@@ -82,6 +81,7 @@ export class GameRoomSocketApi {
       replyType?: D;
       onSuccess?: ReplyOf<D>;
       onTimeOut?: () => void;
+      onEnd?: () => void;
     } = {},
   ): Promise<boolean> {
     const request = gameRequest(type, this.deps.rtc.currentRoomId, {
@@ -158,17 +158,14 @@ export class GameRoomSocketApi {
       );
   }
 
-  private sendExit(options: { isConfirm?: boolean }, done: () => void): void {
-    const { rtc, ui, clock } = this.deps;
+  private sendExit(options: { isConfirm?: boolean }, end: () => void): void {
+    const { rtc, ui } = this.deps;
     this.deps.logger.i(`exit roomid ${rtc.currentRoomId}`);
     this.deps.track("gameroom_exit");
     ui.showLoading();
-    // A request whose room or link has gone meanwhile ends without a word: past its time-out it is over.
-    const late = clock.setTimeout(done, (GAME_SOCKET_REQUEST_TIME_OUT_S + 1) * 1000 + 200);
-    const end = () => {
-      clock.clearTimeout(late);
-      done();
-    };
+    // Held until the Exit has left the request queue, which tells every end, a silent one too (its room
+    // left meanwhile): a fixed wait would let a second leave go out while the first still waits on its
+    // time-out, which the queue's once-a-second scan brings anywhere up to a second late.
     if (rtc.currentRoomId === rtc.userId) {
       this.roomStatusUpdate(end);
       return;
@@ -185,19 +182,9 @@ export class GameRoomSocketApi {
     );
   }
 
-  /** Exit, with `end` once it has been answered, has timed out or could not go out. */
+  /** Exit, with `end` once it has left the request queue, or at once when it never reached it. */
   private sendExitMsg(body: GameBody | undefined, onSuccess: () => void, onTimeOut: () => void, end: () => void): void {
-    void this.sendGameMsg("ExitRoom", {
-      body,
-      onSuccess: () => {
-        end();
-        onSuccess();
-      },
-      onTimeOut: () => {
-        end();
-        onTimeOut();
-      },
-    }).then((written) => {
+    void this.sendGameMsg("ExitRoom", { body, onSuccess, onTimeOut, onEnd: end }).then((written) => {
       if (!written) end();
     });
   }
