@@ -394,6 +394,13 @@ describe("an exit asked again while the first is on its way", () => {
       end: (t: Room) => answer(t, { "x-code": "07013", "x-codeMsg": "game running" }),
     },
     { ended: "its time-out", end: (t: Room) => t.clock.advanceAsync(16_000) },
+    {
+      ended: "a time-out without a word, its room left meanwhile",
+      end: (t: Room) => {
+        t.signalling.rtc.currentRoomId = "-1";
+        return t.clock.advanceAsync(17_000);
+      },
+    },
   ])("once the first has ended by $ended, the next exit goes out", async ({ end }) => {
     const t = await room("1001", "7");
     t.signalling.rtc.login("7");
