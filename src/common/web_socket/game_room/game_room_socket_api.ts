@@ -158,6 +158,11 @@ export class GameRoomSocketApi {
       );
   }
 
+  /** Whether the leave of this room has been sent and waits for its answer or its time-out. */
+  leaveOnItsWay(roomId: string): boolean {
+    return this.leaving.busy(roomId);
+  }
+
   private sendExit(options: { isConfirm?: boolean }, end: () => void): void {
     const { rtc, ui } = this.deps;
     this.deps.logger.i(`exit roomid ${rtc.currentRoomId}`);

@@ -392,6 +392,39 @@ describe("entering a game room", () => {
     },
   );
 
+  it("the next match asked while the room's leave still waits for its answer opens on the new room's page", async () => {
+    const t = await entering({ gameKind: () => "ludo", quickGame });
+    t.util.quickEnterRoom("Join", { roomId: "555" });
+    await settle();
+    t.ws.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: "/room/555", "packet-id": t.entries()[0].headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+        { body: { provider: { type: "agora", token: "t555" } } },
+      ),
+    );
+    await until(() => t.nav.routes.includes(GAME_ROOM_PAGE));
+    // a match-made game's result: Play again leaves, and asks for the next match two seconds on
+    t.signalling.gameRoomApi.exitRoom();
+    await t.clock.advanceAsync(2_000);
+    t.util.quickEnterRoom("QuickGame");
+    await settle();
+    expect(t.nav.routes).toEqual(["pagelink://index_page"]);
+    const next = t.entries().at(-1);
+    expect(next?.headers.topic).toBe("/room/88");
+    t.ws.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: "/room/88", "packet-id": next?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+        { body: { provider: { type: "agora", token: "t88" } } },
+      ),
+    );
+    await until(() => t.nav.routes.includes(GAME_ROOM_PAGE));
+    // the first room's Exit, never answered, times out without taking the member out of the new room
+    await t.clock.advanceAsync(17_000);
+    expect([t.rtc.currentRoomId, t.nav.routes]).toEqual(["88", ["pagelink://index_page", GAME_ROOM_PAGE]]);
+  });
+
   it("a room the member is leaving when its link drops is not entered again by the new connection", async () => {
     const t = await inRoom555();
     // Quit, and the link goes (the app sent to the background, the service closing it) before the answer

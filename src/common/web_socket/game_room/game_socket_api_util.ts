@@ -54,6 +54,14 @@ export class GameSocketApiUtil {
       this.deps.logger.i(`${EnterGameRoomType.text(type)} asked while a match wait shows: nothing more is asked`);
       return;
     }
+    // the next match of a finished one is asked while the room's leave may still wait for its answer: that
+    // answer, or its time-out, no longer closes the room once another is current, and its page stood over the
+    // new room, which then opened no page of its own. The service has the leave: the room goes now.
+    const leaving = this.deps.rtc.currentRoomId;
+    if (leaving !== "-1" && this.deps.api.leaveOnItsWay(leaving)) {
+      this.deps.logger.i(`game room ${leaving} released for the next entry: its exit is on its way`);
+      this.release();
+    }
     this.deps.rtc.init();
     this.deps.ui.showLoading();
     const roomId = options.roomId;
