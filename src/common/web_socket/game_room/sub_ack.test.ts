@@ -44,6 +44,27 @@ describe("game-room replies and pushes", () => {
   });
 
   it.each([
+    { what: "a running game's refusal", code: "07013", packetId: true, left: false, asked: ["tr:exit_room_notice"] },
+    { what: "another refusal", code: "07001", packetId: true, left: false, toasts: ["tr:failed"] },
+    { what: "the service's own exit push", code: "500", packetId: false, left: true },
+  ])("an Exit with an error code and no reason: $what", async (c) => {
+    const t = await room();
+    t.signalling.gameRoomApi.exitRoom();
+    await settle();
+    const exit = t.ws.frames(sentFrame).find((f) => f.json.cmd === "Exit 1.0");
+    t.reply("UNSUBSCRIBE", {
+      "x-cmd": "Exit 1.0",
+      "x-code": c.code,
+      ...(c.packetId ? { "packet-id": exit?.headers["packet-id"] ?? "" } : {}),
+    });
+    await settle();
+    expect(t.published.map((r) => r.kind)).toEqual(c.left ? ["GameRoomExitEntity"] : []);
+    expect(t.signalling.rtc.currentRoomId).toBe(c.left ? "-1" : "777");
+    expect(t.ui.dialogs.map((d) => d.contentMsg)).toEqual(c.asked ?? []);
+    expect(t.ui.toasts).toEqual(c.toasts ?? []);
+  });
+
+  it.each([
     ["the service's words", "You are in a game", "You are in a game"],
     ["a blank reason", " ", "tr:exit_room_notice"],
     ["a bare code", "07013", "tr:exit_room_notice"],

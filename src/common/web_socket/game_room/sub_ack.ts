@@ -127,9 +127,15 @@ export class GameRoomReplies {
     if (writesLevel(this.deps.logger, "d")) {
       this.deps.logger.d(`suback msg codemsg: ${message !== undefined} ${code} ${message}`);
     }
-    if (code === "0" || message === undefined) return true;
+    if (code === "0") return true;
+    const command = frame.headers["x-cmd"];
+    // The answer to the member's own leave that refuses it: dispatched, the refused leave closed the room on the
+    // client while the service kept the member in it (a running game's seat and bet). It is reported like one
+    // with a reason; the service's own exit push (no packet id) still leaves.
+    const refusedLeave = command === "Exit 1.0" && frame.headers["packet-id"] !== undefined;
+    if (message === undefined && !refusedLeave) return true;
     this.deps.ui.hideLoading();
-    this.errorCode(code, message, frame.headers["x-cmd"]);
+    this.errorCode(code, message, command);
     return false;
   }
 
