@@ -44,21 +44,37 @@ describe("game-room replies and pushes", () => {
   });
 
   it.each([
-    { what: "a running game's refusal", code: "07013", packetId: true, left: false, asked: ["tr:exit_room_notice"] },
-    { what: "another refusal", code: "07001", packetId: true, left: false, toasts: ["tr:failed"] },
-    { what: "the service's own exit push", code: "500", packetId: false, left: true },
-  ])("an Exit with an error code and no reason: $what", async (c) => {
+    {
+      what: "a leave refused in a running game",
+      cmd: "Exit 1.0",
+      code: "07013",
+      answer: true,
+      asked: ["tr:exit_room_notice"],
+    },
+    { what: "a leave refused otherwise", cmd: "Exit 1.0", code: "07001", answer: true, toasts: ["tr:failed"] },
+    { what: "the service's own exit push", cmd: "Exit 1.0", code: "500", answer: false, left: true },
+    {
+      what: "an entry from a hall refused",
+      cmd: "Entry 1.0",
+      code: "07001",
+      answer: true,
+      toasts: ["tr:failed"],
+      left: true,
+    },
+  ])("an $cmd with an error code and no reason: $what", async (c) => {
     const t = await room();
-    t.signalling.gameRoomApi.exitRoom();
+    const api = t.signalling.gameRoomApi;
+    if (c.cmd === "Exit 1.0") api.exitRoom();
+    else void api.enterRoom("Join");
     await settle();
-    const exit = t.ws.frames(sentFrame).find((f) => f.json.cmd === "Exit 1.0");
-    t.reply("UNSUBSCRIBE", {
-      "x-cmd": "Exit 1.0",
+    const asked = t.ws.frames(sentFrame).find((f) => f.json.cmd === c.cmd);
+    t.reply(c.cmd === "Exit 1.0" ? "UNSUBSCRIBE" : "SUBACK", {
+      "x-cmd": c.cmd,
       "x-code": c.code,
-      ...(c.packetId ? { "packet-id": exit?.headers["packet-id"] ?? "" } : {}),
+      ...(c.answer ? { "packet-id": asked?.headers["packet-id"] ?? "" } : {}),
     });
     await settle();
-    expect(t.published.map((r) => r.kind)).toEqual(c.left ? ["GameRoomExitEntity"] : []);
+    expect(t.published.map((r) => r.kind)).toEqual(c.left && c.cmd === "Exit 1.0" ? ["GameRoomExitEntity"] : []);
     expect(t.signalling.rtc.currentRoomId).toBe(c.left ? "-1" : "777");
     expect(t.ui.dialogs.map((d) => d.contentMsg)).toEqual(c.asked ?? []);
     expect(t.ui.toasts).toEqual(c.toasts ?? []);

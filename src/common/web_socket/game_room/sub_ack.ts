@@ -129,11 +129,12 @@ export class GameRoomReplies {
     }
     if (code === "0") return true;
     const command = frame.headers["x-cmd"];
-    // The answer to the member's own leave that refuses it: dispatched, the refused leave closed the room on the
-    // client while the service kept the member in it (a running game's seat and bet). It is reported like one
-    // with a reason; the service's own exit push (no packet id) still leaves.
-    const refusedLeave = command === "Exit 1.0" && frame.headers["packet-id"] !== undefined;
-    if (message === undefined && !refusedLeave) return true;
+    // The answer to the member's own entry or leave that refuses it is reported as one with a reason is. Sent on
+    // to the dispatcher, a refused leave closed the room on the client while the service kept the member in it
+    // (a running game's seat and bet), and a refused entry said nothing and kept the room current with no page,
+    // to be entered again as a watcher at every reconnection. The service's own pushes (no packet id) go on.
+    const refusedOwn = (command === "Exit 1.0" || command === "Entry 1.0") && frame.headers["packet-id"] !== undefined;
+    if (message === undefined && !refusedOwn) return true;
     this.deps.ui.hideLoading();
     this.errorCode(code, message, command);
     return false;
