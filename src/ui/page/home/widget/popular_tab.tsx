@@ -125,6 +125,13 @@ export const PopularTab = memo(function PopularTab() {
   );
   // the float measures itself again whenever its child changes
   const float = useMemo(() => <PopularTaskFloat onUpdate={() => floatController.updateWidget()} />, [floatController]);
+  // a pull reloads the rooms, the banners and the entry icons; the retry of a list that did not load stands in
+  // for it, so the banners and icons that did not come with those rooms come with them now
+  const reload = () => {
+    popular.add("Refresh");
+    advertise.add("Refresh");
+    kingKong.add("Refresh");
+  };
   const other = (r: ListRow): ReactNode => {
     switch (r.kind) {
       case "loading":
@@ -136,7 +143,7 @@ export const PopularTab = memo(function PopularTab() {
           </div>
         );
       case "failed":
-        return <ListRetry text={tr("network_error")} retry={tr("tap_retry")} onRetry={() => popular.add("Refresh")} />;
+        return <ListRetry text={tr("network_error")} retry={tr("tap_retry")} onRetry={reload} />;
       default:
         return <InjectAd insets={isGrid ? dp(8) : `${dp(8)} 0`} />;
     }
@@ -149,11 +156,7 @@ export const PopularTab = memo(function PopularTab() {
         other={other}
         refresh={popular.refreshController}
         pullUp={rooms !== null && rooms.length > 0}
-        onPullDown={() => {
-          popular.add("Refresh");
-          advertise.add("Refresh");
-          kingKong.add("Refresh");
-        }}
+        onPullDown={reload}
         onPullUp={() => popular.add("NextPage")}
         weekly={weekly}
         superStars={superStars}
