@@ -4,6 +4,7 @@ import { Provider } from "react-redux";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { BannerAdvertiseRecord, KingKongRecord } from "@/module/home/home_records";
 import { RoomInfo } from "@/module/room/room_records";
 import { installLocalPlatform } from "@/platform/platform";
@@ -123,4 +124,59 @@ describe("the popular tab's retry", () => {
     expect(screen.getByRole("button", { name: "Welcome" })).toBeTruthy();
     expect(provider.get("KingKongBloc").state().list).toEqual([icon]);
   });
+});
+
+describe("the popular list's style on the first run", () => {
+  it.each([
+    ["grid, the remote default list", "list", true],
+    ["list again, the remote default grid", "grid", false],
+  ] as const)(
+    "a member who switched to %s while the remote default was on its way keeps their choice",
+    async (_name, remote, grid) => {
+      let answer: (value: string) => void = () => {};
+      const remoteAsked = new Promise<void>((asked) => {
+        installViewKit({
+          remoteConfig: () => {
+            asked();
+            return new Promise<string>((a) => {
+              answer = a;
+            });
+          },
+        });
+      });
+      const { provider } = tabOver({ rooms: [[room(1)]], banners: [], icons: [] });
+      await remoteAsked;
+      const styleButton = screen.getByRole("button", { name: "List style" });
+      fireEvent.click(styleButton);
+      if (!grid) fireEvent.click(styleButton);
+
+      await act(async () => answer(remote));
+      await settled(provider);
+
+      const shown = grid ? "grid" : "list";
+      expect([screen.getByTestId("popular-tab").dataset.style, await SPUtil.getBool("sp_home_popular_grid")]).toEqual([
+        shown,
+        grid,
+      ]);
+    },
+  );
+
+  it.each([
+    ["grid", "grid", true],
+    ["anything else", "cards", false],
+  ] as const)(
+    "without a choice of the member's, the remote default %s is shown and stored",
+    async (_n, remote, grid) => {
+      installViewKit({ remoteConfig: async () => remote });
+      const { popular, provider } = tabOver({ rooms: [[room(1)]], banners: [], icons: [] });
+      popular.add("Init");
+      await settled(provider);
+      const shown = grid ? "grid" : "list";
+      await vi.waitFor(async () =>
+        expect([screen.getByTestId("popular-tab").dataset.style, await SPUtil.getBool("sp_home_popular_grid")]).toEqual(
+          [shown, grid],
+        ),
+      );
+    },
+  );
 });

@@ -27,13 +27,18 @@ import {
   useWeeklyStars,
 } from "./room_section";
 
-/** Reads the stored list style; on the first run the remote default, stored at once. */
-async function popularListStyle(): Promise<boolean> {
+/**
+ * Reads the stored list style; on the first run the remote default, stored at once. The first run's remote
+ * read waits for the configuration's first fetch, which may take seconds: a style the member chose meanwhile
+ * (`chosen`) is stored and stands, so the remote default is then neither shown nor stored.
+ */
+async function popularListStyle(chosen: () => boolean): Promise<boolean | null> {
   const stored = await SPUtil.getBool("sp_home_popular_grid");
   if (stored !== null) return stored;
   const remote = await viewKit()
     .remoteConfig("popular_list_default_style")
     .catch(() => null);
+  if (chosen()) return null;
   const grid = remote === "grid";
   await SPUtil.save("sp_home_popular_grid", grid);
   return grid;
@@ -70,6 +75,7 @@ export const PopularTab = memo(function PopularTab() {
   const superStars = useStore(homePage.store, (s) => s.superStarIds);
   const weekly = useWeeklyStars();
   const [isGrid, setGrid] = useState(false);
+  const styleChosen = useRef(false);
   // the advert's cell joins the rooms once its place is known: it is empty and of no height until then
   // anyway, and a cell at the top that moves down as the place comes takes the first room's place in the
   // list's sizes, kept by place, where it counts as of no height and is taken out of the page for a moment
@@ -85,7 +91,8 @@ export const PopularTab = memo(function PopularTab() {
       homeGroup.get().getGoRule();
     });
     let alive = true;
-    void popularListStyle().then((grid) => alive && grid && setGrid(true));
+    const chosen = () => styleChosen.current;
+    void popularListStyle(chosen).then((grid) => alive && grid === true && !chosen() && setGrid(true));
     void getInjectIndex().then((i) => alive && setInjectIndex(i));
     return () => {
       alive = false;
@@ -95,6 +102,7 @@ export const PopularTab = memo(function PopularTab() {
 
   const switchStyle = useCallback(() => {
     const next = !isGrid;
+    styleChosen.current = true;
     setGrid(next);
     void SPUtil.save("sp_home_popular_grid", next);
     homeLog("click_event", { location: "home_page", item_name: "popular_list_style", value: next ? "grid" : "list" });
