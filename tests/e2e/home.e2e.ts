@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { homeControl } from "../../sandbox/rest/home";
 import { exploreRooms } from "../../sandbox/seed/demo_home";
 import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite, nextFrame } from "../harness/browser";
@@ -648,6 +649,88 @@ describe("the home page in Chromium", () => {
         expect(await start()).toBeGreaterThanOrEqual(0);
       },
       signedIn,
+    );
+  });
+
+  it.each([
+    ["the tag chips", (page: Page) => popular(page).getByRole("group", { name: "Popular Rooms" })],
+    ["the game advert's pictures", (page: Page) => popular(page).getByRole("region", { name: "Games" })],
+  ])("a finger swiping through %s to their end and on leaves the home page on Popular", async (_name, strip) => {
+    const game = (n: number) => ({ img: "assets/images/home/ad_ludo.png", param: `game ${n}`, modeName: `game ${n}` });
+    await withApp(
+      "home-strips-swiped",
+      async ({ page, sandbox }) => {
+        try {
+          await toIndex(page, sandbox);
+          await showTab(page, "Popular", "popular-tab");
+          // where the strip's scrolling box (the strip itself, or the one box in it that scrolls) stands, and its end
+          const scrolled = () =>
+            strip(page).evaluate((el) => {
+              const box = [el, ...el.querySelectorAll("*")].find((e) => e.scrollWidth > e.clientWidth + 1);
+              return box ? { at: box.scrollLeft, end: box.scrollWidth - box.clientWidth } : null;
+            });
+          // the chips scroll once the tags have come
+          await expect.poll(scrolled).not.toBeNull();
+          const pages = page.getByTestId("home-page").locator("[data-tab=home_pop]").locator("..");
+          const finger = await page.context().newCDPSession(page);
+          // still once two frames apart read the same: a fling has ended, or the pages' snap
+          const still = async (at: () => Promise<unknown>) => {
+            await expect
+              .poll(async () => {
+                const before = JSON.stringify(await at());
+                await nextFrame(page);
+                await nextFrame(page);
+                return JSON.stringify(await at()) === before;
+              })
+              .toBe(true);
+          };
+          // swipes towards the strip's end until it is there, and two more there
+          let atEnd = 0;
+          for (let swipes = 0; atEnd < 3 && swipes < 20; swipes++) {
+            const box = await stillBox(strip(page));
+            const y = box.y + box.height / 2;
+            const [from, to] = [box.x + box.width * 0.9, box.x + box.width * 0.1];
+            await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+            for (let i = 1; i <= 8; i++) {
+              const x = from + ((to - from) * i) / 8;
+              await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+              await nextFrame(page);
+            }
+            await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+            await still(() => pages.evaluate((el) => el.scrollLeft));
+            expect(await page.getByTestId("home-page").getAttribute("data-tab")).toBe("1");
+            expect(await page.getByRole("tab", { name: "Popular", exact: true }).getAttribute("aria-selected")).toBe(
+              "true",
+            );
+            await still(scrolled);
+            const shown = await scrolled();
+            if (shown && shown.at >= shown.end - 1) atEnd++;
+          }
+          expect(atEnd).toBe(3);
+        } finally {
+          homeControl(sandbox).tags = 3;
+        }
+      },
+      {
+        ...signedIn,
+        touch: true,
+        beforeStart: (sandbox) => {
+          // enough tags to scroll through, games shown to this build, an advert of three small pictures
+          homeControl(sandbox).tags = 30;
+          const version = {
+            forceUpdate: false,
+            showDialog: false,
+            versionCode: "1.0.0",
+            buildCode: 100,
+            minVersion: 0,
+          };
+          setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+          cannedReply(sandbox, "common/queryGameAd", {
+            returnCode: "000000",
+            record: { insertAt: 1, data: [game(1), game(2), game(3)] },
+          });
+        },
+      },
     );
   });
 

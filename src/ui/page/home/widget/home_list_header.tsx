@@ -33,8 +33,8 @@ function ChipStrip() {
   if (!tags) {
     // keyed by its place, as the chips that follow it are: "All" keeps its button when the tags come
     return (
-      <fieldset className={styles.chips} aria-label={tr("popular_rooms")}>
-        {filterItem(tr("all"), bloc.selectedTag === null, undefined, 0)}
+      <fieldset className={styles.chipGroup} aria-label={tr("popular_rooms")}>
+        <div className={styles.chips}>{filterItem(tr("all"), bloc.selectedTag === null, undefined, 0)}</div>
       </fieldset>
     );
   }
@@ -43,10 +43,14 @@ function ChipStrip() {
     bloc.select(tag, i);
   };
   return (
-    <fieldset className={styles.chips} aria-label={tr("popular_rooms")} data-testid="tag-chips">
-      {(list ?? []).map((tag, i) =>
-        filterItem(i === 0 ? tr("all") : (tag?.name ?? ""), i === tagIndex, () => choose(i === 0 ? null : tag, i), i),
-      )}
+    <fieldset className={styles.chipGroup} aria-label={tr("popular_rooms")} data-testid="tag-chips">
+      {/* the chips scroll in a box of their own: in a fieldset that scrolls itself, a swipe through them now and
+          then turned the home tab, whatever its overscroll rule */}
+      <div className={styles.chips}>
+        {(list ?? []).map((tag, i) =>
+          filterItem(i === 0 ? tr("all") : (tag?.name ?? ""), i === tagIndex, () => choose(i === 0 ? null : tag, i), i),
+        )}
+      </div>
     </fieldset>
   );
 }
