@@ -6,6 +6,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { type Clock, createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { editField } from "../../../../tests/harness/field_edit";
+import { KeyboardDouble } from "../../../../tests/harness/keyboard_double";
 import { CountDownView, showCountDownDialog } from "./count_down_dialog";
 import { loadDialogFrames, mountDialogHost } from "./dialog_host.fixture";
 import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, ruleRows, UpdateDialog } from "./notice_dialogs";
@@ -244,6 +245,40 @@ describe("text edit", () => {
     } finally {
       await setLocale(localeFromString("en"));
     }
+  });
+});
+
+describe("the text edit card and the keyboard", () => {
+  let keyboard: KeyboardDouble | null = null;
+  afterEach(() => keyboard?.remove());
+
+  // the space under the card while a 300 px keyboard is up: what it covers of the page
+  it.each([
+    ["the keyboard lies over the page", "over the page", "300px"],
+    ["the window shrinks for the keyboard", "shrinks the window", ""],
+  ] as const)("%s: the card is centred in what the keyboard leaves, and comes back when it goes", (_, kind, space) => {
+    keyboard = new KeyboardDouble(kind);
+    render(
+      <TextEditDialog
+        title="Exchange 100 Gems"
+        bottomText="Forgot your password?"
+        multiline={false}
+        readOnly={false}
+        obscure
+        onSave={() => {}}
+        close={() => {}}
+      />,
+    );
+    const card = screen.getByTestId("text-edit-dialog");
+    const field = screen.getByLabelText("Exchange 100 Gems");
+    act(() => field.focus());
+    act(() => keyboard?.show(300));
+    expect(card.style.marginBlockEnd).toBe(space);
+    // a press on a button may take the focus from the field: the card stays where the finger is
+    act(() => field.blur());
+    expect(card.style.marginBlockEnd).toBe(space);
+    act(() => keyboard?.show(0));
+    expect(card.style.marginBlockEnd).toBe("");
   });
 });
 

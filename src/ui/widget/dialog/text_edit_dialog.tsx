@@ -3,6 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { graphemeCount } from "@/tool/ext/intl_once";
 import { type FieldFit, limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
+import { useKeyboardCover } from "@/ui/widget/kit/keyboard_cover";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
@@ -47,6 +48,10 @@ export function TextEditDialog({
   const [value, setValue] = useState(text);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const roomy = multiline || bottomText !== "";
+  // a keyboard that lies over the page would hide the buttons under the centred card: the card is centred in
+  // what the keyboard leaves (its space is kept whether or not the field holds the focus, so a press on a
+  // button that takes the focus does not move the card from under the finger)
+  const lift = useKeyboardCover(true);
   // the limit counts what the user sees as characters (the field's own one counts halves of emoji),
   // and a paste past it never leaves half of one
   const typing = useFittedTyping(value, maxLength === undefined ? asTyped : limitedTo(maxLength), (kept) => {
@@ -67,7 +72,12 @@ export function TextEditDialog({
     onClick: () => logger.v(`23.2.8-----tap TextField text:${obscure ? "" : value}`),
   };
   return (
-    <div className={styles.editCard} onClick={() => input.current?.blur()} data-testid="text-edit-dialog">
+    <div
+      className={styles.editCard}
+      style={lift > 0 ? { marginBlockEnd: lift } : undefined}
+      onClick={() => input.current?.blur()}
+      data-testid="text-edit-dialog"
+    >
       <div style={{ blockSize: dp(36) }} />
       <h2 className={`${styles.heading} ${styles.editTitle}`}>{title}</h2>
       <div style={{ blockSize: dp(roomy ? 47 : 60) }} />

@@ -14,6 +14,7 @@ import { createAppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { DialogLayer } from "@/ui/widget/overlay/dialog_route";
+import { KeyboardDouble } from "../../../../../tests/harness/keyboard_double";
 
 const toasts: string[] = [];
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
@@ -59,6 +60,24 @@ describe("the gems exchange", () => {
     const dialogs = await screen.findAllByRole("dialog");
     expect(dialogs).toHaveLength(1);
     expect(screen.getByRole("dialog", { name: translate("enjoy_teen_patti") })).toBe(dialogs[0]);
+  });
+
+  it.each([
+    ["the keyboard lies over the page", "over the page", "300px"],
+    ["the window shrinks for the keyboard", "shrinks the window", ""],
+  ] as const)("%s: while an amount is typed the card is centred in what the keyboard leaves", (_, kind, space) => {
+    const keyboard = new KeyboardDouble(kind);
+    try {
+      render(<GemsExchangeBeansDialog close={vi.fn()} />);
+      const card = screen.getByTestId("gems-exchange-dialog");
+      act(() => screen.getByRole("textbox", { name: translate("gems") }).focus());
+      act(() => keyboard.show(300));
+      expect(card.style.marginBlockEnd).toBe(space);
+      act(() => keyboard.show(0));
+      expect(card.style.marginBlockEnd).toBe("");
+    } finally {
+      keyboard.remove();
+    }
   });
 
   it("a tap beside the controls brings the default option back into an emptied field, and leaves a typed amount", () => {

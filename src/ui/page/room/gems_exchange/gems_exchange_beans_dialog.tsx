@@ -18,6 +18,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { digitsOf, holdsNumberMark, StringExt } from "@/tool/ext/string_ext";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
+import { useKeyboardCover } from "@/ui/widget/kit/keyboard_cover";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { useAppStore } from "../use_app_store";
@@ -89,6 +90,9 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
   const [taps] = useState(oneAtATime);
 
   const field = useRef<HTMLInputElement>(null);
+  // centred in what a keyboard lying over the page leaves, or the Exchange button stays under it while the
+  // amount is typed
+  const lift = useKeyboardCover(true);
   const select = (i: number) => {
     field.current?.blur();
     const c = chooseOption(balance, rule.options[i] ?? "", rate);
@@ -219,6 +223,7 @@ export function GemsExchangeBeansDialog({ close }: { close(): void }) {
     // card is no dialog of its own: the dialog frame around it is, named by the card's heading
     <div
       className={styles.card}
+      style={lift > 0 ? { marginBlockEnd: lift } : undefined}
       data-testid="gems-exchange-dialog"
       onClick={(e) => {
         if ((e.target as Element).closest("button, input")) return;
