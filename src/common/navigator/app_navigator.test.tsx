@@ -107,6 +107,52 @@ describe("a page on its way out", () => {
   });
 });
 
+// the pages that began what a page begins on its way in (a room's join, a table's link)
+const started: string[] = [];
+function StartingPage({ route }: PageProps) {
+  useEffect(() => void started.push(route.name), [route.name]);
+  return <p>{route.name}</p>;
+}
+
+describe("a page taken off the stack while its code is still coming", () => {
+  it("is not built for its slide out, so nothing it starts on its way in starts; a page opened after it is", async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    started.length = 0;
+    render(
+      <AppNavigator
+        home={<p>home</p>}
+        pages={{
+          table: new Proxy({}, { get: () => null }) as PageTable,
+          placeholder: async () => {
+            await code;
+            return { default: StartingPage };
+          },
+        }}
+      />,
+    );
+    await act(async () => {
+      void currentNavigator()?.open({ name: "room", pageId: "SplashPage", args: undefined } as never);
+    });
+    await frames();
+    await act(async () => {
+      await currentNavigator()?.back();
+    });
+    // the code comes while the page slides out
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await frames(20);
+    expect(started).toEqual([]);
+    expect(screen.queryByText("room")).toBeNull();
+    await open("again");
+    expect(started).toEqual(["again"]);
+  });
+});
+
 describe("a page whose code does not load", () => {
   it("shows the view that says so, whose retry loads it again", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -23,7 +23,7 @@ import {
   type PageSet,
   pageLoader,
 } from "./page_table";
-import { isCodeLoadFailure, viewLoading } from "./ready_view";
+import { isCodeLoadFailure, viewCodeIn, viewLoading } from "./ready_view";
 
 // the swipe back's gesture code: drawing the first page does without it
 const swipeBack = lazy(() => import("./swipe_back"));
@@ -150,7 +150,15 @@ function PageLayer({
   );
   const Page = route ? views(route.pageId) : null;
   const page = useMemo(() => (Page && route ? <Page route={route} /> : null), [Page, route]);
-  useRedrawWhenCodeIn(route ? loaderOf(route.pageId) : null);
+  const loader = route ? loaderOf(route.pageId) : null;
+  useRedrawWhenCodeIn(loader);
+  // A page taken off the stack before its code came (a back, a swipe or a pop while it loaded) is not built
+  // for its slide out: built then, it would start what it starts on its way in (a room's join, a table's
+  // link) for a page no one will see, and leave it running when it goes a moment later.
+  const cameOnStack = useRef(false);
+  const onStack = controller.stack.has(entry.key);
+  if (onStack && (loader === null || viewCodeIn(loader))) cameOnStack.current = true;
+  const goneBeforeItCame = !onStack && !cameOnStack.current;
   const { holdDrawn, held, released } = useDrawnHolds();
   const context = useMemo(
     () => ({ route, controller, isTop, underPage, holdDrawn }),
@@ -212,7 +220,9 @@ function PageLayer({
             )
           }
         >
-          {page ? (
+          {goneBeforeItCame ? (
+            <div className={styles.loading} data-ground={ground} />
+          ) : page ? (
             <Suspense fallback={<div className={styles.loading} data-ground={ground} />}>
               {page}
               {onPageDrawn && entry.pageId !== "DialogRoute" ? (

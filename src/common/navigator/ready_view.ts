@@ -53,6 +53,11 @@ export function viewLoaded(loader: () => Promise<unknown>): Promise<void> {
     : Promise.resolve();
 }
 
+/** Whether a view's code is in (loaded, and not failed since). */
+export function viewCodeIn(loader: () => Promise<unknown>): boolean {
+  return loaded.has(loader as Loader<never>);
+}
+
 /** The load of a view's code still on its way, if one is: whether the code came in (false: the load failed). */
 export function viewLoading(loader: () => Promise<unknown>): Promise<boolean> | null {
   const pending = loading.get(loader as Loader<never>);
