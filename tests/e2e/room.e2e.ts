@@ -8,6 +8,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { PASSWORD_ROOM, PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, nextFrame } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
 import { intoRoom1, roomJoined, signedIn as storedUser, toIndexPage } from "../harness/index_page";
 import { swipeToNextRoom } from "../harness/room_swipe";
 import { signInByPhone } from "../harness/sign_in";
@@ -592,6 +593,37 @@ describe("the live room in Chromium", () => {
         await expect.poll(() => pill.count(), { timeout: 20_000 }).toBe(0);
       },
       signedIn,
+    );
+  });
+
+  it("a back while the room's page is still coming closes it with nothing of the room joined, and the room's next link opens it", async () => {
+    await withApp(
+      "room-back-while-coming",
+      async ({ page, sandbox }) => {
+        const control = roomSocketControl(sandbox);
+        const release = await holdRequests(page, "**/assets/room_list_page-*.js");
+        await toIndexPage(page, sandbox);
+        const since = control.received.length;
+        const joins = () => control.received.slice(since).filter((f) => f.commandId === 18 && f.roomId === ROOM_1);
+        const roomOpen = () =>
+          page.evaluate(() =>
+            (window.__nav?.stack() ?? []).some((e) => e.name.startsWith("pagelink://room_list_page")),
+          );
+        // the room's link, as an app link or a notice brings it
+        const link = `https://parlova.app/open?url=${encodeURIComponent(`pagelink://room_list_page?roomId=${ROOM_1}`)}`;
+        await page.evaluate((url) => window.__app?.arriveLink(url), link);
+        await expect.poll(roomOpen).toBe(true);
+        // the back the member gives while the page's code is held
+        await page.evaluate(() => window.__nav?.back());
+        await expect.poll(roomOpen).toBe(false);
+        // the code comes once the page has gone
+        release();
+        await page.evaluate((url) => window.__app?.arriveLink(url), link);
+        await expect.poll(() => roomPage(page).getAttribute("data-room")).toBe("200001");
+        await roomJoined(page, sandbox, ROOM_1);
+        expect(joins().length).toBe(1);
+      },
+      storedUser,
     );
   });
 

@@ -48,6 +48,8 @@ export interface NavigateToOptions {
   replace?: boolean;
   routeSettings?: { name?: string; arguments?: unknown };
   transition?: TransitionKind;
+  /** The back key's answer for the page opened, from the push on, until the page sets its own. */
+  onWillPop?: BackGuard;
 }
 
 const links: LinkContext = {
@@ -163,7 +165,12 @@ export const NavigatorHelper = {
       transition: opts.forceDefaultTransition ? "slide" : (opts.transition ?? "slide"),
       settingsArguments,
     };
-    return nav.open({ name, ...stackPage(target) }, options);
+    const done = nav.open({ name, ...stackPage(target) }, options);
+    // The page's view (and, the first time in a run, its code) comes a moment later: a back meanwhile is
+    // answered for it.
+    const opened = nav.stack.top();
+    if (opts.onWillPop && opened?.name === name) nav.setBackGuard(opened.key, opts.onWillPop);
+    return done;
   },
 
   /**

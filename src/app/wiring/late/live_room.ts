@@ -125,7 +125,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     timeEvent: (event) => void TA.timeEvent(event),
     logEvent: (name, params) => logProductEvent(name, params),
     taRoom: (event, o) => liveRoomTrack(event, o),
-    navigate: (route, o) => void NavigatorHelper.navigateTo(route, o),
+    navigate: (route, { onBack, ...o }) => void NavigatorHelper.navigateTo(route, { ...o, onWillPop: onBack }),
     routeNames: () =>
       nav()
         ?.stack.entries()

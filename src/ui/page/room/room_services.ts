@@ -85,7 +85,8 @@ export interface RoomAppHooks {
   /** A product event ("click_event" with location and item_name and the like): Firebase only, whatever the track switch. */
   logEvent(name: string, params: Record<string, unknown>): void;
   taRoom: RoomBlocDeps["taRoom"];
-  navigate(route: string, opts: { replace?: boolean; clearStack?: boolean }): void;
+  /** Opens a route; `onBack` answers the back key for the page it opens until the page's own answer is set. */
+  navigate(route: string, opts: { replace?: boolean; clearStack?: boolean; onBack?: () => boolean }): void;
   routeNames(): string[];
   pop(): void;
   popFrom(name: string): void;

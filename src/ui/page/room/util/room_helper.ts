@@ -5,7 +5,11 @@ import { RoomInfo } from "@/module/room/room_records";
 export interface RoomHelperDeps {
   data(): LiveData;
   currentUserId(): number | null;
-  navigate(route: string, opts: { replace: boolean }): void;
+  /**
+   * Opens a route. `onBack`, when given, answers the back key for the page it opens from the push on, while
+   * its code is still coming; the page's own answer takes over once it is up.
+   */
+  navigate(route: string, opts: { replace: boolean; onBack?: () => boolean }): void;
   track(event: string, props: Record<string, unknown>): void;
   /** An analytics event (the track switch does not apply). */
   logEvent(name: string, params: Record<string, unknown>): void;
@@ -63,6 +67,20 @@ export function createRoomHelper(deps: RoomHelperDeps) {
     return true;
   };
 
+  /**
+   * A back on the room's page before the page is up (its code still coming): nothing of the room is joined
+   * yet, so the page goes; the entry goes with it, or every later entry would take the member for one in a
+   * room and open nothing.
+   */
+  const backBeforePage = (roomId: number): boolean => {
+    const data = deps.data();
+    if (data.roomId === roomId) {
+      logger.i(`room ${roomId} left before its page came`);
+      data.isInRoom = false;
+    }
+    return true;
+  };
+
   return {
     onLineRoomList,
     roomPageIndex,
@@ -112,7 +130,7 @@ export function createRoomHelper(deps: RoomHelperDeps) {
       const route =
         `${ROOM_LIST}?roomId=${q(roomId)}&tag=${q(named.tag === undefined ? "-1" : named.tag)}` +
         `&funcType=${q(funcType)}&gameCode=${q(named.gameCode)}&roomMode=${q(named.roomMode)}`;
-      deps.navigate(route, { replace: named.replace ?? false });
+      deps.navigate(route, { replace: named.replace ?? false, onBack: () => backBeforePage(roomId) });
     },
 
     async enterFromStartPage(

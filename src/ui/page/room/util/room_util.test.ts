@@ -44,11 +44,16 @@ function helper(
 ) {
   const data = new LiveData();
   const routes: { route: string; replace: boolean }[] = [];
+  // the back answer each push asked for its page until the page's own is set
+  const backs: ((() => boolean) | undefined)[] = [];
   const events: unknown[][] = [];
   const h = createRoomHelper({
     data: () => data,
     currentUserId: () => me,
-    navigate: (route, o) => routes.push({ route, replace: o.replace }),
+    navigate: (route, o) => {
+      routes.push({ route, replace: o.replace });
+      backs.push(o.onBack);
+    },
     track: (name, props) => void events.push(["track", name, props]),
     logEvent: (name, params) => void events.push(["analytics", name, params]),
     routeNames: () => stack,
@@ -64,7 +69,7 @@ function helper(
     webGameOpen: () => false,
     micRows: () => 3,
   });
-  return { h, data, routes, stack, events };
+  return { h, data, routes, backs, stack, events };
 }
 
 describe("room entry", () => {
@@ -97,6 +102,19 @@ describe("room entry", () => {
       "pagelink://room_list_page?roomId=6",
       "pagelink://room_list_page?roomId=8",
     ]);
+  });
+
+  it("a back while the room's page is still coming lets the page go and ends the entry: the next room opens", async () => {
+    const { h, routes, backs, data } = helper(100001, ["pagelink://index_page"]);
+    await h.enterRoom(6);
+    expect(backs[0]?.()).toBe(true);
+    expect(data.pageData.isInRoom).toBe(false);
+    await h.enterRoom(7);
+    expect(routes.map((r) => r.route.split("&")[0])).toEqual([
+      "pagelink://room_list_page?roomId=6",
+      "pagelink://room_list_page?roomId=7",
+    ]);
+    expect(data.pageData.isInRoom).toBe(true);
   });
 
   describe("entering the room the member is in brings its page back instead of joining it again", () => {
