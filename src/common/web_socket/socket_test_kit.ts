@@ -68,13 +68,29 @@ export function recordingUi() {
 
 export function fakeNav(initial: string[] = ["pagelink://index_page"]) {
   const routes = [...initial];
+  // the back answer given with each push, by its place in the stack, as the navigator keeps a page's guard
+  const guards = new Map<number, () => boolean>();
   const nav: GameNav = {
     routes: () => routes,
-    navigateTo: (r) => routes.push(r),
+    navigateTo: (r, onBack) => {
+      routes.push(r);
+      if (onBack) guards.set(routes.length - 1, onBack);
+    },
     canPop: () => routes.length > 1,
-    pop: () => void routes.pop(),
+    pop: () => {
+      guards.delete(routes.length - 1);
+      routes.pop();
+    },
   };
-  return { nav, routes };
+  /** The system back on the top page: its guard decides, then the page pops. True when one popped. */
+  const back = (): boolean => {
+    const guard = guards.get(routes.length - 1);
+    if (guard && !guard()) return false;
+    if (routes.length <= 1) return false;
+    nav.pop();
+    return true;
+  };
+  return { nav, routes, back };
 }
 
 export function recordingHooks() {

@@ -5,7 +5,7 @@ import type { ActionRouteDeps } from "@/common/service/action_route/action_route
 import "@/common/service/action_route/go_tab_event";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
-import { releaseUnentered } from "@/common/web_socket/game_room/release_unentered";
+import { releaseUnentered, tableLeftBeforePage } from "@/common/web_socket/game_room/release_unentered";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { showToast } from "@/common/widget/toast";
 import { createEnterHelper } from "@/ui/page/game_room/enter_helper";
@@ -73,7 +73,16 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
       NavigatorHelper.popUntilMain();
       eventBus.fire("GoTabEvent", { mainTab: 1, subTab: 0 });
     },
-    navigateTo: (route) => void NavigatorHelper.navigateTo(route),
+    navigateTo: (route) => {
+      const rtc = entered;
+      const roomId = rtc?.currentRoomId ?? "-1";
+      void NavigatorHelper.navigateTo(route, {
+        onWillPop: () => {
+          if (rtc) tableLeftBeforePage(rtc, roomId, logger);
+          return true;
+        },
+      });
+    },
     showInsuff: (_kind, create, answered) =>
       void loadTpTable().then((t) =>
         t?.showGradient({

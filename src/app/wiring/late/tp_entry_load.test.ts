@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import type { Signalling } from "@/common/web_socket/signalling";
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import { appEnterHelper } from "./tp_entry";
+import { tpSocketHosts } from "./tp_table_hosts";
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], sent: [] as string[], recharged: [] as string[] }));
 vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void seen.toasts.push(t) }));
@@ -99,6 +101,45 @@ describe("a table entry that does not get in", () => {
     await appEnterHelper(async () => room).connectSocketNjoin("qelm", "66001", "", () => void waits.push("ended"));
     await vi.waitFor(() => expect(waits).toEqual(["ended"]));
     expect(rtc.currentRoomId).toBe(current);
+    tpTableGroup.reset();
+  });
+});
+
+describe("a table entered whose page is given a back while it is still coming", () => {
+  it("closes it and lets the table go as the table's Exit does; a table entered since stays current", async () => {
+    const services = { ...table, showGradient: () => {} } as unknown as TpTableServices;
+    tpTableGroup.reset({ services: lazy(async () => services) });
+    const backs: (() => unknown)[] = [];
+    const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (_route, opts) => {
+      if (opts?.onWillPop) backs.push(opts.onWillPop);
+      return undefined;
+    });
+    const rtc = {
+      setGameSubType: () => {},
+      currentRoomId: "-1",
+      gameCategory: { subCategory: "qelm" },
+      matchType: "",
+      currency: "gold",
+      modeName: "classic",
+    };
+    const room = {
+      rtc,
+      gameRoomApi: {
+        enterRoom: (_type: string, c: { onSuccess(r: unknown): void }) =>
+          c.onSuccess({ code: "0", body: { wsUrl: `wss://${tpSocketHosts()[0]}/t` } }),
+      },
+    } as unknown as Signalling;
+    const helper = appEnterHelper(async () => room);
+    await helper.connectSocketNjoin("qelm", "66001", "", () => {});
+    await vi.waitFor(() => expect(backs).toHaveLength(1));
+    expect(backs[0]?.()).toBe(true);
+    expect(rtc).toMatchObject({ currentRoomId: "-1", gameCategory: null, currency: "", modeName: "" });
+    // the back of a table left behind lets no later table go
+    await helper.connectSocketNjoin("qelm", "66002", "", () => {});
+    await vi.waitFor(() => expect(backs).toHaveLength(2));
+    backs[0]?.();
+    expect(rtc.currentRoomId).toBe("66002");
+    opened.mockRestore();
     tpTableGroup.reset();
   });
 });

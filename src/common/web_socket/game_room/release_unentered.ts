@@ -13,3 +13,21 @@ export function releaseUnentered(
   logger.i(`${why}: table ${roomId} is no longer the current game room`);
   rtc.currentRoomId = "-1";
 }
+
+/**
+ * A table page closed by a back before it came up (its code still coming): the table's link was never dialled,
+ * so there is no seat to give up, and the game-room context lets the table go as the table menu's Exit does.
+ * Kept current, every reconnection of the game link entered the table's room again as a watcher.
+ */
+export function tableLeftBeforePage(
+  rtc: { currentRoomId: string; gameCategory: unknown; modeName: string; currency: string },
+  roomId: string,
+  logger: { i(message: string): void },
+): void {
+  if (rtc.currentRoomId !== roomId) return;
+  logger.i(`table ${roomId} left before its page came: it is no longer the current game room`);
+  rtc.currentRoomId = "-1";
+  rtc.gameCategory = null;
+  rtc.modeName = "";
+  rtc.currency = "";
+}

@@ -135,6 +135,19 @@ describe("match-making", () => {
     expect(query.get("socketUrl")).toBe("ws://tp.host/t?a=1&b=2&needBot=true");
   });
 
+  it("a back while the found table's page is still coming closes it and lets the table go, as the table's Exit does", async () => {
+    const t = await matching();
+    t.match.EnterBusiness(found({ category: "qelm", needRobot: false, modelName: "fast" }));
+    await settle();
+    t.answerEntry({ code: "0", body: { wsUrl: "ws://tp.host/t" } }, { "x-code": "0" });
+    await settle();
+    expect(t.nav.routes.at(-1)).toMatch(/^pagelink:\/\/game_tp_room_page\?roomId=4242/);
+    expect(t.nav.back()).toBe(true);
+    expect(t.nav.routes).toEqual(["pagelink://index_page"]);
+    // no game room current: a new game link enters no room again as a watcher
+    expect(t.signalling.rtc).toMatchObject({ currentRoomId: "-1", gameCategory: null, modeName: "", currency: "" });
+  });
+
   it.each([
     { code: "0", route: true, dialogs: [], toasts: [] },
     { code: "07042", route: false, dialogs: ["Tips"], toasts: [] },

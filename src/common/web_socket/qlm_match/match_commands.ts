@@ -6,7 +6,7 @@ import type { GameNav, GameRoomUi } from "../game_room/game_room_ports";
 import { GAME_TP_ROOM_PAGE } from "../game_room/game_room_ports";
 import type { GameRoomSocketApi } from "../game_room/game_room_socket_api";
 import type { GameSocketApiUtil } from "../game_room/game_socket_api_util";
-import { releaseUnentered } from "../game_room/release_unentered";
+import { releaseUnentered, tableLeftBeforePage } from "../game_room/release_unentered";
 import type { RtcHelper } from "../game_room/rtc_helper";
 import { REQUEST_ROUTE } from "../request_queue";
 import type { SocketLogger } from "../socket_deps";
@@ -152,7 +152,13 @@ export class MatchCommands {
           // roomId and socketUrl only.
           const wsUrl = reply.body?.wsUrl ?? "";
           const socketUrl = `${wsUrl}${wsUrl.includes("?") ? "&" : "?"}needBot=${String(body.needRobot)}`;
-          nav.navigateTo(`${GAME_TP_ROOM_PAGE}?roomId=${body.roomId}&socketUrl=${encodeURIComponent(socketUrl)}`);
+          nav.navigateTo(
+            `${GAME_TP_ROOM_PAGE}?roomId=${body.roomId}&socketUrl=${encodeURIComponent(socketUrl)}`,
+            () => {
+              tableLeftBeforePage(rtc, roomId, this.deps.logger);
+              return true;
+            },
+          );
         }
       },
       onTimeOut: () => {
