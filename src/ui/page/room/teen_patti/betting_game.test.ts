@@ -248,3 +248,46 @@ describe("the rebate card's time in the game", () => {
     ]);
   });
 });
+
+describe("the board opened while its code is still coming", () => {
+  it("is not shown when the room is left before the code comes; opened again, it shows", async () => {
+    vi.spyOn(ApiHelper, "teenPattiRecord").mockResolvedValue(null as never);
+    vi.spyOn(SPUtil, "get").mockResolvedValue(null as never);
+    const { room } = roomSocket();
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const shown: unknown[] = [];
+    const game = createBettingGame({
+      room,
+      clock: createManualClock(1000),
+      currentUserId: () => 7,
+      logEvent: () => {},
+      track: () => {},
+      timeEvent: () => {},
+      taRoom: () => {},
+      toast: () => {},
+      translate: (key: string) => key,
+      showNewUser: () => {},
+      views: async () => {
+        await code;
+        return { showOverlay: (opening: unknown) => new Promise(() => void shown.push(opening)) };
+      },
+    } as never);
+    const ticks = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    void game.showTeenPattiPickerView();
+    await ticks();
+    // the room's clean-up as the member leaves
+    game.reset();
+    arrive();
+    await ticks();
+    expect(shown).toEqual([]);
+    expect(game.info.get().isOpen).toBe(false);
+    void game.showTeenPattiPickerView();
+    await ticks();
+    expect(shown).toEqual([game.opening]);
+  });
+});

@@ -260,7 +260,13 @@ export function createBettingGame(deps: BettingGameDeps) {
         TeenpattiTrack.loadingTrack();
         deps.timeEvent("generic_loading_time");
         made.round.open();
-        await (await loadViews()).showOverlay(made);
+        const v = await loadViews();
+        // the room was left (or the board closed) while the board's code came: it shows over no room
+        if (opening !== made) {
+          logger.i("Crown Trio not shown: closed while its views loaded");
+          return;
+        }
+        await v.showOverlay(made);
       } catch (error) {
         logger.w(`Crown Trio not shown: ${String(error)}`);
         deps.toast(deps.translate("failed"));
