@@ -7,6 +7,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite, nextFrame } from "../harness/browser";
+import { holdRequests } from "../harness/held_route";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { alignedRight, drawnLeftToRight, shownEnds } from "../harness/text_order";
 import { quickTable, tableAsFound } from "../harness/tp_table";
@@ -239,6 +240,40 @@ describe("the game lobby in Chromium", () => {
         expect(sandbox.requests.slice(sent).filter((r) => r.path === "parlova-chat/game/quick-game")).toHaveLength(1);
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
+    );
+  }, 120_000);
+
+  it("a back while a joined table's page is still coming closes it: the table is not dialled, and the game link back names no room and enters none", async () => {
+    await withApp(
+      "lobby-table-back-while-coming",
+      async ({ page, sandbox }) => {
+        const release = await holdRequests(page, "**/assets/tp_room_page-*.js");
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        await expect.poll(() => lobby(page).getByTestId("game-hall-item").count()).toBe(2);
+        await lobby(page).getByTestId("game-hall-item").first().getByRole("button", { name: "Join" }).click();
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
+        const table = new URLSearchParams((await top(page)).split("?")[1] ?? "").get("roomId") ?? "";
+        // the back the member gives while the table page's code is held
+        await page.evaluate(() => window.__nav?.back());
+        await expect.poll(() => top(page)).not.toContain("game_tp_room_page");
+        release();
+        const signalling = signallingServer(sandbox);
+        const entered = entries(sandbox).length;
+        const before = signalling.connections.length;
+        for (const c of signalling.live()) c.drop();
+        // the link back: its first keep-alive names the game room the app holds current
+        const ping = () =>
+          signalling.connections
+            .slice(before)
+            .flatMap((c) => c.frames)
+            .find((f) => f.type === "PINGREQ");
+        await expect.poll(ping, { timeout: 20_000 }).toBeDefined();
+        expect(ping()?.headers.topic).toBe("/room/null");
+        expect(entries(sandbox).length).toBe(entered);
+        expect(tpTableControl(sandbox).live(table)).toEqual([]);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
 
