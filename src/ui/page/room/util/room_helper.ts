@@ -148,6 +148,12 @@ export function createRoomHelper(deps: RoomHelperDeps) {
       const mode = roomMode === null ? "" : `&roomMode=${q(roomMode)}`;
       deps.navigate(`${ROOM_LIST}?roomId=${q(me)}&tag=${q(tag)}&funcType=${q(funcType)}${mode}`, {
         replace: named.replace ?? true,
+        // the own room is on the air and its voice joined before its page comes: popped then, the member stayed
+        // live and heard with no page to end it from; the back waits for the page, whose own back closes the room
+        onBack: () => {
+          logger.i(`room ${me}: back before its page came refused, the room is live`);
+          return false;
+        },
       });
     },
 

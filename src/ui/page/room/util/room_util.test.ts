@@ -117,6 +117,15 @@ describe("room entry", () => {
     expect(data.pageData.isInRoom).toBe(true);
   });
 
+  it("a back while the own room's page is still coming after going live keeps the page coming: the member is live", async () => {
+    const { h, routes, backs, data } = helper(100001, ["pagelink://start_live"]);
+    await h.enterFromStartPage(null, "-1");
+    expect(routes.map((r) => r.route.split("&")[0])).toEqual(["pagelink://room_list_page?roomId=100001"]);
+    // refused: the room is on the air and its voice joined, and only the page can end them
+    expect(backs[0]?.()).toBe(false);
+    expect([data.pageData.isInRoom, data.roomId]).toEqual([true, 100001]);
+  });
+
   describe("entering the room the member is in brings its page back instead of joining it again", () => {
     const room5 = "pagelink://room_list_page?roomId=5";
     const over = ["pagelink://index_page", room5, "DialogRoute", "pagelink://user_profile/7"];
