@@ -80,7 +80,7 @@ export function VKTTabBar({
   };
 
   const appBar = (
-    <div className={styles.header} style={{ background: "#d251f9" }}>
+    <div className={`${styles.header} ${styles.underStatusBar}`} style={{ background: "#d251f9" }}>
       <span className={styles.back}>
         <NavBackButton />
       </span>

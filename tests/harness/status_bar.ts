@@ -10,12 +10,21 @@ export async function withStatusBar(page: Page): Promise<void> {
   await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: STATUS_BAR } });
 }
 
+/** A bar's own height: design units of the 720-wide design (scaled to the screen), or CSS pixels. */
+export type BarHeight = { units: number } | { px: number };
+
 /**
- * A page's top bar under a status bar: the status bar's height on top of the bar's own design height (96 units
+ * A page's top bar under a status bar: the status bar's height on top of the bar's own height (by default 96 units
  * of a 720-wide design), every control of the bar below the status bar and inside the bar, and what follows the
- * bar below it. Returns how many controls the bar holds.
+ * bar below it. A bar that lies over a picture reaching up under the status bar (`startsBelow`) is its own height
+ * alone and starts where the status bar ends. A bar whose height is at least its own (`grows`) may be taller where its
+ * content is. Returns how many controls the bar holds.
  */
-export async function expectBarBelowStatusBar(bar: Locator): Promise<number> {
+export async function expectBarBelowStatusBar(
+  bar: Locator,
+  own: BarHeight = { units: 96 },
+  { startsBelow = false, grows = false }: { startsBelow?: boolean; grows?: boolean } = {},
+): Promise<number> {
   const boxes = await bar.evaluate((el) => {
     const box = (e: Element) => {
       const r = e.getBoundingClientRect();
@@ -24,11 +33,21 @@ export async function expectBarBelowStatusBar(bar: Locator): Promise<number> {
     return {
       bar: box(el),
       controls: [...el.querySelectorAll("button")].map(box),
-      next: el.nextElementSibling ? box(el.nextElementSibling) : null,
-      design: (96 * innerWidth) / 720,
+      next: (() => {
+        if (getComputedStyle(el).position === "absolute") return null;
+        // what is drawn next: a box that only groups its children is looked into
+        let next = el.nextElementSibling;
+        while (next && getComputedStyle(next).display === "contents") next = next.firstElementChild;
+        return next ? box(next) : null;
+      })(),
+      scale: innerWidth / 720,
     };
   });
-  expect(boxes.bar.bottom - boxes.bar.top).toBeCloseTo(STATUS_BAR + boxes.design, 0);
+  const height = "px" in own ? own.px : own.units * boxes.scale;
+  const expected = startsBelow ? height : STATUS_BAR + height;
+  if (grows) expect(boxes.bar.bottom - boxes.bar.top).toBeGreaterThanOrEqual(expected - 0.5);
+  else expect(boxes.bar.bottom - boxes.bar.top).toBeCloseTo(expected, 0);
+  if (startsBelow) expect(boxes.bar.top).toBeCloseTo(STATUS_BAR, 0);
   for (const control of boxes.controls) {
     expect(control.top).toBeGreaterThanOrEqual(STATUS_BAR - 0.5);
     expect(control.bottom).toBeLessThanOrEqual(boxes.bar.bottom + 0.5);

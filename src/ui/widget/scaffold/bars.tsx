@@ -10,7 +10,9 @@ export function CustomNavBar({ title }: { title?: string | null }) {
     <header
       style={{
         position: "relative",
-        blockSize: 56,
+        // drawn under the status bar: the bar's colour reaches up behind it, its content stays below it
+        blockSize: "calc(56px + env(safe-area-inset-top, 0px))",
+        paddingBlockStart: "env(safe-area-inset-top, 0px)",
         display: "flex",
         alignItems: "center",
         background: "#d251f9",
