@@ -46,6 +46,21 @@ const PAGES: {
   // the card game's pages: a bar as high as its back button
   { link: "pagelink://teenpatti_history", bar: (l) => back(l).locator(".."), own: { units: 88 } },
   { link: "pagelink://rebate_cards", bar: (l) => back(l).locator(".."), own: { units: 88 } },
+  // the PK pages, the game hall's list, the VIP page and search: the back button first in each bar
+  { link: "pagelink://once_pk", bar: (l) => l.getByRole("button").first().locator("..") },
+  {
+    link: "pagelink://search_pk",
+    bar: (l) => l.getByRole("button").first().locator(".."),
+    own: { px: 0 },
+    grows: true,
+  },
+  {
+    link: "pagelink://game_room_list/Ludo/ludo",
+    bar: (l) => l.getByRole("button").first().locator(".."),
+    own: { units: 84 },
+  },
+  { link: "pagelink://vip", bar: (l) => l.locator("header").first(), own: { units: 93 } },
+  { link: "pagelink://search", bar: (l) => l.locator("header").first(), own: { px: 0 }, grows: true },
 ];
 
 /** Opens each page in turn and returns, for each bar out of place, the page and what was wrong. */

@@ -163,7 +163,17 @@ export default function OncePkPage(_: PageProps<"OncePkPage">) {
   const rooms = state?.rooms ?? null;
   return (
     <div style={{ height: "100dvh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", height: dp(96), paddingInline: dp(12) }}>
+      {/* drawn under the status bar: the bar's height comes on top of its own, its content below it */}
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          boxSizing: "border-box",
+          height: `calc(${dp(96)} + env(safe-area-inset-top, 0px))`,
+          paddingBlockStart: "env(safe-area-inset-top, 0px)",
+          paddingInline: dp(12),
+        }}
+      >
         <button
           type="button"
           aria-label={tr("back")}

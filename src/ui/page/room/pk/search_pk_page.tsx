@@ -178,7 +178,16 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const searching = text.trim() !== "";
   return (
     <div style={{ height: "100dvh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: dp(16), padding: dp(24) }}>
+      {/* drawn under the status bar: the bar's content starts below it */}
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: dp(16),
+          padding: dp(24),
+          paddingBlockStart: `calc(${dp(24)} + env(safe-area-inset-top, 0px))`,
+        }}
+      >
         <button type="button" aria-label={tr("back")} onClick={() => NavigatorHelper.popPage()} style={plain}>
           <ChevronIcon dir="back" />
         </button>
