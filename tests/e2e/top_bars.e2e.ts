@@ -61,6 +61,15 @@ const PAGES: {
   },
   { link: "pagelink://vip", bar: (l) => l.locator("header").first(), own: { units: 93 } },
   { link: "pagelink://search", bar: (l) => l.locator("header").first(), own: { px: 0 }, grows: true },
+  // the older VIP page, the top-up gifts and sharing to friends
+  { link: "pagelink://top_up_type/easypaisa", bar: (l) => l.locator("header").first(), own: { units: 93 } },
+  { link: "pagelink://top_up_gift/1", bar: (l) => l.locator("header").first(), own: { units: 110 } },
+  {
+    link: "pagelink://friend_share_page/0/77/Room/x",
+    bar: (l) => l.locator("header").first(),
+    own: { units: 100 },
+    grows: true,
+  },
 ];
 
 /** Opens each page in turn and returns, for each bar out of place, the page and what was wrong. */
