@@ -44,6 +44,23 @@ function roomSocket() {
   return { room, push: (m: RoomMessage) => listener(m), sent };
 }
 
+/** A game whose opening runs as far as its overlay: quiet hooks, a manual clock, the overrides given. */
+function openableGame(over: Record<string, unknown>) {
+  return createBettingGame({
+    clock: createManualClock(1000),
+    currentUserId: () => 7,
+    logEvent: () => {},
+    track: () => {},
+    timeEvent: () => {},
+    taRoom: () => {},
+    toast: () => {},
+    translate: (key: string) => key,
+    showNewUser: () => {},
+    views: async () => ({ showOverlay: () => new Promise(() => {}) }),
+    ...over,
+  } as never);
+}
+
 describe("the betting game's balance reload", () => {
   it.each([
     ["a sign-out", null],
@@ -96,19 +113,7 @@ describe("a bet answered after the board moved to the next round", () => {
     apiGroup.fill({ updateUserMoney: (money, gold) => void written.push([money, gold]) });
     const { room, push, sent } = roomSocket();
     const clock = createManualClock(1000);
-    const game = createBettingGame({
-      room,
-      clock,
-      currentUserId: () => 7,
-      logEvent: () => {},
-      track: () => {},
-      timeEvent: () => {},
-      taRoom: () => {},
-      toast: () => {},
-      translate: (key: string) => key,
-      showNewUser: () => {},
-      views: async () => ({ showOverlay: () => new Promise(() => {}) }),
-    } as never);
+    const game = openableGame({ room, clock });
     void game.showTeenPattiPickerView();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     const round = (json: Record<string, unknown>) =>
@@ -186,19 +191,11 @@ describe("the betting game's loading time", () => {
     vi.spyOn(SPUtil, "get").mockResolvedValue(null as never);
     const tracked: string[] = [];
     const { room, push } = roomSocket();
-    const game = createBettingGame({
+    const game = openableGame({
       room,
-      clock: createManualClock(1000),
-      currentUserId: () => 7,
-      logEvent: () => {},
       timeEvent: (event: string) => void tracked.push(`timer ${event}`),
       track: (event: string, props: unknown) => void tracked.push(`${event} ${JSON.stringify(props)}`),
-      taRoom: () => {},
-      toast: () => {},
-      translate: (key: string) => key,
-      showNewUser: () => {},
-      views: async () => ({ showOverlay: () => new Promise(() => {}) }),
-    } as never);
+    });
     void game.showTeenPattiPickerView();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     expect(tracked).toEqual(["timer generic_loading_time"]);
@@ -259,22 +256,13 @@ describe("the board opened while its code is still coming", () => {
       arrive = resolve;
     });
     const shown: unknown[] = [];
-    const game = createBettingGame({
+    const game = openableGame({
       room,
-      clock: createManualClock(1000),
-      currentUserId: () => 7,
-      logEvent: () => {},
-      track: () => {},
-      timeEvent: () => {},
-      taRoom: () => {},
-      toast: () => {},
-      translate: (key: string) => key,
-      showNewUser: () => {},
       views: async () => {
         await code;
         return { showOverlay: (opening: unknown) => new Promise(() => void shown.push(opening)) };
       },
-    } as never);
+    });
     const ticks = async () => {
       for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     };
