@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { homeControl } from "../../sandbox/rest/home";
 import { exploreRooms } from "../../sandbox/seed/demo_home";
 import { appRequestsSettled } from "../harness/app_requests";
@@ -125,8 +125,7 @@ describe("the home page in Chromium", () => {
       "home-entries",
       async ({ page, sandbox }) => {
         // games may be shown to this build
-        const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
-        setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+        showGamesToDemoBuild(sandbox);
         // the page started before the change: a new start reads the configuration with it
         await page.reload();
         await toIndex(page, sandbox);
@@ -531,8 +530,7 @@ describe("the home page in Chromium", () => {
       async ({ page, sandbox }) => {
         await page.route("https://h5.parlova.app/**", () => {});
         // games may be shown to this build
-        const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
-        setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+        showGamesToDemoBuild(sandbox);
         await page.reload();
         await toIndex(page, sandbox);
         const opened = (prefix: string) =>
@@ -717,14 +715,7 @@ describe("the home page in Chromium", () => {
         beforeStart: (sandbox) => {
           // enough tags to scroll through, games shown to this build, an advert of three small pictures
           homeControl(sandbox).tags = 30;
-          const version = {
-            forceUpdate: false,
-            showDialog: false,
-            versionCode: "1.0.0",
-            buildCode: 100,
-            minVersion: 0,
-          };
-          setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+          showGamesToDemoBuild(sandbox);
           cannedReply(sandbox, "common/queryGameAd", {
             returnCode: "000000",
             record: { insertAt: 1, data: [game(1), game(2), game(3)] },

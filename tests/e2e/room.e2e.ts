@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SANDBOX_CONFIG, setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { SANDBOX_CONFIG, setSandboxConfig, showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { loginState } from "../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
@@ -131,14 +131,7 @@ describe("the live room in Chromium", () => {
       async ({ page, sandbox }) => {
         try {
           // games may be shown to this build
-          const version = {
-            forceUpdate: false,
-            showDialog: false,
-            versionCode: "1.0.0",
-            buildCode: 100,
-            minVersion: 0,
-          };
-          setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+          showGamesToDemoBuild(sandbox);
           await page.reload();
           await toIndexPage(page, sandbox);
           await page.route("https://h5.parlova.app/**", () => {});
