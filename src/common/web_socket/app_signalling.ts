@@ -34,13 +34,7 @@ export interface SignallingParts {
 /** The page stack as the game rooms see it: the route book and the current navigator. */
 export const appGameNav: GameNav = {
   routes: () => ObsUtil.instance.routeList,
-  navigateTo: (route, onBack) => {
-    void NavigatorHelper.navigateTo(route);
-    // the push is made within the call: the page on top is the one just opened, unless none was
-    const nav = currentNavigator();
-    const top = nav?.stack.top();
-    if (onBack && nav && top?.name === route) nav.setBackGuard(top.key, onBack);
-  },
+  navigateTo: (route, onBack) => void NavigatorHelper.navigateTo(route, { onWillPop: onBack }),
   canPop: () => currentNavigator()?.canPop() ?? false,
   pop: () => currentNavigator()?.pop(),
 };
