@@ -4,6 +4,7 @@ import { apiState } from "../../sandbox/rest/api_table";
 import { gameRow } from "../../sandbox/seed/demo_lobby";
 import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { demoUser, guardianUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { appForSuite, splashDone } from "../harness/browser";
@@ -19,6 +20,18 @@ import { latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const ROOM = "5001";
 const DEMO_ID = Number(demoUser().id);
+
+/** The demo user, who has a Ludo game to take back, with the microphone; the local game peer made anew (its
+ * battle timer off for the cases that end a battle themselves). */
+const inGameRoom = ({ locale, noBattleTimer = false }: { locale?: string; noBattleTimer?: boolean } = {}) => ({
+  preferences: { sp_user_info: JSON.stringify(demoUser()), ...(locale ? { sp_locale: locale } : {}) },
+  permissions: ["microphone"],
+  appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+  beforeStart: (sandbox: Sandbox) => {
+    gamePeer(sandbox).reset();
+    if (noBattleTimer) gamePeer(sandbox).battleMs = null;
+  },
+});
 
 /** The index page's rejoin question, answered OK: the running game's room opens once its voice is joined. */
 async function rejoin(page: Page) {
@@ -201,15 +214,7 @@ describe("a Ludo game room in Chromium", () => {
         expect(peer.room(ROOM).members).toEqual([]);
         expect(sent(sandbox, "Exit 1.0").length).toBe(exits + 1);
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => {
-          gamePeer(sandbox).reset();
-          gamePeer(sandbox).battleMs = null;
-        },
-      },
+      inGameRoom({ noBattleTimer: true }),
     );
   });
 
@@ -239,12 +244,7 @@ describe("a Ludo game room in Chromium", () => {
           inRoom: room.users.has(me),
         }).toEqual({ voice: false, game: false, inRoom: false });
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom(),
     );
   });
 
@@ -273,12 +273,7 @@ describe("a Ludo game room in Chromium", () => {
         await expect.poll(stack).toEqual(["pagelink://index_page"]);
         expect(sent(sandbox, "Exit 1.0").length).toBe(exits + 1);
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom(),
     );
   });
 
@@ -304,12 +299,7 @@ describe("a Ludo game room in Chromium", () => {
         expect(sent(sandbox, "LeaveSeat 1.0")).toEqual([]);
         expect(peer.room(ROOM).members.map((m) => m.userId)).toEqual([String(demoUser().id)]);
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom(),
     );
   });
 
@@ -346,15 +336,7 @@ describe("a Ludo game room in Chromium", () => {
           .map((f) => JSON.parse(f.data ?? "{}") as { userConfirm?: boolean });
         expect(exits.map((e) => e.userConfirm === true)).toEqual([false, false, true]);
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => {
-          gamePeer(sandbox).reset();
-          gamePeer(sandbox).battleMs = null;
-        },
-      },
+      inGameRoom({ noBattleTimer: true }),
     );
   });
 
@@ -399,12 +381,7 @@ describe("a Ludo game room in Chromium", () => {
         await expect.poll(() => online(other).textContent()).toBe("2");
         await expect.poll(() => online(page).textContent()).toBe("2");
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom(),
     );
   });
 
@@ -428,12 +405,7 @@ describe("a Ludo game room in Chromium", () => {
         // frames keep their order on a link: one held from the offline tap would have come before this one
         expect(takes() - before).toBe(1);
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom(),
     );
   });
 
@@ -468,12 +440,7 @@ describe("a Ludo game room in Chromium", () => {
         await page.getByTestId("game-chat-preview").click();
         await sheet.waitFor();
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()) },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom(),
     );
   });
 
@@ -514,12 +481,7 @@ describe("a Ludo game room in Chromium", () => {
         await cards.first().getByText("Ludo Lily").waitFor();
         expect(await cards.count()).toBe(1);
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom({ locale: "ar_AE" }),
     );
   });
   it("in Arabic every control, seat and picture of the room is named in Arabic, each voice seat by its number", async () => {
@@ -557,12 +519,7 @@ describe("a Ludo game room in Chromium", () => {
         await expect.poll(() => unnamedOnScreen(page), { message: "settings" }).toEqual([]);
         await expect.poll(() => latinNamesOnScreen(page, [...latin, ...choices]), { message: "settings" }).toEqual([]);
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom({ locale: "ar_AE" }),
     );
   });
 
@@ -585,12 +542,7 @@ describe("a Ludo game room in Chromium", () => {
         await name.waitFor();
         expect(await shownEnds(name)).toEqual({ first: true, last: false });
       },
-      {
-        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
-        permissions: ["microphone"],
-        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
-        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
-      },
+      inGameRoom({ locale: "ar_AE" }),
     );
   });
 });

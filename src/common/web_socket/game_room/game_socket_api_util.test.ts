@@ -36,6 +36,14 @@ const entryAccepted = (entry: { headers: Record<string, string | undefined> }) =
     {},
   );
 
+/** The link dropped by the service and made anew: what the new link sent to rooms' topics. */
+async function roomFramesAfterDrop(t: Awaited<ReturnType<typeof entering>>) {
+  t.ws.serverClose();
+  const second = await connectFake(t);
+  await settle();
+  return second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"));
+}
+
 async function entering(over: Parameters<typeof testSignalling>[0] = {}) {
   const t = testSignalling(over);
   const ws = await connectFake(t);
@@ -222,12 +230,7 @@ describe("entering a game room", () => {
       await settle();
       expect([t.rtc.currentRoomId, t.rtc.matchType]).toEqual([current, ""]);
       await t.clock.advanceAsync(10_000);
-      t.ws.serverClose();
-      const second = await connectFake(t);
-      await settle();
-      const topics = second
-        .frames(sentFrame)
-        .filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/"));
+      const topics = (await roomFramesAfterDrop(t)).filter((f) => f.kind === "SUBSCRIBE");
       expect(topics.map((f) => f.headers.topic)).toEqual(entered);
     },
   );
@@ -312,10 +315,7 @@ describe("entering a game room", () => {
       );
       await settle();
       expect([t.ui.toasts, t.ui.loading.hidden > 0, t.rtc.currentRoomId]).toEqual([[told], true, "-1"]);
-      t.ws.serverClose();
-      const second = await connectFake(t);
-      await settle();
-      expect(second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
+      expect((await roomFramesAfterDrop(t)).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
     },
   );
 
@@ -326,10 +326,7 @@ describe("entering a game room", () => {
     await t.clock.advanceAsync(17_000);
     expect(t.rtc.currentRoomId).toBe("-1");
     expect(t.logger.lines).toContain("i enter room time out");
-    t.ws.serverClose();
-    const second = await connectFake(t);
-    await settle();
-    expect(second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
+    expect((await roomFramesAfterDrop(t)).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
   });
 
   it.each([
@@ -451,10 +448,7 @@ describe("entering a game room", () => {
       await settle();
       expect([t.ui.loading.shown - shown, t.ui.loading.hidden - hidden]).toEqual([1, 1]);
       expect(t.rtc.currentRoomId).toBe("-1");
-      t.ws.serverClose();
-      const second = await connectFake(t);
-      await settle();
-      expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
+      expect(await roomFramesAfterDrop(t)).toEqual([]);
     },
   );
 
@@ -473,12 +467,7 @@ describe("entering a game room", () => {
       if (confirmed) offer.onConfirm?.();
       await settle();
       expect(t.rtc.currentRoomId).toBe(confirmed ? "7" : "-1");
-      t.ws.serverClose();
-      const second = await connectFake(t);
-      await settle();
-      const topics = second
-        .frames(sentFrame)
-        .filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/"));
+      const topics = (await roomFramesAfterDrop(t)).filter((f) => f.kind === "SUBSCRIBE");
       expect(topics.map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual(entered);
     },
   );
@@ -495,10 +484,7 @@ describe("entering a game room", () => {
       await settle();
       expect([t.ui.loading.shown - shown, t.ui.loading.hidden - hidden]).toEqual([1, 1]);
       expect([t.ui.toasts, t.ui.matchWaits.length, t.rtc.currentRoomId]).toEqual([["tr:failed"], 0, "-1"]);
-      t.ws.serverClose();
-      const second = await connectFake(t);
-      await settle();
-      expect(second.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"))).toEqual([]);
+      expect(await roomFramesAfterDrop(t)).toEqual([]);
     },
   );
 

@@ -11,6 +11,7 @@ import { STICKER_FALLBACK_PICTURE } from "@/ui/widget/gift/fallback_pictures";
 import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { FingerEvent } from "@/ui/widget/tap/press_test_kit";
 import type { ChatLine } from "../bloc/room_state";
+import { quietChatRowContext } from "./chat_row_test_kit";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 
 afterEach(cleanup);
@@ -18,21 +19,8 @@ afterEach(cleanup);
 const toasts: string[] = [];
 afterEach(() => void toasts.splice(0));
 
-const context = (follow: ChatRowContext["follow"] = async () => true): ChatRowContext => ({
-  roomId: 42,
-  me: null,
-  ownerHeadImg: "",
-  stickers: async () => [],
-  miniProfile: () => {},
-  mention: () => {},
-  report: () => {},
-  follow,
-  toast: (text) => void toasts.push(text),
-  sayHi: () => true,
-  openGame: () => {},
-  track: () => {},
-  logEvent: () => {},
-});
+const context = (follow: ChatRowContext["follow"] = async () => true): ChatRowContext =>
+  quietChatRowContext({ follow, toast: (text) => void toasts.push(text) });
 
 describe("a notice in the chat", () => {
   it("reads as written, so its lines wrap between words rather than inside them", () => {

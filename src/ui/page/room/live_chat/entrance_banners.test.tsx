@@ -4,27 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomOperateInfo } from "@/module/config/config_records";
 import { Enter } from "@/module/room/room_msg_records";
 import { type BlocKit, blocKit } from "../bloc/room_bloc_test_kit";
-import { type ChatRowContext, ChatRowCtx } from "./chat_rows";
+import { quietChatRowContext } from "./chat_row_test_kit";
+import { ChatRowCtx } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
 
 const ROOM = 200001;
 const NEXT = 200002;
 
-const ctx: ChatRowContext = {
-  roomId: ROOM,
-  me: null,
-  ownerHeadImg: "",
-  stickers: async () => [],
-  miniProfile: () => {},
-  mention: () => {},
-  report: () => {},
-  follow: async () => true,
-  toast: () => {},
-  sayHi: () => true,
-  openGame: () => {},
-  track: () => {},
-  logEvent: () => {},
-};
+const ctx = quietChatRowContext({ roomId: ROOM });
 
 const operate = () => ({ ...RoomOperateInfo.empty(), enterLength: "8/5", enterDuration: "1.5/2.0/2.3/2.6/2.9/3.2" });
 
