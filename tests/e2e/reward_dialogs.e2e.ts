@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
-import { reseedRoomBoxes } from "../../sandbox/rest/room_slider";
+import { reseedRoomBoxes, sliderRecords } from "../../sandbox/rest/room_slider";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { intoRoom1, signedIn, toIndexPage } from "../harness/index_page";
-import { drawnLeftToRight } from "../harness/text_order";
+import { drawnLeftToRight, endsLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
 const names = (page: Page) => page.evaluate(() => window.__nav?.stack().map((e) => e.name) ?? []);
@@ -98,6 +98,59 @@ describe("reward dialogs", () => {
           ).toEqual([0, 0]);
       },
       signedIn,
+    );
+  });
+
+  it("ar_AE: an English box name keeps its closing mark at its end, and a claimed box's long English button text shows its start", async () => {
+    await withApp(
+      "watch-rewards-rtl-texts",
+      async ({ page, sandbox }) => {
+        const boxes = [
+          { boxId: 1, status: 0, period: 0, name: "Ready!" },
+          { boxId: 2, status: 0, period: 60, name: "Next box!" },
+        ];
+        const records = sliderRecords(sandbox).map((r) =>
+          r.appUniqKey === "kRoomSliderOnline"
+            ? { ...r, item: [{ ...(r.item as Record<string, unknown>[])[0], data: boxes }] }
+            : r,
+        );
+        cannedReply(sandbox, "room/querySlider", { returnCode: "000000", returnMsg: "success", record: records });
+        const caption = `Open${LONG}`;
+        cannedReply(
+          sandbox,
+          "um/onlineTreasureBox/receive",
+          {
+            returnCode: "000000",
+            returnMsg: "success",
+            record: [{ boxId: 1, rewardNumber: 50, popUp: true, popUpText: caption }],
+          },
+          1,
+        );
+        await intoRoom1(page, sandbox);
+        await page.getByRole("button", { name: "مكافآت التواجد", exact: true }).click();
+        const sheet = page.getByRole("region", { name: "مكافآت المشاهدة", exact: true });
+        expect(await endsLeftToRight(sheet.getByText("Next box!"))).toBe(true);
+
+        await sheet.getByRole("button", { name: "Get" }).click();
+        const button = page.getByRole("region", { name: "مكافأة صندوق التواجد", exact: true }).getByRole("button");
+        await expect.poll(() => button.textContent()).toBe(caption);
+        // the caption is cut at its end: its first letter is drawn inside the button, not beyond its edge
+        const [first, box] = await button.evaluate((el) => {
+          const range = document.createRange();
+          range.setStart(el.firstChild as Text, 0);
+          range.setEnd(el.firstChild as Text, 1);
+          const r = range.getBoundingClientRect();
+          const b = el.getBoundingClientRect();
+          return [
+            { start: r.left, end: r.right },
+            { start: b.left, end: b.right },
+          ];
+        });
+        if (!first || !box) throw new Error("no button text");
+        expect(first.start).toBeGreaterThanOrEqual(box.start - 0.5);
+        expect(first.end).toBeLessThanOrEqual(box.end + 0.5);
+      },
+      { ...signedIn, preferences: { ...signedIn.preferences, sp_locale: "ar_AE" } },
     );
   });
 

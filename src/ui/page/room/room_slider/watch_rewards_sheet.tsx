@@ -193,7 +193,8 @@ function BoxTile({
           </span>
         </DelayGestureDetector>
       ) : box.status === 0 ? (
-        <span style={{ color: "rgb(0 0 0 / 80%)", fontSize: dp(20), textAlign: "center", ...TWO_LINES }}>
+        // the server's name in its own direction: right to left, an English one lost its closing mark to its start
+        <span dir="auto" style={{ color: "rgb(0 0 0 / 80%)", fontSize: dp(20), textAlign: "center", ...TWO_LINES }}>
           {box.name ?? ""}
         </span>
       ) : box.status === 1 ? (
@@ -341,8 +342,10 @@ export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
         >
           {`${box.rewardNumber ?? ""} ${box.rewardName ?? ""}`}
         </span>
+        {/* the server's caption in its own direction: right to left, a long English one was cut at its start */}
         <button
           type="button"
+          dir="auto"
           onClick={() => {
             if (went.current) return;
             went.current = true;
