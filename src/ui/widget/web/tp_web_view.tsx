@@ -219,10 +219,13 @@ export function TPWebView(props: TPWebViewProps) {
       if (loadTimer.current !== null) clearTimeout(loadTimer.current);
       loadTimer.current = null;
     };
+    // The loading dialog is the app's one: a page that finishes again (a reload, a page still running beneath a
+    // screen it opened, the hidden web alert) must not close the one another screen holds up, a purchase's say.
     const hide = () => {
       stopTimer();
-      loadingUp.current = false;
       setLoadFailed(false);
+      if (!loadingUp.current) return;
+      loadingUp.current = false;
       deps?.hideLoading();
     };
     const failed = (reason: string) => {

@@ -130,6 +130,40 @@ describe("the web container's loading dialog", () => {
   });
 });
 
+describe("the loading dialog another screen holds up (a purchase's) over a page that loads again", () => {
+  const address = "https://h5.example.com/report/index.html";
+  const finished = (page: WebViewOptions) => page.onPageFinished?.(address);
+  const saidLoaded = (page: WebViewOptions) =>
+    page.onChannelMessage?.({
+      channel: "isCloseLoading",
+      message: "1",
+      origin: "https://h5.example.com",
+      mainFrame: true,
+    });
+
+  it.each<[string, WebGameType, (page: WebViewOptions) => void]>([
+    ["a plain page that reloads", "Default", finished],
+    ["a game page that says again that it loaded", "RoomBottom", saidLoaded],
+  ])("%s after its own loading closed leaves it up", async (_, gameType, again) => {
+    const page = await opened(gameType);
+    await act(async () => again(page));
+    expect(lock).toBe(false);
+    lock = true;
+    await act(async () => again(page));
+    expect(lock).toBe(true);
+  });
+
+  it("the hidden web alert's page, which shows no loading of its own, leaves it up as it finishes", async () => {
+    render(<TPWebView url={address} opaque={false} showNavBar={false} showStartLoading={false} onClose={() => {}} />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const page = views.at(-1);
+    if (!page) throw new Error("no web view was made");
+    lock = true;
+    await act(async () => finished(page));
+    expect(lock).toBe(true);
+  });
+});
+
 describe("a first address the web view would refuse", () => {
   it.each<[string, WebGameType]>([
     ["a plain page", "Default"],
