@@ -18,6 +18,9 @@ import { TopUpBadgesAlertUtil } from "./top_up_badges";
 
 const BLUE = "#5e94e7";
 
+/** The web page share panel on screen, until it closes. */
+let webShareOpen: Promise<unknown> | null = null;
+
 export interface NormalDialogOptions {
   autoConfirmDuration?: number | null;
   barrierDismissible?: boolean;
@@ -177,19 +180,30 @@ export const NoticeDialogUtil = {
   },
 
   /** A web page's share panel: what the page offers ("name", "url", "img", "desc") as an advert to share. */
+  /** A second opening while the panel is open (a double tap on the page's share icon) joins it. */
   showWebShare(info: Readonly<Record<string, string>>): Promise<unknown> {
-    return viewKit().showDialog(
-      (close) => (
-        <SharingWidget
-          adName={info.name}
-          adUrl={info.url}
-          adImg={info.img}
-          adDetail={info.desc}
-          close={() => close()}
-        />
-      ),
-      { presentation: "sheet", name: "share-web" },
-    );
+    if (webShareOpen) {
+      logger.v("web page share panel already open");
+      return webShareOpen;
+    }
+    const closed: Promise<unknown> = viewKit()
+      .showDialog(
+        (close) => (
+          <SharingWidget
+            adName={info.name}
+            adUrl={info.url}
+            adImg={info.img}
+            adDetail={info.desc}
+            close={() => close()}
+          />
+        ),
+        { presentation: "sheet", name: "share-web" },
+      )
+      .finally(() => {
+        if (webShareOpen === closed) webShareOpen = null;
+      });
+    webShareOpen = closed;
+    return closed;
   },
 
   /** The themes' preview pager; a tap outside closes it. */
