@@ -131,8 +131,9 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
           display: "flex",
           alignItems: "center",
           background: PURPLE,
-          paddingBlockStart: "env(safe-area-inset-top)",
-          blockSize: dp(100),
+          // the bar's own height below the status bar, which its padding keeps clear
+          paddingBlockStart: "env(safe-area-inset-top, 0px)",
+          blockSize: `calc(${dp(100)} + env(safe-area-inset-top, 0px))`,
           flex: "none",
         }}
       >
