@@ -1,11 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { demoUser, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
-import { type BarHeight, expectBarBelowStatusBar, withStatusBar } from "../harness/status_bar";
+import { goLive, signedIn as signedInAs } from "../harness/pk_owners";
+import { type BarHeight, expectBarBelowStatusBar, STATUS_BAR, withStatusBar } from "../harness/status_bar";
 
-const withApp = appForSuite();
+// the owner's journey goes live on the microphone
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
 
 const back = (layer: Locator) => layer.getByTestId("nav-back");
 
@@ -70,6 +72,8 @@ const PAGES: {
     own: { units: 100 },
     grows: true,
   },
+  // the older composer's music picker: its two tabs in the bar
+  { link: "pagelink://status/post/search_music/0", bar: (l) => l.locator("header"), own: { units: 100 } },
 ];
 
 /** Opens each page in turn and returns, for each bar out of place, the page and what was wrong. */
@@ -103,6 +107,46 @@ describe("the pages' top bars under a phone's status bar", () => {
         expect(await barsOutOfPlace(page)).toEqual([]);
       },
       { ...signedIn, beforeLoad: withStatusBar },
+    );
+  });
+});
+
+describe("a room's panels at the top of the screen under a phone's status bar", () => {
+  it("the owner's PK options open 20 units below the status bar, their tiles clear of it, in English and in Arabic", async () => {
+    await withApp(
+      "top-panels-pk",
+      async ({ page, sandbox }) => {
+        await goLive(page, sandbox, demoUser(), "Demo");
+        const title = page.getByTestId("room-page").getByTestId("room-title");
+        const options = page.getByTestId("pk-options");
+        const placed = () =>
+          options.evaluate(
+            (el, bar) => ({
+              top: el.getBoundingClientRect().top,
+              want: bar + (20 * innerWidth) / 720,
+              // the tiles grow from nothing as the options open: their tops once grown
+              tiles: [...el.querySelectorAll("button")].map((b) => {
+                const r = b.getBoundingClientRect();
+                return r.height > 0 ? Math.round(r.top) : null;
+              }),
+            }),
+            STATUS_BAR,
+          );
+        for (const locale of ["en", "ar_AE"]) {
+          if (locale !== "en") {
+            await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+            await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+          }
+          await title.getByRole("button", { name: "PK", exact: true }).click();
+          await options.waitFor();
+          await expect.poll(async () => (await placed()).tiles.every((t) => t !== null && t >= STATUS_BAR)).toBe(true);
+          const { top, want } = await placed();
+          expect(top, locale).toBeCloseTo(want, 0);
+          await page.evaluate(() => window.__nav?.back());
+          await options.waitFor({ state: "detached" });
+        }
+      },
+      { ...signedInAs(demoUser()), beforeLoad: withStatusBar },
     );
   });
 });

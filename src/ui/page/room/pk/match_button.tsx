@@ -277,9 +277,11 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       <div
         role="dialog"
         aria-label="PK"
+        data-testid="pk-options"
         style={{
           position: "relative",
-          marginTop: dp(20),
+          // the dialog's frame starts at the screen's top edge: the panel keeps clear of the status bar
+          marginTop: `calc(${dp(20)} + env(safe-area-inset-top, 0px))`,
           marginInlineEnd: dp(24),
           width: dp(650),
           background: "rgb(0 0 0 / 40%)",
