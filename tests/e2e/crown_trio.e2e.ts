@@ -409,4 +409,26 @@ describe("Crown Trio in Chromium", () => {
       boardUser(),
     );
   });
+
+  it("a tap on a seat before a chip is chosen says so in a toast centred across the foot of the screen", async () => {
+    await withApp(
+      "crown-trio-no-chip",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        await boardFromRoomCard(page, sandbox, engine);
+        await page.getByTestId("crown-trio-seat-A").click();
+        const toast = page.getByTestId("toast");
+        await toast.waitFor();
+        expect(await toast.textContent()).toBe("Select a gear first");
+        const { left, right } = await toast.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: innerWidth - r.right };
+        });
+        expect(left).toBeGreaterThan(0);
+        expect(left).toBeCloseTo(right, 0);
+      },
+      boardUser(),
+    );
+  });
 });
