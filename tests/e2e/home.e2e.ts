@@ -650,24 +650,27 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  const explore = (page: Page) => page.getByTestId("explore-tab");
   it.each([
-    ["the tag chips", (page: Page) => popular(page).getByRole("group", { name: "Popular Rooms" })],
-    ["the game advert's pictures", (page: Page) => popular(page).getByRole("region", { name: "Games" })],
-  ])("a finger swiping through %s to their end and on leaves the home page on Popular", async (_name, strip) => {
+    ["the tag chips", "Popular", (page: Page) => popular(page).getByRole("group", { name: "Popular Rooms" })],
+    ["the game advert's pictures", "Popular", (page: Page) => popular(page).getByRole("region", { name: "Games" })],
+    ["the explore stars", "Explore", (page: Page) => explore(page).getByTestId("star-strip")],
+  ])("a finger swiping through %s to their end and on leaves the home page on %s", async (_name, tab, strip) => {
     const game = (n: number) => ({ img: "assets/images/home/ad_ludo.png", param: `game ${n}`, modeName: `game ${n}` });
     await withApp(
       "home-strips-swiped",
       async ({ page, sandbox }) => {
         try {
           await toIndex(page, sandbox);
-          await showTab(page, "Popular", "popular-tab");
+          await showTab(page, tab, tab === "Popular" ? "popular-tab" : "explore-tab");
+          if (tab === "Explore") await explore(page).getByRole("tab", { name: "Special" }).click();
           // where the strip's scrolling box (the strip itself, or the one box in it that scrolls) stands, and its end
           const scrolled = () =>
             strip(page).evaluate((el) => {
               const box = [el, ...el.querySelectorAll("*")].find((e) => e.scrollWidth > e.clientWidth + 1);
               return box ? { at: box.scrollLeft, end: box.scrollWidth - box.clientWidth } : null;
             });
-          // the chips scroll once the tags have come
+          // the strip scrolls once its chips or stars have come
           await expect.poll(scrolled).not.toBeNull();
           const pages = page.getByTestId("home-page").locator("[data-tab=home_pop]").locator("..");
           const finger = await page.context().newCDPSession(page);
@@ -696,10 +699,8 @@ describe("the home page in Chromium", () => {
             }
             await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
             await still(() => pages.evaluate((el) => el.scrollLeft));
-            expect(await page.getByTestId("home-page").getAttribute("data-tab")).toBe("1");
-            expect(await page.getByRole("tab", { name: "Popular", exact: true }).getAttribute("aria-selected")).toBe(
-              "true",
-            );
+            expect(await page.getByTestId("home-page").getAttribute("data-tab")).toBe(tab === "Popular" ? "1" : "2");
+            expect(await page.getByRole("tab", { name: tab, exact: true }).getAttribute("aria-selected")).toBe("true");
             await still(scrolled);
             const shown = await scrolled();
             if (shown && shown.at >= shown.end - 1) atEnd++;
