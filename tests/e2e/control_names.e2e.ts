@@ -5,8 +5,9 @@ import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { holdStartUpPopUps, signedIn, toIndexPage } from "../harness/index_page";
 import { goLive, signedIn as ownerSignedIn } from "../harness/pk_owners";
+import { stillBox } from "../harness/still_box";
 import { openDemoTable } from "../harness/tp_table";
-import { latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls";
+import { controlsOnScreen, latinNamesOnScreen, unnamedOnScreen } from "../harness/unnamed_controls";
 
 // the owner's room goes live on the microphone
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -34,6 +35,20 @@ describe("a screen reader finds every control by its name", () => {
         const index = page.getByTestId("index-page");
         await index.getByRole("button", { name: /Room 1\b/ }).waitFor();
         expect(await unnamedOnScreen(page), "home tab").toEqual([]);
+
+        // the plus menu is named as the button that opens it; its two entries and its dimmed area, which closes
+        // it, are each a control of their own
+        await index.getByRole("button", { name: "Plus", exact: true }).click();
+        await page.getByTestId("home-add-dialog").waitFor();
+        await expect
+          .poll(async () => (await controlsOnScreen(page)).sort(), { message: "plus menu" })
+          .toEqual(['button "Close"', 'button "DIze"', 'button "Live"', 'dialog "Plus"']);
+        // the gap between the entries is the dimmed area's too
+        const post = await stillBox(page.getByRole("button", { name: "DIze", exact: true }));
+        const live = await stillBox(page.getByRole("button", { name: "Live", exact: true }));
+        await page.mouse.click((post.x + post.width + live.x) / 2, live.y + live.height / 2);
+        await expect.poll(() => page.getByTestId("home-add-dialog").count()).toBe(0);
+        expect(await page.evaluate(() => window.__nav?.stack().map((r) => r.name))).toEqual(["pagelink://index_page"]);
 
         await index.getByRole("tab", { name: "Me", exact: true }).click();
         await page.getByTestId("my-profile-page").waitFor();

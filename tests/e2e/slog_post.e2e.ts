@@ -120,11 +120,7 @@ describe("posting a status in Chromium", () => {
 
         // the plus menu's post refuses while the post runs
         await page.getByRole("button", { name: "plus" }).click();
-        await page
-          .getByTestId("home-add-dialog")
-          .getByLabel(/slog|DIze|.+/)
-          .first()
-          .click();
+        await page.getByTestId("home-add-dialog").getByRole("button", { name: "DIze", exact: true }).click();
         await page.getByText("Unfinished posts remain. Please upload later.").waitFor();
         release();
 

@@ -78,3 +78,15 @@ export function latinNamesOnScreen(page: Page, data: readonly string[] = []): Pr
     (role, name, markup) => `${role} "${name}": ${markup}`,
   );
 }
+
+/**
+ * The controls and open dialogs on screen as a screen reader reaches them, each as its role and name. A control
+ * inside another control's box is not reached on its own: the reader takes the outer one's content as its name.
+ */
+export function controlsOnScreen(page: Page): Promise<string[]> {
+  return onScreen(
+    page,
+    (role) => CONTROL_ROLES.has(role) || OPENED_ROLES.has(role),
+    (role, name) => `${role} "${name}"`,
+  );
+}

@@ -68,7 +68,7 @@ export function HomeAddDialog({
     };
   }, [clock]);
   const button = (picture: string, label: string, onTap: () => void) => (
-    <DelayGestureDetector onTap={onTap} label={label} behavior="opaque">
+    <DelayGestureDetector onTap={onTap} label={label} behavior="opaque" style={{ pointerEvents: "auto" }}>
       <div
         style={{
           inlineSize: dp(collapsed ? 0 : 104),
@@ -101,12 +101,10 @@ export function HomeAddDialog({
       </div>
     </DelayGestureDetector>
   );
+  // the dimmed area lies beside the two entries rather than around them: a control holding them would be read as
+  // one button named by both, and would take the screen reader's tap meant for either
   return (
-    <DelayGestureDetector
-      onTap={() => {
-        setCollapsed(true);
-        closing.current = clock.setTimeout(close, GROW_MS);
-      }}
+    <div
       style={{
         position: "fixed",
         inset: 0,
@@ -115,9 +113,20 @@ export function HomeAddDialog({
         alignItems: "flex-end",
         justifyContent: "center",
       }}
-      testId="home-add-dialog"
+      data-testid="home-add-dialog"
     >
-      <div style={{ display: "flex", gap: dp(30), marginBlockEnd: dp(80) }}>
+      <DelayGestureDetector
+        onTap={() => {
+          setCollapsed(true);
+          closing.current = clock.setTimeout(close, GROW_MS);
+        }}
+        label={tr("close")}
+        style={{ position: "absolute", inset: 0 }}
+      />
+      {/* a tap between or beside the entries is the dimmed area's */}
+      <div
+        style={{ position: "relative", display: "flex", gap: dp(30), marginBlockEnd: dp(80), pointerEvents: "none" }}
+      >
         {button("assets/images/post_slog.webp", tr("slog"), () => {
           close();
           void postStatus(isOfficialTalent);
@@ -134,7 +143,7 @@ export function HomeAddDialog({
             );
         })}
       </div>
-    </DelayGestureDetector>
+    </div>
   );
 }
 
@@ -149,6 +158,8 @@ HomeAddDialog.open = (isOfficialTalent: boolean | null): Promise<unknown> => {
       barrierDismissible: false,
       barrierColor: "transparent",
       name: "home_add",
+      // announced as the button that opens it
+      title: translate("plus_menu"),
     })
     .finally(() => {
       if (openMenu === shown) openMenu = null;
