@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ComponentProps, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { composition, middleEdits, pressEnter } from "../../../../../tests/harness/field_edit";
+import { KeyboardDouble } from "../../../../../tests/harness/keyboard_double";
 import { BARRAGE_LIMIT, CHAT_LIMIT, roomBottomGame } from "../util/bottom_bar_logic";
 import { type BottomGameIcon, BottomNav } from "./bottom_nav";
 
@@ -172,5 +173,24 @@ describe("the room bar's Enter", () => {
     expect(onSend).not.toHaveBeenCalled();
     pressEnter(field);
     expect(onSend.mock.calls).toEqual([["hi 你"]]);
+  });
+});
+
+describe("the room bar and the keyboard", () => {
+  let keyboard: KeyboardDouble | null = null;
+  afterEach(() => keyboard?.remove());
+
+  // where the input line stands while a 300 px keyboard is up: on the keyboard, or at the bottom of the window
+  it.each([
+    ["the keyboard lies over the page", "over the page", "300px"],
+    ["the window shrinks for the keyboard", "shrinks the window", ""],
+  ] as const)("%s: the input line stands above the keyboard, and goes down with it", (_, kind, bottom) => {
+    keyboard = new KeyboardDouble(kind);
+    render(<Bar barrage={false} />);
+    const line = screen.getByRole("textbox").closest("form") as HTMLElement;
+    act(() => keyboard?.show(300));
+    expect(line.style.bottom).toBe(bottom);
+    act(() => keyboard?.show(0));
+    expect(line.style.bottom).toBe("");
   });
 });

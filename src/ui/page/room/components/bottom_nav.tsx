@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dropNonSendingEnter, isComposingKey } from "@/ui/widget/kit/key_press";
+import { useKeyboardCover } from "@/ui/widget/kit/keyboard_cover";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -92,11 +93,15 @@ export function BottomNav(props: {
   }, [props.keyboard]);
   const clock = useClock();
   const emojiTaps = useRef(new TapDebouncer()).current;
+  // the room keeps its height for the keyboard: the input line stands on a keyboard that lies over the page
+  // (where the window shrinks for it instead, the line is at the bottom of what is left already)
+  const lift = useKeyboardCover(props.keyboard);
   const t = props.texts;
   if (props.keyboard) {
     return (
       <form
         className={`${styles.bar} ${styles.barInput}`}
+        style={lift > 0 ? { bottom: lift } : undefined}
         onSubmit={(e) => {
           e.preventDefault();
           props.onSend(props.text);
