@@ -227,6 +227,27 @@ describe("going live in Chromium", () => {
     );
   });
 
+  it("the own room's page whose code does not come offers its retry and a back, which takes the room off the air and goes to the index page", async () => {
+    await withApp(
+      "go-live-room-code-failed",
+      async ({ page, sandbox }) => {
+        // the room page's code does not come (a dropped link), whatever is asked for ahead of the tap
+        await page.route(/\/assets\/room_list_page-[\w-]+\.js(\?.*)?$/, (route) => route.abort());
+        await toGoLive(page, sandbox);
+        await goLivePage(page).getByRole("button", { name: "GO LIVE NOW" }).click();
+        const failed = page.getByTestId("page-not-loaded");
+        await failed.getByRole("button", { name: "Tap to retry" }).waitFor({ timeout: 20_000 });
+        expect(ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(true);
+        await failed.getByRole("button", { name: "Back", exact: true }).click();
+        await expect
+          .poll(() => page.evaluate(() => (window.__nav?.stack() ?? []).map((r) => r.name)))
+          .toEqual(["pagelink://index_page"]);
+        await expect.poll(() => ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(false);
+      },
+      signedIn,
+    );
+  });
+
   it("a quick double tap on Change Room Settings opens one sheet, on the talent entry one sign-up page", async () => {
     await withApp(
       "go-live-double-taps",

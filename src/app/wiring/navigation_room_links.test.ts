@@ -30,6 +30,7 @@ function helperOver(data: LiveData, stack: string[], how: { replaces?: boolean; 
     },
     webGameOpen: () => false,
     micRows: () => 2,
+    leaveWithoutPage: () => {},
   });
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { DialogNotLoaded } from "@/ui/widget/placeholder/page_not_loaded";
+import { DialogNotLoaded, PageNotLoaded } from "@/ui/widget/placeholder/page_not_loaded";
 import { AppNavigator } from "./app_navigator";
 import { currentNavigator } from "./navigator_controller";
 import { usePageRoute } from "./page_route_context";
@@ -186,6 +186,45 @@ describe("a page whose code does not load", () => {
     expect(screen.getByText("first")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "not loaded" })).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("has its back answer asked by its own Back too, told that the page it would wait for is not coming", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let fail: (error: unknown) => void = () => {};
+    const load = () =>
+      new Promise<never>((_, reject) => {
+        fail = reject;
+      });
+    render(
+      <AppNavigator
+        home={<p>home</p>}
+        pages={{ table: new Proxy({}, { get: () => null }) as PageTable, placeholder: load }}
+        pageNotLoaded={(retry) => <PageNotLoaded onRetry={retry} />}
+      />,
+    );
+    const nav = () => currentNavigator();
+    const names = () =>
+      nav()
+        ?.stack.entries()
+        .map((e) => e.name);
+    await act(async () => {
+      void nav()?.open({ name: "first", pageId: "SplashPage", args: undefined } as never);
+    });
+    await frames();
+    // the page's answer lets it go only once its code is known not to come
+    const asked: boolean[] = [];
+    const key = nav()?.stack.top()?.key ?? -1;
+    nav()?.setBackGuard(key, ({ notLoaded }) => {
+      asked.push(notLoaded);
+      return notLoaded;
+    });
+    await act(async () => void (await nav()?.back()));
+    expect([asked, names()]).toEqual([[false], ["/", "first"]]);
+    await act(async () => fail(new TypeError("Failed to fetch dynamically imported module")));
+    await frames();
+    await act(async () => screen.getByRole("button", { name: translate("back") }).click());
+    await frames();
+    expect([asked, names()]).toEqual([[false, true], ["/"]]);
   });
 
   it("as a dialog or sheet, says it failed and closes instead of standing as a page, and loads anew when next opened", async () => {

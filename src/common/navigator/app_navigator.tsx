@@ -98,6 +98,23 @@ function useRedrawWhenCodeIn(loader: PageLoader | null) {
   }, [loader]);
 }
 
+/** Tells the navigator, while it is shown, that its page's code did not load: the page's back answer is told so. */
+function NotLoadedMark({
+  controller,
+  entryKey,
+  children,
+}: {
+  controller: NavigatorController;
+  entryKey: number;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    controller.markNotLoaded(entryKey, true);
+    return () => controller.markNotLoaded(entryKey, false);
+  }, [controller, entryKey]);
+  return children;
+}
+
 function PageLayer({
   entry,
   home,
@@ -211,10 +228,12 @@ function PageLayer({
             dialogNotLoaded && entry.pageId === "DialogRoute" && isCodeLoadFailure(error) ? (
               dialogNotLoaded(entry.name, () => controller.close(entry.key))
             ) : pageNotLoaded && isCodeLoadFailure(error) ? (
-              pageNotLoaded(() => {
-                setAttempt((n) => n + 1);
-                reset();
-              })
+              <NotLoadedMark controller={controller} entryKey={entry.key}>
+                {pageNotLoaded(() => {
+                  setAttempt((n) => n + 1);
+                  reset();
+                })}
+              </NotLoadedMark>
             ) : (
               <ErrorView />
             )

@@ -67,8 +67,11 @@ function clearedForSignIn(): void {
   }
 }
 
-/** A page's answer to the back button: true lets the page go. */
-export type BackGuard = () => boolean | Promise<boolean>;
+/**
+ * A page's answer to the back button: true lets the page go. `notLoaded`: the page's code did not load and its
+ * layer offers the retry instead, so the page the answer waits for is not coming.
+ */
+export type BackGuard = (asked: { notLoaded: boolean }) => boolean | Promise<boolean>;
 
 type HistoryWindow = ConstructorParameters<typeof HistorySync>[0];
 
@@ -84,6 +87,8 @@ export class NavigatorController {
   /** Dialogs over the stack: they get the back button first and close with the page they belong to. */
   readonly dialogs = createPageDialogs(() => this.stack.top());
   private readonly guards = new Map<number, BackGuard>();
+  /** The pages whose layer shows that their code did not load. */
+  private readonly notLoaded = new Set<number>();
   private history: HistorySync | null = null;
   private readonly disposers: Array<() => void> = [];
   private attached: Array<() => void> = [];
@@ -222,6 +227,12 @@ export class NavigatorController {
     else this.guards.delete(key);
   }
 
+  /** The page of this key shows that its code did not load (`shown`), or no longer does (a retry, or it went). */
+  markNotLoaded(key: number, shown: boolean): void {
+    if (shown) this.notLoaded.add(key);
+    else this.notLoaded.delete(key);
+  }
+
   /** Whether the page of this key asks before it leaves. */
   hasBackGuard(key: number): boolean {
     return this.guards.has(key);
@@ -247,7 +258,7 @@ export class NavigatorController {
     if (guard) {
       let allowed = false;
       try {
-        allowed = await guard();
+        allowed = await guard({ notLoaded: this.notLoaded.has(top.key) });
       } catch (e) {
         logger.e("back guard failed", e);
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
+import type { BackGuard } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import type { Signalling } from "@/common/web_socket/signalling";
@@ -109,7 +110,7 @@ describe("a table entered whose page is given a back while it is still coming", 
   it("closes it and lets the table go as the table's Exit does; a table entered since stays current", async () => {
     const services = { ...table, showGradient: () => {} } as unknown as TpTableServices;
     tpTableGroup.reset({ services: lazy(async () => services) });
-    const backs: (() => unknown)[] = [];
+    const backs: BackGuard[] = [];
     const opened = vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (_route, opts) => {
       if (opts?.onWillPop) backs.push(opts.onWillPop);
       return undefined;
@@ -132,12 +133,12 @@ describe("a table entered whose page is given a back while it is still coming", 
     const helper = appEnterHelper(async () => room);
     await helper.connectSocketNjoin("qelm", "66001", "", () => {});
     await vi.waitFor(() => expect(backs).toHaveLength(1));
-    expect(backs[0]?.()).toBe(true);
+    expect(backs[0]?.({ notLoaded: false })).toBe(true);
     expect(rtc).toMatchObject({ currentRoomId: "-1", gameCategory: null, currency: "", modeName: "" });
     // the back of a table left behind lets no later table go
     await helper.connectSocketNjoin("qelm", "66002", "", () => {});
     await vi.waitFor(() => expect(backs).toHaveLength(2));
-    backs[0]?.();
+    backs[0]?.({ notLoaded: false });
     expect(rtc.currentRoomId).toBe("66002");
     opened.mockRestore();
     tpTableGroup.reset();

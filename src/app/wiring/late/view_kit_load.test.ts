@@ -98,6 +98,7 @@ describe("a room tapped on a profile, a friend list, a search, a status or a cha
       popUntilRoomList: () => void stack.splice(stack.findLastIndex((n) => n.includes("room_list_page")) + 1),
       webGameOpen: () => false,
       micRows: () => 2,
+      leaveWithoutPage: () => {},
     });
     const entered = vi.spyOn(helper, "enterRoom");
     liveRoomGroup.reset({ services: lazy(async () => ({ helper })) as never });

@@ -60,7 +60,7 @@ import { createBettingGame } from "./teen_patti/betting_game";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { OnlineTreasureBoxCtr } from "./util/online_treasure_box";
 import { createRoomShield, RoomController } from "./util/room_controller";
-import { createRoomHelper } from "./util/room_helper";
+import { createRoomHelper, type RoomPageBack } from "./util/room_helper";
 import { createRoomMembers } from "./util/room_members";
 import { createRoomUtil, type WebGameType } from "./util/room_util";
 
@@ -86,7 +86,7 @@ export interface RoomAppHooks {
   logEvent(name: string, params: Record<string, unknown>): void;
   taRoom: RoomBlocDeps["taRoom"];
   /** Opens a route; `onBack` answers the back key for the page it opens until the page's own answer is set. */
-  navigate(route: string, opts: { replace?: boolean; clearStack?: boolean; onBack?: () => boolean }): void;
+  navigate(route: string, opts: { replace?: boolean; clearStack?: boolean; onBack?: RoomPageBack }): void;
   routeNames(): string[];
   pop(): void;
   popFrom(name: string): void;
@@ -191,6 +191,17 @@ export function createRoomServices(hooks: RoomAppHooks) {
     popUntilRoomList: hooks.popUntilRoomList,
     webGameOpen: () => util.webGameOpen,
     micRows: () => hooks.seats.layouts.rows(),
+    // what the room page's own leave does outside the page's room state, which never came
+    leaveWithoutPage: (roomId) => {
+      hooks.taRoom("exit_liveroom");
+      room.socket.RoomSocketUtil.getInstance().outRoom();
+      void util.cleanRoom(roomId).then(
+        () => {
+          room.live.enterRoomEnable = true;
+        },
+        (error: unknown) => logger.e(`room ${roomId}: clean-up without its page failed`, error),
+      );
+    },
   });
   const util = createRoomUtil({
     room,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -11,10 +12,13 @@ import styles from "./retry_view.module.css";
  * again, and a way back, over the app's own background rather than a blank layer.
  */
 export function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
+  const nav = usePageRoute()?.controller ?? null;
   return (
     <div className={styles.page} data-testid="page-not-loaded">
       <div className={styles.pageBar}>
-        <NavBackButton />
+        {/* the back key's way: the page's back answer is asked (a room already joined for it is left), where
+            a plain pop left it standing with no page; the app's only page stays, as a pop leaves it */}
+        <NavBackButton onPressed={nav ? () => (nav.canPop() ? void nav.back() : viewKit().pop()) : undefined} />
       </div>
       <div className={styles.pageBody}>
         <RetryView onRetry={onRetry} />

@@ -7,9 +7,9 @@ export interface RoomHelperDeps {
   currentUserId(): number | null;
   /**
    * Opens a route. `onBack`, when given, answers the back key for the page it opens from the push on, while
-   * its code is still coming; the page's own answer takes over once it is up.
+   * its code is still coming or once it did not load; the page's own answer takes over once it is up.
    */
-  navigate(route: string, opts: { replace: boolean; onBack?: () => boolean }): void;
+  navigate(route: string, opts: { replace: boolean; onBack?: RoomPageBack }): void;
   track(event: string, props: Record<string, unknown>): void;
   /** An analytics event (the track switch does not apply). */
   logEvent(name: string, params: Record<string, unknown>): void;
@@ -23,7 +23,12 @@ export interface RoomHelperDeps {
   webGameOpen(): boolean;
   /** Seat rows of the room's current mic layout (the go-live layout code keeps it). */
   micRows(): number;
+  /** Leaves a room joined for a page that never came: the socket's room, the voice channel and the session. */
+  leaveWithoutPage(roomId: number): void;
 }
+
+/** The back key's answer for a room page before the page's own; `notLoaded`: its code did not load. */
+export type RoomPageBack = (asked: { notLoaded: boolean }) => boolean;
 
 const ROOM_LIST = "pagelink://room_list_page";
 /** A game room and a Teen Patti table are rooms of their own, with their own voice channel. */
@@ -149,8 +154,14 @@ export function createRoomHelper(deps: RoomHelperDeps) {
       deps.navigate(`${ROOM_LIST}?roomId=${q(me)}&tag=${q(tag)}&funcType=${q(funcType)}${mode}`, {
         replace: named.replace ?? true,
         // the own room is on the air and its voice joined before its page comes: popped then, the member stayed
-        // live and heard with no page to end it from; the back waits for the page, whose own back closes the room
-        onBack: () => {
+        // live and heard with no page to end it from; the back waits for the page, whose own back closes the room.
+        // A page whose code did not load is not coming: the back ends the room itself and lets the page go.
+        onBack: ({ notLoaded }) => {
+          if (notLoaded && me !== null) {
+            logger.i(`room ${me}: its page did not load, the room is left at the back`);
+            deps.leaveWithoutPage(me);
+            return true;
+          }
           logger.i(`room ${me}: back before its page came refused, the room is live`);
           return false;
         },

@@ -15,7 +15,7 @@ import { forbiddenTextWithInternal } from "./message_util";
 import { operationList } from "./mini_profile_util";
 import { OnlineTreasureBoxCtr } from "./online_treasure_box";
 import { createMatchCounter, matchClock } from "./pk_match_counting";
-import { createRoomHelper, onLineRoomList } from "./room_helper";
+import { createRoomHelper, onLineRoomList, type RoomPageBack } from "./room_helper";
 import { createRoomMembers } from "./room_members";
 import { createRoomUtil, type RoomUtilDeps, takeAMicChoice } from "./room_util";
 
@@ -45,7 +45,8 @@ function helper(
   const data = new LiveData();
   const routes: { route: string; replace: boolean }[] = [];
   // the back answer each push asked for its page until the page's own is set
-  const backs: ((() => boolean) | undefined)[] = [];
+  const backs: (RoomPageBack | undefined)[] = [];
+  const leftWithoutPage: number[] = [];
   const events: unknown[][] = [];
   const h = createRoomHelper({
     data: () => data,
@@ -68,8 +69,9 @@ function helper(
     },
     webGameOpen: () => false,
     micRows: () => 3,
+    leaveWithoutPage: (roomId) => void leftWithoutPage.push(roomId),
   });
-  return { h, data, routes, backs, stack, events };
+  return { h, data, routes, backs, stack, events, leftWithoutPage };
 }
 
 describe("room entry", () => {
@@ -107,7 +109,7 @@ describe("room entry", () => {
   it("a back while the room's page is still coming lets the page go and ends the entry: the next room opens", async () => {
     const { h, routes, backs, data } = helper(100001, ["pagelink://index_page"]);
     await h.enterRoom(6);
-    expect(backs[0]?.()).toBe(true);
+    expect(backs[0]?.({ notLoaded: false })).toBe(true);
     expect(data.pageData.isInRoom).toBe(false);
     await h.enterRoom(7);
     expect(routes.map((r) => r.route.split("&")[0])).toEqual([
@@ -118,12 +120,20 @@ describe("room entry", () => {
   });
 
   it("a back while the own room's page is still coming after going live keeps the page coming: the member is live", async () => {
-    const { h, routes, backs, data } = helper(100001, ["pagelink://start_live"]);
+    const { h, routes, backs, data, leftWithoutPage } = helper(100001, ["pagelink://start_live"]);
     await h.enterFromStartPage(null, "-1");
     expect(routes.map((r) => r.route.split("&")[0])).toEqual(["pagelink://room_list_page?roomId=100001"]);
     // refused: the room is on the air and its voice joined, and only the page can end them
-    expect(backs[0]?.()).toBe(false);
+    expect(backs[0]?.({ notLoaded: false })).toBe(false);
     expect([data.pageData.isInRoom, data.roomId]).toEqual([true, 100001]);
+    expect(leftWithoutPage).toEqual([]);
+  });
+
+  it("a back on the own room's page whose code did not load leaves the room and lets the page go", async () => {
+    const { h, backs, leftWithoutPage } = helper(100001, ["pagelink://start_live"]);
+    await h.enterFromStartPage(null, "-1");
+    expect(backs[0]?.({ notLoaded: true })).toBe(true);
+    expect(leftWithoutPage).toEqual([100001]);
   });
 
   describe("entering the room the member is in brings its page back instead of joining it again", () => {
