@@ -726,6 +726,42 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("the game advert among the popular rooms, scrolled out of view and back, shows again at once without asking again", async () => {
+    const game = (n: number) => ({ img: "assets/images/home/ad_ludo.png", param: `game ${n}`, modeName: `game ${n}` });
+    await withApp(
+      "home-advert-scrolled",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        const strip = popular(page).getByRole("region", { name: "Games" });
+        await strip.waitFor();
+        const asked = () => sandbox.requests.filter((r) => r.path === "common/queryGameAd").length;
+        const before = asked();
+        const scroller = popular(page).locator("[data-virtuoso-scroller]");
+        // far enough down that the list lets go of the advert's row
+        for (let step = 0; step < 40 && (await strip.count()) > 0; step++) {
+          await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+          await nextFrame(page);
+          await nextFrame(page);
+        }
+        expect(await strip.count()).toBe(0);
+        await scroller.evaluate((el) => el.scrollTo(0, 0));
+        await strip.waitFor();
+        await appRequestsSettled(page);
+        expect(asked()).toBe(before);
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox) => {
+          showGamesToDemoBuild(sandbox);
+          cannedReply(sandbox, "common/queryGameAd", {
+            returnCode: "000000",
+            record: { insertAt: 1, data: [game(1), game(2)] },
+          });
+        },
+      },
+    );
+  });
+
   it("after a reload the first rooms keep their rows when the advert's place comes after them", async () => {
     await withApp(
       "home-rows-settle",

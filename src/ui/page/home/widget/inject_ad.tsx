@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { useSelector } from "react-redux";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { type Lazy, lazy } from "@/common/lazy";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { GameApi } from "@/module/game/game_api";
 import type { GameADData } from "@/module/home/home_records";
@@ -61,20 +62,33 @@ function AdItem({ item }: { item: GameLobbyDataItem }) {
   );
 }
 
-/** The game-advert strip among the popular rooms and on the related tab; it loads its advert once. */
-export function InjectAd({ insets }: { insets?: CSSProperties["padding"] }) {
+/** A strip's advert, asked for at its first use and kept: the record of the reply, null without one. */
+export type GameAdvert = Lazy<GameADData | null>;
+
+export const gameAdvert = (): GameAdvert =>
+  lazy(() => GameApi.queryGameAD(CONTEXT, undefined).then((reply) => reply?.record ?? null));
+
+/**
+ * The game-advert strip among the popular rooms and on the related tab; it loads its advert once. A list that
+ * lets go of its rows out of view (the popular rooms) hands the strip the advert it keeps for its place: the
+ * strip made again as it scrolls back shows it at once, rather than asking again and coming in at full height a
+ * moment later under the finger.
+ */
+export function InjectAd({ insets, advert }: { insets?: CSSProperties["padding"]; advert?: GameAdvert }) {
   const { tr } = useI18n();
-  const [adData, setAdData] = useState<GameADData | null>(null);
+  const [own] = useState(gameAdvert);
+  const source = advert ?? own;
+  const [adData, setAdData] = useState<GameADData | null>(() => source.now());
   const show = useShowGame();
   useEffect(() => {
     let alive = true;
-    void GameApi.queryGameAD(CONTEXT, undefined).then((reply) => {
-      if (alive) setAdData(reply?.record ?? null);
+    void source.load().then((record) => {
+      if (alive) setAdData(record);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [source]);
   const items = (adData?.data ?? []).filter((i): i is GameLobbyDataItem => i !== null);
   const position = adData?.insertAt ?? -1;
   // The strip is a row of the virtual room list, which cannot measure a row of no height: without

@@ -19,7 +19,7 @@ vi.mock("@/ui/widget/list_item/room_list_item", () => ({
   RoomListItem: ({ data }: { data: { id: number } }) => <article data-testid={`room ${data.id}`} />,
 }));
 vi.mock("./popular_board", () => ({ PopularBoard: () => null, PopularTaskFloat: () => null }));
-vi.mock("./inject_ad", () => ({ getInjectIndex: async () => 0, InjectAd: () => null }));
+vi.mock("./inject_ad", () => ({ gameAdvert: () => null, getInjectIndex: async () => 0, InjectAd: () => null }));
 // a carousel that stands on its first slide: jsdom lays nothing out for it to move
 vi.mock("@/ui/widget/kit/use_turning_carousel", () => ({
   useTurningCarousel: () => ({ viewport: () => {}, embla: undefined, current: 0 }),

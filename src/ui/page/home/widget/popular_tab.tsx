@@ -14,7 +14,7 @@ import { homeLog } from "../home_deps";
 import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 import { HomeListHeader } from "./home_list_header";
-import { getInjectIndex, InjectAd } from "./inject_ad";
+import { gameAdvert, getInjectIndex, InjectAd } from "./inject_ad";
 import { PopularBanner } from "./popular_banner";
 import { PopularBoard, PopularTaskFloat } from "./popular_board";
 import {
@@ -82,6 +82,8 @@ export const PopularTab = memo(function PopularTab() {
   const [injectIndex, setInjectIndex] = useState<number | null>(null);
   const floatArea = useRef<HTMLDivElement>(null);
   const [floatController] = useState(() => new DraggableFloatController());
+  // the advert's cell leaves the list out of view and is made again as it comes back: the advert stays here
+  const [advert] = useState(gameAdvert);
 
   useEffect(() => {
     homeLog("open_page", { location: "home_popular_page" });
@@ -153,7 +155,7 @@ export const PopularTab = memo(function PopularTab() {
       case "failed":
         return <ListRetry text={tr("network_error")} retry={tr("tap_retry")} onRetry={reload} />;
       default:
-        return <InjectAd insets={isGrid ? dp(8) : `${dp(8)} 0`} />;
+        return <InjectAd insets={isGrid ? dp(8) : `${dp(8)} 0`} advert={advert} />;
     }
   };
   return (
