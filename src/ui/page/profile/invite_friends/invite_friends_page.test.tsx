@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { installPagerLayout } from "@/base/pager_flip.fixture";
 import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { WebViewOptions } from "@/platform/web_view/web_view_port";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -105,6 +107,29 @@ describe("the invited members", () => {
     for (const name of ["no one", "zero", "member 3"]) fireEvent.click(await screen.findByRole("button", { name }));
     await vi.waitFor(() => expect(navigated).toEqual(["pagelink://user_profile/103"]));
     nav.mockRestore();
+  });
+});
+
+describe("the share button", () => {
+  it("comes at the page's next build when the first ask for the invite link gave nothing, and stays", async () => {
+    const layout = installPagerLayout({ current: 360 });
+    onTestFinished(() => layout.undo());
+    api.getMyInvites.mockReturnValue(new Promise(() => {}));
+    api.getInviteInfo.mockResolvedValueOnce(null).mockResolvedValue({ returnCode: "000000", record: "https://x/i/1" });
+    render(<InviteFriendsPage />);
+    const share = () => screen.queryByRole("button", { name: translate("invite_more_friends") });
+    const toTab = async (key: string) => {
+      fireEvent.click(screen.getByRole("tab", { name: translate(key) }));
+      fireEvent.scroll(screen.getAllByRole("tabpanel")[0].parentElement as HTMLElement);
+      await act(async () => {});
+    };
+    await vi.waitFor(() => expect(api.getInviteInfo).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(share()).toBeNull();
+    await toTab("my_invites");
+    await vi.waitFor(() => expect(share()).not.toBeNull());
+    await toTab("invite_rules");
+    expect([api.getInviteInfo.mock.calls.length, share() !== null]).toEqual([2, true]);
   });
 });
 

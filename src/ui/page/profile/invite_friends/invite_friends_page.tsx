@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
@@ -130,15 +130,20 @@ export default function InviteFriendsPage() {
   const { core } = useBaseState();
   const [link, setLink] = useState<string | null>(null);
   const [tab, setTab] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the link is asked once
+  // Until the link has come, each build of the page asks for it (one ask at a time): one that gave nothing (a
+  // dropped link) left the page without its share button until it was opened again. The link got is kept.
+  const asking = useRef(false);
   useEffect(() => {
+    if (link !== null || asking.current) return;
+    asking.current = true;
     void ApiHelper.getInviteInfo(CONTEXT, undefined)
       .catch(() => null)
       .then((reply) => {
+        asking.current = false;
         const record = reply?.record;
         if (typeof record === "string" && record !== "") core.guard(() => setLink(record));
       });
-  }, []);
+  });
   return (
     <div className={styles.page} data-testid="invite-friends-page">
       <VKTTabBar
