@@ -108,10 +108,10 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
    * The row is read and written in one transaction, so a pull's page stored
    * between the two cannot be written over with the reply's older status.
    */
-  async function deliver(context: PageContext | null, f: InboxFile, entity: SendEntity, sentAt: number): Promise<void> {
+  async function deliver(context: PageContext | null, f: InboxFile, entity: SendEntity): Promise<void> {
     const reply = await deps.api.sendMessage(context, entity);
     const status = statusOfReply(reply);
-    const { messages, conversations } = rowsOf(f);
+    const { messages } = rowsOf(f);
     if (status === "sent" && reply?.data?.newContact != null && reply.data.contactInfo) {
       logger.v("set a new conversation");
       await sync.insertConversationList([reply.data.contactInfo], previewOf(entity.content), f);
@@ -137,18 +137,10 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
         tx,
       );
     });
-    const [conversation] = await DbModel.select(conversations, { where: { sender_id: String(entity.toId) }, limit: 1 });
-    if (conversation) {
-      await DbModel.update(
-        conversations,
-        conversationModel({
-          id: conversation.id,
-          lastMessage: previewOf(entity.content),
-          // the conversation's time is its message's: the inbox lists it where the chat shows it
-          updateTime: sentAt,
-        }),
-      );
-    }
+    // The conversation shows the chat's newest message, which is the one sent unless, while the reply was
+    // on its way, the member deleted it (its preview would come back over an emptied chat) or the partner
+    // wrote again (the row would go back to the older line and its time).
+    await refreshLastMessage(f, null, String(entity.toId));
   }
 
   /** Sets the conversation's last message from the newest message left (the empty text and 0 when none is). */
@@ -281,7 +273,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
             unsent?.({ ...local, messageStatus: "send_failed", remark: null });
             return;
           }
-          await deliver(context, f, entity, local.sendTime ?? deps.clock.now());
+          await deliver(context, f, entity);
         })(),
         "send",
       );
@@ -309,7 +301,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
           messageModel({ id: m.id, messageStatus: "sending", sendTime, remark: "" }),
         );
       }
-      void tracker.track(deliver(context, f, entity, sendTime), "resend");
+      void tracker.track(deliver(context, f, entity), "resend");
       return { ...m, messageStatus: "sending", sendTime, remark: m.id === null ? null : "" };
     },
 

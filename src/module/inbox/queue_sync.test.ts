@@ -611,6 +611,49 @@ describe("sending", () => {
     expect((await t.conversationList())[0].lastMessage).toBe("hi");
   });
 
+  it.each([
+    [
+      "the message deleted from its chat",
+      async (t: Awaited<ReturnType<typeof testInbox>>, sending: MessageModel) => {
+        const [row] = (await t.messages()).filter((r) => r.requestId === sending.requestId);
+        await t.inbox.deleteMessageModel(row);
+        // the delete hands the preview back to the message before; the reply comes once it has
+        while ((await t.conversationList())[0].lastMessage !== "hello 5") await new Promise(setImmediate);
+      },
+      "hello 5",
+    ],
+    [
+      "a newer message of the partner stored",
+      async (t: Awaited<ReturnType<typeof testInbox>>) => {
+        await t.inbox.sync.insertMessage(null, [MessageListDataPullMessage.fromJson(wireMessage(9))], false);
+      },
+      "hello 9",
+    ],
+  ])(
+    "a reply that comes after %s leaves the conversation showing the chat's newest message",
+    async (_n, meanwhile, shown) => {
+      const t = await testInbox();
+      await t.addConversation();
+      await t.storePage([wireMessage(5)]);
+      let sending: MessageModel | null = null;
+      t.service.hooks.beforeSendReply = async () => {
+        await meanwhile(t, sending!);
+      };
+      const newest = (await t.messages())[0].sendTime;
+      sending = t.inbox.sendMessageNow(
+        null,
+        newSendEntity({ text: "hi", textMessage: "", isJson: false }, 8),
+        ME,
+        undefined,
+        newest,
+      );
+      await t.inbox.settled();
+      const newestLeft = (await t.messages()).sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0))[0];
+      const [conversation] = await t.conversationList();
+      expect([conversation.lastMessage, conversation.updateTime]).toEqual([shown, newestLeft.sendTime]);
+    },
+  );
+
   it("\"15009\" asks to unblock; OK lifts the block of the page's partner and clears the open conversation's mark", async () => {
     const t = await testInbox();
     const open = await t.addConversation({ isBlocked: true });
