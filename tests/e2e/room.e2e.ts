@@ -273,6 +273,41 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("the title's follow button stands on the owner's name line, right after the name, in both reading directions, and follows", async () => {
+    await withApp(
+      "room-title-follow",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Room 4\b/ }).click();
+        await expect.poll(() => titleOf(page)).toBe("Host 4");
+        const title = roomPage(page).getByTestId("room-title");
+        const follow = title.getByRole("button", { name: /^(Follow|متابعة)$/ });
+        await follow.waitFor();
+        const name = title.getByTestId("room-owner");
+        // the follow button's edge against the name's end, and the two middles' height apart
+        const placed = async () => {
+          const [n, f, dir] = await Promise.all([
+            name.boundingBox(),
+            follow.boundingBox(),
+            page.evaluate(() => document.documentElement.dir),
+          ]);
+          if (!n || !f) return null;
+          const gap = dir === "rtl" ? n.x - (f.x + f.width) : f.x - (n.x + n.width);
+          const apart = Math.abs(n.y + n.height / 2 - (f.y + f.height / 2));
+          return gap >= 0 && gap <= 12 && apart <= 6;
+        };
+        for (const locale of ["en", "ar_AE"]) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect.poll(placed, { message: locale }).toBe(true);
+        }
+        // it lies over the owner's button, and takes its own tap
+        await follow.click();
+        await expect.poll(() => follow.count()).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
   it("a finger's swipe up that starts on a chat with room to spare turns to the next room", async () => {
     await withApp(
       "room-chat-swipe",

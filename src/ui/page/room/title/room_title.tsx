@@ -70,8 +70,36 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
   const avatar = talent?.headimg ? ImageUtil.avatar(talent.headimg, roomId, { scene: "B" }) : "";
   const def = () => <VKTImage path={fallback} width={90} height={90} />;
   const ownerButton = useRef<HTMLButtonElement>(null);
+  // The follow button stands on the nickname's line, in a place kept for it there; it cannot be inside the
+  // owner's button (a button in a button), so it lies over that place, measured, and moves with the name.
+  const block = useRef<HTMLDivElement>(null);
+  const slot = useRef<HTMLSpanElement>(null);
+  const [followUp, setFollowUp] = useState(false);
+  const [followAt, setFollowAt] = useState<{ insetInlineStart: number; insetBlockStart: number } | null>(null);
+  useLayoutEffect(() => {
+    const place = slot.current;
+    const box = block.current;
+    if (!followUp || !place || !box) return;
+    const measure = () => {
+      const a = place.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      // from the line's start, so that a switch of the reading direction, which mirrors the line and changes no
+      // size, leaves the button in its place
+      const rtl = getComputedStyle(box).direction === "rtl";
+      const at = { insetInlineStart: rtl ? b.right - a.right : a.left - b.left, insetBlockStart: a.top - b.top };
+      setFollowAt((was) =>
+        was && was.insetInlineStart === at.insetInlineStart && was.insetBlockStart === at.insetBlockStart ? was : at,
+      );
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    // the place moves with the name's width, and with the height of the lines below it and of the block
+    for (const el of [place.previousElementSibling, place.parentElement?.parentElement, box])
+      if (el) observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [followUp]);
   return (
-    <div className={styles.line}>
+    <div ref={block} className={`${styles.line} ${styles.ownerBlock}`}>
       <button
         ref={ownerButton}
         type="button"
@@ -94,6 +122,7 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
             {protectMode === 1 && owner ? (
               <VKTImage path="assets/images/room_icon_lock.png" width={45} height={45} testId="room-lock" />
             ) : null}
+            {followUp && !owner ? <span ref={slot} className={styles.followSlot} aria-hidden="true" /> : null}
           </span>
           <span className={styles.line}>
             {talent?.uniqueNum ? (
@@ -117,7 +146,16 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
           </span>
         </span>
       </button>
-      {owner ? null : <FollowButton services={services} roomId={roomId} focusAfter={() => ownerButton.current} />}
+      {owner ? null : (
+        <span className={styles.follow} style={followAt ?? undefined}>
+          <FollowButton
+            services={services}
+            roomId={roomId}
+            focusAfter={() => ownerButton.current}
+            onShown={setFollowUp}
+          />
+        </span>
+      )}
     </div>
   );
 }
@@ -131,10 +169,13 @@ export function FollowButton({
   services,
   roomId,
   focusAfter,
+  onShown,
 }: {
   services: RoomServices;
   roomId: number;
   focusAfter?: () => HTMLElement | null;
+  /** Told whether the button stands, so its place on the line is kept only while it does. */
+  onShown?: (shown: boolean) => void;
 }) {
   const { tr } = useI18n();
   const [bloc] = useState(
@@ -175,7 +216,8 @@ export function FollowButton({
       if (next) focusQuietly(next);
     }
     wasShown.current = shown;
-  }, [shown, focusAfter]);
+    onShown?.(shown);
+  }, [shown, focusAfter, onShown]);
   if (!shown) return null;
   return (
     <ScaleAnimateButton
