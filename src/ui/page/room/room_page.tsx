@@ -417,7 +417,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         <RoomTitle bloc={bloc} services={services} readCtrl={readCtrl} />
         <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} services={services} readCtrl={readCtrl} />
-        <div style={{ height: "calc(116 * var(--w))" }} />
+        <div style={{ height: "calc(116 * var(--w) + env(safe-area-inset-bottom, 0px))" }} />
       </div>
       <div
         style={{
@@ -436,7 +436,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           position: "absolute",
           insetInlineEnd: "calc(10 * var(--w))",
           insetBlockStart: "calc(env(safe-area-inset-top) + 180 * var(--w))",
-          insetBlockEnd: "calc(140 * var(--w))",
+          insetBlockEnd: "calc(140 * var(--w) + env(safe-area-inset-bottom, 0px))",
           display: "flex",
           flexDirection: "column",
           justifyContent: "flex-end",
