@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { stillBox } from "./still_box";
 
 /** The status bar's height the phone reports, in CSS pixels (a notched phone's). */
 export const STATUS_BAR = 47;
@@ -54,4 +55,40 @@ export async function expectBarBelowStatusBar(
   }
   if (boxes.next) expect(boxes.next.top).toBeGreaterThanOrEqual(boxes.bar.bottom - 0.5);
   return boxes.controls.length;
+}
+
+/** The bottom safe inset a phone with a home indicator reports, in CSS pixels. */
+export const HOME_INDICATOR = 34;
+
+/** Before the app loads: a status bar at the page's top and a home indicator along its bottom, as on a notched phone. */
+export async function withHomeIndicator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: STATUS_BAR, bottom: HOME_INDICATOR } });
+}
+
+/**
+ * A bottom bar or sheet over a home indicator: every control in `bar` ends above the indicator, and `background`
+ * (by default the bar itself; null for a bar drawn over the page with none of its own) runs down to the screen's
+ * edge, so the indicator lies over the bar's colour rather than over the page beneath. Returns how many controls
+ * the bar holds. The bar is measured once it has come to rest.
+ */
+export async function expectAboveHomeIndicator(
+  bar: Locator,
+  { background = bar }: { background?: Locator | null } = {},
+): Promise<number> {
+  // a sheet still rising is measured where it comes to rest
+  await stillBox(bar);
+  const { controls, height } = await bar.evaluate((el) => ({
+    controls: [...el.querySelectorAll("button, input, textarea, [role='button']")]
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map((r) => r.bottom),
+    height: innerHeight,
+  }));
+  for (const bottom of controls) expect(bottom).toBeLessThanOrEqual(height - HOME_INDICATOR + 0.5);
+  if (background) {
+    const drawn = await background.evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(drawn).toBeCloseTo(height, 0);
+  }
+  return controls.length;
 }

@@ -1,0 +1,261 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
+import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
+import { appForSuite } from "../harness/browser";
+import { roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
+import { expectAboveHomeIndicator, withHomeIndicator } from "../harness/status_bar";
+import { stillBox } from "../harness/still_box";
+
+const withApp = appForSuite();
+
+/** The texts a member reads the controls by, in the language shown. */
+type Texts = Record<"gifts" | "send" | "mic_frames" | "buy_now" | "buy" | "room_open_exit", string>;
+
+/** What a member reaches and the part of it that lies along the screen's bottom. */
+interface BottomPart {
+  bar: Locator;
+  /** What must run down to the screen's edge behind the bar (null: the bar has no background of its own). */
+  background?: Locator | null;
+  /** What the bar opens over and must leave uncovered below it. */
+  above?: Locator;
+}
+
+const layer = (page: Page, route: string) => page.locator(`[data-testid="page-layer"][data-route="${route}"]`);
+
+/** Opens a page from its link and waits until it has slid in. */
+async function openPage(page: Page, route: string): Promise<Locator> {
+  await page.evaluate((to) => window.__nav?.navigateTo(to), route);
+  const shown = layer(page, route);
+  await expect.poll(async () => (await shown.boundingBox())?.x, { message: route }).toBe(0);
+  return shown;
+}
+
+/** Closes the sheets and dialogs over the page, as the back key does, one at a time. */
+async function closeDialogs(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const open = await page.locator('[role="dialog"]').count();
+      if (open) await page.keyboard.press("Escape");
+      return open;
+    })
+    .toBe(0);
+}
+
+/** Back to the index page alone, whatever is over it. */
+async function toIndexAlone(page: Page): Promise<void> {
+  await closeDialogs(page);
+  const stack = await page.evaluate(() => window.__nav?.stack().map((e) => e.name));
+  if (stack?.join() !== "pagelink://index_page")
+    await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+  // the pages taken off have slid out
+  await expect.poll(() => page.locator('[data-testid="page-layer"]').count()).toBe(1);
+}
+
+/** Leaves the room by its own back and Exit, as a member does. */
+async function leaveRoom(page: Page, t: Texts): Promise<void> {
+  // the exit sheet's button reads "Exit" in every language the tables give it none in
+  const exit = page.getByRole("button", { name: new RegExp(`^(Exit|${t.room_open_exit})$`) });
+  // a back closes what lies over the room first (the board), then asks about leaving
+  await expect
+    .poll(async () => {
+      if (await exit.isVisible()) return true;
+      await page.evaluate(() => window.__nav?.back());
+      return false;
+    })
+    .toBe(true);
+  await exit.click();
+  await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
+}
+
+/** The bottom parts of the app, each reached as a member reaches it, in the order a walk through them takes. */
+const PARTS: {
+  name: string;
+  inRoom?: boolean;
+  open(page: Page, t: Texts, sandbox: Sandbox): Promise<BottomPart>;
+}[] = [
+  {
+    name: "the index page's tab bar",
+    open: async (page) => ({ bar: page.getByTestId("index-bar") }),
+  },
+  {
+    name: "the live room's bottom bar",
+    inRoom: true,
+    open: async (page) => ({ bar: page.getByTestId("room-bottom-bar"), background: null }),
+  },
+  {
+    name: "the gift sheet",
+    inRoom: true,
+    open: async (page, t) => {
+      await page.getByTestId("room-bottom-bar").getByRole("button", { name: t.gifts }).click();
+      const sheet = page.getByTestId("gift-sheet");
+      await sheet.getByRole("button", { name: t.send }).waitFor();
+      return { bar: sheet };
+    },
+  },
+  {
+    name: "the gift sheet's count menu",
+    inRoom: true,
+    open: async (page, t) => {
+      await page.getByTestId("room-bottom-bar").getByRole("button", { name: t.gifts }).click();
+      const sheet = page.getByTestId("gift-sheet");
+      // the count button, the first of the capsule beside Send
+      await sheet.getByRole("button", { name: t.send }).locator("..").getByRole("button").first().click();
+      const menu = sheet.getByRole("menu");
+      await menu.waitFor();
+      return { bar: menu, background: null, above: sheet.getByRole("button", { name: t.send }) };
+    },
+  },
+  {
+    name: "the Crown Trio board",
+    inRoom: true,
+    open: async (page) => {
+      await page.evaluate(
+        (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+        BETTING_ROOM,
+      );
+      const board = page.getByTestId("crown-trio-board");
+      await board.waitFor({ timeout: 15_000 });
+      return { bar: board, background: null };
+    },
+  },
+  {
+    name: "the status detail's comment bar",
+    open: async (page) => {
+      const detail = await openPage(page, "pagelink://status/detail/5001");
+      const bar = detail.getByTestId("comment-bottom");
+      await bar.getByRole("textbox").waitFor();
+      return { bar };
+    },
+  },
+  {
+    name: "the store's discount sheet",
+    open: async (page, t) => {
+      const store = await openPage(page, "pagelink://store");
+      await store.getByTestId("store_discount").getByRole("button").first().click();
+      const sheet = page.getByTestId("buy_gifts_window");
+      await sheet.getByRole("button", { name: t.buy, exact: true }).waitFor();
+      return { bar: sheet };
+    },
+  },
+  {
+    name: "the store's buy window",
+    open: async (page, t) => {
+      const store = await openPage(page, "pagelink://store");
+      await store.getByRole("tab", { name: t.mic_frames }).click();
+      await store.getByTestId("store_frames").getByRole("button").first().click();
+      const sheet = page.getByTestId("buy_window");
+      await sheet.getByRole("button", { name: t.buy_now }).waitFor();
+      return { bar: sheet };
+    },
+  },
+  {
+    name: "the older VIP page's price bar",
+    open: async (page, t, sandbox) => {
+      apiState(sandbox).vipCatalogue = "older";
+      const vip = await openPage(page, "pagelink://top_up_type/easypaisa");
+      const bar = vip.locator("footer");
+      await bar.getByRole("button", { name: t.buy, exact: true }).waitFor();
+      return { bar };
+    },
+  },
+  {
+    name: "the VIP page's price bar",
+    open: async (page, t, sandbox) => {
+      apiState(sandbox).vipCatalogue = "tiers";
+      const vip = await openPage(page, "pagelink://vip/0");
+      const bar = vip.locator("footer");
+      await bar.getByRole("button", { name: t.buy, exact: true }).waitFor();
+      return { bar };
+    },
+  },
+  {
+    name: "the VIP order sheet",
+    open: async (page, t, sandbox) => {
+      apiState(sandbox).vipCatalogue = "tiers";
+      const vip = await openPage(page, "pagelink://vip/0");
+      await vip.getByRole("button", { name: t.buy, exact: true }).click();
+      const sheet = page.getByTestId("vip-order-sheet");
+      await sheet.getByRole("button").last().waitFor();
+      return { bar: sheet };
+    },
+  },
+  {
+    name: "the Send-VIP sheet's bottom row",
+    open: async (page, t, sandbox) => {
+      apiState(sandbox).vipCatalogue = "tiers";
+      const vip = await openPage(page, "pagelink://vip/0");
+      await vip.getByRole("button", { name: t.send, exact: true }).click();
+      const sheet = page.getByTestId("send-vip-sheet");
+      const row = sheet.getByTestId("send-vip-count").locator("..");
+      await row.getByRole("button").waitFor();
+      return { bar: row, background: sheet };
+    },
+  },
+];
+
+/**
+ * Walks the parts: those of pages from the index page, then, in Room 1, those of the room; returns, for each part
+ * out of place, its name and what was wrong. Leaves the room at the end.
+ */
+async function partsOutOfPlace(page: Page, sandbox: Sandbox, t: Texts): Promise<string[]> {
+  const wrong: string[] = [];
+  const check = async (part: (typeof PARTS)[number]) => {
+    const { bar, background, above } = await part.open(page, t, sandbox);
+    await expectAboveHomeIndicator(bar, { background })
+      .then(async (controls) => {
+        expect(controls, part.name).toBeGreaterThanOrEqual(1);
+        if (!above) return;
+        const [drawn, under] = await Promise.all([stillBox(bar), stillBox(above)]);
+        expect(drawn.y + drawn.height).toBeLessThanOrEqual(under.y + 0.5);
+      })
+      .catch((e: Error) => wrong.push(`${part.name}: ${e.message}`));
+  };
+  for (const part of PARTS.filter((p) => !p.inRoom)) {
+    await toIndexAlone(page);
+    await check(part);
+  }
+  await toIndexAlone(page);
+  await tapPopularRoom(page, /Room 1\b/);
+  await page.getByTestId("room-page").waitFor();
+  await roomJoined(page, sandbox, 200_001);
+  for (const part of PARTS.filter((p) => p.inRoom)) {
+    await closeDialogs(page);
+    await check(part);
+  }
+  await leaveRoom(page, t);
+  return wrong;
+}
+
+describe("bottom bars and sheets over a phone's home indicator", () => {
+  it("each bar's and sheet's controls end above the indicator, its background running to the screen's edge, in English and in Arabic", async () => {
+    await withApp(
+      "bottom-bars",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        engine.startRound({ seconds: 600 });
+        await toIndexPage(page, sandbox);
+        expect(await partsOutOfPlace(page, sandbox, en)).toEqual([]);
+        await toIndexAlone(page);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        expect(await partsOutOfPlace(page, sandbox, ar)).toEqual([]);
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          // the board's first opening offers a rebate, and the first-recharge offer opens by itself over it
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+        },
+        beforeLoad: withHomeIndicator,
+      },
+    );
+  });
+});
