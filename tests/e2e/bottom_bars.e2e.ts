@@ -37,13 +37,16 @@ async function openPage(page: Page, route: string): Promise<Locator> {
 
 /** Closes the sheets and dialogs over the page, as the back key does, one at a time. */
 async function closeDialogs(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const open = await page.locator('[role="dialog"]').count();
-      if (open) await page.keyboard.press("Escape");
-      return open;
-    })
-    .toBe(0);
+  const count = () => page.locator('[role="dialog"]').count();
+  const menus = () => page.getByRole("menu").count();
+  for (let open = await count(); open > 0; open = await count()) {
+    // a menu open in the dialog takes the key first
+    const menu = await menus();
+    await page.keyboard.press("Escape");
+    // the next key goes to what lies below once this has gone, not to this as it fades
+    if (menu) await expect.poll(menus).toBe(0);
+    else await expect.poll(count).toBeLessThan(open);
+  }
 }
 
 /** Back to the index page alone, whatever is over it. */
@@ -60,14 +63,14 @@ async function toIndexAlone(page: Page): Promise<void> {
 async function leaveRoom(page: Page, t: Texts): Promise<void> {
   // the exit sheet's button reads "Exit" in every language the tables give it none in
   const exit = page.getByRole("button", { name: new RegExp(`^(Exit|${t.room_open_exit})$`) });
+  const board = page.getByTestId("crown-trio");
   // a back closes what lies over the room first (the board), then asks about leaving
-  await expect
-    .poll(async () => {
-      if (await exit.isVisible()) return true;
-      await page.evaluate(() => window.__nav?.back());
-      return false;
-    })
-    .toBe(true);
+  if (await board.count()) {
+    await page.evaluate(() => window.__nav?.back());
+    await expect.poll(() => board.count()).toBe(0);
+  }
+  await closeDialogs(page);
+  await page.evaluate(() => window.__nav?.back());
   await exit.click();
   await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
 }
