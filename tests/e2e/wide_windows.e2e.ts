@@ -1,11 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { demoUser } from "../../sandbox/seed/demo_users";
-import { appForSuite } from "../harness/browser";
+import type { Sandbox } from "../../sandbox/server";
+import { gamePeer } from "../../sandbox/socket/signalling_game";
+import { appForSuite, splashDone } from "../harness/browser";
 import { roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
+import { answerLaunchCheck } from "../harness/launch_check";
 import { type Box, stillBox } from "../harness/still_box";
 
-const withApp = appForSuite();
+const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const ROOM = 200001;
 
 /** The app's column: the root view, which a window wider than a phone leaves a margin beside. */
@@ -73,4 +78,39 @@ describe("the voice room on a window wider than the app's column", () => {
       );
     },
   );
+});
+
+describe("a game room on a window wider than the app's column", () => {
+  it.each([
+    ["en", { width: 1024, height: 1366 }],
+    ["ar_AE", { width: 768, height: 1024 }],
+  ])("%s %o: the chat sheet lies across the room, not the window", async (locale, viewport) => {
+    await withApp(
+      `wide-game-chat-${viewport.width}-${locale}`,
+      async ({ page, sandbox }) => {
+        // the demo user's running Ludo game, taken back from the index page's question
+        await splashDone(page);
+        await page.getByTestId("index-page").waitFor();
+        expect(await answerLaunchCheck(page, "take back")).toBe(true);
+        await page.getByTestId("game-room-page").waitFor({ timeout: 15_000 });
+        const column = await columnOf(page);
+        gamePeer(sandbox).pushChat("5001", "20002", "hello table");
+        await page.getByTestId("game-chat-preview").click();
+        const sheet = page.getByTestId("game-chat-sheet");
+        const panel = await stillBox(sheet.locator(":scope > div").first());
+        expect([panel.x, panel.width]).toEqual([column.x, column.width]);
+      },
+      {
+        viewport,
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: locale },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox: Sandbox) => {
+          gamePeer(sandbox).reset();
+          // the cases before gave the running game up at their start: this one finds it running again
+          apiState(sandbox).gameStatus = structuredClone(DEMO_GAME_STATUS);
+        },
+      },
+    );
+  });
 });

@@ -294,7 +294,16 @@ export function ChatSheet({
     <div
       role="presentation"
       onClick={close}
-      style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+      // across the app's column: a dialog's layer spans the window, which a tablet makes wider than the column
+      style={{
+        position: "fixed",
+        inset: 0,
+        inlineSize: "var(--app-width)",
+        marginInline: "auto",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+      }}
       data-testid="game-chat-sheet"
     >
       <div
