@@ -64,7 +64,10 @@ describe("the voice room on a window wider than the app's column", () => {
           await expect.poll(() => rewards.count()).toBe(0);
 
           // the more panel: share, announcement and exit in the room's own width
-          await page.getByTestId("room-title").getByRole("button", { name: /^(More|المزيد)$/ }).click();
+          await page
+            .getByTestId("room-title")
+            .getByRole("button", { name: /^(More|المزيد)$/ })
+            .click();
           const panel = page.getByRole("region", { name: /^(More|المزيد)$/ });
           const items = await panel.getByRole("button").all();
           expect(items.length).toBeGreaterThan(0);
