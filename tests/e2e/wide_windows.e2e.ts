@@ -5,6 +5,7 @@ import { DEMO_GAME_STATUS } from "../../sandbox/seed/demo_store";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
+import { encodePng } from "../../sandbox/static/png";
 import { appForSuite, splashDone } from "../harness/browser";
 import { roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
@@ -113,6 +114,47 @@ describe("a game room on a window wider than the app's column", () => {
           // the cases before gave the running game up at their start: this one finds it running again
           apiState(sandbox).gameStatus = structuredClone(DEMO_GAME_STATUS);
         },
+      },
+    );
+  });
+});
+
+describe("the picture composer on a window wider than the app's column", () => {
+  it.each([
+    ["en", { width: 1024, height: 1366 }],
+    ["ar_AE", { width: 844, height: 390 }],
+    ["en", { width: 390, height: 844 }],
+  ])("%s %o: three chosen pictures stand side by side in the column", async (locale, viewport) => {
+    await withApp(
+      `wide-pictures-${viewport.width}-${locale}`,
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+        const dir = locale === "ar_AE" ? "rtl" : "ltr";
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post"));
+        const composer = page.getByTestId("status-post-page");
+        await composer.waitFor({ timeout: 15_000 });
+        const chooser = page.waitForEvent("filechooser");
+        await composer.getByRole("button", { name: /^(Add Pictures|إضافة صور)$/ }).click();
+        const square = encodePng(300, 300, (x) => (x < 150 ? [90, 160, 255, 255] : [255, 120, 80, 255]));
+        await (await chooser).setFiles(
+          [1, 2, 3].map((n) => ({ name: `p${n}.png`, mimeType: "image/png", buffer: square })),
+        );
+        await composer.locator('[data-testid="status-post-pictures"][aria-busy="false"]').waitFor();
+        const cells = composer.getByTestId("status-post-pictures").locator(":scope > div");
+        await expect.poll(() => cells.count()).toBe(4);
+        const column = await columnOf(page);
+        const boxes: Box[] = [];
+        for (let i = 0; i < 3; i++) boxes.push(await stillBox(cells.nth(i)));
+        expect(boxes.map((b) => [Math.round(b.y), inColumn(b, column)])).toEqual(
+          boxes.map(() => [Math.round(boxes[0]!.y), true]),
+        );
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        viewport,
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_key_tip_guide: "guide_room|guide_featured" },
       },
     );
   });

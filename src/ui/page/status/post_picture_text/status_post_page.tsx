@@ -52,7 +52,8 @@ function PictureGrid({ state, cleared }: { state: StatusPostState; cleared: Prom
   const files = useStore(state.store, (s) => s.files);
   const preparing = useStore(state.store, (s) => s.preparing);
   const [busy, setBusy] = useState(false);
-  const cell = `calc(100vw / 3 - ${dp(24)})`;
+  // three to a row of the app's column, which a tablet's or a turned phone's window is wider than
+  const cell = `calc(var(--app-width) / 3 - ${dp(24)})`;
   const add = async () => {
     if (files.length >= STATUS_POST_MAX_PICTURES) {
       logger.v(`max allow ${STATUS_POST_MAX_PICTURES} picture`);
