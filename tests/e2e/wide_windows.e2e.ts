@@ -6,6 +6,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { encodePng } from "../../sandbox/static/png";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite, splashDone } from "../harness/browser";
 import { roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
@@ -155,6 +156,38 @@ describe("the picture composer on a window wider than the app's column", () => {
         appSettings: { NAV_TEST_HOOK: "1" },
         viewport,
         preferences: { sp_user_info: JSON.stringify(demoUser()), sp_key_tip_guide: "guide_room|guide_featured" },
+      },
+    );
+  });
+});
+
+describe("a badge's preview on a window wider than the app's column", () => {
+  it.each([
+    ["en", { width: 1024, height: 1366 }],
+    ["ar_AE", { width: 820, height: 1180 }],
+  ])("%s %o: the preview and its light band lie across the column", async (locale, viewport) => {
+    await withApp(
+      `wide-medal-${viewport.width}-${locale}`,
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+        const dir = locale === "ar_AE" ? "rtl" : "ltr";
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+        await page
+          .getByTestId("index-bar")
+          .getByRole("tab", { name: locale === "ar_AE" ? ar.tab_me : "Me", exact: true })
+          .click();
+        await page.getByRole("button", { name: new RegExp(`^(Badges|${ar.badges})$`) }).click();
+        await page.getByTestId("medal-tile").first().click();
+        const preview = page.getByTestId("medal-preview");
+        const column = await columnOf(page);
+        const box = await stillBox(preview);
+        expect([box.x, box.width]).toEqual([column.x, column.width]);
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        viewport,
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
       },
     );
   });
