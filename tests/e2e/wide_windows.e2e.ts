@@ -10,6 +10,7 @@ import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite, splashDone } from "../harness/browser";
 import { roomJoined, tapPopularRoom, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { goLive, signedIn } from "../harness/pk_owners";
 import { type Box, stillBox } from "../harness/still_box";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
@@ -189,6 +190,30 @@ describe("a badge's preview on a window wider than the app's column", () => {
         viewport,
         preferences: { sp_user_info: JSON.stringify(demoUser()) },
       },
+    );
+  });
+});
+
+describe("the own room's table modes on a window wider than the app's column", () => {
+  it("a tablet 1024 x 1366: the table-mode picker lies in the column", async () => {
+    await withApp(
+      "wide-table-modes",
+      async ({ page, sandbox }) => {
+        await goLive(page, sandbox, demoUser(), "Demo");
+        const room = page.getByTestId("room-page");
+        await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
+        const sheet = page.getByRole("dialog", { name: "Mode Switch" });
+        await sheet.getByRole("button", { name: "Qelm" }).click();
+        await sheet.getByRole("button", { name: "Confirm" }).click();
+        await page.getByRole("button", { name: "OK", exact: true }).click();
+        await room.getByTestId("qelm-table").waitFor({ timeout: 15_000 });
+        await room.getByRole("button", { name: "Settings" }).click();
+        await room.getByRole("button", { name: "Table mode" }).click();
+        const picker = page.getByTestId("voice-model-dialog");
+        await picker.getByRole("button", { name: "OK", exact: true }).waitFor();
+        expect(inColumn(await stillBox(picker), await columnOf(page))).toBe(true);
+      },
+      { ...signedIn(demoUser()), viewport: { width: 1024, height: 1366 } },
     );
   });
 });
