@@ -238,10 +238,18 @@ describe("the PK views an owner sees", () => {
           (c) => c.rooms.has(DEMO_USER_ID),
           pubFrame(10, DEMO_USER_ID, { ...pkContent(running, Date.now()), status: 2, sourceTopGifts: gifter }),
         );
-        await a
-          .getByTestId("pk-result")
-          .getByRole("button", { name: String(GUARDIAN_USER_ID) })
-          .click();
+        // on a tablet the result keeps to the app's column, in whose units its gifters' avatars are placed
+        const result = a.getByTestId("pk-result");
+        await result.getByTestId("pk-result-svga").waitFor();
+        await a.setViewportSize({ width: 1024, height: 1366 });
+        const box = async () => {
+          const [r, p] = await Promise.all([result.boundingBox(), result.getByTestId("pk-result-svga").boundingBox()]);
+          return [Math.round(r?.width ?? 0), Math.round(p?.width ?? 0), Math.round(p?.height ?? 0)];
+        };
+        await expect.poll(box).toEqual([540, 540, 540]);
+        await a.setViewportSize({ width: 390, height: 844 });
+        await expect.poll(box).toEqual([390, 390, 390]);
+        await result.getByRole("button", { name: String(GUARDIAN_USER_ID) }).click();
         const resultCard = a.getByTestId("mini-profile");
         await resultCard.getByTestId("card-follow").waitFor();
         expect([

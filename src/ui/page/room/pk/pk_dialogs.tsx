@@ -270,14 +270,15 @@ function ResultView(props: {
       data-testid="pk-result"
       data-result={result ?? ""}
       data-url={props.url}
-      style={{ position: "relative", width: "100vw", display: "grid", placeItems: "center" }}
+      // the app's column, where the gifters' avatars are placed, not the window a tablet makes wider
+      style={{ position: "relative", width: "var(--app-width)", display: "grid", placeItems: "center" }}
     >
       {result ? (
         <RoomThemePlayer
           source={{ network: props.url }}
           fit="contain"
           width="100%"
-          height="100vw"
+          height="var(--app-width)"
           testId="pk-result-svga"
         />
       ) : null}
