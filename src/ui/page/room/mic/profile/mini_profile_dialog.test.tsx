@@ -274,6 +274,15 @@ describe("the mini profile card", () => {
       expect(await screen.findByRole("button", { name: `${count} ${translate(key)}` })).toBeTruthy();
   });
   it.each([
+    ["a special number", "888", "ID: 888", true],
+    ["an empty special number", "", `ID: ${USER}`, false],
+    ["no special number", null, `ID: ${USER}`, false],
+  ])("with %s the id pill reads its number", async (_, uniqueNum, text, fancy) => {
+    await card({ queryUser: async () => UserInfo.fromJson({ id: USER, nickname: "Omar", uniqueNum }) });
+    const pill = await screen.findByTestId("card-id");
+    expect([pill.textContent, pill.className.includes("idFancy")]).toEqual([text, fancy]);
+  });
+  it.each([
     ["the day before a first birthday after a leap day", new Date(1999, 2, 1, 0, 0), new Date(2000, 1, 29, 23, 0), "0"],
     ["the day before a birthday", new Date(2000, 5, 15, 8, 0), new Date(2024, 5, 14, 22, 0), "23"],
     ["the birthday itself", new Date(2000, 5, 15, 8, 0), new Date(2024, 5, 15, 1, 0), "24"],

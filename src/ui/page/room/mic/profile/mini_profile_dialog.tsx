@@ -357,8 +357,9 @@ export function MiniProfileDialog({
                 ) : null}
               </div>
               <div className={styles.tags}>
-                <span className={user?.uniqueNum ? styles.idFancy : styles.idPlain}>
-                  {`ID: ${user?.uniqueNum ?? args.userId}`}
+                {/* an empty special number is none: the plain id shows, not "ID: " alone */}
+                <span className={user?.uniqueNum ? styles.idFancy : styles.idPlain} data-testid="card-id">
+                  {`ID: ${user?.uniqueNum || args.userId}`}
                 </span>
                 {shown(cert, "hidUserLevel") ? <LevelTag level={user?.level} margin={9} /> : null}
                 {shown(cert, "hidTalentLevel") ? <RoomLevelTag level={user?.roomlevel} /> : null}
