@@ -10,6 +10,7 @@ import id from "../../src/common/i18n/tables/id.json";
 import tr from "../../src/common/i18n/tables/tr.json";
 import ur from "../../src/common/i18n/tables/ur.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
 import { roomJoined, signedIn, tapPopularRoom, toIndexPage } from "../harness/index_page";
@@ -397,6 +398,22 @@ describe("Arabic and Urdu screens", () => {
           .getByTestId("friend-row")
           .getByText("Bella!", { exact: true });
         expect(await drawnLeftToRight(share)).toBe(true);
+      },
+      signedIn,
+    );
+  });
+
+  it("ar_AE: a live friend's audience of -3 reads -3 in the friends list, its sign before its digit", async () => {
+    await withApp(
+      "rtl-friend-audience",
+      async ({ page, sandbox }) => {
+        const friend = { id: 200_018, nickname: "Host 18", live: true, count: -3, friend: true };
+        cannedReply(sandbox, "um/queryFriends", { returnCode: "000000", returnMsg: "success", record: [friend] });
+        await toIndexPage(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await page.evaluate((l) => window.__nav?.navigateTo(l), `pagelink://follow/${DEMO_USER_ID}/0`);
+        const count = page.getByTestId("follow-page").getByTestId("friend-row").getByText("-3", { exact: true });
+        expect(await drawnLeftToRight(count)).toBe(true);
       },
       signedIn,
     );

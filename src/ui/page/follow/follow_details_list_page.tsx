@@ -153,7 +153,8 @@ export function FriendListItem({ row }: { row: RoomInfo }) {
     row.live === true ? (
       <span className={styles.live}>
         <LiveIcon width={26} height={24} />
-        {row.count == null ? "-" : String(row.count)}
+        {/* a number reads left to right in every language: "-3" stays "-3" */}
+        <span dir="ltr">{row.count == null ? "-" : String(row.count)}</span>
       </span>
     ) : null;
   return (
