@@ -89,6 +89,16 @@ describe.each(ZONES)("day flags in %s", (zone, evening, lateEvening, afterMidnig
     expect(util.calculateAge(null)).toBe("0");
   });
 
+  it.each([
+    ["tomorrow", "2024-06-15"],
+    ["next year", "2025-01-01"],
+    ["far ahead", "3000-06-15"],
+  ])("a birthday still to come (%s) gives the age 0, not a count below it", (_, born) => {
+    const at = (d: string) => localMidnight(zone, d);
+    const clock = fakeClock(zone, new Date(at("2024-06-14") + 30 * 60_000).toISOString());
+    expect(createUserUtil({ ...deps(), clock }).calculateAge(at(born))).toBe("0");
+  });
+
   it.each([1e17, -1e17])("a time of %d no date can hold is no birthday, no day of registration", (ms) => {
     const { util } = setup(zone, evening);
     expect([util.calculateAge(ms), util.sameDateFromMilliseconds(ms)]).toEqual(["0", false]);

@@ -299,7 +299,7 @@ export function createUserUtil(deps: UserUtilDeps) {
       return reply?.record?.recharge ?? false;
     },
 
-    /** Whole years from the birthday's local date to today's. */
+    /** Whole years from the birthday's local date to today's; 0 for a birthday still to come. */
     calculateAge(birthday: number | null | undefined): string {
       if (birthday == null) {
         logger.v("time stamp is empty");
@@ -312,7 +312,11 @@ export function createUserUtil(deps: UserUtilDeps) {
       const b = localDate(birthday, clock.timeZone);
       const n = localDate(clock.now(), clock.timeZone);
       const before = n.month < b.month || (n.month === b.month && n.day < b.day);
-      return String(n.year - b.year - (before ? 1 : 0));
+      const years = n.year - b.year - (before ? 1 : 0);
+      if (years >= 0) return String(years);
+      // the service keeps whatever date was sent: a birthday still to come is no age below 0
+      logger.w(`the birthday ${birthday} is still to come`);
+      return "0";
     },
 
     isRegisterToday: () => sameDateFromMilliseconds(getUserInfoSync().registerTime ?? 0),
