@@ -403,16 +403,19 @@ describe("Arabic and Urdu screens", () => {
     );
   });
 
-  it("ar_AE: a live friend's audience of -3 reads -3 in the friends list, its sign before its digit", async () => {
+  it.each([
+    ["the friends list", "um/queryFriends", `pagelink://follow/${DEMO_USER_ID}/0`, "friend-row"],
+    ["the PK search's friends", "um/pk/invitation/friends", "pagelink://search_pk", "pk-row-count"],
+  ])("ar_AE: a live room's audience of -3 reads -3 in %s, its sign before its digit", async (_, path, link, row) => {
     await withApp(
-      "rtl-friend-audience",
+      `rtl-audience-${row}`,
       async ({ page, sandbox }) => {
-        const friend = { id: 200_018, nickname: "Host 18", live: true, count: -3, friend: true };
-        cannedReply(sandbox, "um/queryFriends", { returnCode: "000000", returnMsg: "success", record: [friend] });
+        const room = { id: 200_018, nickname: "Host 18", live: true, pk: false, count: -3, friend: true };
+        cannedReply(sandbox, path, { returnCode: "000000", returnMsg: "success", record: [room] });
         await toIndexPage(page, sandbox);
         await switchTo(page, "ar_AE");
-        await page.evaluate((l) => window.__nav?.navigateTo(l), `pagelink://follow/${DEMO_USER_ID}/0`);
-        const count = page.getByTestId("follow-page").getByTestId("friend-row").getByText("-3", { exact: true });
+        await page.evaluate((l) => window.__nav?.navigateTo(l), link);
+        const count = page.getByTestId(row).getByText("-3", { exact: true });
         expect(await drawnLeftToRight(count)).toBe(true);
       },
       signedIn,

@@ -397,7 +397,8 @@ export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown })
               alt=""
               style={{ inlineSize: dp(20), blockSize: dp(20) }}
             />
-            {room.count ?? "-"}
+            {/* a number reads left to right in every language: "-3" stays "-3" */}
+            <span dir="ltr">{room.count ?? "-"}</span>
           </span>
         ) : null}
       </span>
