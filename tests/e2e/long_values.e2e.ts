@@ -267,6 +267,47 @@ const GIFT_BAR: Record<string, { recharge: string; count: string }> = {
   ar_AE: { recharge: "شحن", count: "الكمية 1" },
 };
 
+describe("a level too long for its badge", () => {
+  it.each(AT)(
+    'a chat line\'s level of 2147483648 is cut inside its badge, its "LV" kept in front ($locale)',
+    async ({ locale, dir }) => {
+      await withApp(
+        `long-chat-level-${locale}`,
+        async ({ page, sandbox }) => {
+          await intoRoom1(page, sandbox);
+          await inLocale(page, locale, dir);
+          roomSocketControl(sandbox).push("text", 200_001, { senderLevel: 2_147_483_648, content: "a long level" });
+          const line = page.getByTestId("chat-text").filter({ hasText: "a long level" }).locator("xpath=..");
+          const badge = line.getByTestId("level-tag");
+          await stillBox(badge);
+          // what is painted of the text: its glyphs inside the nearest box that clips them, up to the badge
+          const painted = await badge.evaluate((tag) => {
+            const node = document.createTreeWalker(tag, NodeFilter.SHOW_TEXT).nextNode();
+            if (!node) return null;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const text = range.getBoundingClientRect();
+            let clip: DOMRect = text;
+            for (let el = node.parentElement; el && tag.contains(el); el = el.parentElement)
+              if (getComputedStyle(el).overflowX !== "visible") clip = el.getBoundingClientRect();
+            range.setStart(node, 0);
+            range.setEnd(node, 1);
+            const first = range.getBoundingClientRect();
+            const box = tag.getBoundingClientRect();
+            const [left, right] = [Math.max(text.left, clip.left), Math.min(text.right, clip.right)];
+            return {
+              inBadge: left >= box.left - 0.5 && right <= box.right + 0.5,
+              firstShown: first.left >= left - 0.5 && first.right <= right + 0.5,
+            };
+          });
+          expect(painted).toEqual({ inBadge: true, firstShown: true });
+        },
+        signedIn,
+      );
+    },
+  );
+});
+
 describe("a member's own huge or negative figures stay in their places", () => {
   it.each(CASES)(
     "the Me tab's three counts and its wallet keep to their columns, a minus sign in front ($locale, $figure)",

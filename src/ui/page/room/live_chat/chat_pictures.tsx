@@ -203,7 +203,7 @@ export function ChatLevelTag({ level }: { level: number | null | undefined }) {
       data-testid="level-tag"
       data-picture={picture}
     >
-      {text}
+      <span>{text}</span>
     </span>
   );
 }
