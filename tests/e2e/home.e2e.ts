@@ -726,6 +726,95 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("a finger's swipe on Explore's rank block turns Record to Special and back inside the block, mirrored in Arabic; a tap still turns it", async () => {
+    await withApp(
+      "home-rank-swiped",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await showTab(page, "Explore", "explore-tab");
+        const block = explore(page).getByTestId("explore-rank");
+        // the block's pages, under its tab row
+        const pages = block.locator('[role="tablist"] + *');
+        await block.getByRole("button", { name: "Gifters" }).waitFor();
+        // the stars are in before the first swipe, so page 1 shows its strip
+        await explore(page).getByTestId("star-card").first().waitFor({ state: "attached" });
+        const chosen = () => block.locator('[role="tab"][aria-selected="true"]').textContent();
+        const homeTab = () => page.getByTestId("home-page").getAttribute("data-tab");
+        const homePages = page.getByTestId("home-page").locator("[data-tab=home_pop]").locator("..");
+        const finger = await page.context().newCDPSession(page);
+        // still once two frames apart read the same: the pages' snap has ended
+        const still = async (at: () => Promise<unknown>) => {
+          await expect
+            .poll(async () => {
+              const before = JSON.stringify(await at());
+              await nextFrame(page);
+              await nextFrame(page);
+              return JSON.stringify(await at()) === before;
+            })
+            .toBe(true);
+        };
+        /** A swipe across the block's pages through the record cards or the star strip, `dx` of their width sideways. */
+        const swipe = async (dx: number) => {
+          const box = await stillBox(pages);
+          const x = box.x + box.width / 2 - (dx * box.width) / 2;
+          const y = box.y + 40;
+          await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+          for (let i = 1; i <= 8; i++) {
+            const at = x + (dx * box.width * i) / 8;
+            await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: at, y }] });
+            await nextFrame(page);
+          }
+          await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+          await still(() => pages.evaluate((el) => el.scrollLeft));
+          await still(() => homePages.evaluate((el) => el.scrollLeft));
+          expect(await homeTab()).toBe("2");
+        };
+        // the page on show fills the frame of the block's pages: the record cards' or the stars'
+        const onShow = (name: "record" | "stars") =>
+          (name === "record" ? block.getByTestId("record-Gifters") : explore(page).getByTestId("star-strip")).evaluate(
+            (el) => {
+              const one = el.closest("[data-testid=rank-pages] > *")?.getBoundingClientRect();
+              const frame = el.closest("[data-testid=rank-pages]")?.getBoundingClientRect();
+              return !!one && !!frame && Math.abs(one.x - frame.x) < 1 && Math.abs(one.right - frame.right) < 1;
+            },
+          );
+        const labels = async () => (await block.getByRole("tab").allTextContents()) as [string, string];
+        expect(await labels()).toEqual(["Record", "Special"]);
+        expect(await chosen()).toBe("Record");
+        // through the record cards towards the reading end: the stars, the home page still on Explore
+        await swipe(-0.6);
+        await expect.poll(chosen).toBe("Special");
+        await expect.poll(() => onShow("stars")).toBe(true);
+        // back through the strip, which stands at its start: the record cards
+        await swipe(0.6);
+        await expect.poll(chosen).toBe("Record");
+        await expect.poll(() => onShow("record")).toBe(true);
+        // a tap on a tab still turns the pages
+        await block.getByRole("tab", { name: "Special" }).click();
+        await expect.poll(() => onShow("stars")).toBe(true);
+        expect(await chosen()).toBe("Special");
+
+        // the language's switch flips the pages' direction: the stars stay on show
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const [record, special] = await labels();
+        await expect.poll(chosen).toBe(special);
+        await expect.poll(() => onShow("stars")).toBe(true);
+        // right to left, the record cards lie to the right of the stars: the swipe back goes leftwards
+        await swipe(-0.6);
+        await expect.poll(chosen).toBe(record);
+        await expect.poll(() => onShow("record")).toBe(true);
+        await swipe(0.6);
+        await expect.poll(chosen).toBe(special);
+        await expect.poll(() => onShow("stars")).toBe(true);
+        await block.getByRole("tab", { name: record }).click();
+        await expect.poll(() => onShow("record")).toBe(true);
+        expect(await chosen()).toBe(record);
+      },
+      { ...signedIn, touch: true },
+    );
+  });
+
   it("the game advert among the popular rooms, scrolled out of view and back, shows again at once without asking again", async () => {
     const game = (n: number) => ({ img: "assets/images/home/ad_ludo.png", param: `game ${n}`, modeName: `game ${n}` });
     await withApp(

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { usePagerHold } from "@/base/pager_hold";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -154,6 +155,12 @@ export function ExploreSpecialItem({ data, onFollow }: { data: RoomInfo; onFollo
   );
 }
 
+/** Puts page i of the block on show (the pages run from the right in a right-to-left page). */
+function showPage(el: HTMLElement, i: number, behavior: ScrollBehavior): void {
+  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  el.scrollTo({ left: i * el.clientWidth * sign, behavior });
+}
+
 /** The explore tab's rank block: the Record tab's leaderboard cards and the Special tab's star strip. */
 export function ExploreRankTab() {
   const { tr } = useI18n();
@@ -165,6 +172,14 @@ export function ExploreRankTab() {
   const stars = useStore(special.store);
   const [tab, setTab] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const shown = useRef(tab);
+  shown.current = tab;
+  // the page a tap slides to: the places the slide passes on its way are not a choice
+  const sliding = useRef<number | null>(null);
+  // the tab chosen stays on show when the browser puts the pages back to their start (a flip of the direction,
+  // the pages out of layout on a hidden home tab)
+  const hold = usePagerHold(pager, (el) => showPage(el, shown.current, "instant"));
   const color = homeGroup.get().skin().textColor;
   useEffect(() => {
     const el = strip.current;
@@ -176,6 +191,10 @@ export function ExploreRankTab() {
     el.addEventListener("scroll", atEnd);
     return () => el.removeEventListener("scroll", atEnd);
   }, [special]);
+  const takePages = () => {
+    sliding.current = null;
+    hold.release();
+  };
   const labels = [tr("record"), tr("special")];
   return (
     <div className={styles.rankBlock} style={{ blockSize: dp(tab === 0 ? 220 : 340) }} data-testid="explore-rank">
@@ -188,43 +207,74 @@ export function ExploreRankTab() {
             aria-selected={i === tab}
             className={styles.rankTab}
             style={{ color, opacity: i === tab ? 1 : 0.7 }}
-            onClick={() => setTab(i)}
+            onClick={() => {
+              hold.release();
+              sliding.current = i === tab ? null : i;
+              setTab(i);
+              if (pager.current) showPage(pager.current, i, "smooth");
+            }}
           >
             {label}
             {i === tab ? <span className={styles.rankBar} /> : null}
           </button>
         ))}
       </div>
-      {tab === 0 ? (
-        <div className={styles.recordRow}>
-          <ExploreRecordItem type="Gifters" rankList={giftersList} />
-          <ExploreRecordItem type="Receivers" rankList={receiversList} />
-        </div>
-      ) : stars.isInit ? (
-        <LoadingCircle color="#fff" />
-      ) : stars.failed ? (
-        // the reason and a retry, without the empty picture, to fit the strip's height
-        <div className={styles.starEmpty} role="alert">
-          <span style={{ color, opacity: 0.5 }}>{tr("network_error")}</span>
-          <button type="button" className={styles.listRetryButton} onClick={() => special.add("Refresh")}>
-            {tr("tap_retry")}
-          </button>
-        </div>
-      ) : (stars.starList?.length ?? 0) === 0 ? (
-        <div className={styles.starEmpty}>
-          <img src="assets/images/special_empty.png" alt="" style={{ inlineSize: dp(200) }} />
-          <span style={{ color, opacity: 0.5 }}>{tr("no_data")}</span>
-        </div>
-      ) : null}
+      {/* the two pages side by side: a swipe moves between them */}
       <div
-        className={styles.starStrip}
-        ref={strip}
-        hidden={tab !== 1 || (stars.starList?.length ?? 0) === 0}
-        data-testid="star-strip"
+        ref={pager}
+        className={styles.rankPages}
+        data-testid="rank-pages"
+        onPointerDown={takePages}
+        onWheel={takePages}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (e.target !== el || el.clientWidth === 0 || hold.claim()) return;
+          const at = Math.abs(el.scrollLeft) / el.clientWidth;
+          if (sliding.current !== null) {
+            if (Math.abs(at - sliding.current) < 0.01) sliding.current = null;
+            return;
+          }
+          const i = Math.round(at);
+          if (i !== tab && i >= 0 && i < 2) setTab(i);
+        }}
+        onScrollEnd={(e) => {
+          if (e.target === e.currentTarget) sliding.current = null;
+        }}
       >
-        {stars.starList?.map((s) => (
-          <ExploreSpecialItem key={s.id} data={s} onFollow={(id) => void special.followUser(id)} />
-        ))}
+        <div className={styles.rankPage} inert={tab !== 0} aria-hidden={tab !== 0}>
+          <div className={styles.recordRow}>
+            <ExploreRecordItem type="Gifters" rankList={giftersList} />
+            <ExploreRecordItem type="Receivers" rankList={receiversList} />
+          </div>
+        </div>
+        <div className={styles.rankPage} inert={tab !== 1} aria-hidden={tab !== 1}>
+          {stars.isInit ? (
+            <LoadingCircle color="#fff" />
+          ) : stars.failed ? (
+            // the reason and a retry, without the empty picture, to fit the strip's height
+            <div className={styles.starEmpty} role="alert">
+              <span style={{ color, opacity: 0.5 }}>{tr("network_error")}</span>
+              <button type="button" className={styles.listRetryButton} onClick={() => special.add("Refresh")}>
+                {tr("tap_retry")}
+              </button>
+            </div>
+          ) : (stars.starList?.length ?? 0) === 0 ? (
+            <div className={styles.starEmpty}>
+              <img src="assets/images/special_empty.png" alt="" style={{ inlineSize: dp(200) }} />
+              <span style={{ color, opacity: 0.5 }}>{tr("no_data")}</span>
+            </div>
+          ) : null}
+          <div
+            className={styles.starStrip}
+            ref={strip}
+            hidden={(stars.starList?.length ?? 0) === 0}
+            data-testid="star-strip"
+          >
+            {stars.starList?.map((s) => (
+              <ExploreSpecialItem key={s.id} data={s} onFollow={(id) => void special.followUser(id)} />
+            ))}
+          </div>
+        </div>
       </div>
     </div>
   );
