@@ -72,6 +72,8 @@ describe("the Teen Patti table in Chromium", () => {
           await notice.getByRole("button", { name: "OK" }).click();
 
           await table(page).waitFor({ timeout: 20_000 });
+          // the jump leaves the index page for the table: the pop-up it came from is not left over the table
+          expect(await popUp.count()).toBe(0);
           expect(sandbox.requests.some((r) => r.path.endsWith("tp_room_v1.zip"))).toBe(true);
           await table(page).getByText("Connecting…").waitFor();
           await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 10_000 }).toBe(0);
