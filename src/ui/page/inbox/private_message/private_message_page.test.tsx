@@ -30,6 +30,7 @@ import { sql } from "@/platform/sqlite/sql";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { middleEdits } from "../../../../../tests/harness/field_edit";
+import { KeyboardDouble } from "../../../../../tests/harness/keyboard_double";
 import { MAX_INPUT } from "./chat_logic";
 import PrivateMessagePage from "./private_message_page";
 
@@ -589,5 +590,26 @@ describe("older messages after a delete", () => {
     fireEvent.click(screen.getByRole("button", { name: "list start" }));
     const all = Array.from({ length: 120 }, (_, i) => `line ${i + 1}`).filter((l) => l !== "line 50");
     await vi.waitFor(() => expect(shown()).toEqual(all));
+  });
+});
+
+describe("the private chat's input row and the keyboard", () => {
+  let keyboard: KeyboardDouble | null = null;
+  afterEach(() => keyboard?.remove());
+
+  // where the row with the field and Send stands while a 300 px keyboard is up
+  it.each([
+    ["the keyboard lies over the page", "over the page", "300px"],
+    ["the window shrinks for the keyboard", "shrinks the window", ""],
+  ] as const)("%s: the row stands above the keyboard while the field is typed in", async (_, kind, lifted) => {
+    keyboard = new KeyboardDouble(kind);
+    const { field } = await openChat(async () => true);
+    const row = field.parentElement as HTMLElement;
+    act(() => field.focus());
+    act(() => keyboard?.show(300));
+    expect(row.style.marginBlockEnd).toBe(lifted);
+    // the field let go (the keyboard folds): the row is at the bottom again
+    act(() => field.blur());
+    expect(row.style.marginBlockEnd).toBe("");
   });
 });

@@ -19,6 +19,7 @@ import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { useEndKeptOnResize } from "@/ui/widget/kit/keep_end_on_resize";
+import { useKeyboardCover } from "@/ui/widget/kit/keyboard_cover";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCertification } from "@/ui/widget/list_item/cert_hooks";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
@@ -61,6 +62,10 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   // from before the delete would begin a row too late and that row would never show
   const deleted = useRef(0);
   const input$ = useRef<HTMLTextAreaElement>(null);
+  // while the field is typed in, the input row stands on a keyboard that lies over the page and the list ends
+  // above it (where the window shrinks for the keyboard, the row is at the bottom of what is left already)
+  const [typingIn, setTypingIn] = useState(false);
+  const lift = useKeyboardCover(typingIn);
   // the list as last drawn, for the work that follows a draw (a send's time, what the file has let go of)
   const listNow = useRef(list);
   listNow.current = list;
@@ -426,12 +431,14 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           components={CHAT_PARTS}
         />
       )}
-      <div className={styles.inputRow}>
+      <div className={styles.inputRow} style={lift > 0 ? { marginBlockEnd: lift } : undefined}>
         <textarea
           ref={input$}
           className={styles.input}
           rows={1}
           {...typing}
+          onFocus={() => setTypingIn(true)}
+          onBlur={() => setTypingIn(false)}
           placeholder={tr("type_hint")}
           aria-label={tr("type_hint")}
         />
