@@ -8,6 +8,7 @@ import type { StatusInfo } from "@/module/status/status_records";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { isBlankText } from "@/tool/ext/safe_text";
 import { isComposingKey, isSendingEnter } from "@/ui/widget/kit/key_press";
+import { useKeyboardCover } from "@/ui/widget/kit/keyboard_cover";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { openStatusGiftSheet } from "../gift/status_gift_sheet";
@@ -29,12 +30,18 @@ export function CommentBottom({
   onGift,
   light,
   ownStatus,
+  overKeyboard = false,
 }: {
   status: StatusInfo | null;
   onComment: () => void;
   onGift: (img: string, count: number) => void;
   light: boolean;
   ownStatus: boolean;
+  /**
+   * The bar stands on a keyboard that lies over the page while its field is typed in: the foot of a page. A
+   * sheet is lifted over that keyboard with all it holds already.
+   */
+  overKeyboard?: boolean;
 }) {
   const { tr } = useI18n();
   const bloc = useCommentBloc();
@@ -46,6 +53,8 @@ export function CommentBottom({
   const [sendLock] = useState(oneAtATime);
   const [, setTick] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
+  // the field holds the focus while the bar is not compact
+  const lift = useKeyboardCover(overKeyboard && !compact);
   useEffect(() => {
     bloc.setFocusNode({ focus: () => field.current?.focus() });
     return () => bloc.setFocusNode(null);
@@ -87,7 +96,12 @@ export function CommentBottom({
   };
   const ink = light ? "#000" : "#fff";
   return (
-    <div className={styles.bar} data-light={light} data-testid="comment-bottom">
+    <div
+      className={styles.bar}
+      data-light={light}
+      data-testid="comment-bottom"
+      style={lift > 0 ? { marginBlockEnd: lift } : undefined}
+    >
       <div className={styles.field} style={{ inlineSize: `calc(${compact ? 426 : 622} * var(--w))` }}>
         <img src="assets/images/room_edit_icon.png" alt="" className={styles.pen} />
         <textarea

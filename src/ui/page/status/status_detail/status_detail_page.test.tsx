@@ -8,6 +8,7 @@ import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { KeyboardDouble } from "../../../../../tests/harness/keyboard_double";
 
 const api = vi.hoisted(() => ({
   statusDetail: vi.fn(),
@@ -173,5 +174,29 @@ describe("a status detail page beneath a page that gifts its status", () => {
     expect(giftTab.textContent).toBe(giftLabelOf(4));
     await act(async () => eventBus.fire("StatusChangeEvent", { statusId: "S", giftCount: 14 }));
     expect([giftTab.textContent, screen.getByTestId("bar-gift-count").textContent]).toEqual([giftLabelOf(14), "14"]);
+  });
+});
+
+describe("the status detail's comment bar and the keyboard", () => {
+  let keyboard: KeyboardDouble | null = null;
+  afterEach(() => keyboard?.remove());
+
+  // where the bar with the field and Send stands while a 300 px keyboard is up
+  it.each([
+    ["the keyboard lies over the page", "over the page", "300px"],
+    ["the window shrinks for the keyboard", "shrinks the window", ""],
+  ] as const)("%s: the bar stands above the keyboard while the comment is typed", async (_, kind, lifted) => {
+    keyboard = new KeyboardDouble(kind);
+    api.statusDetail.mockReset().mockResolvedValue({ code: "0", data: StatusInfo.fromJson({ id: "S", userId: "2" }) });
+    render(<StatusDetailPage route={route} />);
+    await act(async () => {});
+    const bar = screen.getByTestId("comment-bottom");
+    const field = within(bar).getByRole("textbox", { name: translate("comment") });
+    act(() => field.focus());
+    act(() => keyboard?.show(300));
+    expect(bar.style.marginBlockEnd).toBe(lifted);
+    expect(within(bar).getByRole("button", { name: translate("send") })).toBeTruthy();
+    act(() => field.blur());
+    expect(bar.style.marginBlockEnd).toBe("");
   });
 });

@@ -200,6 +200,7 @@ function Detail({ id }: { id: string }) {
         ownStatus={isOwnStatus(status)}
         onComment={() => void loadStatusAndComments()}
         onGift={onSendSuccess}
+        overKeyboard
       />
     </div>
   );
