@@ -7,6 +7,7 @@ import { ChatPublish } from "@/module/game/game_room_records";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { composition, middleEdits, pressEnter } from "../../../../../../tests/harness/field_edit";
+import { KeyboardDouble } from "../../../../../../tests/harness/keyboard_double";
 import type { GameRoomServices } from "../../game_room_services";
 import { GameRoomProvider } from "../game_room_context";
 import { CHAT_MAX_LENGTH, ChatSheet, ChatView } from "./game_chat";
@@ -228,5 +229,28 @@ describe("the game room's chat lines", () => {
     });
     it.each(BLANK_TEXTS)("of %s is not sent", (_name, text) => expect(sent(text)).toEqual([]));
     it("with blanks around a word and an emoji goes as typed", () => expect(sent(SHOWN_TEXT)).toEqual([[SHOWN_TEXT]]));
+  });
+});
+
+describe("the game room's chat sheet and the keyboard", () => {
+  let keyboard: KeyboardDouble | null = null;
+  afterEach(() => keyboard?.remove());
+
+  // where the panel, with the field and Send at its foot, stands while a 300 px keyboard is up
+  it.each([
+    ["the keyboard lies over the page", "over the page", "300px"],
+    ["the window shrinks for the keyboard", "shrinks the window", ""],
+  ] as const)("%s: the panel stands above the keyboard while the field is out", (_, kind, lifted) => {
+    keyboard = new KeyboardDouble(kind);
+    const services = { chat: { logger: new ChatLogger(3), send: async () => true }, click: () => {} };
+    render(<ChatSheet services={services as unknown as GameRoomServices} openInput={false} close={() => {}} />);
+    fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
+    act(() => keyboard?.show(300));
+    const layer = screen.getByTestId("game-chat-sheet");
+    expect(layer.style.paddingBlockEnd).toBe(lifted);
+    // a line sent puts the field away (and the keyboard with it): the panel is at the bottom again
+    fireEvent.change(screen.getByRole("textbox", { name: "Say something..." }), { target: { value: "hi" } });
+    fireEvent.click(screen.getByRole("button", { name: translate("send") }));
+    expect(layer.style.paddingBlockEnd).toBe("");
   });
 });

@@ -11,6 +11,7 @@ import { isBlankText } from "@/tool/ext/safe_text";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
 import { dropNonSendingEnter, isPressOn } from "@/ui/widget/kit/key_press";
+import { useKeyboardCover } from "@/ui/widget/kit/keyboard_cover";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
@@ -246,6 +247,10 @@ export function ChatSheet({
   const typing = useFittedTyping(text, limitedTo(CHAT_MAX_LENGTH), setText);
   const field = useRef<HTMLInputElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
+  // while the field is out, the panel stands on a keyboard that lies over the page (one that shrinks the window
+  // leaves the panel at the bottom of what is left by itself); tied to the input mode rather than the focus, so a
+  // tap on Send that takes the focus does not drop the panel from under the finger
+  const lift = useKeyboardCover(input);
   useEffect(() => {
     // One scroll due at a time: it reads the list's end when it runs, so the lines that come before it need no
     // scroll of their own; a flood would otherwise start a timer and a smooth scroll for every line.
@@ -303,6 +308,7 @@ export function ChatSheet({
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
+        paddingBlockEnd: lift > 0 ? lift : undefined,
       }}
       data-testid="game-chat-sheet"
     >
