@@ -301,3 +301,80 @@ describe("the unique ids on sale in Chromium", () => {
     );
   });
 });
+
+describe("a long unique id in Chromium", () => {
+  const LONG = "12345678901234567890";
+  type Box = Awaited<ReturnType<typeof stillBox>>;
+  const within = (inner: Box, outer: Box) =>
+    inner.width > 0 &&
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+  it.each([
+    ["en", "Unique ID"],
+    ["ar_AE", "معرّف مميز"],
+  ])(
+    "(%s) is cut inside its store card, its buy sheet's plate and its baggage badge, the crown kept in front",
+    async (locale, tabName) => {
+      await withApp(
+        `store-uid-long-${locale}`,
+        async ({ page, sandbox }) => {
+          const uid = { id: 901, name: LONG, number: LONG, status: 1, display: 1, price: 500, currency: "bean" };
+          await page
+            .context()
+            .route(/common\/queryUniqueId/, (route) =>
+              route.fulfill({ json: { returnCode: "000000", record: [{ ...uid, stock: 1 }], recordSum: 1 } }),
+            );
+          await page.context().route(/um\/querypersonal\?.*goodsType=UNIQUEID/, (route) =>
+            route.fulfill({
+              json: {
+                returnCode: "000000",
+                record: [{ itemList: [{ ...uid, personalId: 9010, expireAfter: -1, equipped: true }] }],
+              },
+            }),
+          );
+          await toIndexPage(page, sandbox);
+          // the plate, its crown and its id: both inside the plate, the crown before the id in reading order
+          const plateHolds = async (plate: ReturnType<typeof page.locator>, box: ReturnType<typeof page.locator>) => {
+            const [outer, crown, id] = await Promise.all([
+              stillBox(box),
+              stillBox(plate.locator('img[src$="u_crown_2x.webp"]')),
+              stillBox(plate.getByText(LONG, { exact: true })),
+            ]);
+            expect([within(crown, outer), within(id, outer)]).toEqual([true, true]);
+            const rtl = locale.startsWith("ar");
+            expect(rtl ? crown.x >= id.x + id.width - 0.5 : crown.x + crown.width <= id.x + 0.5).toBe(true);
+          };
+
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://store/7"));
+          const card = page.getByTestId("store_uids").getByRole("button", { name: LONG, exact: true });
+          await plateHolds(card, card);
+          await card.click();
+          const sheet = page.getByTestId("buy_sheet");
+          const plate = sheet.locator('img[src$="u_crown_2x.webp"]').locator("..");
+          await plateHolds(plate, plate.locator(".."));
+          await shot(page, `${locale}-uid-long-sheet`);
+          await page.getByTestId("dialog-barrier").click({ position: { x: 8, y: 8 } });
+          await sheet.waitFor({ state: "detached" });
+
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://baggage"));
+          await page.getByTestId("baggage-page").getByRole("tab", { name: tabName }).click();
+          const badge = page.getByTestId("baggage_uid").locator('[data-equipped="true"]').first();
+          await plateHolds(badge, badge);
+          await shot(page, `${locale}-uid-long-baggage`);
+        },
+        {
+          ...signedIn,
+          preferences: {
+            ...signedIn.preferences,
+            sp_locale: locale,
+            sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+          },
+        },
+      );
+    },
+    90_000,
+  );
+});

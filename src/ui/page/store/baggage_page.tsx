@@ -227,7 +227,7 @@ export function UidRow({ item, own, reload }: { item: UidItem | null; own: boole
         }}
       >
         <img className={styles.crown} src="assets/images/u_crown_2x.webp" alt="" />
-        <span className={styles.uid} style={{ color: "#fff" }}>
+        <span className={styles.uid} style={{ color: "#fff" }} dir="ltr">
           {item.name ?? ""}
         </span>
       </span>

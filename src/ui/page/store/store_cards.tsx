@@ -307,7 +307,9 @@ export function GoldListItem({
         <span className={styles.picture}>
           <span className={styles.uidRow} style={{ filter: TPGlobal.getGreyFilter(lock) }}>
             <img className={styles.crown} src="assets/images/u_crown_2x.webp" alt="" />
-            <span className={styles.uid}>{record.number ?? ""}</span>
+            <span className={styles.uid} dir="ltr">
+              {record.number ?? ""}
+            </span>
           </span>
           <StartTag type={record.conditionType} value={record.conditionExtends} lock={lock} />
         </span>
@@ -502,7 +504,9 @@ export function UniqueIdItem({
       <span className={styles.picture}>
         <span className={styles.uidRow} style={{ filter: TPGlobal.getGreyFilter(lock) }}>
           <img className={styles.crown} src="assets/images/u_crown_2x.webp" alt="" />
-          <span className={styles.uid}>{data.name ?? ""}</span>
+          <span className={styles.uid} dir="ltr">
+            {data.name ?? ""}
+          </span>
         </span>
       </span>
       <StartTag type={data.conditionType} value={data.conditionExtends} lock={lock} />

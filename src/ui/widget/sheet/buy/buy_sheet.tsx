@@ -54,7 +54,9 @@ export function uidBuyStep(steps: readonly PriceInfo[], record: UidListRecord, r
       preview: (
         <span className={styles.uidPlate}>
           <img className={styles.crown} src="assets/images/u_crown_2x.webp" alt="" />
-          <span className={styles.uid}>{record.name ?? ""}</span>
+          <span className={styles.uid} dir="ltr">
+            {record.name ?? ""}
+          </span>
         </span>
       ),
       largePreview: false,
