@@ -58,6 +58,17 @@ describe("the buy sheet's options", () => {
   });
 });
 
+describe("a record's price below 0", () => {
+  const four = [step("1", "1.0"), step("7", "0.9"), step("30", "0.8"), step("90", "0.7")];
+  it("sells nothing at it, in the buy sheet and in the bottom window; 0 is sold free and a step's own price still wins", () => {
+    expect(sheetOptions(four, -50)).toEqual([]);
+    expect(windowOptions(four, -50)).toEqual([]);
+    expect(sheetOptions([step("1", "1.0")], 0)[0]).toMatchObject({ price: 0, fullPrice: 0 });
+    expect(windowOptions(four, 0).map((o) => o.price)).toEqual([0, 0, 0, 0]);
+    expect(sheetOptions([step("1", null, "99")], -50)[0]).toMatchObject({ price: 99 });
+  });
+});
+
 describe("the bottom window's periods", () => {
   const four = (first: PriceInfo) => [first, step("7", "0.9"), step("30", "0.8"), step("90", "0.7")];
   it.each([

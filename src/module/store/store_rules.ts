@@ -1,4 +1,5 @@
 import { getUnitName } from "@/common/util/common_util/formatting";
+import { logger } from "@/common/util/log/my_logger";
 import { UnitUtil } from "@/common/util/numeric_util";
 import type { PriceInfo } from "@/common/util/sp/sp_util";
 import { holdsNumberMark, westernDigits, withoutMarks } from "@/tool/ext/string_ext";
@@ -57,12 +58,20 @@ function fixedPrice(v: unknown): number | null {
 
 const unitTypeOf = (v: unknown) => (typeof v === "number" ? v : Number(v));
 
+/** A record's price of one unit; one below 0 is no price (nothing is sold for less than nothing). */
+function unitPriceOf(unitPrice: number | null): number | null {
+  if (unitPrice === null || unitPrice >= 0) return unitPrice;
+  logger.w(`store item priced ${unitPrice}: not sold at that price`);
+  return null;
+}
+
 /**
  * The options of the store's buy sheet (unique ids, bubbles, card frames), one per price step in
  * order. A step's own price wins; else unit × price × discount with the fraction dropped. A step
  * without a whole unit (lifetime, a fraction) or a record without a price has no price and is not sold.
  */
-export function sheetOptions(steps: readonly PriceInfo[] | null | undefined, unitPrice: number | null): SheetOption[] {
+export function sheetOptions(steps: readonly PriceInfo[] | null | undefined, price: number | null): SheetOption[] {
+  const unitPrice = unitPriceOf(price);
   return (steps ?? []).flatMap((s) => {
     const n = wholeUnits(s.unit);
     if (n === null) return [];
@@ -97,8 +106,9 @@ export const windowLabel = (unit: number, unitType: unknown) =>
  * so such a window offers fewer. A discount is applied to the whole n × price, in double precision,
  * then truncated (0.29 × 100 is 28).
  */
-function rawWindowOptions(steps: readonly PriceInfo[] | null | undefined, unitPrice: number | null): WindowOption[] {
+function rawWindowOptions(steps: readonly PriceInfo[] | null | undefined, price: number | null): WindowOption[] {
   if (!steps || steps.length < 4) return [];
+  const unitPrice = unitPriceOf(price);
   return steps.slice(0, 4).flatMap((s) => {
     const n = wholeUnits(s.unit);
     if (n === null) return [];
