@@ -7,6 +7,7 @@ import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
 import { cutTexts } from "../harness/cut_text";
+import { fingerSwipe, stillAcrossFrames } from "../harness/finger";
 import { tapHomeBanner } from "../harness/home_banner";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
@@ -239,17 +240,7 @@ describe("the home page in Chromium", () => {
         const swipe = async (dx: number) => {
           const box = await related.locator('[role="tablist"] + div').boundingBox();
           if (!box) throw new Error("no lists");
-          const x = box.x + box.width / 2 - dx / 2;
-          const y = box.y + box.height / 3;
-          await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-          for (let i = 1; i <= 8; i++) {
-            await finger.send("Input.dispatchTouchEvent", {
-              type: "touchMove",
-              touchPoints: [{ x: x + (dx * i) / 8, y }],
-            });
-            await nextFrame(page);
-          }
-          await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+          await fingerSwipe(page, finger, box.x + box.width / 2 - dx / 2, box.y + box.height / 3, dx);
         };
         const width = page.viewportSize()?.width ?? 390;
         await swipe(-width * 0.6);
@@ -674,30 +665,13 @@ describe("the home page in Chromium", () => {
           await expect.poll(scrolled).not.toBeNull();
           const pages = page.getByTestId("home-page").locator("[data-tab=home_pop]").locator("..");
           const finger = await page.context().newCDPSession(page);
-          // still once two frames apart read the same: a fling has ended, or the pages' snap
-          const still = async (at: () => Promise<unknown>) => {
-            await expect
-              .poll(async () => {
-                const before = JSON.stringify(await at());
-                await nextFrame(page);
-                await nextFrame(page);
-                return JSON.stringify(await at()) === before;
-              })
-              .toBe(true);
-          };
+          const still = (at: () => Promise<unknown>) => stillAcrossFrames(page, at);
           // swipes towards the strip's end until it is there, and two more there
           let atEnd = 0;
           for (let swipes = 0; atEnd < 3 && swipes < 20; swipes++) {
             const box = await stillBox(strip(page));
             const y = box.y + box.height / 2;
-            const [from, to] = [box.x + box.width * 0.9, box.x + box.width * 0.1];
-            await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-            for (let i = 1; i <= 8; i++) {
-              const x = from + ((to - from) * i) / 8;
-              await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-              await nextFrame(page);
-            }
-            await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+            await fingerSwipe(page, finger, box.x + box.width * 0.9, y, -box.width * 0.8);
             await still(() => pages.evaluate((el) => el.scrollLeft));
             expect(await page.getByTestId("home-page").getAttribute("data-tab")).toBe(tab === "Popular" ? "1" : "2");
             expect(await page.getByRole("tab", { name: tab, exact: true }).getAttribute("aria-selected")).toBe("true");
@@ -742,29 +716,12 @@ describe("the home page in Chromium", () => {
         const homeTab = () => page.getByTestId("home-page").getAttribute("data-tab");
         const homePages = page.getByTestId("home-page").locator("[data-tab=home_pop]").locator("..");
         const finger = await page.context().newCDPSession(page);
-        // still once two frames apart read the same: the pages' snap has ended
-        const still = async (at: () => Promise<unknown>) => {
-          await expect
-            .poll(async () => {
-              const before = JSON.stringify(await at());
-              await nextFrame(page);
-              await nextFrame(page);
-              return JSON.stringify(await at()) === before;
-            })
-            .toBe(true);
-        };
+        const still = (at: () => Promise<unknown>) => stillAcrossFrames(page, at);
         /** A swipe across the block's pages through the record cards or the star strip, `dx` of their width sideways. */
         const swipe = async (dx: number) => {
           const box = await stillBox(pages);
           const x = box.x + box.width / 2 - (dx * box.width) / 2;
-          const y = box.y + 40;
-          await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-          for (let i = 1; i <= 8; i++) {
-            const at = x + (dx * box.width * i) / 8;
-            await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: at, y }] });
-            await nextFrame(page);
-          }
-          await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+          await fingerSwipe(page, finger, x, box.y + 40, dx * box.width);
           await still(() => pages.evaluate((el) => el.scrollLeft));
           await still(() => homePages.evaluate((el) => el.scrollLeft));
           expect(await homeTab()).toBe("2");
