@@ -2,8 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
+import { loginState } from "../../sandbox/rest/login";
 import { LOBBY } from "../../sandbox/seed/demo_lobby";
 import { demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite, nextFrame } from "../harness/browser";
@@ -240,6 +242,43 @@ describe("the game lobby in Chromium", () => {
         expect(sandbox.requests.slice(sent).filter((r) => r.path === "parlova-chat/game/quick-game")).toHaveLength(1);
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
+    );
+  }, 120_000);
+
+  it("a game link in the start-up pop-up over the home page quick-joins its Ludo room, as the link does on the home page", async () => {
+    await withApp(
+      "popup-game-link",
+      async ({ page, sandbox }) => {
+        try {
+          const sent = sandbox.requests.length;
+          await toIndexPage(page, sandbox);
+          const popUp = page.getByTestId("configurable-dialog");
+          await popUp.waitFor({ timeout: 20_000 });
+          await popUp.getByRole("button", { name: "Ludo night" }).click();
+          await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
+          const asked = sandbox.requests.slice(sent).filter((r) => r.path === "parlova-chat/game/quick-join");
+          expect(asked.map((r) => r.json())).toEqual([expect.objectContaining({ subCategory: "ludo" })]);
+        } finally {
+          // the journeys after this one start without the pop-up
+          loginState(sandbox).popUps = [];
+        }
+      },
+      {
+        ...signedIn,
+        beforeStart: (sandbox: Sandbox) => {
+          showGamesToDemoBuild(sandbox);
+          loginState(sandbox).popUps = [
+            {
+              id: 31,
+              type: 1,
+              img: `${sandbox.url}/demo/banner/lantern.png`,
+              link: "pagelink://vkt_game?type=ludo&postion=home&index=0",
+              title: "Ludo night",
+            },
+          ];
+        },
+        permissions: ["microphone"],
+      },
     );
   }, 120_000);
 

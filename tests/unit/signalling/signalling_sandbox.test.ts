@@ -220,7 +220,7 @@ describe("game rooms of the local service", () => {
     const base = actionRouteDefaults();
     pushRoute("pagelink://vkt_game?postion=home&type=ludo", {
       ...base,
-      nav: { ...base.nav, currentName: () => "pagelink://index_page" },
+      nav: { ...base.nav, currentName: () => "pagelink://index_page", currentPage: () => "pagelink://index_page" },
       fireGoTab: (e) => void tabs.push(e),
       ...gameActionRouteSteps(async () => t.signalling),
     });

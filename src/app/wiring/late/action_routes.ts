@@ -3,6 +3,7 @@ import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { topPageName } from "@/common/navigator/page_stack_store";
 import { type ActionRouteDeps, actionRouteDefaults } from "@/common/service/action_route/action_route_deps";
 import { showToast } from "@/common/widget/toast";
 import { SLogPostHandler } from "@/module/status/slog_post_handler";
@@ -39,6 +40,7 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     ...tpActionRouteSteps(signalling),
     nav: {
       currentName: () => currentNavigator()?.currentName() ?? null,
+      currentPage: () => topPageName((currentNavigator()?.stack.entries() ?? []).map((e) => e.name)),
       canPop: () => currentNavigator()?.canPop() ?? false,
       pop: () => {
         currentNavigator()?.pop();

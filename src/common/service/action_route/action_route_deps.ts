@@ -15,6 +15,11 @@ export type TPEnterType = "TPETRoomIcon" | "TPTask";
 export interface ActionRouteDeps {
   nav: {
     currentName(): string | null;
+    /**
+     * The page on top, a dialog route over it counting as that page: a link tapped in a pop-up acts as it
+     * does from the page beneath ("" when no page is open).
+     */
+    currentPage(): string;
     canPop(): boolean;
     pop(): void;
     /** Pops every page above the first. */
@@ -77,6 +82,7 @@ export function actionRouteDefaults(): ActionRouteDeps {
   return {
     nav: {
       currentName: () => null,
+      currentPage: () => "",
       canPop: () => false,
       pop: () => {},
       popUntilMain: () => {},

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { topPageName } from "@/common/navigator/page_stack_store";
 import { type ActionRouteDeps, actionRouteDefaults } from "./action_route_deps";
 import { pushRoute, routeList } from "./route_push_util";
 
@@ -15,6 +16,7 @@ function recorder(stack: string[], over: Partial<ActionRouteDeps> = {}) {
     ...base,
     nav: {
       currentName: () => stack.at(-1) ?? null,
+      currentPage: () => topPageName(stack),
       canPop: () => stack.length > 1,
       pop: () => {
         stack.pop();
@@ -55,6 +57,7 @@ function recorder(stack: string[], over: Partial<ActionRouteDeps> = {}) {
 }
 
 const INDEX = "pagelink://index_page";
+const GAME_ROOM = "pagelink://game_room_page";
 
 describe("action routes", () => {
   it.each([
@@ -77,6 +80,35 @@ describe("action routes", () => {
     [
       "vkt_game from another page pops to the index page without joining",
       ["__home", INDEX, "pagelink://vip", "pagelink://store"],
+      "pagelink://vkt_game?type=ludo&postion=home&index=0",
+      [["pop"], ["pop"], ["GoTab", { mainTab: 1, position: "home", subTab: 0, gameType: "ludo" }]],
+    ],
+    // a pop-up or sheet is not a page of its own: a link tapped in it acts as from the page beneath
+    [
+      "vkt_game home tapped in a pop-up over the index page joins and switches, the pop-up left open",
+      [INDEX, "dialog:configurable"],
+      "pagelink://vkt_game?type=ludo&postion=home&index=0",
+      [
+        ["setGameSubType", "ludo"],
+        ["quickEnter", "QuickJoin"],
+        ["GoTab", { mainTab: 1, position: "home", subTab: 0, gameType: "ludo" }],
+      ],
+    ],
+    [
+      "vkt_game home tapped in a sheet over the game room does nothing",
+      [INDEX, GAME_ROOM, "dialog:sheet", "dialog:confirm"],
+      "pagelink://vkt_game?type=ludo&postion=home&index=0",
+      [],
+    ],
+    [
+      "vkt_game_task with an index tapped in a sheet over the game room does nothing",
+      [INDEX, GAME_ROOM, "dialog:sheet"],
+      "pagelink://vkt_game_task?index=2&functionName=spin",
+      [],
+    ],
+    [
+      "vkt_game home tapped in a pop-up over another page pops it and the page, without joining",
+      [INDEX, "pagelink://vip", "dialog:configurable"],
       "pagelink://vkt_game?type=ludo&postion=home&index=0",
       [["pop"], ["pop"], ["GoTab", { mainTab: 1, position: "home", subTab: 0, gameType: "ludo" }]],
     ],

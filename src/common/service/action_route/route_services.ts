@@ -39,7 +39,7 @@ export class GameRouteService implements RouteService {
     const enterRoom = int(q, "enterRoom");
     logger.v(`game route type:${type} position:${position} index:${index} enterRoom:${enterRoom}`);
     if (position !== "home") return;
-    const current = this.d.nav.currentName();
+    const current = this.d.nav.currentPage();
     const tab = { mainTab: 1, position, subTab: index, gameType: type };
     if (current === INDEX_PAGE) {
       if (enterRoom !== 1) {
@@ -170,7 +170,7 @@ export class GameTaskService implements RouteService {
       this.d.showGameTaskDialog({ source: "game_hall_page", groupType: type });
       return;
     }
-    if (this.d.nav.currentName() === GAME_ROOM_PAGE) return;
+    if (this.d.nav.currentPage() === GAME_ROOM_PAGE) return;
     this.d.nav.popUntilIndex();
     this.d.fireGoTab({
       mainTab: 1,
