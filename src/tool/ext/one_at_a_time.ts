@@ -45,3 +45,25 @@ export function oneAtATimeEach<K>() {
     },
   };
 }
+
+/**
+ * One sheet or dialog at a time, where an opening while it is up (a double tap, a page's repeated call) must join
+ * it rather than stack another that takes a back press of its own: the opening meanwhile answers the open one's
+ * closing and `joined` is told; once it has closed, however it closed, the next opening shows anew.
+ */
+export function joinWhileOpen<T>() {
+  let open: Promise<T> | null = null;
+  return {
+    show(opening: () => Promise<T>, joined?: () => void): Promise<T> {
+      if (open) {
+        joined?.();
+        return open;
+      }
+      const closed = opening().finally(() => {
+        if (open === closed) open = null;
+      });
+      open = closed;
+      return closed;
+    },
+  };
+}

@@ -3,6 +3,7 @@ import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import type { ThemeRecord } from "@/module/store/store_item_records";
+import { joinWhileOpen } from "@/tool/ext/one_at_a_time";
 import { encodeComponent, wellFormed } from "@/tool/ext/safe_text";
 import { utf8Base64 } from "@/tool/ext/string_ext";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
@@ -18,8 +19,8 @@ import { TopUpBadgesAlertUtil } from "./top_up_badges";
 
 const BLUE = "#5e94e7";
 
-/** The web page share panel on screen, until it closes. */
-let webShareOpen: Promise<unknown> | null = null;
+/** The web page share panel on screen: a second opening while it is open (a double tap on the page's share icon) joins it. */
+const webShare = joinWhileOpen<unknown>();
 
 export interface NormalDialogOptions {
   autoConfirmDuration?: number | null;
@@ -180,30 +181,23 @@ export const NoticeDialogUtil = {
   },
 
   /** A web page's share panel: what the page offers ("name", "url", "img", "desc") as an advert to share. */
-  /** A second opening while the panel is open (a double tap on the page's share icon) joins it. */
   showWebShare(info: Readonly<Record<string, string>>): Promise<unknown> {
-    if (webShareOpen) {
-      logger.v("web page share panel already open");
-      return webShareOpen;
-    }
-    const closed: Promise<unknown> = viewKit()
-      .showDialog(
-        (close) => (
-          <SharingWidget
-            adName={info.name}
-            adUrl={info.url}
-            adImg={info.img}
-            adDetail={info.desc}
-            close={() => close()}
-          />
+    return webShare.show(
+      () =>
+        viewKit().showDialog(
+          (close) => (
+            <SharingWidget
+              adName={info.name}
+              adUrl={info.url}
+              adImg={info.img}
+              adDetail={info.desc}
+              close={() => close()}
+            />
+          ),
+          { presentation: "sheet", name: "share-web" },
         ),
-        { presentation: "sheet", name: "share-web" },
-      )
-      .finally(() => {
-        if (webShareOpen === closed) webShareOpen = null;
-      });
-    webShareOpen = closed;
-    return closed;
+      () => logger.v("web page share panel already open"),
+    );
   },
 
   /** The themes' preview pager; a tap outside closes it. */

@@ -3,6 +3,7 @@ import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusUtil } from "@/module/status/status_util";
+import { joinWhileOpen } from "@/tool/ext/one_at_a_time";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -148,22 +149,15 @@ export function HomeAddDialog({
 }
 
 // the plus menu shown now: two taps on the plus button before its code came would stack two menus
-let openMenu: Promise<unknown> | null = null;
+const menu = joinWhileOpen<unknown>();
 
-/** Opens the plus menu; while one is open, the call gets that one's close instead of a second menu. */
-HomeAddDialog.open = (isOfficialTalent: boolean | null): Promise<unknown> => {
-  if (openMenu) return openMenu;
-  const shown = viewKit()
-    .showDialog((close) => <HomeAddDialog isOfficialTalent={isOfficialTalent} close={() => close()} />, {
+HomeAddDialog.open = (isOfficialTalent: boolean | null): Promise<unknown> =>
+  menu.show(() =>
+    viewKit().showDialog((close) => <HomeAddDialog isOfficialTalent={isOfficialTalent} close={() => close()} />, {
       barrierDismissible: false,
       barrierColor: "transparent",
       name: "home_add",
       // announced as the button that opens it
       title: translate("plus_menu"),
-    })
-    .finally(() => {
-      if (openMenu === shown) openMenu = null;
-    });
-  openMenu = shown;
-  return shown;
-};
+    }),
+  );

@@ -13,7 +13,7 @@ import type { PayStatus } from "@/module/payment/pay_status";
 import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
 import type { BillingProduct } from "@/platform/billing/billing_port";
-import { oneAtATime } from "@/tool/ext/one_at_a_time";
+import { joinWhileOpen, oneAtATime } from "@/tool/ext/one_at_a_time";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { parseWhole } from "@/tool/ext/string_ext";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -40,26 +40,21 @@ import {
 } from "./quick_pay_rules";
 
 /**
- * The open sheet's closing. A second opening while it is open (a double tap on the link, a link over a
- * tap) joins it instead of stacking a second sheet, where a second order could be placed.
+ * The sheet on screen: a second opening while it is open (a double tap on the link, a link over a tap) joins it
+ * instead of stacking a second sheet, where a second order could be placed.
  */
-let open: Promise<void> | null = null;
+const sheet = joinWhileOpen<void>();
 
 /** The quick top-up sheet over the current page. Resolves when it has closed. */
 export const QuickPaySheet = {
   show(): Promise<void> {
-    if (open) {
-      logger.v("quick top-up sheet already open");
-      return open;
-    }
-    const closed = viewKit()
-      .showDialog((close) => <QuickPay close={() => close()} />, { presentation: "sheet", name: "quick-pay" })
-      .then(() => {})
-      .finally(() => {
-        if (open === closed) open = null;
-      });
-    open = closed;
-    return closed;
+    return sheet.show(
+      () =>
+        viewKit()
+          .showDialog((close) => <QuickPay close={() => close()} />, { presentation: "sheet", name: "quick-pay" })
+          .then(() => {}),
+      () => logger.v("quick top-up sheet already open"),
+    );
   },
 };
 

@@ -1,14 +1,15 @@
 import { logger } from "@/common/util/log/my_logger";
+import { joinWhileOpen } from "@/tool/ext/one_at_a_time";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
 import { createPlayCenterDeps } from "./play_center_deps";
 import { PlayCenterNewPage } from "./play_center_new";
 
 /**
- * The open sheet's closing. An opening while it is open (a page's room function sent twice, a link over a
- * tap) joins it instead of stacking one more play centre, each a back press to leave.
+ * The play centre on screen: an opening while it is open (a page's room function sent twice, a link over a tap)
+ * joins it instead of stacking one more play centre, each a back press to leave.
  */
-let open: Promise<void> | null = null;
+const sheet = joinWhileOpen<void>();
 
 /**
  * Opens the play centre over the room (`RoomUtil::showPlayCenterSheet`): the
@@ -19,22 +20,18 @@ export function showPlayCenterSheet(
   services: RoomServices,
   { defaultTab = -1, showBaggage = false }: { defaultTab?: number; showBaggage?: boolean } = {},
 ): Promise<void> {
-  if (open) {
-    logger.v(`play centre already open: tab ${defaultTab} joins it`);
-    return open;
-  }
-  const deps = createPlayCenterDeps(services);
-  const closed = viewKit()
-    .showDialog(
-      (close) => (
-        <PlayCenterNewPage deps={deps} defaultTab={defaultTab} showBaggage={showBaggage} close={() => close()} />
-      ),
-      { presentation: "sheet", name: "play_center" },
-    )
-    .then(() => {})
-    .finally(() => {
-      if (open === closed) open = null;
-    });
-  open = closed;
-  return closed;
+  return sheet.show(
+    () => {
+      const deps = createPlayCenterDeps(services);
+      return viewKit()
+        .showDialog(
+          (close) => (
+            <PlayCenterNewPage deps={deps} defaultTab={defaultTab} showBaggage={showBaggage} close={() => close()} />
+          ),
+          { presentation: "sheet", name: "play_center" },
+        )
+        .then(() => {});
+    },
+    () => logger.v(`play centre already open: tab ${defaultTab} joins it`),
+  );
 }
