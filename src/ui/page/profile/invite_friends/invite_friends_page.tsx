@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useBaseState } from "@/base/base_state";
 import { PullRefreshBox } from "@/base/pull_refresh_box";
@@ -132,17 +132,14 @@ export default function InviteFriendsPage() {
   const [tab, setTab] = useState(0);
   // Until the link has come, each build of the page asks for it (one ask at a time): one that gave nothing (a
   // dropped link) left the page without its share button until it was opened again. The link got is kept.
-  const asking = useRef(false);
+  const [asking] = useState(oneAtATime);
   useEffect(() => {
-    if (link !== null || asking.current) return;
-    asking.current = true;
-    void ApiHelper.getInviteInfo(CONTEXT, undefined)
-      .catch(() => null)
-      .then((reply) => {
-        asking.current = false;
-        const record = reply?.record;
-        if (typeof record === "string" && record !== "") core.guard(() => setLink(record));
-      });
+    if (link !== null) return;
+    void asking.run(async () => {
+      const reply = await ApiHelper.getInviteInfo(CONTEXT, undefined).catch(() => null);
+      const record = reply?.record;
+      if (typeof record === "string" && record !== "") core.guard(() => setLink(record));
+    });
   });
   return (
     <div className={styles.page} data-testid="invite-friends-page">
