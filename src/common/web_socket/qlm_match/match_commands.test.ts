@@ -88,6 +88,16 @@ describe("match-making", () => {
     expect(await cancel).toMatchObject({ cmd: "cancelGameMatch 1.0", code: "000000" });
   });
 
+  it("a cancel sent as the queue finds the match takes the cancel's own answer, not the found push", async () => {
+    const t = await matching();
+    t.match.matchId = "m-5";
+    const quit = t.match.quitMatch();
+    await settle();
+    t.answer({ cmd: "gameMatchResp 1.0", code: "0", codeMsg: "success", body: { matchId: "m-5", roomId: "4242" } });
+    t.answer({ cmd: "cancelGameMatch 1.0", code: "15010", codeMsg: "Already matched" });
+    expect(await quit).toMatchObject({ cmd: "cancelGameMatch 1.0", code: "15010", codeMsg: "Already matched" });
+  });
+
   it("takes the first other frame as a match's answer, a found push too, and its time-out still holds", async () => {
     const t = await matching();
     const match = t.match.Match("classic", "ludo");

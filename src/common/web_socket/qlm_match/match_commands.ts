@@ -16,6 +16,7 @@ export const MATCH_TIME_OUT_MS = 30_000;
 export const MATCH_TOPIC = "/room/matchQueue";
 const MATCH_CMD = "gameMatch 1.0";
 const CANCEL_CMD = "cancelGameMatch 1.0";
+const FOUND_CMD = "gameMatchResp 1.0";
 
 /** The answer of a match request that heard nothing; made once and shared. */
 export const MATCH_TIME_OUT: GameMatchRespEntity = Object.freeze({
@@ -44,8 +45,9 @@ export interface MatchCommandsDeps {
 
 /**
  * Quick matching on the match queue topic. `Match` and `quitMatch` take the
- * first frame of the topic as their answer, whatever it is; a first frame that
- * does not decode rejects them with that error.
+ * first frame of the topic as their answer, passing over the other request's
+ * answer (and, for the cancel, a found push); a first frame that does not
+ * decode rejects them with that error.
  */
 export class MatchCommands {
   gameCategory = "";
@@ -64,7 +66,7 @@ export class MatchCommands {
     if (!this.deps.checkConnection()) return null;
     this.gameCategory = gameCategory;
     this.matchMode = matchMode;
-    const answer = this.firstAnswer(CANCEL_CMD);
+    const answer = this.firstAnswer([CANCEL_CMD]);
     await this.publish(MATCH_CMD, { gameCategory, matchMode, matchId: null });
     return (await answer) ?? MATCH_TIME_OUT;
   }
@@ -73,7 +75,9 @@ export class MatchCommands {
   async quitMatch(): Promise<GameMatchRespEntity | null> {
     if (!this.deps.checkConnection()) return null;
     const body = { gameCategory: this.gameCategory, matchMode: this.matchMode, matchId: this.matchId };
-    const answer = this.firstAnswer(MATCH_CMD);
+    // the queue may find the match just as the user gives it up: its found push is no answer to the cancel,
+    // which took it for a refusal and showed its "success" while the cancel's own answer went unread
+    const answer = this.firstAnswer([MATCH_CMD, FOUND_CMD]);
     await this.publish(CANCEL_CMD, body);
     return answer;
   }
@@ -91,12 +95,12 @@ export class MatchCommands {
   }
 
   /**
-   * The first frame of the topic that is not the answer to the other request. Listening starts before the
-   * request goes out, so a quick answer is not missed. A match asked right after a cancel (the wait closed,
+   * The first frame of the topic whose command is none of `otherCmds`. Listening starts before the request
+   * goes out, so a quick answer is not missed. A match asked right after a cancel (the wait closed,
    * the tile tapped again) took the cancel's answer for its own: no wait showed, though the queue held the
    * user; a cancel took a match's answer the same way.
    */
-  private firstAnswer(otherCmd: string): Promise<GameMatchRespEntity | null> {
+  private firstAnswer(otherCmds: readonly string[]): Promise<GameMatchRespEntity | null> {
     const { topic, clock, logger } = this.deps;
     return new Promise((resolve, reject) => {
       const stop = topic.qlmTopicOutStream.listen((frame) => {
@@ -108,8 +112,8 @@ export class MatchCommands {
           reject(error);
           return;
         }
-        if (answer.cmd === otherCmd) {
-          logger.i(`match queue: the answer of ${otherCmd} is not this request's`);
+        if (answer.cmd !== null && otherCmds.includes(answer.cmd)) {
+          logger.i(`match queue: ${answer.cmd} is not this request's answer`);
           return;
         }
         end();
