@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import type { Signalling } from "@/common/web_socket/signalling";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
@@ -420,6 +422,49 @@ describe("a table entry tapped again while the first is on its way (its loading 
       entries[1]?.answer.onTimeOut();
     },
   );
+});
+
+describe("a found push of the match left from an earlier wait", () => {
+  afterEach(cleanup);
+  it.each([
+    ["a match's wait, whose match it is, enters its table", "match", 1],
+    ["a quick game's wait, whose table comes in its own answer, enters nothing", "quick", 0],
+  ] as const)("%s", async (_, what, entries) => {
+    const overlays = createOverlayStore();
+    installViewKit({ overlays });
+    api.quickGame.mockReset().mockReturnValue(new Promise(() => {}));
+    let push: (frame: unknown) => void = () => {};
+    const entered = vi.fn();
+    const signalling = {
+      rtc: { setGameSubType: () => {} },
+      // the id the earlier match's answer left; a match asked now is answered with the same one
+      match: {
+        matchId: "m-1",
+        Match: async () => ({ code: "0", body: { matchId: "m-1", timeoutSec: 20 } }),
+        EnterBusiness: entered,
+        quitMatch: async () => null,
+      },
+      qlmTopic: {
+        qlmTopicOutStream: {
+          listen: (on: (frame: unknown) => void) => {
+            push = on;
+            return () => {};
+          },
+        },
+      },
+    } as unknown as Signalling;
+    const game = async () => signalling;
+    const entry = lobbyEntry(game, () => "7");
+    void (what === "match" ? entry.matchGame("ludo", "classic") : entry.quickQelmGame("classic"));
+    await vi.waitFor(() => expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(true));
+    const wait = overlays.top();
+    if (!wait) throw new Error("the wait did not show");
+    render(wait.build((r) => overlays.close(wait.id, r)));
+    const found = { cmd: "gameMatchResp 1.0", code: "0", body: { matchId: "m-1", roomId: "4242", category: "qelm" } };
+    act(() => push({ headers: { topic: "/room/matchQueue" }, data: JSON.stringify(found) }));
+    expect(entered).toHaveBeenCalledTimes(entries);
+    expect(overlays.isShowing(WAIT_GAME_TAG)).toBe(entries === 0);
+  });
 });
 
 describe("a quick game whose wait was given up", () => {

@@ -283,6 +283,9 @@ export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string
         const deps = waitDeps(g);
         const endWait = views.showQlmMatchDialog(null, {
           ...deps,
+          // the table comes in the quick game's answer: the queue holds no match of this wait (the match id
+          // left from an earlier match is of one given up)
+          matchId: () => null,
           cancel: () => {
             givenUp = true;
             return deps.cancel();

@@ -531,7 +531,7 @@ describe("the lobby's failure views", () => {
 describe("the match waiting overlay", () => {
   function overlay(
     timeoutSec: number | null,
-    matchId = "m-2",
+    matchId: string | null = "m-2",
     cancelAnswer: { code: string; codeMsg: string } | null | undefined = undefined,
   ) {
     const tapClock = createTapClock();
@@ -618,6 +618,14 @@ describe("the match waiting overlay", () => {
     expect(t.events).toEqual([]);
     t.push("gameMatchResp 1.0", "m-2");
     expect(t.events).toEqual(["close", "enter m-2"]);
+  });
+
+  it("a wait for no match of the queue (a quick game's) enters no found push, whatever its match id", () => {
+    const t = overlay(null, null);
+    t.push("gameMatchResp 1.0", "m-1");
+    t.push("gameMatchResp 1.0", null);
+    expect(t.events).toEqual([]);
+    expect(screen.getByTestId("qlm-match-dialog")).toBeTruthy();
   });
 
   it("once the match is found the wait is over: a repeated push, the time-out and the close control do nothing more", () => {

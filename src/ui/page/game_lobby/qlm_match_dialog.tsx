@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
 import { failureText } from "@/module/common/reply_text";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -17,8 +18,11 @@ export interface MatchCancelAnswer {
 export interface MatchWaitDeps {
   /** Frames of the match topic as decoded entities; returns the unsubscribe. */
   listen(onFrame: (cmd: string | null, matchId: string | null, frame: unknown) => void): () => void;
-  /** The match id of the running match ("" when none). */
-  matchId(): string;
+  /**
+   * The match id of the running match ("" when its answer gave none); null when the wait is for no match of the
+   * queue (a quick game's table comes in its own answer), so that no found push is this wait's.
+   */
+  matchId(): string | null;
   enter(frame: unknown): void;
   /**
    * Sends "cancelGameMatch 1.0"; resolves its answer, null without a connection or an answer in time,
@@ -68,7 +72,11 @@ export function QlmMatchDialog({
     const off = deps.listen((cmd, matchId, frame) => {
       if (cmd !== "gameMatchResp 1.0") return;
       const current = deps.matchId();
-      if (current && matchId !== current) return;
+      // a match given up earlier (or asked from another of the member's devices) may still be found
+      if (current === null || (current && matchId !== current)) {
+        logger.i(`match wait: a found push of match ${matchId ?? "(none)"} is not the one waited for`);
+        return;
+      }
       if (end()) deps.enter(frame);
     });
     return () => {
