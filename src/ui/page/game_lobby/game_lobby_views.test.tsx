@@ -590,6 +590,13 @@ describe("the match waiting overlay", () => {
     expect(t.events).toEqual(["close", "cancel", "toast Time out!"]);
   });
 
+  it.each([0, -1])("a limit of %i s is no limit: the wait goes on counting", (limit) => {
+    const t = overlay(limit);
+    t.advance(90_000);
+    expect(screen.getByTestId("qlm-match-seconds").textContent).toBe("90");
+    expect(t.events).toEqual([]);
+  });
+
   it("goes on counting, and times out on time, when the overlays are drawn again meanwhile", () => {
     const t = overlay(3);
     t.advance(2_000);

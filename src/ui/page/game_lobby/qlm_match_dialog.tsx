@@ -84,13 +84,18 @@ export function QlmMatchDialog({
       off();
     };
   }, [deps, end, clock]);
+  // a limit below a second is none to wait out: counted from 0, it timed the member out of the queue at once
+  const limit = timeoutSec !== null && timeoutSec >= 1 ? timeoutSec : null;
+  useEffect(() => {
+    if (timeoutSec !== null && limit === null) logger.w(`match wait: a limit of ${timeoutSec} s, waited without one`);
+  }, [timeoutSec, limit]);
   useEffect(() => {
     // a page back from the background may be past the time-out already: it ends once
-    if (timeoutSec != null && seconds >= timeoutSec && end()) {
+    if (limit !== null && seconds >= limit && end()) {
       void deps.cancel();
       deps.toast("Time out!");
     }
-  }, [seconds, timeoutSec, deps, end]);
+  }, [seconds, limit, deps, end]);
   return (
     <div className={styles.matchWait} role="dialog" aria-label={tr("match")} data-testid="qlm-match-dialog">
       <img className={styles.matchRabbit} src="/assets/images/tbg_rabbit.png" alt="" />
