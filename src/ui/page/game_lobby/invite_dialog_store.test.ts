@@ -210,6 +210,48 @@ describe("the table invitation", () => {
     expect([invite.store.getState(), loading]).toEqual([expect.objectContaining(shown), false]);
   });
 
+  it.each([
+    ["made again", (t: { search(k: string): Promise<void> }) => t.search("b")],
+    [
+      "cleared and made again",
+      async (t: { clearSearch(): void; search(k: string): Promise<void> }) => {
+        t.clearSearch();
+        await t.search("b");
+      },
+    ],
+  ])(
+    "a search result's invitation answered once the search was %s marks none of the new results",
+    async (_n, again) => {
+      const sending: ((ok: boolean) => void)[] = [];
+      const clock = createManualClock();
+      const invite = createInviteStore({
+        friends: async (q) =>
+          q.keyword === "a" ? [friend(1), friend(2)] : q.keyword === "b" ? [friend(7), friend(8)] : [],
+        share: () => new Promise((done) => sending.push(done)),
+        toast: () => {},
+        track: () => {},
+        showLoading: () => {},
+        hideLoading: () => {},
+        clock,
+      });
+      await invite.start();
+      invite.openSearch();
+      await invite.search("a");
+      invite.inviteOne(0, true);
+      await again(invite);
+      sending[0]?.(true);
+      await clock.advanceAsync(0);
+      const s = invite.store.getState();
+      expect([s.results?.map((f) => f.id), s.resultStatuses.map((f) => f.status)]).toEqual([
+        [7, 8],
+        ["Init", "Init"],
+      ]);
+      // the friend shown first in the new results can still be invited
+      invite.inviteOne(0, true);
+      expect(sending).toHaveLength(2);
+    },
+  );
+
   it("a friend search with blanks around a name and an emoji asks for it as typed", async () => {
     const t = dialog({ pages: [friends(3)], search: [friend(9)] });
     await t.invite.start();

@@ -177,11 +177,20 @@ export function createInviteStore(deps: InviteDeps) {
     inviteOne(index: number, fromResults: boolean): void {
       const list = fromResults ? "resultStatuses" : "statuses";
       const s = store.getState();
-      const friend = (fromResults ? s.results : s.friends)?.[index];
+      const rows = fromResults ? s.results : s.friends;
+      const friend = rows?.[index];
       if (!friend || s[list][index]?.status !== "Init") return;
       deps.track("invite");
       mark([index], "Processing", list);
-      void sent([friend]).then((ok) => mark([index], ok ? "Invited" : "Init", list));
+      void sent([friend]).then((ok) => {
+        // a search made again (or cleared) while the card went out lists other friends at that place: the
+        // answer marked one of them invited, who never was, and his button took no tap
+        if (fromResults && store.getState().results !== rows) {
+          logger.v("table invitation: a search result's invitation answered after its search was replaced");
+          return;
+        }
+        mark([index], ok ? "Invited" : "Init", list);
+      });
     },
     openSearch: () => set({ showType: "Searching" }),
     async search(keyword: string): Promise<void> {
