@@ -74,6 +74,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
   // the index pages' badges while they are open: the signalling socket's task-complete pushes go to the
   // top one; an index page stacked over another (a link to it) goes, and the one beneath has them again
   const taskDots: { receivers: ((dots: readonly DotRecord[]) => void)[] } = { receivers: [] };
+  // whether the lobby's match wait shows: its code comes with the signalling's, and no wait shows before
+  let lobbyWait: () => boolean = () => false;
   const signalling = lazy(async () => {
     const [
       { createAppSignalling },
@@ -104,6 +106,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     base.showInviteTp = bettingMembers.showInviteTp;
     // the lobby's match wait, which a quick entry from a link must not start a room beside
     base.lobbyWaitShown = qlmWaitShown;
+    lobbyWait = qlmWaitShown;
     const roomOperate = () => state().configs?.roomOperateInfo ?? null;
     let made: { rtc: { gameCategory: { subCategory: string | null } | null } } | null = null;
     const signalling = createAppSignalling({
@@ -190,6 +193,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     signalling,
     /** Where the signalling socket's task-complete red dots go: the top open index page's badges. */
     taskDots,
+    /** Whether the lobby's match wait is on screen: the member is queued for a game. */
+    lobbyWaitShown: () => lobbyWait(),
   };
 }
 

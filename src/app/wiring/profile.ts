@@ -47,7 +47,9 @@ const notLoaded = (alert: string, gone?: () => void) => (e: unknown) => {
 };
 
 /** The level-up, badge and game-invitation pop-ups of pushed inbox messages. */
-export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): AppWiring["profileAlerts"] {
+export function profileAlertsWiring(
+  ctx: Pick<WiringContext, "signalling" | "lobbyWaitShown">,
+): AppWiring["profileAlerts"] {
   const doors = gameDoors(ctx);
   return {
     inviteBanner: (message, current) =>
@@ -84,6 +86,9 @@ export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): App
       return user ? { level: user.level ?? null, roomlevel: user.roomlevel ?? null } : null;
     },
     inGame: () => {
+      // a member queued for a match plays already: the banner came over the wait, and its Join entered a
+      // table under the wait, which then entered the table found as well
+      if (ctx.lobbyWaitShown()) return true;
       const routes = afterFirstFrame.analytics.now()?.ObsUtil.instance.routeList ?? [];
       if (routes.some((r) => r.includes("pagelink://game_room_page") || r.includes("pagelink://game_tp_room_page")))
         return true;
