@@ -369,6 +369,85 @@ describe("the play centre, the baggage, the task centre and the rebate cards: od
     );
   }, 60_000);
 
+  it("the task centre's milestone boxes all stay on the screen and within a tap, out of order or of one target; right to left the count runs from the right", async () => {
+    await withApp(
+      "task-centre-milestone-places",
+      async ({ page, sandbox }) => {
+        const step = (id: number, value: string, sendStatus: string) => ({
+          id,
+          sendStatus,
+          conditionsVo: [{ value, completeCount: 5 }],
+          awardsInstance: [{ id, number: "30", days: 0, award: { keyId: "-1", image: "" } }],
+        });
+        answer(sandbox, (r) => r.path === "parlova-marketing/activity/task/list", {
+          code: "0",
+          data: {
+            tasks: [
+              {
+                id: 90,
+                groupName: "taskCompleteCount",
+                // boxes 1 and 2 share a target, box 1 still to open; box 3's target lies below 0, before the bar
+                taskConditions: [step(901, "3", "0"), step(902, "3", "1"), step(903, "-4", "0"), step(904, "10", "2")],
+              },
+            ],
+          },
+        });
+        await toIndexPage(page, sandbox);
+        await toRoom1Seats(page);
+        await page.getByRole("button", { name: "Task", exact: true }).first().click();
+        const tasks = page.getByTestId("mission_center");
+        const track = tasks.getByTestId("milestones");
+        await track.getByRole("button").first().waitFor();
+        await stillBox(tasks);
+        /** Each box's middle, and whether a finger there lands on that box. */
+        const boxes = () =>
+          track.getByRole("button").evaluateAll((els) =>
+            els.map((el) => {
+              const r = el.getBoundingClientRect();
+              const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+              return { x, y, left: r.left, right: r.right, hit: el.contains(document.elementFromPoint(x, y)) };
+            }),
+          );
+        const bar = async () => {
+          const [strip, fill] = await track
+            .locator("i")
+            .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()));
+          return { strip: strip!, fill: fill! };
+        };
+        for (const locale of ["en_US", "ar_AE"]) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          await expect
+            .poll(() => page.evaluate(() => document.documentElement.dir))
+            .toBe(locale === "ar_AE" ? "rtl" : "ltr");
+          const panel = await box(tasks);
+          const drawn = await boxes();
+          for (const b of drawn) {
+            expect(b.left, locale).toBeGreaterThanOrEqual(panel.x - 1);
+            expect(b.right, locale).toBeLessThanOrEqual(panel.x + panel.width + 1);
+          }
+          // the boxes to open take the finger: box 1 under box 2 of its target, box 3 pushed in from off the track
+          expect([drawn[0]!.hit, drawn[2]!.hit], locale).toEqual([true, true]);
+          // the fill starts at the reader's start, and the last box (at the total) lies at the other end
+          const { strip, fill } = await bar();
+          const far = drawn[3]!.x;
+          if (locale === "ar_AE") {
+            expect(Math.abs(fill.right - strip.right)).toBeLessThanOrEqual(1);
+            expect(far).toBeLessThan(drawn[0]!.x);
+          } else {
+            expect(Math.abs(fill.left - strip.left)).toBeLessThanOrEqual(1);
+            expect(far).toBeGreaterThan(drawn[0]!.x);
+          }
+        }
+        // a finger on box 1, where box 2 lies too, claims box 1
+        const claim = sandbox.nextRequest((r) => r.path === "parlova-marketing/activity/task/receive");
+        const first = (await boxes())[0]!;
+        await page.mouse.click(first.x, first.y);
+        expect((await claim).json()).toMatchObject({ taskId: 90, conditionId: 901 });
+      },
+      signedIn,
+    );
+  }, 60_000);
+
   it("a quick double tap on an item of the baggage's store opens one preview or buy window", async () => {
     await withApp(
       "baggage-store-taps",

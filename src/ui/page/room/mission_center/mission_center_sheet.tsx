@@ -16,6 +16,7 @@ import styles from "./mission_center.module.css";
 import {
   type Award,
   awardLabel,
+  BOX_WIDTH,
   bigIndex,
   type Condition,
   countDownOf,
@@ -27,6 +28,7 @@ import {
   statusOf,
   subIndex,
   type Task,
+  TRACK_WIDTH,
 } from "./model/mission_model";
 
 /** What the mission centre reaches besides the marketing calls. */
@@ -270,15 +272,16 @@ function ProgressBar(p: {
 }) {
   const { tr } = useI18n();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const track = milestoneTrack(p.task);
+  const track = milestoneTrack(p.task, p.barWidth);
   const W = p.barWidth;
   return (
-    <div className={styles.track} style={{ inlineSize: dp(700), blockSize: dp(60) }} data-testid="milestones">
+    <div className={styles.track} style={{ inlineSize: dp(TRACK_WIDTH), blockSize: dp(60) }} data-testid="milestones">
       <i className={styles.bar} style={{ insetInlineStart: dp(20), inlineSize: dp(W) }} />
       <i className={styles.fill} style={{ insetInlineStart: dp(20), inlineSize: dp(W * track.fill) }} />
       {track.boxes.map((b) => {
         const [normal, finished, opened] = BOXES[b.index]!;
-        const style = { insetInlineEnd: dp(W * b.fromRight) };
+        // a box to open stands above the others: boxes of one target lie on one another
+        const style = { insetInlineEnd: dp(b.end), zIndex: b.state === "finished" ? 1 : undefined };
         const name = tr("mission_box", { number: b.index + 1 });
         if (b.state === "finished")
           return (
@@ -294,7 +297,13 @@ function ProgressBar(p: {
             >
               <img src="assets/images/mission_center/radio.webp" alt="" className={styles.glow} />
               {/* a shipped animation: read from the app's files, not the device's */}
-              <RoomThemePlayer source={{ asset: finished! }} width={84} height={60} loop={0} testId="box_finished" />
+              <RoomThemePlayer
+                source={{ asset: finished! }}
+                width={BOX_WIDTH}
+                height={60}
+                loop={0}
+                testId="box_finished"
+              />
             </DelayGestureDetector>
           );
         return (

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MarketTitleEntity, MTaskQueryDataTasks, MTaskQueryEntity } from "@/module/market/market_records";
 import {
   awardLabel,
+  BOX_WIDTH,
   bigIndex,
   countDownOf,
   createMissionCenterModel,
@@ -10,6 +11,7 @@ import {
   rowMarks,
   subIndex,
   type Task,
+  TRACK_WIDTH,
 } from "./mission_model";
 
 const cond = (id: number, value: string, done: number, sendStatus = "2") => ({
@@ -85,10 +87,10 @@ describe("the milestone track", () => {
       [cond(1, "1", 1, "1"), cond(2, "3", 3, "0"), cond(3, "5", 4), cond(4, "8", 4), cond(5, "10", 4)],
       "taskCompleteCount",
     );
-    const t = milestoneTrack(m);
+    const t = milestoneTrack(m, 600);
     expect(t.boxes.map((b) => b.state)).toEqual(["opened", "finished", "normal", "normal", "normal"]);
     expect(t.fill).toBeCloseTo(0.4);
-    for (const [i, want] of [0.9, 0.7, 0.5, 0.2, 0].entries()) expect(t.boxes[i]!.fromRight).toBeCloseTo(want);
+    for (const [i, want] of [0.9, 0.7, 0.5, 0.2, 0].entries()) expect(t.boxes[i]!.end).toBeCloseTo(want * 600);
   });
 
   it("gives six milestones five boxes, and a total of 0 an empty bar with boxes at the end", () => {
@@ -97,18 +99,29 @@ describe("the milestone track", () => {
         9,
         [1, 2, 3, 4, 5, 6].map((n) => cond(n, String(n), 0)),
       ),
+      660,
     );
     expect(six.boxes).toHaveLength(5);
-    expect(six.boxes[4]!.fromRight).toBeCloseTo(1 / 6);
-    const none = milestoneTrack(task(9, [cond(1, "x", 0)]));
-    expect([none.fill, none.boxes[0]!.fromRight]).toEqual([0, 0]);
+    expect(six.boxes[4]!.end).toBeCloseTo(660 / 6);
+    const none = milestoneTrack(task(9, [cond(1, "x", 0)]), 660);
+    expect([none.fill, none.boxes[0]!.end]).toEqual([0, 0]);
   });
 
   it.each([
     [12, 1],
     [-4, 0],
   ])("a last count of %i against a target of 10 fills %i of the bar", (done, fill) => {
-    expect(milestoneTrack(task(9, [cond(1, "5", 5), cond(2, "10", done)])).fill).toBe(fill);
+    expect(milestoneTrack(task(9, [cond(1, "5", 5), cond(2, "10", done)]), 660).fill).toBe(fill);
+  });
+
+  it("keeps on the track, within reach of a tap, the box of a target past the last one or below 0", () => {
+    // targets out of order: 20 lies past the total of 10, -4 before the bar's start; both can be opened
+    const t = milestoneTrack(task(9, [cond(1, "20", 25, "0"), cond(2, "-4", 0, "0"), cond(3, "10", 4)]), 660);
+    expect(t.boxes.map((b) => [b.state, b.end])).toEqual([
+      ["finished", 0],
+      ["finished", TRACK_WIDTH - BOX_WIDTH],
+      ["normal", 0],
+    ]);
   });
 });
 

@@ -77,22 +77,37 @@ export function raiseMilestones(milestone: Task | null | undefined): void {
 
 export type BoxState = "normal" | "finished" | "opened";
 
-/** The milestone track: each box's state and place (its right edge's share of the bar, from the right). */
-export function milestoneTrack(task: Task) {
+/** The track's area and a box's width, in design units. */
+export const TRACK_WIDTH = 700;
+export const BOX_WIDTH = 84;
+
+/**
+ * The milestone track on a bar `barWidth` wide: each box's state and place (how far its end edge lies from the
+ * track's end), and the fill's share of the bar.
+ */
+export function milestoneTrack(task: Task, barWidth: number) {
   const steps = (task.taskConditions ?? []).filter((c): c is Condition => c !== null);
   const values = steps.map(targetOf);
   const total = targetOf(steps.at(-1));
   const current = countOf(steps.at(-1));
   const boxes = steps.slice(0, 5).map((c, i) => {
     const state: BoxState = countOf(c) < values[i]! ? "normal" : c.sendStatus === "1" ? "opened" : "finished";
-    // a total of 0 puts every box at the far right and leaves the bar empty
-    const fromRight = total > 0 ? 1 - values[i]! / total : 0;
-    return { index: i, condition: c, state, fromRight };
+    // a total of 0 puts every box at the far end and leaves the bar empty
+    const fromEnd = total > 0 ? barWidth * (1 - values[i]! / total) : 0;
+    // a target past the last one, or below 0, would put its box off the track, out of reach of a tap
+    const end = Math.min(Math.max(fromEnd, 0), TRACK_WIDTH - BOX_WIDTH);
+    return { index: i, condition: c, state, end };
   });
   // a count past the last target (or a negative one) still keeps the fill within the bar
   const fill = total > 0 ? Math.min(1, Math.max(0, current / total)) : 0;
   return { values, total, current, fill, boxes };
 }
+
+/** Whether each milestone's target is above the one before it, as the track's order assumes. */
+export const milestonesRise = (task: Task) => {
+  const values = (task.taskConditions ?? []).map(targetOf);
+  return values.every((v, i) => i === 0 || v > values[i - 1]!);
+};
 
 const THREE_DAYS = 259_200_000;
 const two = (n: number) => String(n).padStart(2, "0");
@@ -200,6 +215,10 @@ export function createMissionCenterModel(api: MissionApi) {
         const end = tasks ? endTimeOf(tasks, api.now()) : null;
         // the milestone task is kept apart from the rows
         const milestone = tasks?.filter((t) => t.groupName === MILESTONE).at(-1);
+        if (milestone && !milestonesRise(milestone))
+          logger.w(
+            `mission centre: milestone targets of task ${milestone.id} do not rise (${milestone.taskConditions?.map(targetOf).join(", ")}); boxes kept on the track`,
+          );
         set({
           missionLists: slot(
             s.missionLists,
