@@ -52,3 +52,14 @@ export const OWN_ESCAPE = "data-own-escape";
 export function inOwnEscapeLayer(e: { target: EventTarget | null }): boolean {
   return e.target instanceof Element && e.target.closest(`[${OWN_ESCAPE}]`) !== null;
 }
+
+/** The keys with which a range input moves its handle. */
+const SLIDER_STEP_KEYS = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Home", "End", "PageUp", "PageDown"];
+
+/**
+ * For a slider's onKeyUp that acts as the handle's release: only a key that moved the handle. The Tab that brings the
+ * focus to a slider ends its press there, and a slider that took every key up as a release acted on being reached.
+ */
+export function isSliderStep(e: Pick<KeyPress, "key">): boolean {
+  return SLIDER_STEP_KEYS.includes(e.key);
+}

@@ -326,6 +326,25 @@ describe("the edit sheet", () => {
     expect(screen.getByText("50%")).toBeTruthy();
   });
 
+  it("takes a key up on a slider as its release only for a key that moved it", async () => {
+    sheet(true);
+    fireEvent.click(screen.getByRole("tab", { name: "Volume" }));
+    const recorded = screen.getByRole("slider", { name: "Recorded" });
+    const music = screen.getByRole("slider", { name: "Music" });
+    fireEvent.change(recorded, { target: { value: "40" } });
+    // the Tab that brings the focus to a slider ends its press there
+    fireEvent.keyUp(music, { key: "Tab" });
+    fireEvent.keyUp(recorded, { key: "Tab" });
+    await settle();
+    expect([toasts, audioHandler().state.recordVolume]).toEqual([[], 1]);
+    fireEvent.keyUp(music, { key: "ArrowLeft" });
+    await settle();
+    expect(toasts).toEqual(["Please use background music to change its volume."]);
+    fireEvent.keyUp(recorded, { key: "ArrowLeft" });
+    await settle();
+    expect(audioHandler().state.recordVolume).toBe(0.4);
+  });
+
   it("closes before the music library opens", () => {
     const { close, openLibrary } = sheet(true);
     fireEvent.click(screen.getByRole("button", { name: "Music Library" }));

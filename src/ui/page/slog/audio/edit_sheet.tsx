@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { AudioHandler } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { CheckIcon } from "@/ui/widget/icons/line_icons";
+import { isSliderStep } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import styles from "./audio_composer.module.css";
@@ -75,7 +76,9 @@ function VolumeRow(props: {
           props.onMove(next / 100);
         }}
         onPointerUp={release}
-        onKeyUp={release}
+        onKeyUp={(e) => {
+          if (isSliderStep(e)) release(e);
+        }}
       />
     </label>
   );

@@ -5,6 +5,7 @@ import { type BackGroundMusic, cloneMusic, cutSeconds } from "@/module/status/ol
 import { SLogConfig } from "@/module/status/slog_config";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { CheckIcon, CloseIcon } from "@/ui/widget/icons/line_icons";
+import { isSliderStep } from "@/ui/widget/kit/key_press";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./older_post.module.css";
@@ -100,7 +101,9 @@ export function CutSheet({
       else setEnd(Math.max(v, start));
     },
     onPointerUp: released,
-    onKeyUp: released,
+    onKeyUp: (e: React.KeyboardEvent<HTMLInputElement>) => {
+      if (isSliderStep(e)) released();
+    },
   });
 
   return (

@@ -155,6 +155,18 @@ describe("the cut sheet", () => {
     expect(s.player.played.map((p) => p.positionMs)).toEqual(starts);
   });
 
+  it("takes a key up on a handle as its release only for a key that moved it", async () => {
+    const s = await sheet();
+    fireEvent.change(s.startHandle, { target: { value: "30000" } });
+    // the Tab that brings the focus to the handle ends its press there
+    fireEvent.keyUp(s.startHandle, { key: "Tab" });
+    await act(async () => {});
+    expect(s.player.played).toEqual([]);
+    fireEvent.keyUp(s.startHandle, { key: "ArrowRight" });
+    await act(async () => {});
+    expect(s.player.played.map((p) => p.positionMs)).toEqual([30_000]);
+  });
+
   it("closing with the cross changes nothing", async () => {
     const s = await sheet();
     s.drag(s.startHandle, 30_000);
