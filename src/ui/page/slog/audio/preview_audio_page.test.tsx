@@ -97,6 +97,17 @@ describe("the preview's music", () => {
     expect(api.getMusicList).toHaveBeenCalledTimes(3);
     expect((sheets[1] as { props: { musicList: { id: string }[] } }).props.musicList.map((r) => r.id)).toEqual(["m3"]);
   });
+
+  it("offers a piece the list names twice once, as its first row", async () => {
+    const again = { ...music("m1"), name: "Track m1 again" };
+    const unnamed = [{ name: "No id" }, { name: "No id either" }];
+    api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [music("m1"), music("m2"), again, ...unnamed] } });
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    await settle();
+    const offered = (sheets[0] as { props: { musicList: MusicListDataRow[] } }).props.musicList;
+    expect(offered.map((r) => r.name)).toEqual(["Track m1", "Track m2", "No id", "No id either"]);
+  });
 });
 
 describe("a new clip under the sheet's settings of the clip before", () => {

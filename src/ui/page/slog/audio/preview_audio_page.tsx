@@ -42,7 +42,24 @@ async function fetchMusic(): Promise<MusicListDataRow[] | null> {
     return null;
   }
   logger.v("get music success");
-  return reply.data?.rows ?? [];
+  return distinctPieces(reply.data?.rows ?? []);
+}
+
+/**
+ * Each piece once, the first row of its id: a piece's file is named by its id, so a second row of that id
+ * showed chosen with the first one and was stored over its file. Rows without an id are told apart by themselves.
+ */
+function distinctPieces(rows: readonly MusicListDataRow[]): MusicListDataRow[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    if (!row.id) return true;
+    if (seen.has(row.id)) {
+      logger.w(`music list: piece ${JSON.stringify(row.id)} came twice, the second one dropped`);
+      return false;
+    }
+    seen.add(row.id);
+    return true;
+  });
 }
 
 /** The random background pictures in the order they are offered; empty when none came. */
