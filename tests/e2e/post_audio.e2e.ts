@@ -1,12 +1,14 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { statusState } from "../../sandbox/rest/status";
 import { storageState } from "../../sandbox/rest/utilities_storage";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
+import { cannedReply } from "../harness/canned_reply";
 import { tapHomeBanner } from "../harness/home_banner";
 import { toIndexPage } from "../harness/index_page";
+import { stillBox } from "../harness/still_box";
 
 // a microphone that plays a tone, granted without a prompt
 const withApp = appForSuite({
@@ -241,6 +243,98 @@ describe("a new lyric sent from the audio composer in Chromium", () => {
         });
         await form.waitFor({ state: "detached", timeout: 15_000 });
         await composer.waitFor();
+      },
+      signedIn,
+    );
+  });
+});
+
+describe("long names and texts on the audio status's cards and discs in Chromium", () => {
+  const UNBROKEN = `Moonlight${"Serenade".repeat(12)}`;
+  const script = (name: string) => ({ id: "s1", name, author: "Band", text: "A: hello there\n".repeat(40) });
+  /** Where an element is drawn, and where its first letter is. */
+  const boxOf = (target: Locator) =>
+    target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      const text = el.firstChild ?? el;
+      range.setStart(text, 0);
+      range.setEnd(text, Math.min(1, text.textContent?.length ?? 0));
+      const first = range.getBoundingClientRect();
+      return { left: box.left, right: box.right, top: box.top, bottom: box.bottom, firstLeft: first.left };
+    });
+
+  it("the publish page's dialogue and sing cards grow with the whole text, the name wrapping inside them", async () => {
+    await withApp(
+      "post-audio-long-cards",
+      async ({ page, sandbox }) => {
+        cannedReply(sandbox, "parlova-status/v2/dialogue/random", { code: "0", data: { rows: [script(UNBROKEN)] } });
+        cannedReply(sandbox, "parlova-status/v2/lyric/random", { code: "0", data: { rows: [script(UNBROKEN)] } });
+        await toIndexPage(page, sandbox);
+        for (const [index, kind] of [
+          [2, "Dialogue"],
+          [0, "Sing"],
+        ] as const) {
+          await page.evaluate((i) => window.__nav?.navigateTo(`pagelink://status/post/audio/${i}`), index);
+          const composer = page.getByTestId("post-audio-page");
+          await composer.getByText(UNBROKEN, { exact: false }).locator("visible=true").waitFor({ timeout: 15_000 });
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/audio/upload"));
+          const upload = page.getByTestId("upload-audio-page");
+          const card = upload.getByRole("region", { name: UNBROKEN });
+          await card.waitFor({ timeout: 15_000 });
+          const whole = await stillBox(card);
+          const name = await boxOf(card.getByText(UNBROKEN, { exact: true }));
+          const text = await boxOf(card.getByText(/^A: hello there/));
+          // the name breaks inside the card, and the card holds the text to its last line
+          expect(name.left).toBeGreaterThanOrEqual(whole.x - 0.5);
+          expect(name.right).toBeLessThanOrEqual(whole.x + whole.width + 0.5);
+          expect(text.bottom).toBeLessThanOrEqual(whole.y + whole.height + 0.5);
+          const play = await upload.getByRole("button", { name: kind }).boundingBox();
+          if (!play) throw new Error("no play button");
+          if (kind === "Dialogue") {
+            // the picture keeps its 278 of the design's 720
+            expect(play.height).toBeGreaterThan((278 / 720) * 390 - 1);
+          } else expect(name.right).toBeLessThanOrEqual(play.x + 0.5);
+          await page.screenshot({ path: `${SHOTS}post_audio_long_${kind}.png` });
+          await page.evaluate(() => window.__nav?.back());
+          await upload.waitFor({ state: "detached" });
+          await page.evaluate(() => window.__nav?.back());
+          await composer.waitFor({ state: "detached" });
+        }
+      },
+      signedIn,
+    );
+  });
+
+  it("in Arabic a Latin disc name too long for its line shows its start", async () => {
+    await withApp(
+      "post-audio-disc-names",
+      async ({ page, sandbox }) => {
+        const name = "Moonlight Serenade Extended Mix";
+        cannedReply(sandbox, "parlova-status/v2/bgmusic/random", {
+          code: "0",
+          data: { rows: [{ id: "music-1", name, author: "Band", resource: "music/music-1.mp3" }] },
+        });
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post/audio/2"));
+        await page.getByTestId("post-audio-page").waitFor({ timeout: 15_000 });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/audio/preview"));
+        const preview = page.getByTestId("preview-audio-page");
+        await preview.waitFor({ timeout: 15_000 });
+        await page.getByTestId("guide-music").click({ timeout: 15_000 });
+        await page.getByTestId("guide-background").waitFor();
+        await page.getByTestId("guide-mask").click({ position: { x: 20, y: 20 } });
+        await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+        await preview.getByRole("button", { name: ar.Music }).click();
+        const sheet = page.getByTestId("edit-sheet");
+        await sheet.getByRole("button", { name }).waitFor({ timeout: 15_000 });
+        const label = sheet.getByText(name, { exact: true });
+        await stillBox(label);
+        const drawn = await boxOf(label);
+        await page.screenshot({ path: `${SHOTS}post_audio_disc_names_ar.png` });
+        expect(drawn.firstLeft).toBeGreaterThanOrEqual(drawn.left - 0.5);
       },
       signedIn,
     );

@@ -122,7 +122,7 @@ export function DiscItem(props: {
         />
         {icon}
       </button>
-      <div className={styles.discName} aria-hidden="true">
+      <div className={styles.discName} dir="auto" aria-hidden="true">
         {music.name}
       </div>
     </li>
