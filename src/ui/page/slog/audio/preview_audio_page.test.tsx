@@ -98,6 +98,24 @@ describe("the preview's music", () => {
     expect((sheets[1] as { props: { musicList: { id: string }[] } }).props.musicList.map((r) => r.id)).toEqual(["m3"]);
   });
 
+  it("a Music tap while the opening's list is still on its way mixes the first piece once", async () => {
+    const dir = await CommonUtilCore.getResourceDir("bg_music");
+    await local.fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));
+    const replies: Array<() => void> = [];
+    const reply = { code: "0", data: { rows: [music("m1")] } };
+    api.getMusicList.mockImplementation(() => new Promise((r) => replies.push(() => r(reply))));
+    const { remix } = await open();
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    await settle();
+    await act(async () => {
+      for (const answer of replies) answer();
+    });
+    await settle();
+    await settle();
+    expect(remix).toHaveBeenCalledOnce();
+    expect(sheets).toHaveLength(1);
+  });
+
   it("offers a piece the list names twice once, as its first row", async () => {
     const again = { ...music("m1"), name: "Track m1 again" };
     const unnamed = [{ name: "No id" }, { name: "No id either" }];

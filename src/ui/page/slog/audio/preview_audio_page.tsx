@@ -112,6 +112,8 @@ export default function PreviewAudioPage() {
   // second publish page or a second sheet over the first
   const [confirming] = useState(oneAtATime);
   const [sheetOpening] = useState(oneAtATime);
+  // the opening's music list and the mix of its first piece, the list once they are done (null: none came)
+  const opening = useRef<Promise<MusicListDataRow[] | null> | null>(null);
   useEffect(() => {
     const height = cover.current?.getBoundingClientRect().height ?? 0;
     logger.v(`preview_audio_page msg cover size : ${height}`);
@@ -134,11 +136,12 @@ export default function PreviewAudioPage() {
       }
     })();
     if (withMusic) {
-      void (async () => {
+      opening.current = (async () => {
         const rows = await fetchMusic();
-        if (!live || rows === null) return;
+        if (!live || rows === null) return null;
         setMusic(rows);
         await mixFirstLocal(handler, rows, setBusy, () => !live);
+        return rows;
       })();
     } else {
       // a song has no music and no volumes of its own: what a mood or a dialogue of this composer set before the
@@ -174,6 +177,14 @@ export default function PreviewAudioPage() {
   const openSheet = async () => {
     logger.v("get background music button clicked");
     let rows = music;
+    if (rows === null && opening.current) {
+      // the list asked for on opening may still be on its way, its first piece mixed when it comes: a fetch of
+      // the tap's own would mix that piece a second time, beside the first mix
+      setBusy("Loading");
+      rows = await opening.current;
+      if (gone.current) return;
+      setBusy(null);
+    }
     if (rows === null) {
       logger.v("background music is empty");
       setBusy("Loading");
