@@ -34,13 +34,16 @@ export const BaseStateType = {
 
   /**
    * Removes a user from the kind's block list, toasts the outcome and calls back with it. A row that names
-   * no user fails: the service took a missing id for user 0 and lifted nobody's block.
+   * no user fails: the service took a missing id for user 0 and lifted nobody's block. So does an id of 0 or
+   * below, or one past 2^53: read from the reply it has lost its last digits, and sent back it would name
+   * another entry (or user), whose block would be lifted in its place.
    */
   async operator(kind: string, userId: number | null, callback: (result: boolean) => void): Promise<void> {
     let result = false;
     const hooks = blockListGroup.get();
     const remover = isBlockList(kind) ? hooks[kind] : null;
-    if (userId === null) logger.w(`block removal (${kind}): the row names no user`);
+    if (userId === null || !Number.isSafeInteger(userId) || userId <= 0)
+      logger.w(`block removal (${kind}): the row names no user (id ${userId})`);
     else if (remover) {
       try {
         result = await remover(userId);

@@ -180,6 +180,14 @@ describe("block row", () => {
     },
   );
 
+  it.each([
+    ["an entry id past 2^53, which lost its last digits", 42, 2 ** 53 + 2],
+    ["an entry id of 0", 42, 0],
+    ["a user id below 0", -42, null],
+  ])("a row with %s says the unblock failed and lifts no one's block", async (_what, userId, blackId) => {
+    await unblock("RoomBlack", userId, blackId, [], "Unblock failed", 0);
+  });
+
   it("a double tap on Unblock asks once and says the outcome once", async () => {
     const seen: number[] = [];
     const toasts: string[] = [];
