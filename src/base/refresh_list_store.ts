@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import { unlisted } from "@/tool/ext/unlisted";
 import type { HttpType } from "./http_type";
 
 /** A page with fewer items than this is the last one. */
@@ -121,6 +122,11 @@ export interface ListService<T> {
    * service leaves some out (ids out of stock): a full page that lost rows so is not the last one.
    */
   refresh(callback: (items: T[] | null, success: boolean, served?: number) => void, page: number): void;
+  /**
+   * A row's id, for a list read by position: a row listed already (a page moved on by a row added above, or
+   * a page naming a row twice) is not listed again.
+   */
+  idOf?(row: T): string | number | null | undefined;
 }
 
 export interface BaseRefreshListState<T> extends RefreshListState<T> {
@@ -154,9 +160,10 @@ export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
     svc.refresh((list, success, served) => {
       if (disposed || gen !== generation) return;
       // a failed load keeps the items shown
+      const fresh = (shown: readonly T[]) => (svc.idOf ? unlisted(shown, list ?? [], svc.idOf) : [...(list ?? [])]);
       if (!success) store.setState({ footer: "failed", refreshing: false });
-      else if (page < 2) store.setState({ items: [...(list ?? [])], page, footer: "idle" });
-      else store.setState((s) => ({ items: [...s.items, ...(list ?? [])], page, footer: "idle" }));
+      else if (page < 2) store.setState({ items: fresh([]), page, footer: "idle" });
+      else store.setState((s) => ({ items: [...s.items, ...fresh(s.items)], page, footer: "idle" }));
       logger.v(`base page state list length: ${store.getState().items.length}`);
       loadData((served ?? list?.length ?? 0) < PAGE_FULL);
     }, page);

@@ -83,6 +83,25 @@ describe("the room block list", () => {
     expect([again.ids().length, new Set(again.ids()).size, again.ids().includes(1001)]).toEqual([20, 20, false]);
   });
 
+  it("a block set while the list is read moves its second page on by one: the row it repeats is listed once, and the list goes on", async () => {
+    const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, user: null }));
+    // the second page starts with the first page's last entry, and names one entry twice
+    const pages = [entries(1, 20), [...entries(20, 19), { id: 30, user: null }]];
+    vi.spyOn(ApiHelper, "queryRoomBlacklist").mockImplementation(
+      async () => ({ returnCode: "000000", record: pages.shift() ?? [] }) as never,
+    );
+    const list = createBaseRefreshList(() => roomBlackService(() => DEMO_USER_ID));
+    const settled = () => vi.waitFor(() => expect(list.store.getState().footer).not.toBe("loading"));
+    list.refresh();
+    await vi.waitFor(() => expect(list.store.getState().initialLoading).toBe(false));
+    list.pullUp();
+    await settled();
+    const ids = list.store.getState().items.map((e) => e.id);
+    expect([ids.length, new Set(ids).size, ids.at(-1)]).toEqual([38, 38, 38]);
+    // the page brought 20 rows: a full page, so the next one is still offered
+    expect(list.store.getState().footer).toBe("idle");
+  });
+
   it("a first page whose request throws ends as a failure, not a loading list; its retry loads the page", async () => {
     const warned = vi.spyOn(logger, "w");
     vi.spyOn(ApiHelper, "queryRoomBlacklist").mockRejectedValueOnce(new Error("connection reset"));

@@ -19,6 +19,8 @@ export function roomBlackService(userId: () => number | null): ListService<RoomB
     type: "RoomBlack",
     paging: true,
     pageSize: PAGE_SIZE,
+    // the list moves while it is read (a block set meanwhile comes first), so a page can repeat the last rows
+    idOf: (entry) => entry.id,
     refresh(callback, page) {
       const talentId = userId();
       if (talentId === null) {
