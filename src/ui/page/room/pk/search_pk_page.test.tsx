@@ -68,6 +68,20 @@ describe("the PK search page's lists", () => {
     expect(toasts).toEqual([told]);
   });
 
+  it.each([
+    ["friends naming a room twice", ok(1, 2, 1), ok(), ["r1", "r2"]],
+    ["rooms met before naming one twice", ok(), ok(3, 3, 4), ["r3", "r4"]],
+    ["more rooms met before than the five asked for", ok(), ok(1, 2, 3, 4, 5, 6, 7), ["r1", "r2", "r3", "r4", "r5"]],
+  ])("%s: each room shows once, at most five met before", async (_, friends, played, shown) => {
+    installViewKit({ toast: () => {} });
+    answers([async () => friends], [async () => played]);
+    render(<SearchPkPage route={route as never} />);
+    await screen.findByText(shown[0]!);
+    expect(
+      screen.getAllByTestId("pk-search-row").map((r) => r.querySelector("button")?.getAttribute("aria-label")),
+    ).toEqual(shown);
+  });
+
   it("the retry shows the loading view while it asks, then an empty answer's no data", async () => {
     installViewKit({ toast: () => {} });
     let answer: (reply: Reply) => void = () => {};

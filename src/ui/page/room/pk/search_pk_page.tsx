@@ -11,6 +11,7 @@ import { type RoomInfo, roomTitle } from "@/module/room/room_records";
 import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { digitsOf } from "@/tool/ext/string_ext";
+import { unlisted } from "@/tool/ext/unlisted";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ChevronIcon, SearchIcon } from "@/ui/widget/icons/line_icons";
 import { isSendingEnter } from "@/ui/widget/kit/key_press";
@@ -47,14 +48,10 @@ async function loadRooms(friends: boolean, offset: number, start: number, failed
 }
 
 /** A room list moves while it is read, so a room that comes again on a later page is listed once. */
-export const unseenRooms = (shown: readonly RoomInfo[], got: readonly RoomInfo[]) => {
-  const ids = new Set(shown.map((r) => r.id));
-  return got.filter((r) => {
-    if (r.id !== null && ids.has(r.id)) return false;
-    ids.add(r.id);
-    return true;
-  });
-};
+export const unseenRooms = (shown: readonly RoomInfo[], got: readonly RoomInfo[]) => unlisted(shown, got, (r) => r.id);
+
+/** The rooms met before that the page lists: the first five, whatever the service sends. */
+export const PLAYED_SHOWN = 5;
 
 /** The owner's pick of a room to invite to a PK: rooms met before, friends' rooms, and a search by owner id. */
 export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
@@ -86,10 +83,14 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     const signal = onScreen();
     void Promise.all([
       loadRooms(true, FRIENDS_PAGE_SIZE, 0, tr("failed"), signal),
-      loadRooms(false, 5, 0, tr("failed"), signal),
+      loadRooms(false, PLAYED_SHOWN, 0, tr("failed"), signal),
     ]).then(([friends, played]) => {
       if (!live) return;
-      const got = { friends: friends ?? [], played: played ?? [] };
+      // a room a list names twice is one row (its key is the room's id)
+      const got = {
+        friends: unseenRooms([], friends ?? []),
+        played: unseenRooms([], played ?? []).slice(0, PLAYED_SHOWN),
+      };
       // one list that came with rooms is shown; the other's failure was told by its toast
       setFailed((friends === null || played === null) && got.friends.length === 0 && got.played.length === 0);
       setLists(got);
@@ -173,7 +174,8 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     }
     setText(next);
   };
-  const row = (room: RoomInfo) => <SearchPkItem key={room.id ?? 0} room={room} cool={cool} />;
+  // rows without an id stay listed, each under a key of its own
+  const row = (room: RoomInfo, i: number) => <SearchPkItem key={room.id ?? `no id ${i}`} room={room} cool={cool} />;
   const empty = <div style={{ color: "white", textAlign: "center", marginTop: dp(120) }}>{tr("no_data_empty")}</div>;
   const searching = text.trim() !== "";
   return (
@@ -212,7 +214,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
         lookupFailed !== null ? (
           <RetryView onRetry={() => void lookUp(lookupFailed)} testId="pk-lookup-retry" />
         ) : found ? (
-          row(found)
+          row(found, 0)
         ) : (
           empty
         )
