@@ -143,6 +143,23 @@ describe("the owner's PK match button", () => {
     expect([tracked, timed]).toEqual([["pk_match_time"], ["pk_time", "pk_time"]]);
   });
 
+  it.each([
+    ["refused", "900001", false],
+    ["unanswered", null, false],
+    ["ended by the owner", "000000", true],
+  ] as const)("a search %s reports no match time for a battle that comes later", (_name, code, end) => {
+    const hooks = { track: vi.fn(), timeEvent: () => {} };
+    // a search of an earlier case may still be marked
+    timeBattleStart(hooks);
+    hooks.track.mockClear();
+    const r = room(code);
+    r.start();
+    if (end) fireEvent.click(r.button());
+    expect(r.pk.currentPkState).toBe("None");
+    timeBattleStart(hooks);
+    expect(hooks.track).not.toHaveBeenCalled();
+  });
+
   it("an accepted start turns the room to matching and an accepted end back, without a word", () => {
     const r = room("000000");
     r.start();

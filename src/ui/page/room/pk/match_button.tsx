@@ -54,6 +54,7 @@ export function MatchButton({ bloc, services }: Props) {
           const limit = matchEndTimeOf(r.result, Date.now());
           if (limit !== null) services.room.live.data.matchEndTime = limit;
         } else if (r.code !== "902004") {
+          pkMatchTiming.ended();
           services.hooks.toast(tr("failed"));
           return;
         }
@@ -76,6 +77,7 @@ export function MatchButton({ bloc, services }: Props) {
       },
       onTimeOut: () => {
         setBusy(false);
+        pkMatchTiming.ended();
         logger.w("start match: no answer");
         services.hooks.toast(tr("failed"));
       },
@@ -98,6 +100,7 @@ export function MatchButton({ bloc, services }: Props) {
           logger.v(`search ended while the room is ${now}: the room's PK state stays`);
           return;
         }
+        pkMatchTiming.ended();
         bloc.pkStateBloc.add("None");
       },
       onTimeOut: () => {

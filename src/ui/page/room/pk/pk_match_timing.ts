@@ -10,6 +10,13 @@ export const pkMatchTiming = {
   started(): void {
     searching = true;
   },
+  /**
+   * The search ended without a battle (refused, unanswered, or ended by the owner or by its limit): a battle
+   * that comes later (a friend's invitation) was not found by it and reports no match time.
+   */
+  ended(): void {
+    searching = false;
+  },
   /** A battle started: whether a timed search led to it, the mark cleared either way. */
   takeFound(): boolean {
     const found = searching;

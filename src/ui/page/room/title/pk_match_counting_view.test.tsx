@@ -8,6 +8,7 @@ import { createManualClock as createKitClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { pkMatchTiming, timeBattleStart } from "../pk/pk_match_timing";
 import type { RoomServices } from "../room_services";
 import { RoomPkMatchCounting } from "./pk_match_counting_view";
 
@@ -62,6 +63,8 @@ function room(limit: number, code: string | null) {
 describe("the PK match counter on the room page", () => {
   it("counts while matching, shows the limit, and on the tick after it gives the match up with the notice", () => {
     const r = room(600, "000000");
+    // the owner's start marks the search as timed
+    pkMatchTiming.started();
     expect(r.shown()).toBe(null);
     act(() => r.pk.add("Matching"));
     expect(r.shown()).toBe("00:00");
@@ -75,6 +78,10 @@ describe("the PK match counter on the room page", () => {
     ]);
     // the room left Matching: nothing shows
     expect(r.shown()).toBe(null);
+    // the search given up found no battle: a battle that comes later reports no match time
+    const track = vi.fn();
+    timeBattleStart({ track, timeEvent: () => {} });
+    expect(track).not.toHaveBeenCalled();
   });
 
   it("a battle found while the end past the limit is on its way stays, with no notice of no opponent", () => {

@@ -5,6 +5,7 @@ import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { pkMatchTiming } from "../pk/pk_match_timing";
 import type { RoomServices } from "../room_services";
 import { createMatchCounter, matchClock } from "../util/pk_match_counting";
 
@@ -23,6 +24,7 @@ export function quitMatching(bloc: RoomBloc, services: RoomServices): void {
         logger.v(`match past its limit ended while the room is ${now}: the room's PK state stays`);
         return;
       }
+      pkMatchTiming.ended();
       bloc.pkStateBloc.add("None");
       void RoomDialogUtil.showPKNormalDialog(null, "NoTalent");
       viewKit().logEvent({ name: "click_event", params: { location: "room_page", item_name: "pk_match_timeout" } });
