@@ -177,6 +177,39 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("a finger held on a banner holds the carousel past its turn: lifted, it opens the banner it pressed", async () => {
+    const routes = ["pagelink://combo_list", "pagelink://cp_list", "pagelink://status"];
+    const banners = routes.map((adurl, i) => ({ id: i + 1, adname: `Banner ${i + 1}`, adurl, img: `ad/${i + 1}.png` }));
+    await withApp(
+      "home-banner-held",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        const carousel = popular(page).locator("[data-count]").first();
+        await carousel.waitFor({ timeout: 20_000 });
+        const track = () => carousel.evaluate((c) => c.querySelector("button")?.parentElement?.getAttribute("style"));
+        await stillAcrossFrames(page, track);
+        const shown = Number(await carousel.getAttribute("data-index"));
+        const box = await stillBox(popular(page).getByRole("button", { name: `Banner ${shown + 1}`, exact: true }));
+        const finger = await page.context().newCDPSession(page);
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+        // longer than a turn: the carousel would have turned once at least
+        await page.clock.fastForward(6_000);
+        await nextFrame(page);
+        await stillAcrossFrames(page, track);
+        expect(Number(await carousel.getAttribute("data-index"))).toBe(shown);
+        await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        await expect.poll(() => top(page)).toBe(routes[shown]);
+      },
+      {
+        ...signedIn,
+        controlledClock: true,
+        touch: true,
+        beforeStart: (s) => cannedReply(s, "home/advertise", { returnCode: "000000", record: banners }),
+      },
+    );
+  });
+
   it("Explore's rank card opens the leaderboard and a followed star leaves the strip; Related lists Recent and Following", async () => {
     await withApp(
       "home-explore-related",

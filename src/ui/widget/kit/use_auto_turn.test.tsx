@@ -8,26 +8,45 @@ import { BannerAdvertiseRecord } from "@/module/home/home_records";
 import { homeGroup } from "@/ui/page/home/home_hooks";
 import { BannerCarousel } from "@/ui/page/home/widget/popular_banner";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
+import { createManualClock } from "@/ui/widget/clock/clock";
 import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
 
 // the carousel library measures a laid-out page, which jsdom has not: a stand-in that counts the turns asked
-const turns = vi.hoisted(() => ({ n: 0 }));
+// and, as the library does, tells its listeners when a finger goes down on it and lifts
+const turns = vi.hoisted(() => ({ n: 0, listeners: new Map<string, Set<() => void>>() }));
 vi.mock("embla-carousel-react", () => {
   const api = {
     scrollNext: () => {
       turns.n += 1;
     },
     selectedScrollSnap: () => 0,
-    on: () => api,
-    off: () => api,
+    on: (event: string, fn: () => void) => {
+      turns.listeners.set(event, (turns.listeners.get(event) ?? new Set()).add(fn));
+      return api;
+    },
+    off: (event: string, fn: () => void) => {
+      turns.listeners.get(event)?.delete(fn);
+      return api;
+    },
   };
   return { default: () => [() => {}, api] };
 });
+const finger = (event: "pointerDown" | "pointerUp") =>
+  act(() => {
+    for (const fn of turns.listeners.get(event) ?? []) fn();
+  });
+
+function shownAs(state: "visible" | "hidden") {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
 
 afterEach(() => {
   cleanup();
   homeGroup.reset();
+  shownAs("visible");
   turns.n = 0;
+  turns.listeners.clear();
 });
 
 function intervalClock() {
@@ -74,5 +93,32 @@ describe.each(carousels)("%s", (_, carousel) => {
     rerender(view(true));
     tick();
     expect(turns.n).toBe(2);
+  });
+
+  it("hold still under a finger, and turn a whole period after it lifts", () => {
+    const clock = createManualClock();
+    render(<ClockContext.Provider value={clock}>{carousel()}</ClockContext.Provider>);
+    act(() => clock.advance(5000));
+    expect(turns.n).toBe(1);
+    act(() => clock.advance(4000));
+    finger("pointerDown");
+    act(() => clock.advance(10_000));
+    expect(turns.n).toBe(1);
+    finger("pointerUp");
+    act(() => clock.advance(4999));
+    expect(turns.n).toBe(1);
+    act(() => clock.advance(1));
+    expect(turns.n).toBe(2);
+  });
+
+  it("ask no turns while the app is in the background, and turn again once it is back", () => {
+    const clock = createManualClock();
+    render(<ClockContext.Provider value={clock}>{carousel()}</ClockContext.Provider>);
+    shownAs("hidden");
+    act(() => clock.advance(60_000));
+    expect(turns.n).toBe(0);
+    shownAs("visible");
+    act(() => clock.advance(5000));
+    expect(turns.n).toBe(1);
   });
 });

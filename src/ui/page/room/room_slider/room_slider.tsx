@@ -10,6 +10,7 @@ import type { RoomSliderRecord, RoomSliderRecordItem } from "@/module/room/room_
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { rowKeys } from "@/tool/ext/row_keys";
 import { dp } from "@/ui/widget/kit/units";
+import { turnNext } from "@/ui/widget/kit/use_auto_turn";
 import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -104,7 +105,7 @@ function Carousel({ record, advance }: { record: RoomSliderRecord; advance: Retu
     if (!embla) return;
     const onSelect = () => setPage(embla.selectedScrollSnap());
     embla.on("select", onSelect);
-    const off = n > 1 ? advance.register(() => embla.scrollNext()) : () => {};
+    const off = n > 1 ? advance.register(() => turnNext(embla)) : () => {};
     return () => {
       embla.off("select", onSelect);
       off();

@@ -97,6 +97,26 @@ describe("the room slider's carousel", () => {
       await setLocale(localeFromString("en"));
     }
   });
+
+  it("asks no turns while the app is in the background: back in front it would spin through them all", async () => {
+    const clock = createManualClock(0);
+    installViewKit({ clock });
+    const shownAs = (state: "visible" | "hidden") =>
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+    const game = { appUniqKey: "kRoomSliderGame", name: "Games", item: [{ name: "a" }, { name: "b" }] };
+    render(<RoomSlider services={sliderServices([game])} />);
+    await act(async () => {});
+    steps.count = 0;
+    try {
+      shownAs("hidden");
+      act(() => clock.advance(60_000));
+      expect(steps.count).toBe(0);
+    } finally {
+      shownAs("visible");
+    }
+    act(() => clock.advance(5_000));
+    expect(steps.count).toBe(1);
+  });
 });
 
 describe("the room slider's column when the reply holds one card twice", () => {
