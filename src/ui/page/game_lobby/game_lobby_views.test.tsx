@@ -199,6 +199,17 @@ describe("the banner slider", () => {
     expect([cells("left"), cells("right")]).toEqual([[1, 1], [2]]);
   });
 
+  it("leaves a carousel that a new reply cut to one banner standing: its banner does not slide in again every 5 s", async () => {
+    const clock = createManualClock();
+    const reply = (ids: number[]) =>
+      GameSliderEntity.fromJson({ record: [{ location: "left", sliderAreas: [{ name: "Game", item: entries(ids) }] }] });
+    const view = render(<GameSlider banners={reply([1, 2])} clock={clock as never} />);
+    view.rerender(<GameSlider banners={reply([1])} clock={clock as never} />);
+    const banner = screen.getByRole("button", { name: "banner 1" });
+    await act(() => clock.advanceAsync(10_000));
+    expect(screen.getByRole("button", { name: "banner 1" })).toBe(banner);
+  });
+
   it("holds both sides for 15 s from a touch on any banner; a touch while held does not hold longer", async () => {
     const clock = createManualClock();
     const reply = GameSliderEntity.fromJson({

@@ -143,8 +143,11 @@ function Carousel({
   // a swipe ends over the banner it started on: that is no tap on it
   const swiped = useRef(false);
   const shown = group?.name === "Game" && n > 0;
+  // the rotation keeps the places it found turning when it started; a later reply may have left one banner
+  // there, which has no page to turn to
+  const turns = shown && n > 1;
   useEffect(() => {
-    if (!shown) return;
+    if (!turns) return;
     const key = `${side}:${index}`;
     const move = () => {
       setEnters("end");
@@ -154,7 +157,7 @@ function Carousel({
     return () => {
       if (rotation.movers.get(key) === move) rotation.movers.delete(key);
     };
-  }, [shown, side, index, rotation]);
+  }, [turns, side, index, rotation]);
   // a group of another screen, or one without banners, takes no place in the column
   if (!shown) return <div hidden data-testid="lobby-banner-empty" />;
   const at = ((page % n) + n) % n;
