@@ -199,10 +199,27 @@ describe("the banner slider", () => {
     expect([cells("left"), cells("right")]).toEqual([[1, 1], [2]]);
   });
 
+  it("shows at most five dots under a carousel of seven banners, the lit one following its page", async () => {
+    const clock = createManualClock();
+    const reply = GameSliderEntity.fromJson({
+      record: [{ location: "left", sliderAreas: [{ name: "Game", item: entries([1, 2, 3, 4, 5, 6, 7]) }] }],
+    });
+    render(<GameSlider banners={reply} clock={clock as never} />);
+    const dots = () =>
+      [...(screen.getByTestId("lobby-banner").querySelector("button ~ div")?.children ?? [])].map((d) =>
+        d.className.includes("dotOn") ? 1 : 0,
+      );
+    expect(dots()).toEqual([1, 0, 0, 0, 0]);
+    await act(() => clock.advanceAsync(25_000));
+    expect([cells("left"), dots()]).toEqual([[6], [1, 0, 0, 0, 0]]);
+  });
+
   it("leaves a carousel that a new reply cut to one banner standing: its banner does not slide in again every 5 s", async () => {
     const clock = createManualClock();
     const reply = (ids: number[]) =>
-      GameSliderEntity.fromJson({ record: [{ location: "left", sliderAreas: [{ name: "Game", item: entries(ids) }] }] });
+      GameSliderEntity.fromJson({
+        record: [{ location: "left", sliderAreas: [{ name: "Game", item: entries(ids) }] }],
+      });
     const view = render(<GameSlider banners={reply([1, 2])} clock={clock as never} />);
     view.rerender(<GameSlider banners={reply([1])} clock={clock as never} />);
     const banner = screen.getByRole("button", { name: "banner 1" });

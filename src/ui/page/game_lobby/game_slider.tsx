@@ -6,9 +6,9 @@ import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import type { GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import type { RoomSliderRecord, RoomSliderRecordItem } from "@/module/room/room_records";
-import { rowKeys } from "@/tool/ext/row_keys";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { litDot } from "@/ui/widget/kit/page_dots";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./game_lobby_page.module.css";
@@ -162,6 +162,7 @@ function Carousel({
   if (!shown) return <div hidden data-testid="lobby-banner-empty" />;
   const at = ((page % n) + n) % n;
   const entry = entries[at];
+  const { dots, lit } = litDot(page, n);
   return (
     <div
       className={styles.bannerCell}
@@ -205,10 +206,11 @@ function Carousel({
       <span className={styles.bannerDot}>
         <RedDotContainer pageKey={entry.pageKey ?? ""} />
       </span>
-      {n > 1 ? (
+      {dots > 1 ? (
         <div className={styles.dots}>
-          {rowKeys(entries, (e) => e.id).map((key, i) => (
-            <span key={key} className={i === at ? styles.dotOn : styles.dot} />
+          {Array.from({ length: dots }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its place in the row
+            <span key={i} className={i === lit ? styles.dotOn : styles.dot} />
           ))}
         </div>
       ) : null}

@@ -7,8 +7,8 @@ import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { BannerAdvertiseRecord } from "@/module/home/home_records";
 import { homeGroup } from "@/ui/page/home/home_hooks";
 import { BannerCarousel } from "@/ui/page/home/widget/popular_banner";
-import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
 
 // the carousel library measures a laid-out page, which jsdom has not: a stand-in that counts the turns asked

@@ -53,11 +53,7 @@ export const firstPage = (n: number) => n * 1000;
 /** The item a page shows. */
 export const itemAt = (page: number, n: number) => ((page % n) + n) % n;
 
-/** The lit dot of an indicator of `count` items at page `index`: at most five dots. */
-export function litDot(index: number, count: number): { dots: number; lit: number } {
-  const dots = Math.min(count, 5);
-  return { dots, lit: index < dots ? index : ((index % dots) + dots) % dots };
-}
+export { litDot } from "@/ui/widget/kit/page_dots";
 
 /**
  * Where a slider item leads: a web address opens the web view with every
