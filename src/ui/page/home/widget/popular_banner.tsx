@@ -81,12 +81,27 @@ export function BannerCarousel({ list, small }: { list: readonly BannerAdvertise
   const tapping = useRef(false);
   useEffect(() => {
     if (!embla) return;
-    const dragged = () => {
+    // a slide is counted once for each finger that moves the carousel: a tap moves nothing, and a turn of its
+    // own comes with no finger down
+    let pressed = false;
+    const down = () => {
+      pressed = true;
+    };
+    const up = () => {
+      pressed = false;
+    };
+    const moved = () => {
+      if (!pressed) return;
+      pressed = false;
       if (list[0]?.adtype === 1) homeTrack("click_event", { location: "banner_slide", module: "home" });
     };
-    embla.on("pointerDown", dragged);
+    embla.on("pointerDown", down);
+    embla.on("pointerUp", up);
+    embla.on("scroll", moved);
     return () => {
-      embla.off("pointerDown", dragged);
+      embla.off("pointerDown", down);
+      embla.off("pointerUp", up);
+      embla.off("scroll", moved);
     };
   }, [embla, list]);
   const tap = (banner: BannerAdvertiseRecord) => {
