@@ -360,6 +360,42 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a finger drawn sideways over a slider carousel, drifting down, turns the carousel and leaves the room in place", async () => {
+    await withApp(
+      "room-slider-sideways",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const carousel = roomPage(page)
+          .getByTestId("slider-carousel")
+          .filter({ has: page.getByTestId("page-indicator") })
+          .first();
+        const box = await stillBox(carousel);
+        const roomAt = async () => (await roomPage(page).boundingBox())?.y ?? Number.NaN;
+        const before = await roomAt();
+        const touch = await page.context().newCDPSession(page);
+        const x = box.x + box.width * 0.8;
+        const y = box.y + box.height / 3;
+        await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+        // read once the finger is down: the touch holds the slider's own turning
+        const lit = await carousel.getByTestId("page-indicator").getAttribute("data-lit");
+        const moved: number[] = [];
+        for (let i = 1; i <= 8; i++) {
+          await touch.send("Input.dispatchTouchEvent", {
+            type: "touchMove",
+            touchPoints: [{ x: x - i * 10, y: y + i * 3 }],
+          });
+          await nextFrame(page);
+          moved.push((await roomAt()) - before);
+        }
+        await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        expect(moved).toEqual(moved.map(() => 0));
+        await expect.poll(() => carousel.getByTestId("page-indicator").getAttribute("data-lit")).not.toBe(lit);
+        expect(await titleOf(page)).toBe("Host 1");
+      },
+      storedUser,
+    );
+  });
+
   it("a tap on a gift receiver shows their name above the chip, not cut off by the chips' row", async () => {
     await withApp(
       "gift-receiver-name",

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PagerView } from "./pager_view";
+import { PagerView, SIDEWAYS_ATTR } from "./pager_view";
 import { PageController } from "./room_pager";
 
 afterEach(() => {
@@ -108,6 +108,49 @@ describe("the room pager under a finger", () => {
     for (let t = 0; frames.length > 0 && t < 2000; t += 16) runFrame();
     expect((controller.pixels ?? 0) % 844).toBe(0);
     expect(onScrollEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it("a finger drawn sideways over a carousel of the room, drifting down, turns no room; drawn up from it, it does", () => {
+    fingerOnAPhone();
+    const controller = new PageController(1);
+    render(
+      <PagerView
+        controller={controller}
+        count={3}
+        canScroll={() => true}
+        onScrollEnd={() => {}}
+        page={(i) => <div {...{ [SIDEWAYS_ATTR]: "" }}>{`carousel of room ${i}`}</div>}
+        testId="pager"
+      />,
+    );
+    const carousel = screen.getByText("carousel of room 1");
+    const draw = (points: [number, number][]) => {
+      fireEvent.pointerDown(carousel, { pointerId: 1, clientX: points[0][0], clientY: points[0][1] });
+      const at: number[] = [];
+      for (const [x, y] of points.slice(1)) {
+        clock += 16;
+        fireEvent.pointerMove(carousel, { pointerId: 1, clientX: x, clientY: y });
+        at.push(controller.pixels ?? 0);
+      }
+      const [x, y] = points.at(-1) ?? [0, 0];
+      fireEvent.pointerUp(carousel, { pointerId: 1, clientX: x, clientY: y });
+      return at;
+    };
+    expect(
+      draw([
+        [300, 400],
+        [290, 403],
+        [260, 410],
+        [220, 425],
+      ]),
+    ).toEqual([844, 844, 844]);
+    expect(
+      draw([
+        [300, 400],
+        [301, 390],
+        [302, 300],
+      ]),
+    ).toEqual([854, 944]);
   });
 
   it("the tap of a finger that catches a page on its way presses nothing on it; a tap at rest does", () => {

@@ -7,10 +7,21 @@ const VELOCITY_WINDOW_MS = 80;
 
 interface Drag {
   pointer: number;
+  startX: number;
   startY: number;
   startPixels: number;
   moves: { t: number; y: number }[];
+  /** Whether the drag is the pager's: one that starts on something dragged sideways waits for its first moves. */
+  decided: boolean;
 }
+
+/** How far a finger moves before it counts as a drag, and in which direction. */
+const SLOP_PX = 4;
+/**
+ * What takes a sideways drag itself (a carousel of the room's slider): a finger that starts there and goes
+ * more sideways than up or down is its swipe, and the room stays; one that goes up or down turns the room.
+ */
+export const SIDEWAYS_ATTR = "data-swipes-sideways";
 
 /** A critically damped spring from `from` to `to` starting at `v0` (px/ms): the offset after `t` ms. */
 export function springAt(from: number, to: number, v0: number, t: number): number {
@@ -95,6 +106,12 @@ export function PagerView(props: {
   // pages take no touch while they move: its tap does not also press what the moving page had under it (a seat,
   // a gift button of the room sliding past)
   const caught = useRef(false);
+  // at rest on its page, or on its way to the nearest one from where a finger stopped it
+  const rest = () => {
+    const at = (controller.pixels ?? 0) / (controller.extent || 1);
+    if (Math.abs(at - Math.round(at)) < 1e-6) controller.save();
+    else settle(0);
+  };
   const onDown = (e: React.PointerEvent) => {
     caught.current = frame.current !== null;
     if (!latest.current.canScroll() || drag.current) return;
@@ -104,15 +121,28 @@ export function PagerView(props: {
     }
     drag.current = {
       pointer: e.pointerId,
+      startX: e.clientX,
       startY: e.clientY,
       startPixels: controller.pixels ?? 0,
       moves: [{ t: e.timeStamp, y: e.clientY }],
+      decided: !(e.target instanceof Element && e.target.closest(`[${SIDEWAYS_ATTR}]`)),
     };
   };
   const onMove = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
-    if (Math.abs(e.clientY - d.startY) > 4) box.current?.setPointerCapture?.(e.pointerId);
+    if (!d.decided) {
+      const dx = Math.abs(e.clientX - d.startX);
+      const dy = Math.abs(e.clientY - d.startY);
+      if (Math.max(dx, dy) <= SLOP_PX) return;
+      if (dx > dy) {
+        drag.current = null;
+        rest();
+        return;
+      }
+      d.decided = true;
+    }
+    if (Math.abs(e.clientY - d.startY) > SLOP_PX) box.current?.setPointerCapture?.(e.pointerId);
     d.moves.push({ t: e.timeStamp, y: e.clientY });
     while (d.moves.length > 2 && e.timeStamp - d.moves[0].t > VELOCITY_WINDOW_MS) d.moves.shift();
     const max = Math.max(0, count - 1) * controller.extent;
@@ -127,15 +157,10 @@ export function PagerView(props: {
     const dt = last.t - first.t;
     // px/s towards later pages (an upward finger)
     const velocity = dt > 0 ? ((first.y - last.y) / dt) * 1000 : 0;
-    if (Math.abs(e.clientY - d.startY) < 1) {
+    if (Math.abs(e.clientY - d.startY) < 1 || !d.decided) {
       // a finger that only held the pager still: at rest on a page nothing moved, but one that caught a page on
       // its way stopped it between two, and it comes to rest from there as after a drag let go without speed
-      const at = (controller.pixels ?? 0) / (controller.extent || 1);
-      if (Math.abs(at - Math.round(at)) < 1e-6) {
-        controller.save();
-        return;
-      }
-      settle(0);
+      rest();
       return;
     }
     settle(velocity);

@@ -15,6 +15,7 @@ import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_service
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { MicRequestAmount } from "../mic/widgets/mic_request_amount";
+import { SIDEWAYS_ATTR } from "../pager_view";
 import { roomFeatures } from "../room_features";
 import type { RoomServices } from "../room_services";
 import type { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
@@ -114,7 +115,13 @@ function Carousel({ record, advance }: { record: RoomSliderRecord; advance: Retu
   if (n === 0) return null;
   return (
     <div style={{ inlineSize: dp(130) }} data-testid="slider-carousel">
-      <div ref={emblaRef} style={{ overflow: "hidden", inlineSize: dp(130), blockSize: dp(110) }} dir={direction}>
+      <div
+        ref={emblaRef}
+        style={{ overflow: "hidden", inlineSize: dp(130), blockSize: dp(110) }}
+        dir={direction}
+        // a finger drawn sideways over it turns the carousel, not the room beneath
+        {...(n > 1 ? { [SIDEWAYS_ATTR]: "" } : {})}
+      >
         <div style={{ display: "flex" }} onPointerDown={() => advance.touched()}>
           {Array.from({ length: carouselSlides(n) }, (_, p) => {
             const item = items[itemAt(p, n)];
