@@ -393,6 +393,44 @@ describe("chat, gifts and gift effects in Chromium", () => {
   });
 
   it.each([
+    ["en", "ltr"],
+    ["ar_AE", "rtl"],
+  ])(
+    "%s: a big gift of a 16-digit count keeps its receiver and gift names whole; the count is cut after its leading digits",
+    async (locale, dir) => {
+      await withApp(
+        `global-banner-long-count-${locale}`,
+        async ({ page, sandbox }) => {
+          await intoRoom1In(page, sandbox, locale, dir);
+          const content = { ...ROOM_FIXTURES.gift(ROOM), receiver: "Maya", name: "Rose", num: 1234567890123456 };
+          roomSocketControl(sandbox).push("global", ROOM, { content });
+          const line = page.getByTestId("global-gift-banner").getByTestId("global-gift-line");
+          await line.waitFor();
+          const pieces = await line.evaluate((row) => {
+            const [receiver, gift, count] = [...row.children] as HTMLElement[];
+            const whole = (el: HTMLElement | undefined) => !!el && el.scrollWidth <= el.clientWidth;
+            const r = row.getBoundingClientRect();
+            const c = count?.getBoundingClientRect();
+            return {
+              names: [receiver?.textContent, whole(receiver), gift?.textContent, whole(gift)],
+              count: count?.textContent,
+              countCut: !!count && !whole(count) && getComputedStyle(count).textOverflow === "ellipsis",
+              countInside: !!c && c.left >= r.left && c.right <= r.right + 0.5,
+            };
+          });
+          expect(pieces).toEqual({
+            names: ["Maya", true, "Rose", true],
+            count: "x 1234567890123456",
+            countCut: true,
+            countInside: true,
+          });
+        },
+        as(demoUser()),
+      );
+    },
+  );
+
+  it.each([
     ["en", "ltr", "Gifts"],
     ["ar_AE", "rtl", "الهدايا"],
   ])(

@@ -338,7 +338,7 @@ export function GlobalGiftBanners({
               <span className={styles.cut90} dir="auto">
                 {g.name ?? ""}
               </span>
-              {`x ${g.num ?? 1}`}
+              <span className={styles.globalCount}>{`x ${g.num ?? 1}`}</span>
             </span>
           </span>
           <VKTImage path={ImageUtil.gift(g.imgUrl ?? "", "B")} width={92} height={100} fit="contain" />
