@@ -129,14 +129,20 @@ export function installRoomGifts(sandbox: Sandbox): void {
     };
     control.later(10, () => {
       push(roomId, message);
+      // a big gift is told to every room, each frame under the id of the room it goes to; the gift itself
+      // (its content) keeps the room it was sent in, which a tap on its banner opens
       if (price * num >= GLOBAL_GIFT_BEANS)
-        push(null, {
-          ...message,
-          msgType: "global",
-          contentType: "gift",
-          messageId: `g${accepted.length}`,
-          content: message,
-        });
+        for (const conn of control.connections)
+          for (const to of conn.rooms)
+            control.sendTo((c) => c === conn, {
+              ...message,
+              roomId: to,
+              destination: `/room/${to}`,
+              msgType: "global",
+              contentType: "gift",
+              messageId: `g${accepted.length}`,
+              content: message,
+            });
       if (code === LUCKY_GIFT_ID) {
         const user = { id: from, nickname: sender.name, headimg: sender.img };
         const win = { user, giftName: gift.name, prizeCoins: String(price * 5), rewardRatio: "5.0", shake: "true" };

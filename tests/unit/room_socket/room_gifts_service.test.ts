@@ -42,14 +42,17 @@ async function inRoom(userId = 9001): Promise<RoomSocketKit> {
   return kit;
 }
 
-function sendGift(kit: RoomSocketKit, o: { code: number; num: number; combo?: number; personalId?: number }) {
+function sendGift(
+  kit: RoomSocketKit,
+  o: { code: number; num: number; combo?: number; personalId?: number; roomId?: number },
+) {
   return new Promise<Response | "timeout">((resolve) =>
     kit.socket.RoomSocketApi.getInstance().sendGift({
       code: o.code,
       num: o.num,
       combo: o.combo ?? 1,
-      roomId: ROOM,
-      toUser: ROOM,
+      roomId: o.roomId ?? ROOM,
+      toUser: o.roomId ?? ROOM,
       personalId: o.personalId ?? null,
       onSuccess: (r) => resolve(r),
       onTimeOut: () => resolve("timeout"),
@@ -92,6 +95,14 @@ describe("command 9 at the local service", () => {
     kit.clock.advance(16_000);
     expect(await waiting).toBe("timeout");
     control.release();
+  });
+
+  it("a big gift sent in another room reaches this room's member under this room's id, the gift keeping its own room", async () => {
+    const kit = await inRoom(9004);
+    await sendGift(kit, { code: 3, num: 2, roomId: 200002 });
+    await until(() => kit.messages.some((m) => m.type === "Global"), "the global message");
+    const global = kit.messages.find((m) => m.type === "Global");
+    expect(global?.message).toMatchObject({ roomId: ROOM, content: { roomId: 200002 } });
   });
 
   it("a malformed gift push is dropped with a log line and the socket goes on", async () => {
