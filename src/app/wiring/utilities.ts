@@ -48,6 +48,6 @@ export function utilitiesWiring(
       },
     },
     // the partner of the conversation on screen raises no notification
-    inbox: { openConversationSenderId: () => ctx.inbox.now()?.inbox.currentConversation.get()?.senderID ?? null },
+    inbox: { openConversationSenderId: () => ctx.inbox.now()?.inbox.currentConversation.shown()?.senderID ?? null },
   };
 }

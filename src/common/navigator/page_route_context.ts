@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { NavigatorController } from "./navigator_controller";
 import { pageAbove } from "./page_stack_store";
 import type { PageRoute } from "./page_table";
@@ -66,4 +66,24 @@ export function useCoveredByPage(onCovered: () => void): void {
       if (at >= 0 && pageAbove(live, at)) latest.current();
     });
   }, [key, stack]);
+}
+
+/**
+ * Whether a page (not a dialog route) lies over the caller's page on the stack: the member went on from it,
+ * and what it shows is out of sight. A sheet or pop-up over it leaves it in view. False outside the navigator.
+ */
+export function usePageCovered(): boolean {
+  const own = usePageRoute();
+  const key = own?.route?.key;
+  const stack = own?.controller.stack;
+  const subscribe = useCallback(
+    (changed: () => void) => (key !== undefined && stack ? stack.store.subscribe(changed) : () => {}),
+    [key, stack],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    if (key === undefined || !stack) return false;
+    const live = stack.entries();
+    const at = live.findIndex((e) => e.key === key);
+    return at >= 0 && pageAbove(live, at);
+  });
 }

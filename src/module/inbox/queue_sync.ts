@@ -408,7 +408,8 @@ export function createQueueSync(core: Core) {
     if (contentOf(m)?.layout === "text_friend#2") return true;
     const senderId = m.sender?.id;
     if (senderId == null) return false;
-    const open = current.get();
+    // a conversation whose page is covered (a profile or a room opened from it) is not being read
+    const open = current.shown();
     return (
       (open !== null && open.queueID !== null && open.queueID === m.queueId) ||
       (open !== null && open.senderID === String(senderId)) ||
@@ -523,7 +524,7 @@ export function createQueueSync(core: Core) {
         Object.assign(made, filled);
       }
     }
-    if (c.partnerId !== null && current.get()?.senderID === c.partnerId) current.set(made);
+    if (c.partnerId !== null && current.get()?.senderID === c.partnerId) current.replace(made);
     logger.v(`insert conversation of queue ${c.queueId ?? "?"}`);
   }
 

@@ -2,10 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useStore } from "zustand";
 import { PageStateCore } from "@/base/page_state";
 import { translate } from "@/common/i18n/intl";
 import { lazy } from "@/common/lazy";
+import type { NavigatorController } from "@/common/navigator/navigator_controller";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { CertificationUtil } from "@/common/util/certification_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -21,6 +24,7 @@ import {
   messageRows,
 } from "@/module/inbox/db/inbox_models";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import { PARTNER, testInbox, wireMessage } from "@/module/inbox/inbox_test_kit";
 import type { Inbox } from "@/module/inbox/message_helper";
 import type { UserInfo } from "@/module/user/user_records";
 import type { DbHandle } from "@/platform/sqlite/db";
@@ -424,6 +428,105 @@ describe("a private chat covered by another chat", () => {
     expect(inbox.currentConversation.get()?.senderID).toBe("9");
     view.rerender(chat(true));
     await vi.waitFor(() => expect(inbox.currentConversation.get()?.senderID).toBe("8"));
+  });
+});
+
+/** The chats of a page stack, drawn as the navigator draws its layers (one sliding out too). */
+function ChatLayers({ nav }: { nav: NavigatorController }) {
+  const entries = useStore(nav.stack.store, (st) => st.entries);
+  const top = nav.stack.top()?.key;
+  return entries
+    .filter((e) => e.pageId === "PrivateMessagePage")
+    .map((e) => (
+      <PageRouteContext.Provider key={e.key} value={{ route: e as never, controller: nav, isTop: e.key === top }}>
+        <PrivateMessagePage route={e as never} />
+      </PageRouteContext.Provider>
+    ));
+}
+
+describe("a private chat with a page over it", () => {
+  const CHAT = {
+    pageId: "PrivateMessagePage",
+    args: { userId: 8, queueId: "q8" },
+    name: "pagelink://inbox/private/8/q8",
+  };
+  const PROFILE = { pageId: "UserProfilePage", args: { userId: 8 }, name: "pagelink://user_profile/8" };
+
+  let made: NavigatorController | null = null;
+
+  /** A chat with user 8 on a page stack over an inbox in memory, the open conversation. */
+  async function stackedChats() {
+    installViewKit({ logEvent: () => {}, connected: async () => true });
+    vi.spyOn(ApiHelper, "queryUserInfo").mockResolvedValue(null);
+    vi.spyOn(CertificationUtil.getInstance(), "addUserCache").mockResolvedValue();
+    vi.spyOn(SPUtil, "getUserInfo").mockResolvedValue({ id: 7 } as UserInfo);
+    const t = await testInbox();
+    await t.addConversation();
+    inboxServiceGroup.reset({ inbox: lazy(async () => t.inbox) });
+    // a popped page's slide out ends when the test says so
+    const slides: (() => void)[] = [];
+    const nav = testNavigator({ setTimer: (fn) => void slides.push(fn) });
+    made = nav;
+    const push = (page: typeof CHAT | typeof PROFILE) =>
+      act(() => void nav.stack.push({ ...page, settingsArguments: null, transition: "slide" } as never));
+    push(CHAT);
+    render(<ChatLayers nav={nav} />);
+    const slot = t.inbox.currentConversation;
+    await vi.waitFor(() => expect(slot.shown()?.senderID).toBe(PARTNER));
+    const unread = async () => (await t.conversationList())[0].unreadCount;
+    return {
+      t,
+      nav,
+      slot,
+      push,
+      unread,
+      slidesEnd: () =>
+        act(() => {
+          for (const end of slides.splice(0)) end();
+        }),
+    };
+  }
+  afterEach(() => {
+    if (made) releaseTestNavigator(made);
+    made = null;
+  });
+
+  it("is not on screen: the partner's messages count unread and notify; on top again the chat reads them", async () => {
+    const { t, slot, push, nav, unread, slidesEnd } = await stackedChats();
+    push(PROFILE);
+    // the chat is still the open conversation (its contact settings act on it), but nobody looks at it: the
+    // notification check asks for the conversation shown
+    expect(slot.get()?.senderID).toBe(PARTNER);
+    expect(slot.shown()).toBeNull();
+    await t.storePage([wireMessage(1)]);
+    expect((await t.messages())[0].isRead).toBe(false);
+    expect(await unread()).toBe(1);
+    act(() => void nav.stack.pop());
+    slidesEnd();
+    await vi.waitFor(async () => expect(await unread()).toBe(0));
+    expect(slot.shown()?.senderID).toBe(PARTNER);
+    // and what comes while it is on top is read as it comes
+    await t.storePage([wireMessage(2)]);
+    expect((await t.messages()).map((m) => m.isRead)).toEqual([true, true]);
+    expect(await unread()).toBe(0);
+  });
+
+  it("opened twice: the upper one closing leaves the chat beneath it the open conversation", async () => {
+    const { t, slot, push, nav, unread, slidesEnd } = await stackedChats();
+    push(PROFILE);
+    push(CHAT);
+    await vi.waitFor(() => expect(slot.shown()?.senderID).toBe(PARTNER));
+    let claims = 0;
+    slot.store.subscribe(() => claims++);
+    // back twice, the second before the first page has slid out: the lower chat is on top and claims the
+    // slot again while the upper one still slides out
+    act(() => void nav.stack.pop());
+    act(() => void nav.stack.pop());
+    await vi.waitFor(() => expect(claims).toBeGreaterThan(0));
+    slidesEnd();
+    expect(slot.shown()?.senderID).toBe(PARTNER);
+    await t.storePage([wireMessage(1)]);
+    expect(await unread()).toBe(0);
   });
 });
 

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { usePageCovered, usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CertificationUtil } from "@/common/util/certification_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import type { SlotOwner } from "@/module/inbox/current_conversation";
 import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
 import { CHAT_PAGE_SIZE, chatPage } from "@/module/inbox/db/inbox_queries";
 import { CONVERSATION_TABLE, MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
@@ -86,6 +87,14 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const onTop = usePageRoute()?.isTop ?? true;
   const onTopNow = useRef(onTop);
   onTopNow.current = onTop;
+  // This chat's own hold on the slot: a second chat with the same partner, closing over it, leaves it held.
+  const [owner] = useState<SlotOwner>(() => ({}));
+  // A page the member went to from the chat (the partner's profile, a room, a web page) takes it out of
+  // sight: its partner's messages count unread and notify until the chat is on top again and reads them.
+  const covered = usePageCovered();
+  useEffect(() => {
+    if (covered) inbox?.currentConversation.cover(owner);
+  }, [covered, inbox, owner]);
   const queryConversation = useCallback(async () => {
     if (!inbox || !onTopNow.current) return;
     // a store that did not open (or failed this read) leaves the chat as it is: its rows show their own state
@@ -95,7 +104,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     });
     if (!found || !onTopNow.current) return;
     core.guard(() => {
-      inbox.currentConversation.set(found);
+      inbox.currentConversation.set(found, owner);
       // a chat opened from a notification or a profile, not from its inbox row, shows its messages all the
       // same: left unread, they would keep their badge in the inbox after the user has read them here
       if (found.queueID && (found.unreadCount ?? 0) > 0) {
@@ -104,7 +113,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
           .catch((e: unknown) => logger.w(`chat read mark of ${found.queueID} failed: ${String(e)}`));
       }
     });
-  }, [inbox, partnerId, core]);
+  }, [inbox, partnerId, core, owner]);
 
   useEffect(() => {
     void SPUtil.getUserInfo().then((u) => core.guard(() => setMe(u)));
@@ -144,9 +153,9 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     // the page is the open conversation while it shows; it gives the slot up when it closes
     return () => {
       clearTimeout(timer);
-      inbox.currentConversation.clearIf(null, partnerId);
+      inbox.currentConversation.release(owner, partnerId);
     };
-  }, [inbox, userId, partnerId, queryConversation, core]);
+  }, [inbox, userId, partnerId, queryConversation, core, owner]);
 
   useEffect(() => {
     if (!rows) return;
@@ -164,14 +173,12 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     core.guard(() => setList((held) => addMessageRemoveReplicate(kept(held), found)));
   }, [rows, core]);
   // again after each change of the messages (the first message may have made the conversation), of the
-  // partner's conversation, and when the page is on top again
+  // partner's conversation, and when the page is on top again (uncovered, it reads what came meanwhile)
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new result of the partner's conversation asks again
   useEffect(() => {
     if (!rows || !onTop) return;
-    if (!inbox?.currentConversation.get() || inbox.currentConversation.get()?.senderID !== partnerId) {
-      void queryConversation();
-    }
-  }, [rows, partnerConversation, onTop, inbox, partnerId, queryConversation]);
+    if (!inbox?.currentConversation.shownBy(owner)) void queryConversation();
+  }, [rows, partnerConversation, onTop, inbox, owner, queryConversation]);
 
   // One older page at a time: a second load beside the first would ask the page after it, and the first one's
   // failure would then leave the counter on a page already shown while the one it failed stays unasked. The
