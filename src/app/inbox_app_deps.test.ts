@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageStateCore } from "@/base/page_state";
+import { releaseTestNavigator, testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -240,5 +241,60 @@ describe("the question whether to unblock, after a send to a blocked partner", (
     // over another page, "this user" would read as whoever that page shows, and OK would unblock someone else
     app.inbox.deps.showUnblockDialog(pages[page](), async () => {});
     expect(shown).toEqual(asked ? ["inbox-unblock"] : []);
+  });
+
+  it.each([
+    ["comes back on top: asked there", "back", ["inbox-unblock"]],
+    ["closes first: not asked", "closed", []],
+  ] as const)("its chat page under the partner's profile, when the answer comes, %s", async (_n, then, asked) => {
+    const shown: string[] = [];
+    installViewKit({
+      showDialog: (_build, options) => {
+        shown.push(options?.name ?? "");
+        return Promise.resolve();
+      },
+    });
+    const warned = vi.spyOn(logger, "w");
+    const nav = testNavigator();
+    try {
+      void nav.stack.push({
+        pageId: "PrivateMessagePage",
+        args: { userId: 8, queueId: "q8" },
+        name: "chat",
+        settingsArguments: null,
+        transition: "none",
+      });
+      const chat = new PageStateCore();
+      chat.mount();
+      const key = nav.stack.top()!.key;
+      chat.setEntry({ stack: nav.stack, key });
+      void nav.stack.push({
+        pageId: "UserProfilePage",
+        args: { userId: 8 },
+        name: "profile",
+        settingsArguments: null,
+        transition: "none",
+      });
+      const app = createAppInbox({ store: fakeStore({ id: 7 }).store, platform: {} as Platform });
+      app.inbox.deps.showUnblockDialog(chat, async () => {});
+      // over the profile (or another partner's chat opened from it) "this user" would read as that one
+      expect(shown).toEqual([]);
+      if (then === "closed") {
+        // a link that closes the pages beneath the profile
+        nav.stack.close(key);
+        chat.dispose();
+        await vi.waitFor(() =>
+          expect(warned.mock.calls.map(([m]) => String(m))).toContain(
+            "unblock question of a send whose chat has closed: not asked",
+          ),
+        );
+      } else {
+        nav.stack.pop();
+        await vi.waitFor(() => expect(shown).toEqual(asked));
+      }
+      expect(shown).toEqual(asked);
+    } finally {
+      releaseTestNavigator(nav);
+    }
   });
 });

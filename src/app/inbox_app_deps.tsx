@@ -52,6 +52,29 @@ function withCallSignal(api: InboxApiPort, current: () => AbortSignal): InboxApi
   return signed as InboxApiPort;
 }
 
+/** Whether to remove the partner of a send from the block list ("15009"); OK runs `unblock`. */
+function showUnblockQuestion(unblock: () => Promise<void>): void {
+  void viewKit().showDialog(
+    (close) => (
+      <PlainAlert
+        testId="unblock-alert"
+        message={translate("block_hint")}
+        actions={[
+          { label: translate("cancel"), onTap: () => close() },
+          {
+            label: translate("ok"),
+            onTap: () => {
+              close();
+              void unblock().catch((e: unknown) => logger.e(`unblock failed: ${String(e)}`));
+            },
+          },
+        ]}
+      />
+    ),
+    { barrierDismissible: false, name: "inbox-unblock" },
+  );
+}
+
 /** The run's inbox over the app: the store's user, the preferences, the dialogs, the bus and the alerts. */
 export function createAppInbox({
   store,
@@ -121,31 +144,20 @@ export function createAppInbox({
       ),
     showUnblockDialog: (context, unblock) => {
       // The question names no one: "this user" is the partner of the chat on screen. Asked after that chat
-      // closed, it would stand over another page (another partner's chat) and its OK would lift a block the
-      // member was not asked about; the message keeps its blocked mark, and sending it again asks again.
-      if (context instanceof PageStateCore && !context.isMounted) {
-        logger.w("unblock question of a send whose chat has closed: not asked");
-        return;
+      // closed, or while a page lies over it, it would stand over another page (another partner's chat) and
+      // its OK would lift a block the member was not asked about. It waits for its chat to be on top again;
+      // once the chat has closed it is not asked: the message keeps its blocked mark, and sending it again
+      // asks again.
+      const ask = () => showUnblockQuestion(unblock);
+      if (!(context instanceof PageStateCore) || context.isOnTop) ask();
+      else if (!context.isMounted) logger.w("unblock question of a send whose chat has closed: not asked");
+      else {
+        logger.i("unblock question waits: a page or a dialog lies over its chat");
+        void context.whenOnTop().then((shown) => {
+          if (shown) ask();
+          else logger.w("unblock question of a send whose chat has closed: not asked");
+        });
       }
-      void viewKit().showDialog(
-        (close) => (
-          <PlainAlert
-            testId="unblock-alert"
-            message={translate("block_hint")}
-            actions={[
-              { label: translate("cancel"), onTap: () => close() },
-              {
-                label: translate("ok"),
-                onTap: () => {
-                  close();
-                  void unblock().catch((e: unknown) => logger.e(`unblock failed: ${String(e)}`));
-                },
-              },
-            ]}
-          />
-        ),
-        { barrierDismissible: false, name: "inbox-unblock" },
-      );
     },
     alerts: (message) => alerts.receiveMessage(message),
     invitation: (message) => alerts.receiveInvitation(message),

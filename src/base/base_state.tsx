@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { lazy } from "@/common/lazy";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { usePageRoute } from "@/common/navigator/page_route_context";
+import { useOwnEntry, usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
@@ -23,6 +23,8 @@ export function useBaseState({ onAddSubscription, didChangeAppLifecycleState }: 
   const [core] = useState(() => new PageStateCore());
   const lock = useStore(core.lock);
   const route = usePageRoute();
+  const own = useOwnEntry();
+  useEffect(() => core.setEntry(own), [core, own]);
   // Subscriptions are made once per mount (a page's initState), with the callbacks of that moment.
   const callbacks = useRef({ onAddSubscription, didChangeAppLifecycleState });
   callbacks.current = { onAddSubscription, didChangeAppLifecycleState };

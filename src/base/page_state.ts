@@ -1,4 +1,5 @@
 import { createStore } from "zustand/vanilla";
+import { type StackEntry, whenOnTop } from "@/common/navigator/when_on_top";
 import { logger } from "@/common/util/log/my_logger";
 
 /** A changeable text that a lock dialog follows. */
@@ -36,9 +37,32 @@ export class PageStateCore {
   private mounted = false;
   private lockShowing = false;
   private stopInfo: (() => void) | null = null;
+  private entry: StackEntry | null = null;
 
   get isMounted(): boolean {
     return this.mounted;
+  }
+
+  /** The page's own entry on the navigator's stack; none outside the navigator. */
+  setEntry(entry: StackEntry | null): void {
+    this.entry = entry;
+  }
+
+  /** The page is on top, with no page or dialog over it (always outside the navigator). */
+  get isOnTop(): boolean {
+    return this.mounted && (this.entry === null || this.entry.stack.top()?.key === this.entry.key);
+  }
+
+  /**
+   * For what the page shows later by itself (a question its work's answer asks): true once the page is
+   * on top again, false once it has closed.
+   */
+  async whenOnTop(): Promise<boolean> {
+    if (!this.mounted) return false;
+    if (this.entry === null) return true;
+    const wait = whenOnTop(this.entry);
+    this.addSubscription(wait.cancel);
+    return (await wait.shown) && this.mounted;
   }
 
   get isLockShowing(): boolean {
