@@ -1,7 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import type { ConversationModel } from "./db/inbox_models";
 
-/** The page instance that holds the slot (any object of its own); none for a tap that opens a page. */
+/** What holds the slot (any object of its own): the page on screen, or the tap that opens it. */
 export type SlotOwner = object;
 
 interface Slot {
@@ -26,7 +26,7 @@ export function createCurrentConversation() {
       const s = store.getState();
       return s.covered ? null : s.value;
     },
-    /** A new open conversation, on screen; `owner` is the page that holds it (it alone gives it up). */
+    /** A new open conversation, on screen; `owner` is what holds it (it alone gives it up). */
     set: (value: ConversationModel | null, owner: SlotOwner | null = null): void =>
       store.setState({ value, owner: value ? owner : null, covered: false }),
     /** The same conversation as a newer model (its row made again), kept by whoever holds it. */
@@ -49,15 +49,11 @@ export function createCurrentConversation() {
       if (s.value && s.owner === owner && !s.covered) store.setState({ covered: true });
     },
     /**
-     * The page `owner` closes: the slot is cleared if that page holds it, or if no page has claimed it yet
-     * and it names this partner (the tap that opened the page set it). Another page of the same
-     * conversation that holds it keeps it.
+     * `owner` is done with the slot (its page closed): cleared if `owner` still holds it. Another holder
+     * (a second chat of the same partner, a later tap) keeps it.
      */
-    release(owner: SlotOwner, senderId: string): void {
-      const s = store.getState();
-      if (s.value && (s.owner === owner || (s.owner === null && s.value.senderID === senderId))) {
-        store.setState({ value: null, owner: null, covered: false });
-      }
+    release(owner: SlotOwner): void {
+      if (store.getState().owner === owner) store.setState({ value: null, owner: null, covered: false });
     },
     /** Clears the slot if it still holds the conversation of this queue (a page closing). */
     clearIf(queueId: string | null, senderId: string | null): void {

@@ -4,6 +4,7 @@ import { createStore } from "zustand/vanilla";
 import type { TAProps } from "@/common/analytics/ta_props";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
+import type { SlotOwner } from "@/module/inbox/current_conversation";
 import type { ConversationModel } from "@/module/inbox/db/inbox_models";
 import { inboxNow, loadInbox } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
@@ -158,7 +159,11 @@ export async function openConversation(
   c: ConversationModel,
   target = conversationRoute(c),
 ): Promise<void> {
-  inbox.currentConversation.set(c);
+  // The tap holds the conversation until its page takes it over. Once that page has closed, the tap lets go
+  // of it if the page never did (its code did not load, its read failed, the upgrade notice showed instead):
+  // left held, that conversation's messages would be stored read and never notify, while nobody reads them.
+  const tap: SlotOwner = {};
+  inbox.currentConversation.set(c, tap);
   // a read mark the file refused leaves the count for the next open; the conversation still opens
   if (c.queueID) {
     void inbox
@@ -168,8 +173,12 @@ export async function openConversation(
   inboxTrack.clickMessage(c.conversationType);
   inboxTrack.commonTrack({ type: c.conversationType, location: "inbox_message", module: "inbox" });
   // settles once the page (or the notice) has closed again, so the caller can hold its taps until then
-  if (target) await viewKit().navigateTo(target);
-  else await showUpgradeNoticeDialog();
+  try {
+    if (target) await viewKit().navigateTo(target);
+    else await showUpgradeNoticeDialog();
+  } finally {
+    inbox.currentConversation.release(tap);
+  }
 }
 
 /**

@@ -153,9 +153,9 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
     // the page is the open conversation while it shows; it gives the slot up when it closes
     return () => {
       clearTimeout(timer);
-      inbox.currentConversation.release(owner, partnerId);
+      inbox.currentConversation.release(owner);
     };
-  }, [inbox, userId, partnerId, queryConversation, core, owner]);
+  }, [inbox, userId, queryConversation, core, owner]);
 
   useEffect(() => {
     if (!rows) return;
