@@ -29,7 +29,7 @@ describe("a friend's table invitation", () => {
     const overlays = createOverlayStore();
     installViewKit({ overlays });
     const ctx = { signalling: { load: () => new Promise(() => {}) }, lobbyWaitShown: qlmWaitShown };
-    alertGroup.reset(profileAlertsWiring(ctx as unknown as WiringContext));
+    alertGroup.fill(profileAlertsWiring(ctx as unknown as WiringContext));
     if (waiting)
       showQlmMatchDialog(20, {
         listen: () => () => {},
