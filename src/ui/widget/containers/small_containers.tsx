@@ -24,7 +24,8 @@ export function ColoredSafeArea({
       style={{
         background: color,
         borderRadius,
-        paddingBlockStart: top ? "env(safe-area-inset-top, 0px)" : undefined,
+        // a bottom sheet sets the top to none (its frame's --safe-area-top)
+        paddingBlockStart: top ? "var(--safe-area-top, env(safe-area-inset-top, 0px))" : undefined,
         paddingBlockEnd: bottom ? "env(safe-area-inset-bottom, 0px)" : undefined,
       }}
     >
