@@ -124,7 +124,7 @@ export function StatusContent({ bloc, active }: { bloc: StatusContentBloc; activ
       >
         {state.list.map((s, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one status twice; a page is its place
-          <section key={`${s.id ?? ""}:${i}`} className={styles.page} aria-label={tr("status")}>
+          <section key={`${s.id ?? ""}:${i}`} className={styles.slide} aria-label={tr("status")}>
             {/* only the pages around the one on screen are built */}
             {active && Math.abs(i - shown) <= 2 ? (
               <StatusItem
