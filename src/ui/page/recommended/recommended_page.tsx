@@ -130,7 +130,8 @@ export default function RecommendedPage() {
                 </section>
               );
             })}
-            <div style={{ blockSize: "calc(var(--w) * 130)" }} />
+            {/* room for the panel over the list's end */}
+            <div style={{ blockSize: "calc(var(--w) * 130 + env(safe-area-inset-bottom, 0px))" }} />
           </div>
           <div className={styles.panel}>
             <button
