@@ -14,7 +14,10 @@ import { stillBox } from "../harness/still_box";
 const withApp = appForSuite();
 
 /** The texts a member reads the controls by, in the language shown. */
-type Texts = Record<"gifts" | "send" | "mic_frames" | "buy_now" | "buy" | "room_open_exit", string>;
+type Texts = Record<
+  "gifts" | "send" | "mic_frames" | "buy_now" | "buy" | "room_open_exit" | "invite" | "sign_out" | "invite_friends",
+  string
+>;
 
 /** What a member reaches and the part of it that lies along the screen's bottom. */
 interface BottomPart {
@@ -23,6 +26,8 @@ interface BottomPart {
   background?: Locator | null;
   /** What the bar opens over and must leave uncovered below it. */
   above?: Locator;
+  /** What must begin at the bar's top edge: a sheet rising from the bottom keeps no room for the status bar. */
+  first?: Locator;
 }
 
 const layer = (page: Page, route: string) => page.locator(`[data-testid="page-layer"][data-route="${route}"]`);
@@ -33,6 +38,16 @@ async function openPage(page: Page, route: string): Promise<Locator> {
   const shown = layer(page, route);
   await expect.poll(async () => (await shown.boundingBox())?.x, { message: route }).toBe(0);
   return shown;
+}
+
+/** Scrolls the list that holds `inside` to its end, as far as a finger can take it. */
+async function scrollToEnd(inside: Locator): Promise<void> {
+  await inside.evaluate((el) => {
+    let list = el.parentElement;
+    while (list && !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY)))
+      list = list.parentElement;
+    if (list) list.scrollTop = list.scrollHeight;
+  });
 }
 
 /** Closes the sheets and dialogs over the page, as the back key does, one at a time. */
@@ -199,6 +214,101 @@ const PARTS: {
       return { bar: row, background: sheet };
     },
   },
+  {
+    name: "the top-up page's support button",
+    open: async (page) => {
+      const topUp = await openPage(page, "pagelink://top_up");
+      const button = topUp.getByTestId("recharge-support");
+      await button.waitFor();
+      return { bar: button.locator(".."), background: null };
+    },
+  },
+  {
+    name: "the support sheet",
+    open: async (page) => {
+      const topUp = await openPage(page, "pagelink://top_up");
+      await topUp.getByTestId("recharge-support").click();
+      const rows = page.getByTestId("bottom-sheet");
+      await rows.getByRole("button").last().waitFor();
+      return { bar: rows.locator(".."), first: rows };
+    },
+  },
+  {
+    name: "the search page's invite strip",
+    open: async (page, t) => {
+      const search = await openPage(page, "pagelink://search");
+      const invite = search.getByRole("button", { name: t.invite, exact: true });
+      await invite.waitFor();
+      return { bar: invite.locator("..") };
+    },
+  },
+  {
+    name: "the invite share sheet",
+    open: async (page, t) => {
+      const search = await openPage(page, "pagelink://search");
+      await search.getByRole("button", { name: t.invite, exact: true }).click();
+      const sheet = page.getByTestId("sharing-sheet");
+      await sheet.getByText(t.invite_friends).waitFor();
+      return { bar: page.getByTestId("sharing-panel"), first: sheet };
+    },
+  },
+  {
+    name: "the interest tags page's Next",
+    open: async (page) => {
+      const tags = await openPage(page, "pagelink://recommended/1");
+      await tags.getByRole("button", { name: "Next", exact: true }).waitFor();
+      return { bar: tags.getByTestId("tag-page") };
+    },
+  },
+  {
+    name: "the recommended talents' panel",
+    open: async (page) => {
+      const tags = await openPage(page, "pagelink://recommended/1");
+      await tags.getByRole("button", { name: "Next", exact: true }).click();
+      const start = page.getByTestId("recommended-page").getByRole("button", { name: "Start", exact: true });
+      await start.waitFor();
+      return { bar: start.locator("..") };
+    },
+  },
+  {
+    name: "the settings page scrolled to Sign Out",
+    open: async (page, t) => {
+      const settings = await openPage(page, "pagelink://setting");
+      const signOut = settings.getByRole("button", { name: t.sign_out });
+      await signOut.waitFor();
+      await scrollToEnd(signOut);
+      return { bar: settings.getByTestId("setting-page") };
+    },
+  },
+  {
+    name: "the go-live page scrolled to its terms",
+    open: async (page) => {
+      const live = await openPage(page, "pagelink://start_live_page");
+      const settings = live.getByRole("button", { name: "Change Room Settings >" });
+      await settings.waitFor();
+      await scrollToEnd(settings);
+      return { bar: live.getByTestId("start-live-page") };
+    },
+  },
+  {
+    name: "the go-live page's settings sheet",
+    open: async (page) => {
+      const live = await openPage(page, "pagelink://start_live_page");
+      await live.getByRole("button", { name: "Change Room Settings >" }).click();
+      const sheet = page.locator('[data-dialog="start_live_settings"]');
+      await sheet.getByRole("switch").last().waitFor();
+      return { bar: sheet };
+    },
+  },
+  {
+    name: "the status feed's first status",
+    open: async (page) => {
+      const feed = await openPage(page, "pagelink://status");
+      const status = feed.getByTestId("status-pager-Featured").locator(":scope > section").first();
+      await status.getByTestId("status-operation").waitFor({ timeout: 20_000 });
+      return { bar: status, background: feed.getByTestId("status-list-page") };
+    },
+  },
 ];
 
 /**
@@ -208,10 +318,14 @@ const PARTS: {
 async function partsOutOfPlace(page: Page, sandbox: Sandbox, t: Texts): Promise<string[]> {
   const wrong: string[] = [];
   const check = async (part: (typeof PARTS)[number]) => {
-    const { bar, background, above } = await part.open(page, t, sandbox);
+    const { bar, background, above, first } = await part.open(page, t, sandbox);
     await expectAboveHomeIndicator(bar, { background })
       .then(async (controls) => {
         expect(controls, part.name).toBeGreaterThanOrEqual(1);
+        if (first) {
+          const [drawn, content] = await Promise.all([stillBox(bar), stillBox(first)]);
+          expect(content.y).toBeCloseTo(drawn.y, 0);
+        }
         if (!above) return;
         const [drawn, under] = await Promise.all([stillBox(bar), stillBox(above)]);
         expect(drawn.y + drawn.height).toBeLessThanOrEqual(under.y + 0.5);
@@ -235,30 +349,40 @@ async function partsOutOfPlace(page: Page, sandbox: Sandbox, t: Texts): Promise<
 }
 
 describe("bottom bars and sheets over a phone's home indicator", () => {
-  it("each bar's and sheet's controls end above the indicator, its background running to the screen's edge, in English and in Arabic", async () => {
-    await withApp(
-      "bottom-bars",
-      async ({ page, sandbox }) => {
-        const engine = bettingControl(sandbox);
-        engine.manual();
-        engine.startRound({ seconds: 600 });
-        await toIndexPage(page, sandbox);
-        expect(await partsOutOfPlace(page, sandbox, en)).toEqual([]);
-        await toIndexAlone(page);
-        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
-        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        expect(await partsOutOfPlace(page, sandbox, ar)).toEqual([]);
-      },
-      {
-        appSettings: { NAV_TEST_HOOK: "1" },
-        preferences: {
-          sp_user_info: JSON.stringify(demoUser()),
-          // the board's first opening offers a rebate, and the first-recharge offer opens by itself over it
-          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
-          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+  it.each([
+    ["English", en, null],
+    ["Arabic", ar, "ar_AE"],
+  ] as const)(
+    "each bar's and sheet's controls end above the indicator, its background running to the screen's edge, in %s",
+    async (language, texts, locale) => {
+      await withApp(
+        `bottom-bars-${language}`,
+        async ({ page, sandbox }) => {
+          const engine = bettingControl(sandbox);
+          engine.manual();
+          engine.startRound({ seconds: 600 });
+          await toIndexPage(page, sandbox);
+          if (locale) {
+            await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+            await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+          }
+          expect(await partsOutOfPlace(page, sandbox, texts)).toEqual([]);
         },
-        beforeLoad: withHomeIndicator,
-      },
-    );
-  });
+        {
+          appSettings: { NAV_TEST_HOOK: "1" },
+          preferences: {
+            sp_user_info: JSON.stringify(demoUser()),
+            // the feed's first-use hint would lie over its first status
+            sp_key_tip_guide: "guide_room|guide_featured",
+            // the board's first opening offers a rebate, and the first-recharge offer opens by itself over it
+            _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+            sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+          },
+          beforeLoad: withHomeIndicator,
+        },
+      );
+    },
+    // a walk through some twenty pages and sheets and a room's
+    240_000,
+  );
 });
