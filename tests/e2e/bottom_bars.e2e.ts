@@ -26,7 +26,8 @@ interface BottomPart {
   background?: Locator | null;
   /** What the bar opens over and must leave uncovered below it. */
   above?: Locator;
-  /** What must begin at the bar's top edge: a sheet rising from the bottom keeps no room for the status bar. */
+  /** What must begin at the bar's top edge: a sheet rising from the bottom, or a status below the feed's bar, keeps no
+   * room there for the status bar. */
   first?: Locator;
 }
 
@@ -306,7 +307,11 @@ const PARTS: {
       const feed = await openPage(page, "pagelink://status");
       const status = feed.getByTestId("status-pager-Featured").locator(":scope > section").first();
       await status.getByTestId("status-operation").waitFor({ timeout: 20_000 });
-      return { bar: status, background: feed.getByTestId("status-list-page") };
+      return {
+        bar: status,
+        background: feed.getByTestId("status-list-page"),
+        first: status.getByTestId("status-item"),
+      };
     },
   },
 ];
