@@ -1,5 +1,16 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 
+/**
+ * The tab the pages have settled on, scrolled `scrollLeft` (negative right to left) of pages `width`
+ * wide; null between tabs, and, while a tap slides to `sliding`, on any other tab's place.
+ */
+export function settledTab(scrollLeft: number, width: number, sliding: number | null): number | null {
+  const pos = Math.abs(scrollLeft) / width;
+  const i = Math.round(pos);
+  if (Math.abs(pos - i) >= 0.01) return null;
+  return sliding === null || i === sliding ? i : null;
+}
+
 export interface PagerHold {
   /**
    * Called first by the pages' scroll handler: true when the scroll is the browser's, not the user's; the

@@ -4,8 +4,9 @@ import { statusState } from "../../sandbox/rest/status";
 import { storageState } from "../../sandbox/rest/utilities_storage";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import ar from "../../src/common/i18n/tables/ar.json";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, nextFrame } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
+import { fingerSwipe, stillAcrossFrames } from "../harness/finger";
 import { tapHomeBanner } from "../harness/home_banner";
 import { toIndexPage } from "../harness/index_page";
 import { stillBox } from "../harness/still_box";
@@ -188,6 +189,102 @@ describe("an audio status with music in Chromium", () => {
       signedIn,
     );
   });
+});
+
+describe("the audio composer's kinds swiped with a finger in Chromium", () => {
+  it.each([
+    ["en", 1],
+    ["ar", -1],
+  ] as const)(
+    "in %s: the pill follows the finger, the kind changes once the page rests, a vertical drag on the board turns nothing",
+    async (locale, reading) => {
+      await withApp(
+        `post-audio-swipe-${locale}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          if (locale === "ar") {
+            await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+            await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+          }
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post/audio/0"));
+          const composer = page.getByTestId("post-audio-page");
+          await composer.waitFor({ timeout: 15_000 });
+          const pages = composer.getByTestId("kind-pages");
+          const pill = composer.getByTestId("kind-pill");
+          const chosen = () => composer.locator('[role="tab"][aria-selected="true"]').textContent();
+          const names = locale === "ar" ? [ar.Sing, ar.Mood, ar.Dialogue] : ["Sing", "Mood", "Dialogue"];
+          const centre = async (name: string) => {
+            const box = await stillBox(composer.getByRole("tab", { name, exact: true }));
+            return box.x + box.width / 2;
+          };
+          const pillCentre = async () => {
+            const box = await pill.boundingBox();
+            return box ? box.x + box.width / 2 : Number.NaN;
+          };
+          const [sing, mood] = [await centre(names[0]), await centre(names[1])];
+          expect(Math.sign(mood - sing)).toBe(reading);
+          await composer
+            .getByText(/" {10}/)
+            .first()
+            .waitFor({ timeout: 15_000 });
+          const finger = await page.context().newCDPSession(page);
+          const box = await stillBox(pages);
+          const y = box.y + box.height / 3;
+          const x = box.x + box.width / 2 + (reading * box.width) / 3;
+          expect(Math.abs((await pillCentre()) - sing)).toBeLessThan(1);
+
+          // a drag up the board, drifting a little sideways, scrolls no kind into sight
+          await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y + 150 }] });
+          for (let i = 1; i <= 8; i++) {
+            const at = { x: x - (reading * 40 * i) / 8, y: y + 150 - (200 * i) / 8 };
+            await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+            await nextFrame(page);
+          }
+          await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+          await stillAcrossFrames(page, () => pages.evaluate((el) => el.scrollLeft));
+          expect(await pages.evaluate((el) => el.scrollLeft)).toBe(0);
+          expect(await chosen()).toBe(names[0]);
+
+          // the finger halfway across: the pill between Sing and Mood, the kind still Sing
+          await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+          for (let i = 1; i <= 8; i++) {
+            const at = { x: x - (reading * box.width * 0.4 * i) / 8, y };
+            await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+            await nextFrame(page);
+          }
+          const between = await pillCentre();
+          expect((between - sing) * reading).toBeGreaterThan(10);
+          expect((mood - between) * reading).toBeGreaterThan(10);
+          expect(await chosen()).toBe(names[0]);
+          expect(await composer.getByRole("textbox", { name: names[1] }).count()).toBe(0);
+          for (let i = 1; i <= 4; i++) {
+            const at = { x: x - reading * box.width * (0.4 + (0.2 * i) / 4), y };
+            await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+            await nextFrame(page);
+          }
+          await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+          await stillAcrossFrames(page, () => pages.evaluate((el) => el.scrollLeft));
+          // at rest on Mood: its field is the one in reach, the pill under its label
+          await expect.poll(chosen).toBe(names[1]);
+          await composer.getByRole("textbox", { name: names[1] }).waitFor();
+          expect(Math.abs((await pillCentre()) - mood)).toBeLessThan(1);
+          await page.screenshot({ path: `${SHOTS}post_audio_swiped_${locale}.png` });
+
+          // and back with a quick swipe the other way
+          await fingerSwipe(page, finger, x - (reading * box.width) / 2, y, reading * box.width * 0.6);
+          await stillAcrossFrames(page, () => pages.evaluate((el) => el.scrollLeft));
+          await expect.poll(chosen).toBe(names[0]);
+          expect(Math.abs((await pillCentre()) - sing)).toBeLessThan(1);
+        },
+        {
+          ...signedIn,
+          // the kinds' guides seen before: their masks would take the finger
+          preferences: { ...signedIn.preferences, sp_key_tip_guide: "guide_room|guide_mood|guide_sign_dialogue" },
+          touch: true,
+        },
+      );
+    },
+  );
 });
 
 describe("a new lyric sent from the audio composer in Chromium", () => {

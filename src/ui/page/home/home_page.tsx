@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { usePagerHold } from "@/base/pager_hold";
+import { settledTab, usePagerHold } from "@/base/pager_hold";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { focusLost, focusQuietly } from "@/common/navigator/page_focus";
@@ -33,17 +33,6 @@ export function homeBackground(skin: HomeSkin): string {
   if (skin.kind === "ActivitySkin") return css;
   if (skin.kind === "ActivityChristmas" && skin.homeBgColor >= 0) return css;
   return gradient;
-}
-
-/**
- * The tab the pages have settled on, scrolled `scrollLeft` (negative right to left) of pages `width`
- * wide; null between tabs, and, while a tap slides to `sliding`, on any other tab's place.
- */
-export function settledTab(scrollLeft: number, width: number, sliding: number | null): number | null {
-  const pos = Math.abs(scrollLeft) / width;
-  const i = Math.round(pos);
-  if (Math.abs(pos - i) >= 0.01) return null;
-  return sliding === null || i === sliding ? i : null;
 }
 
 /** Whether a tab-switch request addresses one of the home tabs, and which. */

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { settledTab } from "@/base/pager_hold";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { BannerAdvertiseRecord, KingKongRecord } from "@/module/home/home_records";
@@ -12,7 +13,7 @@ import { comboTimeType } from "../combo_list_page";
 import { beansText } from "../cp_list_page";
 import { createHomeBlocProvider, HomeBlocsProvider } from "../home_blocs";
 import { homeGroup } from "../home_hooks";
-import { homeSubTab, settledTab } from "../home_page";
+import { homeSubTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { ExploreSpecialItem } from "./explore_rank_tab";
 import { chipOf, HomeGridItem, roomInPk, roomRanking } from "./home_grid_item";

@@ -1,10 +1,11 @@
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { settledTab, usePagerHold } from "@/base/pager_hold";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { GuideLayer, itemGuideSignOrDialog, useGuideHost } from "@/ui/page/posting_guides";
-import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./audio_composer.module.css";
 import { audioHandler } from "./audio_composer_deps";
 import { ComposerTopBar, composerScreen } from "./composer_frame";
 import { ContentBoard } from "./content_board";
@@ -16,7 +17,20 @@ const TAB_NAMES = ["Sing", "Mood", "Dialogue"] as const;
 // the height of the board measured last: the guides place their bubbles under it
 let coverHeight = 0;
 
-/** The audio status composer: three kinds, each a content board over its recorder. */
+/** Puts page i on show (right to left, the pages run from the right). */
+function showPage(el: HTMLElement, i: number, behavior: ScrollBehavior): void {
+  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  el.scrollTo({ left: i * el.clientWidth * sign, behavior });
+}
+
+/** The mood field's keyboard goes with every move of the pages: a tapped label does not take the focus. */
+function dropTyping(pages: HTMLElement | null): void {
+  const typing = document.activeElement;
+  if ((typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement) && pages?.contains(typing))
+    typing.blur();
+}
+
+/** The audio status composer: three kinds, each a content board over its recorder, swiped or picked below. */
 export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
   const start = Math.max(0, Math.min(2, Math.trunc(Number(route.args?.index)) || 0));
   const [tab, setTab] = useState(start);
@@ -27,56 +41,107 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
   useEffect(() => () => AudioHandlerSingleton.destroy(), []);
   const guides = useGuideHost();
   const [visited, setVisited] = useState(() => new Set<AudioStatusType>([TABS[start]]));
+  // every change of kind makes the recorders anew, so no recording or playback outlives its kind
+  const [resets, setResets] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const selector = useRef<HTMLDivElement>(null);
+  const settled = useRef(start);
+  // the tab a tap slides to: the places the slide passes on its way (Mood, from Sing to Dialogue) are no settle
+  const sliding = useRef<number | null>(null);
+  // the pill under the labels stands where the pages are, between two tabs while they move
+  const movePill = (at: number) => selector.current?.style.setProperty("--at", String(at));
+  const hold = usePagerHold(pages, (el) => {
+    sliding.current = null;
+    showPage(el, settled.current, "instant");
+    movePill(settled.current);
+  });
+  useLayoutEffect(() => {
+    if (pages.current) showPage(pages.current, start, "instant");
+  }, [start]);
+
   const changeTab = (next: number) => {
-    if (next === tab) return;
-    // the mood field's keyboard goes with its tab: a tapped label does not take the focus everywhere
-    const typing = document.activeElement;
-    if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement) typing.blur();
+    if (next === settled.current) return;
+    settled.current = next;
     setTab(next);
+    setResets((n) => n + 1);
     setVisited((seen) => new Set(seen).add(TABS[next]));
     if (next !== 1) void itemGuideSignOrDialog(guides, coverHeight);
   };
+  const select = (i: number) => {
+    hold.release();
+    dropTyping(pages.current);
+    if (i === settled.current) return;
+    sliding.current = i;
+    changeTab(i);
+    if (pages.current) showPage(pages.current, i, "smooth");
+  };
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0 || hold.claim()) return;
+    const at = Math.min(2, Math.abs(el.scrollLeft) / el.clientWidth);
+    movePill(at);
+    dropTyping(el);
+    if (sliding.current === null) {
+      // a board is made as soon as a finger brings it into sight, so the page slides in with its content
+      const near = [TABS[Math.floor(at)], TABS[Math.ceil(at)]];
+      setVisited((seen) => (near.every((t) => seen.has(t)) ? seen : new Set([...seen, ...near])));
+    }
+    const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
+    if (i === null) return;
+    sliding.current = null;
+    // the kind changes once the pages have come to rest on it
+    changeTab(i);
+  };
+  const takePages = () => {
+    sliding.current = null;
+    hold.release();
+  };
+
   const { tr } = useI18n();
   return (
     <div data-testid="post-audio-page" style={composerScreen}>
       <ComposerTopBar title={tr("status")} onClose={() => viewKit().pop()} />
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", minBlockSize: 0 }}>
-        {/* a board lives from its tab's first showing until the composer closes, so it keeps its list */}
-        {TABS.map((t) =>
-          visited.has(t) ? (
-            <div
-              key={t}
-              hidden={t !== type}
-              style={{ display: t === type ? "flex" : "none", flex: 1, minBlockSize: 0, flexDirection: "column" }}
-            >
+      <div
+        ref={pages}
+        className={styles.kindPages}
+        data-testid="kind-pages"
+        onScroll={onScroll}
+        onScrollEnd={() => {
+          sliding.current = null;
+          onScroll();
+        }}
+        onPointerDown={takePages}
+        onWheel={takePages}
+      >
+        {TABS.map((t, i) => (
+          <div
+            key={t}
+            className={styles.kindPage}
+            role="tabpanel"
+            aria-label={TAB_NAMES[i]}
+            inert={i !== tab}
+            aria-hidden={i !== tab}
+          >
+            {/* a board lives from its tab's first showing until the composer closes, so it keeps its list */}
+            {visited.has(t) ? (
               <ContentBoard type={t} guides={guides} onMeasure={(h) => (coverHeight = h)} />
-            </div>
-          ) : null,
-        )}
-        <RecordController key={`rec-${type}`} type={type} />
+            ) : (
+              <div className={styles.boardToCome} />
+            )}
+            <RecordController key={`rec-${t}-${resets}`} type={t} />
+          </div>
+        ))}
       </div>
-      <div role="tablist" style={{ display: "flex", justifyContent: "center", gap: dp(16), paddingBlock: dp(24) }}>
+      <div role="tablist" ref={selector} className={styles.kinds} style={{ "--at": start } as CSSProperties}>
+        <span className={styles.kindPill} aria-hidden="true" data-testid="kind-pill" />
         {TAB_NAMES.map((name, i) => (
           <button
             key={name}
             type="button"
             role="tab"
             aria-selected={i === tab}
-            onClick={() => changeTab(i)}
-            style={{
-              inlineSize: dp(180),
-              blockSize: dp(56),
-              borderRadius: dp(28),
-              border: 0,
-              // a long name stays on one line in its pill, cut with an ellipsis rather than wrapped out of it
-              paddingInline: 0,
-              overflow: "hidden",
-              whiteSpace: "nowrap",
-              textOverflow: "ellipsis",
-              color: "#fff",
-              fontSize: dp(28),
-              background: i === tab ? "rgb(255 255 255 / 30%)" : "transparent",
-            }}
+            onClick={() => select(i)}
+            className={styles.kind}
           >
             {tr(name)}
           </button>
