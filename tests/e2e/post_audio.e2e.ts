@@ -306,9 +306,12 @@ describe("a new lyric sent from the audio composer in Chromium", () => {
         await page.getByTestId("guide-mask").waitFor({ state: "detached" });
         await composer.getByRole("tab", { name: "Sing" }).click();
         expect(await composer.getByRole("tab", { name: "Sing" }).getAttribute("aria-selected")).toBe("true");
+        // the kinds' pages slide back to Sing: a tap on them before they rest would stop them between two kinds
+        await stillAcrossFrames(page, () => composer.getByTestId("kind-pages").evaluate((el) => el.scrollLeft));
         expect(await page.getByTestId("guide-mask").count()).toBe(0);
         // the board shows a lyric from the service; Change shows the next one
-        const title = composer.getByText(/" {10}by /).locator("visible=true");
+        // the kind on show: the other kinds' pages stand beside it, out of sight
+        const title = composer.getByRole("tabpanel").getByText(/" {10}by /);
         await title.waitFor({ timeout: 15_000 });
         const first = await title.innerText();
         await composer.getByRole("button", { name: "Change" }).locator("visible=true").click();

@@ -49,6 +49,9 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
   // the tab a tap slides to: the places the slide passes on its way (Mood, from Sing to Dialogue) are no settle
   const sliding = useRef<number | null>(null);
   // the pill under the labels stands where the pages are, between two tabs while they move
+  // a finger or a wheel has the pages, until they rest: only it makes the boards it brings into sight (the
+  // browser's own small scrolls, bringing a guide's anchor into view, make none)
+  const swiping = useRef(false);
   const movePill = (at: number) => selector.current?.style.setProperty("--at", String(at));
   const hold = usePagerHold(pages, (el) => {
     sliding.current = null;
@@ -72,6 +75,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
     dropTyping(pages.current);
     if (i === settled.current) return;
     sliding.current = i;
+    swiping.current = false;
     changeTab(i);
     if (pages.current) showPage(pages.current, i, "smooth");
   };
@@ -81,7 +85,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
     const at = Math.min(2, Math.abs(el.scrollLeft) / el.clientWidth);
     movePill(at);
     dropTyping(el);
-    if (sliding.current === null) {
+    if (swiping.current) {
       // a board is made as soon as a finger brings it into sight, so the page slides in with its content
       const near = [TABS[Math.floor(at)], TABS[Math.ceil(at)]];
       setVisited((seen) => (near.every((t) => seen.has(t)) ? seen : new Set([...seen, ...near])));
@@ -89,11 +93,25 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
     const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
     if (i === null) return;
     sliding.current = null;
+    // a swipe's first step may still sit on the kind it leaves: the finger keeps the pages until a new kind
+    if (i !== settled.current) swiping.current = false;
     // the kind changes once the pages have come to rest on it
     changeTab(i);
   };
+  const onScrollEnd = () => {
+    const el = pages.current;
+    const target = sliding.current;
+    // a tap's slide cut short by the browser (an element brought into view as the guide shows) goes on to
+    // its tab: left there, the pages would snap to the kind it passed over
+    if (el && el.clientWidth > 0 && target !== null && settledTab(el.scrollLeft, el.clientWidth, target) === null)
+      return showPage(el, target, "smooth");
+    sliding.current = null;
+    swiping.current = false;
+    onScroll();
+  };
   const takePages = () => {
     sliding.current = null;
+    swiping.current = true;
     hold.release();
   };
 
@@ -106,10 +124,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
         className={styles.kindPages}
         data-testid="kind-pages"
         onScroll={onScroll}
-        onScrollEnd={() => {
-          sliding.current = null;
-          onScroll();
-        }}
+        onScrollEnd={onScrollEnd}
         onPointerDown={takePages}
         onWheel={takePages}
       >

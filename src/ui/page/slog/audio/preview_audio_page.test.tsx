@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPagerLayout } from "@/base/pager_flip.fixture";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { CommonUtilCore } from "@/common/util/common_util/core";
@@ -405,7 +406,17 @@ describe("the preview's sound", () => {
   });
 });
 
+// the composer's kinds are a pager that scrolls: a browser's layout for it
+let layout: ReturnType<typeof installPagerLayout> | null = null;
+const composerLayout = () => {
+  beforeEach(() => {
+    layout = installPagerLayout({ current: 360 });
+  });
+  afterEach(() => layout?.undo());
+};
+
 describe("the composer's kind selector", () => {
+  composerLayout();
   it("takes the keyboard away from the mood text when the kind changes", async () => {
     render(<PostAudioPage route={{ args: { index: 1 } } as never} />);
     await settle();
@@ -419,6 +430,7 @@ describe("the composer's kind selector", () => {
 });
 
 describe("the composer's kinds in Arabic", () => {
+  composerLayout();
   it.each([
     [
       "the recorder's tabs",
