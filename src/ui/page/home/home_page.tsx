@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { settledTab, usePagerHold } from "@/base/pager_hold";
+import swipe from "@/base/swipe_pages.module.css";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { focusLost, focusQuietly } from "@/common/navigator/page_focus";
@@ -108,7 +109,12 @@ function TabPane({ index, current, children }: { index: number; current: number;
     if (index === current) setVisited(true);
   }, [index, current]);
   return (
-    <div className={styles.pane} inert={index !== current} aria-hidden={index !== current} data-tab={TAB_NAMES[index]}>
+    <div
+      className={`${swipe.page} ${styles.pane}`}
+      inert={index !== current}
+      aria-hidden={index !== current}
+      data-tab={TAB_NAMES[index]}
+    >
       {visited ? children : null}
     </div>
   );
@@ -295,7 +301,7 @@ export default function HomePage() {
           }}
         />
         <div
-          className={styles.pages}
+          className={`${swipe.pages} ${styles.pages}`}
           ref={pages}
           onScroll={onScroll}
           onScrollEnd={onScrollEnd}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { usePagerHold } from "@/base/pager_hold";
+import swipe from "@/base/swipe_pages.module.css";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -222,7 +223,7 @@ export function ExploreRankTab() {
       {/* the two pages side by side: a swipe moves between them */}
       <div
         ref={pager}
-        className={styles.rankPages}
+        className={swipe.pages}
         data-testid="rank-pages"
         onPointerDown={takePages}
         onWheel={takePages}
@@ -241,13 +242,13 @@ export function ExploreRankTab() {
           if (e.target === e.currentTarget) sliding.current = null;
         }}
       >
-        <div className={styles.rankPage} inert={tab !== 0} aria-hidden={tab !== 0}>
+        <div className={swipe.page} inert={tab !== 0} aria-hidden={tab !== 0}>
           <div className={styles.recordRow}>
             <ExploreRecordItem type="Gifters" rankList={giftersList} />
             <ExploreRecordItem type="Receivers" rankList={receiversList} />
           </div>
         </div>
-        <div className={styles.rankPage} inert={tab !== 1} aria-hidden={tab !== 1}>
+        <div className={swipe.page} inert={tab !== 1} aria-hidden={tab !== 1}>
           {stars.isInit ? (
             <LoadingCircle color="#fff" />
           ) : stars.failed ? (

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { settledTab, usePagerHold } from "@/base/pager_hold";
+import swipe from "@/base/swipe_pages.module.css";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
@@ -121,7 +122,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
       <ComposerTopBar title={tr("status")} onClose={() => viewKit().pop()} />
       <div
         ref={pages}
-        className={styles.kindPages}
+        className={`${swipe.pages} ${styles.kindPages}`}
         data-testid="kind-pages"
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
@@ -131,7 +132,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
         {TABS.map((t, i) => (
           <div
             key={t}
-            className={styles.kindPage}
+            className={`${swipe.page} ${styles.kindPage}`}
             role="tabpanel"
             aria-label={TAB_NAMES[i]}
             inert={i !== tab}
