@@ -7,9 +7,9 @@
  * opened in one render hide each other, and the one drawn on top ends up hidden.
  */
 
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
-import { focusLost, focusQuietly, focusTopPage, mayGetFocusBack } from "@/common/navigator/page_focus";
+import { focusLost, focusQuietly, focusTopPage, mayGetFocusBack, PAGE_LAYER } from "@/common/navigator/page_focus";
 import styles from "./overlay.module.css";
 import { noticeTaps, shieldAfterTap } from "./tap_shield";
 
@@ -124,6 +124,7 @@ export function DialogHost({
       if (held) queueMicrotask(() => giveFocusBack(opener));
     };
   }, [host, opener]);
+  useKeepsPageAboveExposed(hidden);
   // what had focus in the dialog when a page covered it, given back when the page goes
   const [covered] = useState<{ was: boolean; el: Element | null }>(() => ({ was: false, el: null }));
   useLayoutEffect(() => {
@@ -144,6 +145,30 @@ export function DialogHost({
     }
   }, [host, hidden, covered]);
   return createPortal(children(host), host);
+}
+
+/**
+ * The dialog library hides, as its dialog opens, all that is in the document then beside the dialogs, until the
+ * dialog closes. A dialog route whose dialog first draws under a page (the page was pushed before the dialog's code
+ * came) would so hide that page, the one on screen, from screen readers for as long as it lies over the dialog. The
+ * page on top (the one page layer the navigator leaves out of inert) is kept out of that dialog's hiding: the
+ * library reads which elements to keep as its dialog opens, in an effect of the dialog's, which comes before this
+ * host's own. What lies under the dialog is hidden as ever, and a dialog that opens over the page later hides it.
+ */
+function useKeepsPageAboveExposed(hidden: boolean): void {
+  const [kept] = useState<HTMLElement[]>([]);
+  const [openedUnderPage] = useState(hidden);
+  useLayoutEffect(() => {
+    if (!openedUnderPage) return;
+    for (const layer of document.querySelectorAll<HTMLElement>(`[${PAGE_LAYER}]:not([inert])`)) {
+      if (layer.hasAttribute(KEEP_EXPOSED)) continue;
+      layer.setAttribute(KEEP_EXPOSED, "");
+      kept.push(layer);
+    }
+  }, [openedUnderPage, kept]);
+  useEffect(() => {
+    for (const layer of kept.splice(0)) layer.removeAttribute(KEEP_EXPOSED);
+  }, [kept]);
 }
 
 /** Puts an open dialog's host on the stack; the returned function takes it off (the dialog closed). */

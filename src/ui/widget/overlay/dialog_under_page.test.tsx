@@ -156,3 +156,46 @@ describe("focus around a page pushed over a dialog route", () => {
     },
   );
 });
+
+describe("a page pushed while a dialog route's code is still coming", () => {
+  it.each([
+    ["a centred dialog", undefined],
+    ["a bottom sheet", "sheet" as const],
+  ])(
+    "stays in reach of a screen reader once %s draws under it, and the dialog hides what lies under it once the page goes",
+    async (_name, presentation) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+      await dialogRoutePage.load();
+      let codeIn = () => {};
+      const held = new Promise<void>((go) => {
+        codeIn = go;
+      });
+      const late = dialogRoutePages(
+        () => (
+          <button type="button" onClick={() => currentNavigator()?.pop()}>
+            Back
+          </button>
+        ),
+        () => held.then(() => dialogRoutePage.load()),
+      );
+      render(<AppNavigator home={<button type="button">Room</button>} pages={late} />);
+      await act(async () => {
+        void openCard(presentation);
+        void currentNavigator()?.open({ name: "profile", pageId: "SplashPage", args: undefined } as never);
+      });
+      await frames();
+      await act(async () => codeIn());
+      await frames();
+      expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Tapped 0" })).toBeNull();
+
+      await act(async () => screen.getByRole("button", { name: "Back" }).click());
+      await frames(20);
+      expect(screen.getByRole("button", { name: "Tapped 0" })).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Room" })).toBeNull();
+      await act(async () => screen.getByRole("button", { name: "Close card" }).click());
+      await frames(20);
+      expect(screen.getByRole("button", { name: "Room" })).toBeTruthy();
+    },
+  );
+});
