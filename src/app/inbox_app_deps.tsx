@@ -152,7 +152,7 @@ export function createAppInbox({
       if (!(context instanceof PageStateCore) || context.isOnTop) ask();
       else if (!context.isMounted) logger.w("unblock question of a send whose chat has closed: not asked");
       else {
-        logger.i("unblock question waits: a page or a dialog lies over its chat");
+        logger.i("unblock question held back: a page or a dialog lies over its chat");
         void context.whenOnTop().then((shown) => {
           if (shown) ask();
           else logger.w("unblock question of a send whose chat has closed: not asked");
