@@ -87,7 +87,8 @@ export function QlmMatchDialog({
   // a limit below a second is none to wait out: counted from 0, it timed the member out of the queue at once
   const limit = timeoutSec !== null && timeoutSec >= 1 ? timeoutSec : null;
   useEffect(() => {
-    if (timeoutSec !== null && limit === null) logger.w(`match wait: a limit of ${timeoutSec} s taken as none; the wait has no limit`);
+    if (timeoutSec !== null && limit === null)
+      logger.w(`match wait: a limit of ${timeoutSec} s taken as none; the wait has no limit`);
   }, [timeoutSec, limit]);
   useEffect(() => {
     // a page back from the background may be past the time-out already: it ends once
