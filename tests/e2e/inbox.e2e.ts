@@ -313,7 +313,9 @@ describe("the inbox in Chromium, two accounts", () => {
       "inbox-rtl",
       async ({ page, sandbox }) => {
         await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
-        await page.getByRole("button", { name: "more" }).click();
+        // drawn in Arabic from its first frame, not in English turned right to left a moment later
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.getByRole("button", { name: "المزيد", exact: true }).click();
         await page.getByRole("button", { name: "رقم الهاتف", exact: true }).click();
         const form = page.getByTestId("phone-form");
         await form.getByLabel("رقم الهاتف").fill(DEMO_PHONE.sms);

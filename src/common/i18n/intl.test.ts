@@ -1,7 +1,17 @@
 import { existsSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nKey } from "./i18n_key";
-import { applyLocale, formatPercentS, getLocale, i18nArgs, lookup, setLocale, subscribe, translate } from "./intl";
+import {
+  applyLocale,
+  formatPercentS,
+  getLocale,
+  i18nArgs,
+  localeInForce,
+  lookup,
+  setLocale,
+  subscribe,
+  translate,
+} from "./intl";
 import { IntlBorderRadius, IntlLangUtil } from "./intl_lang_util";
 import { type Locale, localeFromString, localeToString } from "./locale";
 import { UNTABLED_KEYS } from "./untabled_keys";
@@ -170,6 +180,28 @@ describe("applying a locale", () => {
     unsubscribe();
     expect(localeToString(getLocale())).toBe("hi_IN");
     expect(seen).toEqual(["hi_IN"]);
+  });
+
+  it("tells a waiting page when the wanted language is on screen, at once when it already is, else at its limit", async () => {
+    vi.useFakeTimers();
+    try {
+      const ended: string[] = [];
+      const wait = (name: string, wanted: string | null, limitMs: number) =>
+        void localeInForce(() => (wanted ? localeFromString(wanted) : null), limitMs).then(() => ended.push(name));
+      wait("english", "en_US", 60_000);
+      wait("none", null, 60_000);
+      wait("arabic", "ar_AE", 60_000);
+      wait("urdu, never applied", "ur_PK", 2000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ended).toEqual(["english", "none"]);
+      await use("ar_AE");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ended).toEqual(["english", "none", "arabic"]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(ended).toEqual(["english", "none", "arabic", "urdu, never applied"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

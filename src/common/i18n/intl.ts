@@ -2,7 +2,7 @@ import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { textOf } from "@/tool/ext/safe_text";
 import { applyDocumentDirection } from "./document_direction";
-import { canonicalLocale, EN_US, type Locale, localeToString } from "./locale";
+import { canonicalLocale, EN_US, type Locale, localeToString, sameLocale } from "./locale";
 import { loadedTable, loadTable, registeredLocales, type TableLanguage } from "./messages";
 import { SPLASH_TEXTS } from "./splash_texts";
 
@@ -143,6 +143,29 @@ export async function setLocale(locale: Locale): Promise<boolean> {
   }
   commit(locale);
   return true;
+}
+
+/**
+ * Resolves once the locale `wanted` names is in force (at once when it already is, or names none),
+ * or after `limitMs`: a table that does not load leaves the current texts, and the caller goes on.
+ * A page opened before it would be drawn in one language and turned to the other under the reader.
+ */
+export function localeInForce(wanted: () => Locale | null, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      unsubscribe();
+      clearTimeout(timer);
+      resolve();
+    };
+    const check = () => {
+      const locale = wanted();
+      if (!locale || sameLocale(canonicalLocale(locale), current)) done();
+    };
+    const unsubscribe = subscribe(check);
+    timer = setTimeout(done, limitMs);
+    check();
+  });
 }
 
 /** `setLocale` for the store's value, which may be null: then the current locale stays. */

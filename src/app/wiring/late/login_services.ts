@@ -3,7 +3,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { logProductEvent, TA, trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
-import { translate } from "@/common/i18n/intl";
+import { localeInForce, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { lazy } from "@/common/lazy";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -303,7 +303,7 @@ function splashUtilOf(store: AppStore, platform: Platform, later: (send: () => v
 
 /** The splash page: its state's steps, its own start, the decision where to go, the campaign skin. */
 function splashValues(
-  { services, platform }: LoginParts,
+  { services, platform, store }: LoginParts,
   deps: LoginDeps,
   splashUtil: ReturnType<typeof splashUtilOf>,
   online: () => Promise<boolean>,
@@ -383,6 +383,9 @@ function splashValues(
       pageCode: splashNextPageCode,
       // a folder that does not answer is left behind: the index page opens with the built-in look
       skinDecided: () => Promise.race([skin.decided(), wait(NEXT_PAGE_CODE_WAIT_MS)]),
+      // the first page is drawn in the member's language: opened at once, an Arabic start drew its
+      // page in English and turned it right to left a moment later
+      localeShown: () => localeInForce(() => store.getState().locale, NEXT_PAGE_CODE_WAIT_MS),
       navigate: (route, options) => void NavigatorHelper.navigateTo(route, { ...options, transition: "fade" }),
       trackLogin: deps.trackLogin,
     },

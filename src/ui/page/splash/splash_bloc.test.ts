@@ -209,6 +209,7 @@ describe("the start-up decision", () => {
         });
       },
       skinDecided: async () => {},
+      localeShown: async () => {},
       navigate: (r, o) => steps.push([r, o]),
       trackLogin: () => steps.push(["track"]),
     });
@@ -233,6 +234,7 @@ describe("the start-up decision", () => {
       },
       pageCode: async () => {},
       skinDecided: async () => {},
+      localeShown: async () => {},
       navigate: (r, o) => steps.push([r, o]),
       trackLogin: () => steps.push(["track"]),
     });
@@ -251,6 +253,7 @@ describe("the start-up decision", () => {
       pageCode: async () => {},
       // the skin folder is still being listed
       skinDecided: () => new Promise<void>((resolve) => (skinDecided = resolve)),
+      localeShown: async () => {},
       navigate: (r) => opened.push(r),
       trackLogin: () => {},
     });
@@ -258,6 +261,29 @@ describe("the start-up decision", () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(opened).toEqual(waits ? [] : [route]);
     skinDecided();
+    await decided;
+    expect(opened).toEqual([route]);
+  });
+  it.each([
+    { user: 100001, route: "pagelink://index_page" },
+    { user: null, route: "pagelink://login" },
+  ])("$route opens only once the restored language is on screen", async ({ user, route }) => {
+    const opened: string[] = [];
+    let shown = () => {};
+    const decided = configAppSuccess({
+      endConfigTrace: () => {},
+      storedUserId: async () => user,
+      needFixPassword: async () => false,
+      pageCode: async () => {},
+      skinDecided: async () => {},
+      // the Arabic table is still coming
+      localeShown: () => new Promise<void>((resolve) => (shown = resolve)),
+      navigate: (r) => opened.push(r),
+      trackLogin: () => {},
+    });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(opened).toEqual([]);
+    shown();
     await decided;
     expect(opened).toEqual([route]);
   });

@@ -160,6 +160,8 @@ export interface SplashDecisionDeps {
   pageCode(route: string): Promise<void>;
   /** Resolves once the campaign skin of the run is decided (bounded): the index page picks its icons as it opens. */
   skinDecided(): Promise<void>;
+  /** Resolves once the language the app restored is the one on screen (bounded). */
+  localeShown(): Promise<void>;
   navigate(route: string, options: { replace?: boolean; clearStack?: boolean }): void;
   trackLogin(accountId: string): void;
 }
@@ -192,13 +194,13 @@ export async function configAppSuccess(deps: SplashDecisionDeps): Promise<void> 
   const userId = await userToResume(deps);
   if (userId !== null) {
     // the tab icons and the bar are chosen once, when the page starts: a skin decided after it never shows
-    await Promise.all([deps.pageCode(SPLASH_INDEX_ROUTE), deps.skinDecided()]);
+    await Promise.all([deps.pageCode(SPLASH_INDEX_ROUTE), deps.skinDecided(), deps.localeShown()]);
     deps.navigate(SPLASH_INDEX_ROUTE, { replace: true });
     deps.trackLogin(String(userId));
     logger.i("jumped to index page");
   } else {
     logger.i("jump to login page");
-    await deps.pageCode(SPLASH_LOGIN_ROUTE);
+    await Promise.all([deps.pageCode(SPLASH_LOGIN_ROUTE), deps.localeShown()]);
     deps.navigate(SPLASH_LOGIN_ROUTE, { clearStack: true });
   }
 }
