@@ -189,16 +189,18 @@ describe("applying a locale", () => {
       const wait = (name: string, wanted: string | null, limitMs: number) =>
         void localeInForce(() => (wanted ? localeFromString(wanted) : null), limitMs).then(() => ended.push(name));
       wait("english", "en_US", 60_000);
+      wait("english without a country", "en", 60_000);
       wait("none", null, 60_000);
       wait("arabic", "ar_AE", 60_000);
       wait("urdu, never applied", "ur_PK", 2000);
       await vi.advanceTimersByTimeAsync(0);
-      expect(ended).toEqual(["english", "none"]);
+      const atOnce = ["english", "english without a country", "none"];
+      expect(ended).toEqual(atOnce);
       await use("ar_AE");
       await vi.advanceTimersByTimeAsync(0);
-      expect(ended).toEqual(["english", "none", "arabic"]);
+      expect(ended).toEqual([...atOnce, "arabic"]);
       await vi.advanceTimersByTimeAsync(2000);
-      expect(ended).toEqual(["english", "none", "arabic", "urdu, never applied"]);
+      expect(ended).toEqual([...atOnce, "arabic", "urdu, never applied"]);
     } finally {
       vi.useRealTimers();
     }

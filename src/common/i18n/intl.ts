@@ -1,8 +1,8 @@
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { textOf } from "@/tool/ext/safe_text";
-import { applyDocumentDirection } from "./document_direction";
-import { canonicalLocale, EN_US, type Locale, localeToString, sameLocale } from "./locale";
+import { applyDocumentDirection, isRtlLanguage } from "./document_direction";
+import { canonicalLocale, EN_US, type Locale, localeToString } from "./locale";
 import { loadedTable, loadTable, registeredLocales, type TableLanguage } from "./messages";
 import { SPLASH_TEXTS } from "./splash_texts";
 
@@ -145,10 +145,18 @@ export async function setLocale(locale: Locale): Promise<boolean> {
   return true;
 }
 
+/** How a page reads in a locale: the table its texts come from, and its direction. */
+function readingOf(locale: Locale): string {
+  const { languageCode } = canonicalLocale(locale);
+  const table = tableOfLanguage.get(languageCode.split("_")[0]) ?? tableOfLocaleText.get(FALLBACK_LOCALE_TEXT);
+  return `${table} ${isRtlLanguage(languageCode) ? "rtl" : "ltr"}`;
+}
+
 /**
- * Resolves once the locale `wanted` names is in force (at once when it already is, or names none),
- * or after `limitMs`: a table that does not load leaves the current texts, and the caller goes on.
- * A page opened before it would be drawn in one language and turned to the other under the reader.
+ * Resolves once a page reads as in the locale `wanted` names (at once when it already does, as "en"
+ * under "en_US", or names none), or after `limitMs`: a table that does not load leaves the current
+ * texts, and the caller goes on. A page opened before it would be drawn in one language and turned
+ * to the other under the reader.
  */
 export function localeInForce(wanted: () => Locale | null, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -160,7 +168,7 @@ export function localeInForce(wanted: () => Locale | null, limitMs: number): Pro
     };
     const check = () => {
       const locale = wanted();
-      if (!locale || sameLocale(canonicalLocale(locale), current)) done();
+      if (!locale || readingOf(locale) === readingOf(current)) done();
     };
     const unsubscribe = subscribe(check);
     timer = setTimeout(done, limitMs);
