@@ -6,6 +6,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
+import { markDirAt } from "../harness/splash_mark";
 import { drawnLeftToRight } from "../harness/text_order";
 
 const withApp = appForSuite();
@@ -314,7 +315,7 @@ describe("the inbox in Chromium, two accounts", () => {
       async ({ page, sandbox }) => {
         await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
         // drawn in Arabic from its first frame, not in English turned right to left a moment later
-        expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        expect(await page.evaluate(() => (window as { __dirAt?: string }).__dirAt)).toBe("rtl");
         await page.getByRole("button", { name: "المزيد", exact: true }).click();
         await page.getByRole("button", { name: "رقم الهاتف", exact: true }).click();
         const form = page.getByTestId("phone-form");
@@ -349,7 +350,10 @@ describe("the inbox in Chromium, two accounts", () => {
         await said.waitFor({ timeout: 15_000 });
         expect(await drawnLeftToRight(said)).toBe(true);
       },
-      { preferences: { sp_locale: "ar_AE" } },
+      {
+        preferences: { sp_locale: "ar_AE" },
+        beforeLoad: async (page) => void (await page.addInitScript(markDirAt, '[data-testid="login-page"]')),
+      },
     );
   }, 90_000);
 });

@@ -6,6 +6,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { signInByPhone } from "../harness/sign_in";
+import { markDirAt } from "../harness/splash_mark";
 
 const withApp = appForSuite();
 
@@ -90,11 +91,14 @@ describe("the index page and the login page in Chromium", () => {
       "index-journey-ar-user",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
+        // drawn right to left from its first frame
+        expect(await page.evaluate(() => (window as { __dirAt?: string }).__dirAt)).toBe("rtl");
         await tabsAndPlus(page, "test-results/index-journey-ar", "إضافة");
       },
       {
         appSettings: { NAV_TEST_HOOK: "1" },
         preferences: { sp_locale: "ar_AE", sp_user_info: JSON.stringify(demoUser()) },
+        beforeLoad: async (page) => void (await page.addInitScript(markDirAt, '[data-testid="index-page"]')),
       },
     );
   });

@@ -42,3 +42,17 @@ export const markDrawnAt = (selector: string) => {
     }
   }).observe(document, { childList: true, subtree: true });
 };
+
+/**
+ * Run in the page before its own scripts (`addInitScript(markDirAt, selector)`): keeps in
+ * `window.__dirAt` the document's direction when the first element matching `selector` enters the
+ * page, before it is drawn. No named functions inside (see above).
+ */
+export const markDirAt = (selector: string) => {
+  new MutationObserver((_m, obs) => {
+    if (document.querySelector(selector)) {
+      (window as unknown as { __dirAt: string }).__dirAt = document.documentElement.dir;
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
