@@ -194,20 +194,44 @@ describe("the inbox in Chromium, two accounts", () => {
         await control(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: "are you around?" });
         await page.evaluate((id) => window.__nav?.navigateTo(`pagelink://inbox/private/${id}/q`), SECOND_USER_ID);
         await expect.poll(() => bubbles(page), { timeout: 15_000 }).toContain("are you around?");
+        // the pulls that would bring the service's copy of the reply, filed by the service's clock a day ahead of
+        // the device's, are held until the next line has failed
+        let releasePulls = () => {};
+        const pullsHeld = new Promise<void>((resolve) => {
+          releasePulls = resolve;
+        });
+        let postsFail = false;
+        await page.route("**/im/messages*", async (route) => {
+          if (route.request().method() !== "POST") await pullsHeld;
+          else if (postsFail) return route.abort();
+          await route.continue();
+        });
         const input = page.getByLabel("Type a message here…");
         const own = (text: string) => page.locator('[data-own="true"]').filter({ hasText: text });
         await input.fill("yes, here");
         await page.getByRole("button", { name: "Send", exact: true }).click();
-        await expect.poll(() => own("yes, here").getAttribute("data-status")).toMatch(/sent|received/);
+        await expect.poll(() => own("yes, here").getAttribute("data-status")).toBe("sent");
         expect((await bubbles(page)).slice(-2)).toEqual(["are you around?", "yes, here"]);
         // the service cannot be reached for the next one
-        await page.route("**/im/messages", (route) =>
-          route.request().method() === "POST" ? route.abort() : route.continue(),
-        );
+        postsFail = true;
         await input.fill("lost line");
         await page.getByRole("button", { name: "Send", exact: true }).click();
         await own("lost line").getByRole("button", { name: "Resend" }).waitFor({ timeout: 15_000 });
         expect((await bubbles(page)).slice(-3)).toEqual(["are you around?", "yes, here", "lost line"]);
+        // the app has stored the service's copy of the reply once it acknowledges the reply's place in its queue
+        const demoQueue = async () =>
+          (await control(sandbox, { action: "queue", userId: DEMO_USER_ID })).data as {
+            queue: { sequenceId: number; content: { text?: string } }[];
+            acked: number;
+          };
+        const reply = (await demoQueue()).queue.find((m) => m.content.text === "yes, here");
+        releasePulls();
+        // the routine's pull, one period on
+        await page.clock.fastForward(61_000);
+        await expect.poll(async () => (await demoQueue()).acked).toBeGreaterThanOrEqual(reply?.sequenceId ?? Infinity);
+        await expect.poll(() => own("yes, here").getAttribute("data-status")).toBe("received");
+        expect((await bubbles(page)).slice(-3)).toEqual(["are you around?", "yes, here", "lost line"]);
+        expect(await own("lost line").getByRole("button", { name: "Resend" }).count()).toBe(1);
       },
       { ...signedIn, beforeLoad: (page) => page.clock.install({ time: Date.now() - 86_400_000 }) },
     );

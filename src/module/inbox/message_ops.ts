@@ -2,6 +2,8 @@ import type { PageContext } from "@/common/http/http_deps";
 import { holdsDate } from "@/common/util/date/date_format";
 import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
+import { getIntFormMap } from "@/module/common/db_values";
+import type { DbExecutor } from "@/platform/sqlite/db";
 import { DbModel } from "@/platform/sqlite/db_model";
 import type { CurrentConversation } from "./current_conversation";
 import type { InboxFile } from "./db/inbox_db";
@@ -14,7 +16,7 @@ import {
   messageRows,
   messageToDb,
 } from "./db/inbox_models";
-import { chatWhere, lastInQueue, newestOfQueue, readUpTo } from "./db/inbox_queries";
+import { chatWhere, lastInQueue, newestOfChat, newestOfQueue, readUpTo } from "./db/inbox_queries";
 import type { MessageStatus } from "./db/inbox_schema";
 import type { EditAction, EditType } from "./inbox_api";
 import type { InboxDeps } from "./inbox_deps";
@@ -70,6 +72,21 @@ function contentOfRow(m: MessageModel): { content: Content; contentType: string 
  */
 export function sentTimeAfter(now: number, newest: number | null | undefined): number {
   return newest != null && newest >= now && holdsDate(newest + 1) ? newest + 1 : now;
+}
+
+/**
+ * `time`, or just after the newest message the file holds of the chat with the partner (any row but
+ * `except`). The chat's own newest may not be drawn yet: a pull may have stored the service's copy of
+ * one's previous message, with the service's later time, a moment before.
+ */
+async function afterNewestStored(
+  tx: DbExecutor,
+  partnerId: string,
+  time: number,
+  except: number | null = null,
+): Promise<number> {
+  const [row] = await tx.query(newestOfChat(partnerId, except));
+  return sentTimeAfter(time, getIntFormMap(row?.newest));
 }
 
 /** The preview a sent message leaves on its conversation: its text, or a card's own preview. */
@@ -267,7 +284,12 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
           try {
             // a file of another user (signed in meanwhile) never takes this sender's message
             if (f?.userId !== userId) throw new Error("no inbox file of the sender");
-            await DbModel.insert(messageRows(f.db), local);
+            await f.db.transaction(async (tx) => {
+              const sendTime = await afterNewestStored(tx, String(entity.toId), local.sendTime ?? deps.clock.now());
+              const row = { ...local, sendTime };
+              row.jsonContent = JSON.stringify({ ...messageToDb(row), content: contentToJson(entity.content) });
+              await DbModel.insert(messageRows(f.db), row, tx);
+            });
           } catch (error) {
             logger.w(`message ${entity.requestId} not stored, so not sent: ${String(error)}`);
             unsent?.({ ...local, messageStatus: "send_failed", remark: null });
@@ -291,16 +313,20 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       const toId = Number(m.receiverID);
       if (!f || !made || !m.requestId || !Number.isInteger(toId)) return null;
       const entity = newSendEntity(made.content, toId, { contentType: made.contentType, requestId: m.requestId });
-      const sendTime = sentTimeAfter(deps.clock.now(), newest);
-      if (m.id === null) {
-        // a message whose first send never reached the file: its row is made now, and then it goes
-        await DbModel.insert(messageRows(f.db), { ...m, messageStatus: "sending", sendTime, remark: null });
-      } else {
-        await DbModel.update(
-          messageRows(f.db),
-          messageModel({ id: m.id, messageStatus: "sending", sendTime, remark: "" }),
-        );
-      }
+      const sendTime = await f.db.transaction(async (tx) => {
+        const at = await afterNewestStored(tx, String(toId), sentTimeAfter(deps.clock.now(), newest), m.id);
+        if (m.id === null) {
+          // a message whose first send never reached the file: its row is made now, and then it goes
+          await DbModel.insert(messageRows(f.db), { ...m, messageStatus: "sending", sendTime: at, remark: null }, tx);
+        } else {
+          await DbModel.update(
+            messageRows(f.db),
+            messageModel({ id: m.id, messageStatus: "sending", sendTime: at, remark: "" }),
+            tx,
+          );
+        }
+        return at;
+      });
       void tracker.track(deliver(context, f, entity), "resend");
       return { ...m, messageStatus: "sending", sendTime, remark: m.id === null ? null : "" };
     },

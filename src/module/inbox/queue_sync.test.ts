@@ -5,7 +5,8 @@ import { DbModel } from "@/platform/sqlite/db_model";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
-import { type MessageModel, messageModel, messageRows } from "./db/inbox_models";
+import { type MessageModel, messageFromDb, messageModel, messageRows } from "./db/inbox_models";
+import { chatPage } from "./db/inbox_queries";
 import { BlockListEntity, ConversationListEntity, MessageListDataPullMessage } from "./inbox_records";
 import { ME, PARTNER, testInbox, watchedPort, wireMessage } from "./inbox_test_kit";
 import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
@@ -698,6 +699,83 @@ describe("sending", () => {
       expect([again.sendTime, again.messageStatus]).toEqual([now + refiledAhead, "send_failed"]);
     },
   );
+
+  describe("a device whose clock is a day behind the service's, sending a line that fails after its reply", () => {
+    const DAY = 86_400_000;
+    type T = Awaited<ReturnType<typeof testInbox>>;
+    /** The chat with the partner as its page reads it, oldest first: text and status. */
+    const chat = async (t: T) =>
+      (await t.db.messageDb()!.query(chatPage(PARTNER, "q8", 0)))
+        .map(messageFromDb)
+        .reverse()
+        .map((m) => `${m.text} (${m.messageStatus})`);
+    /** The partner's question, and the member's reply sent: answered, its service copy not pulled yet. */
+    async function replied() {
+      const t = await testInbox();
+      await t.addConversation();
+      const asked = wireMessage(5, { content: { text: "are you around?" }, sendTime: t.clock.now() + DAY });
+      await t.storePage([asked]);
+      const say = (text: string, newest: number | null) =>
+        t.inbox.sendMessageNow(null, newSendEntity({ text, textMessage: "", isJson: false }, 8), ME, undefined, newest);
+      const reply = say("yes, here", asked.sendTime as number);
+      await t.inbox.settled();
+      // the service filed the reply by its own clock, half a minute after the question
+      const copy = wireMessage(6, {
+        messageId: "srv-6",
+        requestId: reply.requestId,
+        content: { text: "yes, here" },
+        sender: { id: Number(ME) },
+        receivers: [{ id: Number(PARTNER) }],
+        sendTime: (asked.sendTime as number) + 30_000,
+      });
+      const storeCopy = () =>
+        t.inbox.sync.insertMessage(null, [MessageListDataPullMessage.fromJson(copy)], true, t.db.current());
+      t.service.setSendReply(null);
+      return { t, say, reply, storeCopy };
+    }
+
+    it.each([
+      ["stored before the next lines are filed, not yet drawn by the chat", "before"],
+      ["stored while the first failing line's post is on its way", "posting"],
+      ["stored once the lines have failed", "after"],
+    ])("the reply's copy %s: the lines stay after the reply, in the order sent", async (_n, when) => {
+      const { t, say, reply, storeCopy } = await replied();
+      if (when === "before") await storeCopy();
+      let posted = false;
+      t.service.hooks.beforeSendReply = async () => {
+        if (when !== "posting" || posted) return;
+        posted = true;
+        await storeCopy();
+      };
+      // the chat, not redrawn since the reply was answered, holds the reply's own time as its newest
+      const first = say("lost line", reply.sendTime);
+      await t.inbox.settled();
+      say("lost again", first.sendTime);
+      await t.inbox.settled();
+      if (when === "after") await storeCopy();
+      await t.inbox.settled();
+      expect(await chat(t)).toEqual([
+        "are you around? (received)",
+        "yes, here (received)",
+        "lost line (send_failed)",
+        "lost again (send_failed)",
+      ]);
+    });
+
+    it("a failed line sent again while the reply's copy is stored but not drawn goes after the reply", async () => {
+      const { t, say, reply, storeCopy } = await replied();
+      const lost = say("lost line", reply.sendTime);
+      await t.inbox.settled();
+      const [row] = (await t.messages()).filter((m) => m.requestId === lost.requestId);
+      await storeCopy();
+      t.service.setSendReply({ code: "0", data: { messageId: "srv-7" } });
+      // the chat still draws the line before the reply's copy came: its newest is the line itself
+      const again = await t.inbox.resend(null, row, row.sendTime);
+      await t.inbox.settled();
+      expect(await chat(t)).toEqual(["are you around? (received)", "yes, here (received)", "lost line (sent)"]);
+      expect(again?.sendTime).toBe((await t.messages()).find((m) => m.id === row.id)?.sendTime);
+    });
+  });
 
   it("a send that opened a contact makes its conversation with the sent text", async () => {
     const t = await testInbox();

@@ -21,6 +21,7 @@ import {
   copiesOf,
   newestOfQueue,
   newestRead,
+  ownUnsentAfter,
   pageConversations,
   sameEntry,
   unreadAfter,
@@ -76,12 +77,20 @@ interface PageLast {
   sequenceId: number | null;
 }
 
+/** One's own message whose service copy came with a later time than the one it was filed with. */
+interface MovedOn {
+  partnerId: string;
+  from: number;
+  to: number;
+}
+
 /** What storing a page leads to once its transaction has committed. */
 interface PageOutcome {
   /** The sequence id of the last message handled (stored, or dropped on purpose); null when none was. */
   handledTo: number | null;
   lastByQueue: Map<string, PageLast>;
   effects: (() => void)[];
+  movedOn: MovedOn[];
 }
 
 type Ids = { messageId: string | null; requestId: string | null };
@@ -93,6 +102,7 @@ type Ids = { messageId: string | null; requestId: string | null };
 interface Copy extends Ids {
   id: number | null;
   pending: Ids | null;
+  sendTime: number | null;
 }
 
 /** A message's write waiting in a page's batch, to the copy it updates or makes. */
@@ -102,6 +112,7 @@ interface Planned {
   statement: SqlStatement;
   copy: Copy;
   inserts: boolean;
+  movedOn: MovedOn | null;
 }
 
 const contentOf = (m: MessageListDataPullMessage): MessageListDataPullMessagesContent | null => m.content;
@@ -236,6 +247,7 @@ export function createQueueSync(core: Core) {
     }
     const outcome = await file.db.transaction(async (tx) => {
       const stored = await storePage(tx, file, messages);
+      await keepUnsentAfter(tx, file, stored.movedOn);
       // one commit for the page: a transaction of each queue's own cost a page of 100 conversations
       // a hundred commits on the device's file
       await updateConversations(tx, file, stored.lastByQueue);
@@ -280,7 +292,7 @@ export function createQueueSync(core: Core) {
     messages: readonly (MessageListDataPullMessage | null)[],
   ): Promise<PageOutcome> {
     const rows = messageRows(file.db);
-    const outcome: PageOutcome = { handledTo: null, lastByQueue: new Map(), effects: [] };
+    const outcome: PageOutcome = { handledTo: null, lastByQueue: new Map(), effects: [], movedOn: [] };
     const handled = (m: MessageListDataPullMessage) => {
       if (m.sequenceId !== null) outcome.handledTo = m.sequenceId;
     };
@@ -297,7 +309,8 @@ export function createQueueSync(core: Core) {
         const { results, failure } = await tx.execAll(rest.map((p) => p.statement));
         for (const [i, result] of results.entries()) {
           const p = rest[i];
-          Object.assign(p.copy, p.copy.pending, { pending: null });
+          Object.assign(p.copy, p.copy.pending, { pending: null, sendTime: p.message.sendTime });
+          if (p.movedOn) outcome.movedOn.push(p.movedOn);
           if (p.inserts) {
             if (!(result.lastInsertRowid > 0)) return false;
             p.copy.id = result.lastInsertRowid;
@@ -346,16 +359,21 @@ export function createQueueSync(core: Core) {
           messageId: stored.messageId ?? found.messageId,
           requestId: stored.requestId ?? found.requestId,
         };
-        batch.push({ message, json, statement, copy: found, inserts: false });
+        const own = stored.senderID === file.userId && stored.receiverID !== null;
+        const movedOn =
+          own && found.sendTime !== null && stored.sendTime !== null && stored.sendTime > found.sendTime
+            ? { partnerId: stored.receiverID!, from: found.sendTime, to: stored.sendTime }
+            : null;
+        batch.push({ message, json, statement, copy: found, inserts: false, movedOn });
       } else if (wasDeleted(file, message)) {
         if (!(await flush())) return outcome;
         handled(message);
       } else {
         const ids = { messageId: stored.messageId, requestId: stored.requestId };
-        const made: Copy = { id: null, messageId: null, requestId: null, pending: ids };
+        const made: Copy = { id: null, messageId: null, requestId: null, pending: ids, sendTime: null };
         copies.push(made);
         const row = { ...stored, text: contentOf(message)?.text ?? null, isRead: isRead(message, file) };
-        batch.push({ message, json, statement: insertStatement(rows, row), copy: made, inserts: true });
+        batch.push({ message, json, statement: insertStatement(rows, row), copy: made, inserts: true, movedOn: null });
       }
     }
     await flush();
@@ -381,7 +399,26 @@ export function createQueueSync(core: Core) {
       messageId: r.message_id == null ? null : String(r.message_id),
       requestId: r.request_id == null ? null : String(r.request_id),
       pending: null,
+      sendTime: getIntFormMap(r.send_time),
     }));
+  }
+
+  /**
+   * One's own messages the service has not given back yet stay after those sent before them. Each was
+   * filed after the chat's newest message by the device's clock; when the service's copy of an earlier
+   * one comes with the service's later time (a device clock set behind), the later ones, sending or
+   * failed with no copy of the service's to move them, are filed after it again, in their order.
+   */
+  async function keepUnsentAfter(tx: DbExecutor, file: InboxFile, moves: readonly MovedOn[]): Promise<void> {
+    const rows = messageRows(file.db);
+    for (const { partnerId, from, to } of moves) {
+      let before = to;
+      for (const r of await tx.query(ownUnsentAfter(file.userId, partnerId, from))) {
+        const filed = getIntFormMap(r.send_time) ?? 0;
+        before = filed > before ? filed : before + 1;
+        if (before !== filed) await DbModel.update(rows, messageModel({ id: Number(r.id), sendTime: before }), tx);
+      }
+    }
   }
 
   /** The columns a message of the service sets on its row; text, is_read, remark and comment are the row's own. */

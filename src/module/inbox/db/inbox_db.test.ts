@@ -19,7 +19,9 @@ import {
   CONVERSATION_LIST,
   chatPage,
   copiesOf,
+  newestOfChat,
   newestRead,
+  ownUnsentAfter,
   pageConversations,
   queueMessages,
   unreadAfter,
@@ -225,6 +227,8 @@ describe("the inbox's queries on a file of 100,000 messages", { timeout: 60_000 
       ["newest read", selectStatement(MESSAGE_TABLE, newestRead("q3"))],
       ["unread count", sql`SELECT COUNT(*) FROM ${raw("t_message")} WHERE ${unreadAfter("q3", 10)}`],
       ["a page's stored copies", copiesOf(["m5", "m6"], ["r5", "r7"])!],
+      ["a chat's newest message", newestOfChat("103", 5)],
+      ["one's own messages not given back", ownUnsentAfter("7", "103", 1_700_000_000_000)],
       ["a page's conversations", pageConversations(["q3", "q4"])],
     ];
     for (const [name, s] of queries) {

@@ -36,6 +36,24 @@ export function chatPage(partnerId: string, queueId: string, page: number, delet
   return sql`SELECT * FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${branch("sender_id", partnerId)} UNION ${branch("receiver_id", partnerId)} UNION ${branch("queue_id", queueId)}) ORDER BY ${newestFirst} LIMIT ${CHAT_PAGE_SIZE} OFFSET ${from}`;
 }
 
+/**
+ * The send time of a chat's newest message, the partner's or one's own to the partner (any row but
+ * `except`): what a message sent now is filed after. Each side is read from the end of its own index.
+ */
+export function newestOfChat(partnerId: string, except: number | null = null): SqlStatement {
+  const side = (column: string) =>
+    sql`SELECT * FROM (SELECT ${m("id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m(column)} = ${partnerId} AND ${m("category")} = ${"friend"} AND ${m("id")} IS NOT ${except} ORDER BY ${m("send_time")} DESC LIMIT 1)`;
+  return sql`SELECT MAX(${m("send_time")}) AS newest FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${side("sender_id")} UNION ${side("receiver_id")})`;
+}
+
+/**
+ * One's own messages to the partner that the service has not given back yet (no place in the queue),
+ * filed after `after`, in the order they were filed.
+ */
+export function ownUnsentAfter(userId: string, partnerId: string, after: number): SqlStatement {
+  return sql`SELECT ${m("id")}, ${m("send_time")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("receiver_id")} = ${partnerId} AND ${m("send_time")} > ${after} AND ${m("sender_id")} = ${userId} AND ${m("category")} = ${"friend"} AND ${m("sequence_id")} IS NULL ORDER BY ${m("send_time")}, ${m("id")}`;
+}
+
 /** Every message of one queue, newest first: the notice and gift pages. */
 export function queueMessages(queueId: string): SelectOptions {
   return { where: { queue_id: queueId }, orderBy: { column: "send_time", descending: true } };
@@ -110,7 +128,7 @@ export function copiesOf(messageIds: readonly string[], requestIds: readonly str
     ...(requestIds.length > 0 ? [sql`${m("request_id")} IN (${inList(requestIds)})`] : []),
   ];
   if (parts.length === 0) return null;
-  return sql`SELECT ${m("id")}, ${m("message_id")}, ${m("request_id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${join(parts, " OR ")} ORDER BY ${m("id")}`;
+  return sql`SELECT ${m("id")}, ${m("message_id")}, ${m("request_id")}, ${m("send_time")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${join(parts, " OR ")} ORDER BY ${m("id")}`;
 }
 
 /**
