@@ -1,9 +1,10 @@
-import { type MouseEvent, useState } from "react";
+import { useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { ChevronIcon } from "@/ui/widget/icons/line_icons";
+import { hideKeyboard, hideKeyboardOnTap } from "@/ui/widget/kit/tap_hides_keyboard";
 import { loginServices, useLoginServices } from "../login_services";
 import styles from "./login.module.css";
 import { PhoneNumberInput } from "./phone/phone_number_input";
@@ -56,21 +57,11 @@ export function AppBar({ title, onBack }: { title: string; onBack(): void }) {
   );
 }
 
-const blur = () => {
-  logger.v("clicked hide keyboard");
-  (document.activeElement as HTMLElement | null)?.blur?.();
-};
-
-const CONTROLS = "input, textarea, select, button, a, label, [role='button'], [role='tab']";
-
 /**
  * A tap anywhere on the page that is not a field or a control closes the keyboard: the forms fill the
  * page, so their own background is where the member taps to get the keyboard out of the way.
  */
-export function hideKeyboardOnBackground(e: MouseEvent<HTMLElement>) {
-  if (e.target instanceof Element && e.target.closest(CONTROLS)) return;
-  blur();
-}
+export const hideKeyboardOnBackground = hideKeyboardOnTap("clicked hide keyboard");
 
 /** "More options": the user-name form alone, or two tabs (phone number and user name). */
 export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">) {
@@ -117,7 +108,7 @@ export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">)
                   className={`${styles.tab} ${tab === i ? styles.tabOn : ""}`}
                   onClick={() => {
                     logger.v(`clicked tab index : ${i}`);
-                    blur();
+                    hideKeyboard("clicked hide keyboard");
                     setTab(i);
                   }}
                 >

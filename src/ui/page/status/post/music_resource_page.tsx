@@ -11,6 +11,7 @@ import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { createResourcePager } from "@/ui/page/resource_pager";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { hideKeyboardOnTap } from "@/ui/widget/kit/tap_hides_keyboard";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -24,7 +25,6 @@ import { SearchTitle } from "./search_title";
 
 const CONTEXT = {};
 const PURPLE = "#d251f9";
-const CONTROLS = "input, textarea, select, button, a, label, [role='button'], [role='tab'], [role='search']";
 
 function Tabs({ tab, onTab }: { tab: MusicTab; onTab: (tab: MusicTab) => void }) {
   const { tr } = useI18n();
@@ -151,12 +151,8 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
       </header>
       <div
         role="presentation"
-        onClick={(e) => {
-          // the list's free space and the empty views are the body too: only a control keeps its tap
-          if (e.target instanceof Element && e.target.closest(CONTROLS)) return;
-          logger.v("click to hide keyboard");
-          (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
+        // the list's free space and the empty views are the body too: only a control keeps its tap
+        onClick={hideKeyboardOnTap("click to hide keyboard")}
         style={{ flex: 1, minBlockSize: 0, display: "flex", flexDirection: "column", background: RESOURCE_GRADIENT }}
       >
         <SearchTitle onSearch={search} />
