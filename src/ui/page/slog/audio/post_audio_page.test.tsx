@@ -108,3 +108,21 @@ describe("the composer's kinds as the pages move", () => {
     c.off();
   });
 });
+
+describe("a tap on the composer takes the keyboard from the mood field unless it is on a control", () => {
+  const field = () => screen.getByRole("textbox", { name: "Mood" });
+  it.each([
+    ["the mood board around the field", () => field().parentElement, false],
+    ["the title", () => screen.getByText("DIze"), false],
+    ["the composer's background", () => screen.getByTestId("post-audio-page"), false],
+    ["the field itself", field, true],
+  ])("%s", async (_, target, keeps) => {
+    render(<PostAudioPage route={{ args: { index: "1" } } as never} />);
+    await act(async () => {});
+    field().focus();
+    const tapped = target();
+    if (!tapped) throw new Error("nothing to tap");
+    fireEvent.click(tapped);
+    expect(document.activeElement === field()).toBe(keeps);
+  });
+});

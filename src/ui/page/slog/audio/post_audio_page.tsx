@@ -5,6 +5,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { GuideLayer, itemGuideSignOrDialog, useGuideHost } from "@/ui/page/posting_guides";
+import { hideKeyboardOnTap } from "@/ui/widget/kit/tap_hides_keyboard";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./audio_composer.module.css";
 import { audioHandler } from "./audio_composer_deps";
@@ -118,7 +119,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
 
   const { tr } = useI18n();
   return (
-    <div data-testid="post-audio-page" style={composerScreen}>
+    <div data-testid="post-audio-page" style={composerScreen} onClick={hideKeyboardOnTap("click to hide keyboard")}>
       <ComposerTopBar title={tr("status")} onClose={() => viewKit().pop()} />
       <div
         ref={pages}

@@ -161,3 +161,22 @@ describe("a page opened over the audio status while it goes up", () => {
     releaseTestNavigator(nav);
   });
 });
+
+describe("a tap on the publish page takes the keyboard from the caption unless it is on a control", () => {
+  const caption = () => screen.getByPlaceholderText("Say something and make your DIze more attractive...");
+  it.each([
+    ["the title", () => screen.getByText("Post DIze"), false],
+    ["the page's background", () => screen.getByTestId("upload-audio-page"), false],
+    ["the picture beside the caption", () => caption().previousElementSibling, false],
+    ["the caption itself", caption, true],
+    ["the card's play button", () => screen.getByRole("button", { name: "Mood" }), true],
+  ])("%s", (_, target, keeps) => {
+    audioHandler().set({ type: AudioStatusType.Mood, mood: "calm", finalAudioPath: "/documents/final.aac" });
+    render(<UploadAudioPage />);
+    caption().focus();
+    const tapped = target();
+    if (!tapped) throw new Error("nothing to tap");
+    fireEvent.click(tapped);
+    expect(document.activeElement === caption()).toBe(keeps);
+  });
+});

@@ -11,6 +11,7 @@ import { failureText } from "@/module/common/reply_text";
 import { audioContent } from "@/module/status/audio/audio_post_body";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { limitedTo, useFittedTyping } from "@/ui/widget/kit/composed_typing";
+import { hideKeyboardOnTap } from "@/ui/widget/kit/tap_hides_keyboard";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { AudioStatusCard } from "./audio_cards";
@@ -71,7 +72,7 @@ export default function UploadAudioPage() {
   };
 
   return (
-    <div data-testid="upload-audio-page" style={composerScreen}>
+    <div data-testid="upload-audio-page" style={composerScreen} onClick={hideKeyboardOnTap("clicked hide keyboard")}>
       <ComposerTopBar title={tr("release_status")} onClose={() => NavigatorHelper.popUntilMain()} />
       <div
         style={{ flex: 1, overflowY: "auto", padding: dp(33), display: "flex", flexDirection: "column", gap: dp(24) }}

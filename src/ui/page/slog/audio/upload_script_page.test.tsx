@@ -151,3 +151,22 @@ describe("the script upload page", () => {
     expect(screen.getByRole("status")).toBeTruthy();
   });
 });
+
+describe("a tap on the script page takes the keyboard from a field unless it is on another field or a control", () => {
+  const name = () => screen.getByPlaceholderText("Please enter the song name");
+  it.each([
+    ["the heading above the segments", () => screen.getByText("Lyrics"), false],
+    ["the explanation of the segments", () => screen.getByText(/^\(Lyrics are uploaded/), false],
+    ["the gaps of the form", () => name().closest("form"), false],
+    ["the page's background", () => screen.getByTestId("upload-script-page"), false],
+    ["the field itself", name, true],
+    ["the add-segment button", () => screen.getByRole("button", { name: /Add Segment/ }), true],
+  ])("%s", (_, target, keeps) => {
+    open(AudioStatusType.Sing);
+    name().focus();
+    const tapped = target();
+    if (!tapped) throw new Error("nothing to tap");
+    fireEvent.click(tapped);
+    expect(document.activeElement === name()).toBe(keeps);
+  });
+});

@@ -5,6 +5,7 @@ import { closeOwnPage, usePageRoute } from "@/common/navigator/page_route_contex
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
+import { hideKeyboard, hideKeyboardOnTap } from "@/ui/widget/kit/tap_hides_keyboard";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
@@ -90,8 +91,7 @@ export default function UploadScriptPage() {
   const [sending, setSending] = useState(false);
 
   const submit = async () => {
-    logger.v("hide keyboard");
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard("hide keyboard");
     if (kind === null) {
       logger.v("clicked submit mood");
       return;
@@ -134,12 +134,7 @@ export default function UploadScriptPage() {
     <div
       data-testid="upload-script-page"
       style={{ ...composerScreen, background: `center / cover url("assets/images/bg_post_audio.webp"), #2A1C7A` }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) {
-          logger.v("clicked hide keyboard");
-          (document.activeElement as HTMLElement | null)?.blur?.();
-        }
-      }}
+      onClick={hideKeyboardOnTap("clicked hide keyboard")}
     >
       <TopNavigateBar title={texts ? tr(texts.title) : ""} />
       {texts ? (
