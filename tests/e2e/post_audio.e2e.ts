@@ -440,3 +440,33 @@ describe("long names and texts on the audio status's cards and discs in Chromium
     );
   });
 });
+
+describe("the script form in Arabic in Chromium", () => {
+  it("a Latin lyric, name and author typed into it read left to right, their “!” at their end", async () => {
+    await withApp(
+      "upload-script-rtl",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        // the script form is the lyric one from the Sing kind
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post/audio/0"));
+        await page.getByTestId("post-audio-page").waitFor({ timeout: 15_000 });
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://upload/script"));
+        const form = page.getByTestId("upload-script-page");
+        const segment = form.getByRole("textbox", { name: `${ar.Segment} 1` });
+        await segment.waitFor({ timeout: 15_000 });
+        await segment.fill("Believer!");
+        // a field's text has no boxes of its own to read: its direction comes from what is typed in it
+        const fields = form.locator("input, textarea");
+        expect(await fields.evaluateAll((all) => all.map((el) => getComputedStyle(el).unicodeBidi))).toEqual(
+          Array(await fields.count()).fill("plaintext"),
+        );
+      },
+      {
+        ...signedIn,
+        preferences: { ...signedIn.preferences, sp_key_tip_guide: "guide_room|guide_mood|guide_sign_dialogue" },
+      },
+    );
+  });
+});

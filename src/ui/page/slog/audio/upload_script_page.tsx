@@ -75,6 +75,8 @@ const input = {
   background: "transparent",
   color: "#fff",
   font: "inherit",
+  // each line takes the direction of its own first letters: a Latin lyric typed in Arabic keeps its order
+  unicodeBidi: "plaintext",
 } as const;
 
 /** Sends a new lyric (Sing) or dialogue script (Dialogue): a name, an author and two to four segments. */
