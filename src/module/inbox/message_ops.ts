@@ -427,6 +427,11 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       return f ? conversationBy(f, { sender_id: userId }) : null;
     },
 
+    async getConversationByQueueId(queueId: string): Promise<ConversationModel | null> {
+      const f = await readyFile();
+      return f ? conversationBy(f, { queue_id: queueId }) : null;
+    },
+
     async checkSingleContact(context: PageContext | null, userId: number): Promise<void> {
       const f = await readyFile();
       const reply = await deps.api.queryConversation(context, { userId });

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import type { TAProps } from "@/common/analytics/ta_props";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { usePageCovered } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import type { SlotOwner } from "@/module/inbox/current_conversation";
 import type { ConversationModel } from "@/module/inbox/db/inbox_models";
@@ -128,6 +129,59 @@ export function useLiveRows(
 export function useCurrentConversation(inbox: Inbox | null): ConversationModel | null {
   const [none] = useState(() => createStore<{ value: ConversationModel | null }>(() => ({ value: null })));
   return useStore(inbox?.currentConversation.store ?? none, (s) => s.value);
+}
+
+/**
+ * A queue's page (the system, team, event, comment, like and gift notices) as the open conversation while the
+ * member looks at it. It takes the conversation over from the tap that opened it and gives it up when it closes.
+ * While a page it opened lies over it (a notice's web page, a sender's profile) it is marked covered, so the
+ * queue's messages that arrive meanwhile are stored unread and count in the badges; back in view it holds the
+ * conversation again and reads what came, as the tap that opened it did. A page opened from elsewhere than its
+ * conversation row (a link) takes no conversation, as it was given none.
+ */
+export function useQueueConversation(inbox: Inbox | null, queueId: string): void {
+  const [owner] = useState<SlotOwner>(() => ({}));
+  const held = useRef(false);
+  const covered = usePageCovered();
+  useEffect(() => {
+    if (!inbox) return;
+    const slot = inbox.currentConversation;
+    const value = slot.get();
+    // taken over at the first look, even when the inbox came only after a page had covered this one
+    if (!held.current && value?.queueID === queueId) {
+      held.current = true;
+      slot.set(value, owner);
+    }
+    if (!held.current) return;
+    if (covered) {
+      slot.cover(owner);
+      return;
+    }
+    if (slot.shownBy(owner)) return;
+    // in view again at once, so what arrives from here on is read as it comes; what came while covered is read
+    // below, once the conversation's count is known
+    if (value?.queueID === queueId) slot.set(value, owner);
+    let gone = false;
+    void inbox
+      .getConversationByQueueId(queueId)
+      .catch((e: unknown) => {
+        logger.w(`conversation of queue ${queueId} not read: ${String(e)}`);
+        return null;
+      })
+      .then((found) => {
+        if (gone || !found) return;
+        slot.set(found, owner);
+        if ((found.unreadCount ?? 0) > 0) {
+          void inbox
+            .readMessage(queueId)
+            .catch((e: unknown) => logger.w(`read mark of queue ${queueId} failed: ${String(e)}`));
+        }
+      });
+    return () => {
+      gone = true;
+    };
+  }, [covered, inbox, owner, queueId]);
+  useEffect(() => () => inbox?.currentConversation.release(owner), [inbox, owner]);
 }
 
 /** The tracker's "inbox_message_click" of a row, and the return to the inbox that ends its timer. */

@@ -14,7 +14,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
 import { InboxPending } from "../components/inbox_pending";
-import { inboxTrack, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
+import { inboxTrack, useInboxLoad, useLiveRows, useOpening, useQueueConversation } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { entryKeys, type KeyedRow, mergeByKeys } from "../inbox_logic";
 
@@ -70,8 +70,8 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
   useEffect(() => {
     logger.v(`queue id : ${queueId}`);
     viewKit().logEvent({ name: "open_page", params: { location: "gift_message_page" } });
-    return () => inbox?.currentConversation.clearIf(queueId, null);
-  }, [queueId, inbox]);
+  }, [queueId]);
+  useQueueConversation(inbox, queueId);
   useEffect(() => {
     if (rows)
       setList((held) =>

@@ -14,7 +14,7 @@ import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { InboxPending } from "../components/inbox_pending";
-import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows, useOpening } from "../inbox_hooks";
+import { INBOX_CONTEXT, inboxTrack, useInboxLoad, useLiveRows, useOpening, useQueueConversation } from "../inbox_hooks";
 import layout from "../inbox_layout.module.css";
 import { entryKeys, mergeByKeys } from "../inbox_logic";
 import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./components/notice_rows";
@@ -131,8 +131,7 @@ export function NoticePage({
     logger.v(`queue id : ${queueId}`);
     if (page.location) viewKit().logEvent({ name: "open_page", params: { location: page.location } });
   }, [queueId, page.location]);
-  // the page is the open conversation while it shows
-  useEffect(() => () => inbox?.currentConversation.clearIf(queueId, null), [inbox, queueId]);
+  useQueueConversation(inbox, queueId);
   useEffect(() => {
     if (!rows) return;
     const fresh = rows.map(messageFromDb).filter((m) => m.id === null || !dropped.has(m.id));
