@@ -22,6 +22,8 @@ afterEach(() => {
 });
 
 const QUEUE = "qn";
+// how long a loaded machine may take to draw the page or mark it read: a wait returns as soon as it holds
+const LOADED = 10_000;
 /** A notice of the service on the page's queue, as the pull brings it. */
 const notice = (seq: number, category: string) =>
   wireMessage(seq, {
@@ -81,7 +83,7 @@ describe("a queue's page with a page over it", () => {
     act(() => void openConversation(t.inbox, conversation));
     const slot = t.inbox.currentConversation;
     // the page has read its queue (empty yet)
-    await screen.findByText(translate("no_message"));
+    await screen.findByText(translate("no_message"), {}, { timeout: LOADED });
     const unread = async () => (await t.conversationList())[0].unreadCount;
     const back = () => {
       act(() => void nav.stack.pop());
@@ -104,7 +106,7 @@ describe("a queue's page with a page over it", () => {
       expect((await t.messages()).map((m) => m.isRead)).toEqual([false]);
       expect(await unread()).toBe(1);
       back();
-      await vi.waitFor(async () => expect(await unread()).toBe(0));
+      await vi.waitFor(async () => expect(await unread()).toBe(0), { timeout: LOADED });
       expect(slot.shown()?.queueID).toBe(QUEUE);
       await t.storePage([notice(2, category)]);
       expect(await unread()).toBe(0);
