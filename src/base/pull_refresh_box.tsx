@@ -49,6 +49,14 @@ export function usePullDown(refreshing: boolean, onPullDown: () => void) {
   return { header, handlers, setAtTop };
 }
 
+/**
+ * The room a list keeps after its last row, so that scrolled to its end the row comes to rest above a phone's home
+ * indicator; none where the list's foot already stands above it (see `--safe-area-bottom`).
+ */
+export function ScrollEnd() {
+  return <div className={styles.scrollEnd} aria-hidden />;
+}
+
 /** The load-more footer in its state (the light one unless the list gives its own); nothing while idle. */
 export function ListFooterText({ state, config }: { state: FooterState; config?: FooterConfig }) {
   if (state === "idle") return null;
@@ -164,6 +172,7 @@ export function PullRefreshBox({
           <ListFooterText state={footer} config={footerConfig} />
         ) : null}
         <div ref={end} style={{ blockSize: 1 }} />
+        <ScrollEnd />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { FooterConfig } from "@/ui/widget/refresh/my_refresh_indicator";
-import { FailedFooter, ListFooterText, usePullDown } from "./pull_refresh_box";
+import { FailedFooter, ListFooterText, ScrollEnd, usePullDown } from "./pull_refresh_box";
 import type { FooterState } from "./refresh_list_store";
 
 interface FooterContext {
@@ -17,6 +17,15 @@ interface FooterContext {
 }
 
 function ListFooter({ context }: { context?: FooterContext }) {
+  return (
+    <>
+      <FooterText context={context} />
+      <ScrollEnd />
+    </>
+  );
+}
+
+function FooterText({ context }: { context?: FooterContext }) {
   if (!context || !(context.pullUp || context.footer === "failed")) return null;
   // a failed page is asked again by a tap on its footer (the first page, in a list that does not page)
   const text =

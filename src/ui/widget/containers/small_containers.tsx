@@ -27,6 +27,8 @@ export function ColoredSafeArea({
         // a bottom sheet sets the top to none (its frame's --safe-area-top)
         paddingBlockStart: top ? "var(--safe-area-top, env(safe-area-inset-top, 0px))" : undefined,
         paddingBlockEnd: bottom ? "env(safe-area-inset-bottom, 0px)" : undefined,
+        // what it holds ends above the inset it keeps: a list in it keeps no second inset at its end
+        ...(bottom ? { "--safe-area-bottom": "0px" } : {}),
       }}
     >
       {children}

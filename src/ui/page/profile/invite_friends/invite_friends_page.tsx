@@ -70,8 +70,9 @@ function MyInvites() {
     <PullRefreshBox
       refreshing={s.refreshing}
       footer={s.footer}
-      // the last rows scroll up past the share button that floats over the list's foot
-      padding="0 0 calc(150 * var(--w) + env(safe-area-inset-bottom, 0px))"
+      // the last rows scroll up past the share button that floats over the list's foot (the list's own end keeps
+      // the home indicator's inset below it)
+      padding="0 0 calc(150 * var(--w))"
       pullUp
       onPullDown={() => void list.refresh()}
       onPullUp={() => void list.nextPage()}
