@@ -171,8 +171,8 @@ export function PullRefreshBox({
         ) : pullUp ? (
           <ListFooterText state={footer} config={footerConfig} />
         ) : null}
-        <div ref={end} style={{ blockSize: 1 }} />
         <ScrollEnd />
+        <div ref={end} style={{ blockSize: 1 }} />
       </div>
     </div>
   );

@@ -311,6 +311,8 @@ export default function UserProfilePage({ route }: PageProps<"UserProfilePage">)
         pullUp={!empty}
         onPullDown={() => void statuses.pullDown()}
         onPullUp={() => void statuses.nextPage()}
+        // room for the follow bar lying over the list's foot, below the list's last line: its footer too
+        padding="0 0 calc(180 * var(--w))"
       >
         <div className={styles.scroll} style={empty ? { minBlockSize: "calc(1600 * var(--w))" } : undefined}>
           {/* the bar lies on the header and scrolls away with it, so it never sits over the lists below; it comes
