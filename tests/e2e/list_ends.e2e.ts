@@ -82,7 +82,12 @@ async function listEnd(list: Locator): Promise<{ bottom: number; text: string; i
     if (!last) return { bottom, text: "", inList: false, screen: innerHeight };
     const r = last.getBoundingClientRect();
     const seen = document.elementFromPoint(r.left + r.width / 2, Math.min(r.bottom, innerHeight) - 2);
-    return { bottom, text: last.textContent?.trim().slice(0, 30) ?? "", inList: !!seen && el.contains(seen), screen: innerHeight };
+    return {
+      bottom,
+      text: last.textContent?.trim().slice(0, 30) ?? "",
+      inList: !!seen && el.contains(seen),
+      screen: innerHeight,
+    };
   });
 }
 
@@ -152,6 +157,15 @@ const LISTS: { name: string; open(page: Page, t: Texts): Promise<Locator> }[] = 
     },
   },
   {
+    name: "a member's statuses, under the follow bar of the member's page",
+    open: async (page) => {
+      const profile = await openPage(page, "pagelink://user_profile/2002");
+      const list = profile.getByTestId("list-scroll");
+      await list.getByTestId("comment-action").first().waitFor();
+      return list;
+    },
+  },
+  {
     name: "the Me page's statuses",
     open: async (page) => {
       const me = await openPage(page, "pagelink://myprofile");
@@ -209,7 +223,7 @@ describe("long lists scrolled to their end on a phone with a home indicator", ()
         },
       );
     },
-    // a walk through eight lists, each scrolled through its pages
+    // a walk through nine lists, each scrolled through its pages
     180_000,
   );
 });
