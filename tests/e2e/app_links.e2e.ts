@@ -1,9 +1,14 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_TP_TABLE, tpTableControl } from "../../sandbox/socket/tp_table";
+import { appRequestsSettled, heldOnPurpose } from "../harness/app_requests";
 import { appForSuite } from "../harness/browser";
+import { DIST_DIR } from "../harness/build_once";
 import { cannedReply } from "../harness/canned_reply";
+import { holdRequests } from "../harness/held_route";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { answerLaunchCheck } from "../harness/launch_check";
 import { passwordLogin, signInByPhone } from "../harness/sign_in";
@@ -40,6 +45,34 @@ describe("app links opened at launch in Chromium", () => {
         // member is in the room and a second link to it, or to another room, stacks no second room page
         const rooms = (await names(page)).filter((n) => n.includes("room_list_page"));
         expect(rooms).toEqual([expect.stringMatching(/^pagelink:\/\/room_list_page\?roomId=200001&tag=/)]);
+      },
+      signedIn,
+    );
+  });
+});
+
+describe("an app link at launch to a page that reads the room's services", () => {
+  it("the room block list opened before those services are made waits for them and lists the blocked users", async () => {
+    await withApp(
+      "app-link-room-blacklist",
+      async ({ page, sandbox, pageUrl }) => {
+        await toIndexPage(page, sandbox);
+        // the room's services are made from this chunk: held, the link's page opens before they are
+        const chunk = `assets/${readdirSync(join(DIST_DIR, "assets")).find((f) => /^live_room-[\w-]+\.js$/.test(f))}`;
+        const rests = heldOnPurpose(chunk);
+        const release = await holdRequests(page, `**/${chunk}`);
+        try {
+          await launchWith(page, pageUrl, "pagelink://room/blacklist");
+          await page.waitForFunction(() => window.__nav?.stack().some((e) => e.name === "pagelink://room/blacklist"));
+          // the page's code is in and everything else at rest: drawn now, its list would have asked without them
+          await appRequestsSettled(page);
+          expect(await page.getByTestId("retry-view").count()).toBe(0);
+        } finally {
+          rests();
+          release();
+        }
+        await page.getByTestId("block-row").first().waitFor({ timeout: 15_000 });
+        expect(await page.getByTestId("retry-view").count()).toBe(0);
       },
       signedIn,
     );

@@ -2,10 +2,22 @@ import type { ComponentType } from "react";
 import { loadFallbackTable } from "@/common/i18n/intl";
 import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 import { preloadIndexServices } from "./login_services";
+import { loadRoomServices } from "./room/room_services_load";
 
 // The first page after the splash comes with the English table, so that it is never drawn with its
 // keys in place of its texts (a table that fails to load leaves the keys, as everywhere else).
 const withTexts = <M>(load: Promise<M>): Promise<M> => Promise.all([load, loadFallbackTable()]).then(([m]) => m);
+
+/**
+ * A page that reads the room's services as it draws and on its first taps (the owner's id, the room socket,
+ * tracking) comes with them: a link opens it at launch before the index page's session start has made them,
+ * and it found none there (a block list failed its first load, an invitation sent nothing). Their load
+ * failing fails the page's, whose retry then asks for both again.
+ */
+const withRoomServices =
+  <M>(load: () => Promise<M>) =>
+  async (): Promise<M> =>
+    (await Promise.all([load(), loadRoomServices()]))[0];
 
 /** The home page, which the index page also shows as its first tab. */
 export const HOME_PAGE = () => import("./home/home_page");
@@ -67,14 +79,14 @@ export const PAGES = {
   GameRoomPage: () => import("./game_room/room_page/game_room_page"),
   TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
   RoomFansPage: () => import("./room/fans/room_fans_page"),
-  RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
+  RoomBlacklistPage: withRoomServices(() => import("./room/blacklist/room_blacklist_page")),
   StartLivePage: () => import("./room/start_live/start_live_page"),
   GameRoomListPage: () => import("./game_hall/game_room_list_page"),
   TeenHistoryPage: () => import("./room/teen_patti/pages/teen_history_page"),
   TeenRecordPage: () => import("./room/teen_patti/pages/teen_record_page"),
-  RebateCardsPage: () => import("./room/teen_patti/pages/rebate_cards_page"),
-  SearchPkPage: () => import("./room/pk/search_pk_page"),
-  OncePkPage: () => import("./room/pk/once_pk_page"),
+  RebateCardsPage: withRoomServices(() => import("./room/teen_patti/pages/rebate_cards_page")),
+  SearchPkPage: withRoomServices(() => import("./room/pk/search_pk_page")),
+  OncePkPage: withRoomServices(() => import("./room/pk/once_pk_page")),
   PKRecordPage: () => import("./profile/pk_record/pk_record_page"),
   // Web pages
   TPWebView: () => import("./home/tp_web_view_page"),
