@@ -422,3 +422,39 @@ describe("the invitation cool-down's clock", () => {
     }
   });
 });
+
+describe("a PK row's room marks", () => {
+  const layouts = [
+    { tag: "3", title: "Nine seats" },
+    { tag: "5", title: null },
+  ];
+  it.each([
+    [
+      "a category before its title",
+      { title: "3,Night talk", roomlevel: 25 },
+      "Nine seats",
+      "room_level/20to39.webp",
+      "25",
+    ],
+    ["a category set apart", { title: "Night talk", tag: "5", roomlevel: 5 }, "Spec", "room_level/1to19.webp", " 5"],
+    ["a title alone, no level", { title: "Night talk" }, "Spec", null, ""],
+  ])(
+    "%s (%j): its layout's chip, and the level badge after the owner's name",
+    async (_, fields, chip, picture, level) => {
+      installViewKit({ micLayouts: async () => layouts });
+      const cool = createInviteCoolDown({
+        now: () => 0,
+        setInterval: () => 0,
+        clearInterval: () => {},
+        changed: () => {},
+      });
+      render(<SearchPkItem room={{ id: 200_007, nickname: "r200007", live: true, ...fields } as never} cool={cool} />);
+      expect((await screen.findByTestId("room-category")).textContent).toBe(chip);
+      const badge = screen.getByTestId("room-level-tag");
+      expect([badge.getAttribute("data-picture"), badge.textContent]).toEqual([picture, level]);
+      // the title line shows the title alone, and the badge follows the name on its line
+      expect(screen.getByText("Night talk")).toBeTruthy();
+      expect(screen.getByText("r200007").nextElementSibling).toBe(badge);
+    },
+  );
+});

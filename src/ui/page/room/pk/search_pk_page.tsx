@@ -7,18 +7,20 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { failureText } from "@/module/common/reply_text";
-import { type RoomInfo, roomTitle } from "@/module/room/room_records";
+import { type RoomInfo, roomCategory, roomTitle } from "@/module/room/room_records";
 import { openableUserId } from "@/module/user/user_selectors";
 import { oneAtATime } from "@/tool/ext/one_at_a_time";
 import { digitsOf } from "@/tool/ext/string_ext";
 import { unlisted } from "@/tool/ext/unlisted";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { ChevronIcon, SearchIcon } from "@/ui/widget/icons/line_icons";
 import { isSendingEnter } from "@/ui/widget/kit/key_press";
 import { useOnScreenSignal } from "@/ui/widget/kit/on_screen_signal";
 import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RetryView, useRetryRound } from "@/ui/widget/placeholder/retry_view";
+import { RoomCategoryWidget } from "@/ui/widget/room_category/room_category_widget";
 import { roomServices } from "../room_services_load";
 import { createInviteCoolDown, type InviteInfo } from "./invite_cooldown_util";
 
@@ -360,8 +362,15 @@ export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown })
           <span dir="auto" style={rowLine}>
             {roomTitle(room)}
           </span>
-          <span dir="auto" style={{ ...rowLine, opacity: 0.7, fontSize: dp(22) }}>
-            {room.nickname ?? ""}
+          <span style={{ display: "flex", marginBlock: dp(6) }}>
+            <RoomCategoryWidget category={roomCategory(room)} showText={false} />
+          </span>
+          {/* the badge keeps its place after a long name, which is cut instead */}
+          <span style={{ display: "flex", alignItems: "center", gap: dp(8) }}>
+            <span dir="auto" style={{ ...rowLine, minWidth: 0, opacity: 0.7, fontSize: dp(22) }}>
+              {room.nickname ?? ""}
+            </span>
+            <RoomLevelTag level={room.roomlevel} />
           </span>
         </span>
       </button>
