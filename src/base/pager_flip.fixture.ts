@@ -73,9 +73,10 @@ export function installPagerLayout(width: { current: number }): { undo(): void; 
   };
 }
 
-/** The user's swipe: a touch, then the pages settled on `left`. */
+/** The user's swipe: a touch that the browser takes for a pan (cancelling its pointer), then the pages settled on `left`. */
 export function swipe(pages: HTMLElement, left: number): void {
   fireEvent.pointerDown(pages);
+  fireEvent.pointerCancel(pages);
   pages.scrollLeft = left;
   fireEvent.scroll(pages);
 }

@@ -11,6 +11,27 @@ export function settledTab(scrollLeft: number, width: number, sliding: number | 
   return sliding === null || i === sliding ? i : null;
 }
 
+/**
+ * The pages' handlers for the user moving them: a wheel, or a finger the browser pans with (it then cancels the
+ * finger's pointer). A press alone is no move: a tap on a card that a tab's slide brings in leaves the slide
+ * going, and the places it still passes are not the user's choice.
+ */
+export function onUserMove(take: () => void): { onPointerCancel: () => void; onWheel: () => void } {
+  return { onPointerCancel: take, onWheel: take };
+}
+
+/**
+ * At a scrollend while a tap slides the pages to `target`: true when the slide is over (none runs, or the pages
+ * rest on its page). Resting elsewhere, the slide was cut short (the browser brought an element into view) or the
+ * end is that of a scroll from before the tap: it goes on to its page by `resume`, and is not over.
+ */
+export function slideEnds(el: HTMLElement, target: number | null, resume: (target: number) => void): boolean {
+  if (target === null || el.clientWidth === 0 || settledTab(el.scrollLeft, el.clientWidth, target) !== null)
+    return true;
+  resume(target);
+  return false;
+}
+
 export interface PagerHold {
   /**
    * Called first by the pages' scroll handler: true when the scroll is the browser's, not the user's; the

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { settledTab, usePagerHold } from "@/base/pager_hold";
+import { onUserMove, settledTab, slideEnds, usePagerHold } from "@/base/pager_hold";
 import swipe from "@/base/swipe_pages.module.css";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
@@ -251,17 +251,23 @@ export default function HomePage() {
     changed(i);
   };
   const onScrollEnd = () => {
-    sliding.current = null;
     if (opening.current) {
+      sliding.current = null;
       opening.current = false;
       return;
     }
+    const el = pages.current;
+    if (el && !slideEnds(el, sliding.current, (to) => scrollTo(to, true))) return;
+    sliding.current = null;
     onScroll();
   };
   const release = () => {
-    sliding.current = null;
     opening.current = false;
     hold.release();
+  };
+  const take = () => {
+    sliding.current = null;
+    release();
   };
   // A tab left while focus was in it (an arrow key scrolls the pages) turns inert and drops that focus: it goes to
   // the tab now shown, as if its tab had been picked.
@@ -306,7 +312,7 @@ export default function HomePage() {
           onScroll={onScroll}
           onScrollEnd={onScrollEnd}
           onPointerDown={release}
-          onWheel={release}
+          {...onUserMove(take)}
         >
           <TabPane index={0} current={current}>
             <SideTab loader={HOME_SIDE_TABS.related} shown={current === 0} />

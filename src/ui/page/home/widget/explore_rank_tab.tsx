@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { usePagerHold } from "@/base/pager_hold";
+import { onUserMove, settledTab, slideEnds, usePagerHold } from "@/base/pager_hold";
 import swipe from "@/base/swipe_pages.module.css";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -174,13 +174,16 @@ export function ExploreRankTab() {
   const [tab, setTab] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
-  const shown = useRef(tab);
-  shown.current = tab;
+  // the tab chosen, ahead of the render that shows it: two reports of one slide may come before it
+  const settled = useRef(tab);
   // the page a tap slides to: the places the slide passes on its way are not a choice
   const sliding = useRef<number | null>(null);
   // the tab chosen stays on show when the browser puts the pages back to their start (a flip of the direction,
   // the pages out of layout on a hidden home tab)
-  const hold = usePagerHold(pager, (el) => showPage(el, shown.current, "instant"));
+  const hold = usePagerHold(pager, (el) => {
+    sliding.current = null;
+    showPage(el, settled.current, "instant");
+  });
   const color = homeGroup.get().skin().textColor;
   useEffect(() => {
     const el = strip.current;
@@ -192,9 +195,18 @@ export function ExploreRankTab() {
     el.addEventListener("scroll", atEnd);
     return () => el.removeEventListener("scroll", atEnd);
   }, [special]);
-  const takePages = () => {
+  const choose = (i: number) => {
+    settled.current = i;
+    setTab(i);
+  };
+  // the tab changes once the pages rest on one: the block's height follows it, and changing it halfway through a
+  // swipe would move the strip under the finger
+  const onScroll = (el: HTMLElement) => {
+    if (el.clientWidth === 0 || hold.claim()) return;
+    const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
+    if (i === null || i > 1) return;
     sliding.current = null;
-    hold.release();
+    if (i !== settled.current) choose(i);
   };
   const labels = [tr("record"), tr("special")];
   return (
@@ -210,8 +222,8 @@ export function ExploreRankTab() {
             style={{ color, opacity: i === tab ? 1 : 0.7 }}
             onClick={() => {
               hold.release();
-              sliding.current = i === tab ? null : i;
-              setTab(i);
+              sliding.current = i === settled.current ? null : i;
+              choose(i);
               if (pager.current) showPage(pager.current, i, "smooth");
             }}
           >
@@ -225,21 +237,19 @@ export function ExploreRankTab() {
         ref={pager}
         className={swipe.pages}
         data-testid="rank-pages"
-        onPointerDown={takePages}
-        onWheel={takePages}
+        onPointerDown={hold.release}
+        {...onUserMove(() => {
+          sliding.current = null;
+          hold.release();
+        })}
         onScroll={(e) => {
-          const el = e.currentTarget;
-          if (e.target !== el || el.clientWidth === 0 || hold.claim()) return;
-          const at = Math.abs(el.scrollLeft) / el.clientWidth;
-          if (sliding.current !== null) {
-            if (Math.abs(at - sliding.current) < 0.01) sliding.current = null;
-            return;
-          }
-          const i = Math.round(at);
-          if (i !== tab && i >= 0 && i < 2) setTab(i);
+          if (e.target === e.currentTarget) onScroll(e.currentTarget);
         }}
         onScrollEnd={(e) => {
-          if (e.target === e.currentTarget) sliding.current = null;
+          const el = e.currentTarget;
+          if (e.target !== el || !slideEnds(el, sliding.current, (to) => showPage(el, to, "smooth"))) return;
+          sliding.current = null;
+          onScroll(el);
         }}
       >
         <div className={swipe.page} inert={tab !== 0} aria-hidden={tab !== 0}>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { usePagerHold } from "@/base/pager_hold";
+import { onUserMove, settledTab, slideEnds, usePagerHold } from "@/base/pager_hold";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ConfigUtilX } from "@/common/util/config_util";
@@ -182,13 +182,28 @@ export function RelatedTab() {
   const [reset, setReset] = useState(false);
   const color = homeGroup.get().skin().textColor;
   const pager = useRef<HTMLDivElement>(null);
-  const shown = useRef(selected);
-  shown.current = selected;
+  // the sub-tab chosen, ahead of the render that shows it: two reports of one slide may come before it
+  const settled = useRef(selected);
   // the sub-tab a tap slides to: the places the slide passes on its way are not a choice
   const sliding = useRef<number | null>(null);
   // the sub-tab chosen stays on show when the browser puts the pages back to their start (a flip of the direction,
   // the pages out of layout on a hidden index tab)
-  const hold = usePagerHold(pager, (el) => showPage(el, shown.current, "instant"));
+  const hold = usePagerHold(pager, (el) => {
+    sliding.current = null;
+    showPage(el, settled.current, "instant");
+  });
+  const choose = (i: number) => {
+    settled.current = i;
+    setSelected(i);
+  };
+  // the sub-tab changes once the pages rest on one
+  const onScroll = (el: HTMLElement) => {
+    if (el.clientWidth === 0 || hold.claim()) return;
+    const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
+    if (i === null || i > 1) return;
+    sliding.current = null;
+    if (i !== settled.current) choose(i);
+  };
   useEffect(() => {
     homeLog("open_page", { location: "home_related_page" });
     let alive = true;
@@ -197,6 +212,7 @@ export function RelatedTab() {
     const timer = clock.setTimeout(() => {
       if (!alive) return;
       sliding.current = null;
+      settled.current = 0;
       setSelected(0);
       if (pager.current) showPage(pager.current, 0, "instant");
       setReset(true);
@@ -227,8 +243,8 @@ export function RelatedTab() {
             style={{ color, opacity: i === selected ? 1 : 0.7 }}
             onClick={() => {
               hold.release();
-              sliding.current = i === selected ? null : i;
-              setSelected(i);
+              sliding.current = i === settled.current ? null : i;
+              choose(i);
               if (pager.current) showPage(pager.current, i, "smooth");
             }}
           >
@@ -241,27 +257,19 @@ export function RelatedTab() {
       <div
         ref={pager}
         className={styles.relatedPages}
-        onPointerDown={() => {
+        onPointerDown={hold.release}
+        {...onUserMove(() => {
           sliding.current = null;
           hold.release();
-        }}
-        onWheel={() => {
-          sliding.current = null;
-          hold.release();
-        }}
+        })}
         onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.clientWidth === 0 || hold.claim()) return;
-          const at = Math.abs(el.scrollLeft) / el.clientWidth;
-          if (sliding.current !== null) {
-            if (Math.abs(at - sliding.current) < 0.01) sliding.current = null;
-            return;
-          }
-          const i = Math.round(at);
-          if (i !== selected && i >= 0 && i < 2) setSelected(i);
+          if (e.target === e.currentTarget) onScroll(e.currentTarget);
         }}
-        onScrollEnd={() => {
+        onScrollEnd={(e) => {
+          const el = e.currentTarget;
+          if (e.target !== el || !slideEnds(el, sliding.current, (to) => showPage(el, to, "smooth"))) return;
           sliding.current = null;
+          onScroll(el);
         }}
       >
         {(["Recently", "Following"] as const).map((type, i) => (

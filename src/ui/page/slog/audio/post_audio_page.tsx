@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { settledTab, usePagerHold } from "@/base/pager_hold";
+import { onUserMove, settledTab, slideEnds, usePagerHold } from "@/base/pager_hold";
 import swipe from "@/base/swipe_pages.module.css";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -102,19 +102,21 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
   };
   const onScrollEnd = () => {
     const el = pages.current;
-    const target = sliding.current;
     // a tap's slide cut short by the browser (an element brought into view as the guide shows) goes on to
     // its tab: left there, the pages would snap to the kind it passed over
-    if (el && el.clientWidth > 0 && target !== null && settledTab(el.scrollLeft, el.clientWidth, target) === null)
-      return showPage(el, target, "smooth");
+    if (el && !slideEnds(el, sliding.current, (to) => showPage(el, to, "smooth"))) return;
     sliding.current = null;
     swiping.current = false;
     onScroll();
   };
-  const takePages = () => {
-    sliding.current = null;
+  // a finger on the pages may be the start of a swipe; only its move, or a wheel, ends a tap's slide
+  const touchPages = () => {
     swiping.current = true;
     hold.release();
+  };
+  const takePages = () => {
+    sliding.current = null;
+    touchPages();
   };
 
   const { tr } = useI18n();
@@ -127,8 +129,8 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
         data-testid="kind-pages"
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
-        onPointerDown={takePages}
-        onWheel={takePages}
+        onPointerDown={touchPages}
+        {...onUserMove(takePages)}
       >
         {TABS.map((t, i) => (
           <div

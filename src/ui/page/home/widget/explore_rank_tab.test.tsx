@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { installPagerLayout } from "@/base/pager_flip.fixture";
+import { RoomInfo } from "@/module/room/room_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { homeGroup } from "../home_hooks";
+import { ExploreRankTab } from "./explore_rank_tab";
+
+const blocs = vi.hoisted(() => ({}) as Record<string, unknown>);
+vi.mock("../home_blocs", () => ({ useHomeBloc: (name: string) => blocs[name] }));
+
+const WIDTH = 360;
+const width = { current: WIDTH };
+let layout: ReturnType<typeof installPagerLayout>;
+beforeEach(() => {
+  installViewKit({});
+  width.current = WIDTH;
+  layout = installPagerLayout(width);
+  const rank = { store: createStore(() => ({ rankList: null })) };
+  blocs.GiftersBloc = rank;
+  blocs.ReceiversBloc = rank;
+  const stars = { isInit: false, failed: false, starList: [RoomInfo.fromJson({ id: 7, nickname: "Star" })] };
+  blocs.SpecialListBloc = { store: createStore(() => stars), nextPage() {}, add() {}, followUser: async () => {} };
+});
+afterEach(() => {
+  cleanup();
+  layout.undo();
+  homeGroup.reset();
+});
+
+/** What the pages report, in one go: the browser's reports of one frame, before the block draws again. */
+type Report = "press" | "pan" | "end" | number;
+function report(pages: HTMLElement, reports: readonly Report[]): void {
+  act(() => {
+    for (const r of reports) {
+      if (r === "press") fireEvent.pointerDown(screen.getByRole("button", { name: "Follow", hidden: true }));
+      else if (r === "pan") fireEvent.pointerCancel(pages);
+      else if (r === "end") fireEvent(pages, new Event("scrollend"));
+      else {
+        pages.scrollLeft = r * WIDTH;
+        fireEvent.scroll(pages);
+      }
+    }
+  });
+}
+
+describe("Explore's rank block: the tab follows the pages where they come to rest", () => {
+  it.each([
+    [
+      "a press on a star card that the tap's slide brings in, the slide's next reports before the block draws",
+      "special",
+      [["press", 0.3, 1, "end"]],
+      "Special",
+    ],
+    [
+      "the end of a scroll from before the tap, reported as the slide starts",
+      "special",
+      [["end"], [0.005], [0.4], [1, "end"]],
+      "Special",
+    ],
+    [
+      "a finger that takes the pages halfway to Special and brings them back",
+      null,
+      [["pan", 0.6, 0.2, 0, "end"]],
+      "Record",
+    ],
+    // the finger's pan ends the tap's slide: the place the finger leaves the pages on is the choice
+    [
+      "a finger that takes the pages back to Record while a tap slides them",
+      "special",
+      [["pan", 0.3, 0, "end"]],
+      "Record",
+    ],
+  ] as const)("%s", (_, tap, frames, chosen) => {
+    render(<ExploreRankTab />);
+    const pages = screen.getByTestId("rank-pages");
+    if (tap) {
+      fireEvent.click(screen.getByRole("tab", { name: "Special" }));
+      // the slide has not moved the pages yet
+      pages.scrollLeft = 0;
+    }
+    const selected = () => screen.getByRole("tab", { selected: true }).textContent;
+    // drawn after each frame: a tab that flips and flips back moves the strip under the finger meanwhile
+    const drawn = frames.map((frame) => {
+      report(pages, frame);
+      return selected();
+    });
+
+    expect(drawn).toEqual(frames.map(() => chosen));
+    const shown = chosen === "Special" ? 1 : 0;
+    expect(Math.abs(pages.scrollLeft)).toBe(shown * WIDTH);
+    expect(pages.children[shown].hasAttribute("inert")).toBe(false);
+    expect(screen.getByTestId("explore-rank").style.blockSize).toContain(shown === 1 ? "340" : "220");
+  });
+});
