@@ -192,3 +192,34 @@ describe("the pages' opening move, in a browser that reports a scroll's end", ()
     expect(Math.abs(pages.scrollLeft)).toBe(at * WIDTH);
   });
 });
+
+describe("a tap on a home tab while its slide runs", () => {
+  it.each([
+    ["a press on a room of the tab it leaves, before the slide's first step is reported", ["press", 1.005, 1.6]],
+    ["the end of a scroll from before the tap, reported as the slide starts", ["end", 1.005, 1.6]],
+  ] as const)("%s: the slide goes on to the tab tapped, reported once", async (_, reports) => {
+    render(<HomePage />);
+    await act(async () => {});
+    const home = screen.getByTestId("home-page");
+    const pages = home.querySelector("[data-tab='home_pop']")?.parentElement as HTMLElement;
+    fireEvent.click(screen.getByRole("tab", { name: "Explore" }));
+    // the slide has not moved the pages yet
+    pages.scrollLeft = WIDTH;
+
+    const drawn: (string | undefined)[] = [];
+    for (const r of [...reports, 2, "end"] as const) {
+      act(() => {
+        if (r === "press") fireEvent.pointerDown(screen.getByRole("button", { name: "a room", hidden: true }));
+        else if (r === "end") scrollEnd(pages);
+        else {
+          pages.scrollLeft = r * WIDTH;
+          fireEvent.scroll(pages);
+        }
+      });
+      drawn.push(home.dataset.tab);
+    }
+
+    expect(drawn).toEqual(drawn.map(() => "2"));
+    expect(tapsOnTabs().map(([, p]) => (p as { item_name: string }).item_name)).toEqual(["TopTab index:2"]);
+  });
+});
