@@ -95,6 +95,17 @@ describe("the composer's kinds as the pages move", () => {
     c.off();
   });
 
+  it("a press on the pages as a tap on Dialogue starts the slide changes the kind once, the slide going on", async () => {
+    const c = await composer();
+    act(() => screen.getByRole("tab", { name: "Dialogue" }).click());
+    fireEvent.pointerDown(c.pages);
+    for (const at of [0.005, 1, 2]) c.scrolled(at);
+    fireEvent(c.pages, new Event("scrollend"));
+    expect(c.kinds).toEqual([AudioStatusType.Sing, AudioStatusType.Dialogue]);
+    expect(c.chosen()).toBe("Dialogue");
+    c.off();
+  });
+
   it("every step of the pages takes the keyboard from the mood field", async () => {
     const c = await composer();
     act(() => screen.getByRole("tab", { name: "Mood" }).click());
