@@ -28,18 +28,20 @@ afterEach(() => {
   cleanup();
   layout.undo();
   homeGroup.reset();
+  document.documentElement.dir = "";
 });
 
 /** What the pages report, in one go: the browser's reports of one frame, before the block draws again. */
-type Report = "press" | "pan" | "end" | number;
+type Report = "press" | "pan" | "end" | "tap" | number;
 function report(pages: HTMLElement, reports: readonly Report[]): void {
   act(() => {
     for (const r of reports) {
       if (r === "press") fireEvent.pointerDown(screen.getByRole("button", { name: "Follow", hidden: true }));
       else if (r === "pan") fireEvent.pointerCancel(pages);
       else if (r === "end") fireEvent(pages, new Event("scrollend"));
+      else if (r === "tap") fireEvent.click(screen.getByRole("tab", { name: "Special" }));
       else {
-        pages.scrollLeft = r * WIDTH;
+        pages.scrollLeft = r * WIDTH * (document.documentElement.dir === "rtl" ? -1 : 1);
         fireEvent.scroll(pages);
       }
     }
@@ -53,18 +55,23 @@ describe("Explore's rank block: the tab follows the pages where they come to res
       "special",
       [["press", 0.3, 1, "end"]],
       "Special",
+      "ltr",
     ],
     [
       "the end of a scroll from before the tap, reported as the slide starts",
       "special",
       [["end"], [0.005], [0.4], [1, "end"]],
       "Special",
+      "ltr",
     ],
+    ["Special tapped again as its slide starts", "special", [["tap", 0.005], [0.5], [1, "end"]], "Special", "ltr"],
+    ["a press on a star card sliding in, right to left", "special", [["press", 0.3, 1, "end"]], "Special", "rtl"],
     [
       "a finger that takes the pages halfway to Special and brings them back",
       null,
       [["pan", 0.6, 0.2, 0, "end"]],
       "Record",
+      "ltr",
     ],
     // the finger's pan ends the tap's slide: the place the finger leaves the pages on is the choice
     [
@@ -72,8 +79,10 @@ describe("Explore's rank block: the tab follows the pages where they come to res
       "special",
       [["pan", 0.3, 0, "end"]],
       "Record",
+      "ltr",
     ],
-  ] as const)("%s", (_, tap, frames, chosen) => {
+  ] as const)("%s", (_, tap, frames, chosen, dir) => {
+    document.documentElement.dir = dir;
     render(<ExploreRankTab />);
     const pages = screen.getByTestId("rank-pages");
     if (tap) {

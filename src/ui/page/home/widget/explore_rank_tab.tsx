@@ -222,7 +222,8 @@ export function ExploreRankTab() {
             style={{ color, opacity: i === tab ? 1 : 0.7 }}
             onClick={() => {
               hold.release();
-              sliding.current = i === settled.current ? null : i;
+              // a second tap on the tab a slide runs to keeps the slide's target
+              if (i !== settled.current) sliding.current = i;
               choose(i);
               if (pager.current) showPage(pager.current, i, "smooth");
             }}
