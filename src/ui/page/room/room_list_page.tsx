@@ -3,6 +3,8 @@ import { eventBus } from "@/common/event_bus";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
+import { PageNotLoaded } from "@/ui/widget/placeholder/page_not_loaded";
+import { usePageServices } from "@/ui/widget/placeholder/page_services";
 import "@/module/live/live_bus_events";
 import { PagerView } from "./pager_view";
 import styles from "./room_list_page.module.css";
@@ -19,10 +21,8 @@ const LOCK_MS = 10_000;
  * lock is open (10 s after entering, or as soon as the voice channel is joined).
  */
 export default function RoomListPage({ route }: PageProps<"RoomListPage">) {
-  const [services, setServices] = useState(roomServices);
-  useEffect(() => {
-    if (!services) void loadRoomServices().then(setServices);
-  }, [services]);
+  const { services, failed, retry } = usePageServices(roomServices, loadRoomServices, "the room services");
+  if (failed) return <PageNotLoaded onRetry={retry} />;
   if (!services) return <div className={styles.page} data-testid="room-list-loading" />;
   return <RoomList services={services} args={route.args} routeKey={route.key} />;
 }

@@ -6,6 +6,8 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
+import { PageNotLoaded } from "@/ui/widget/placeholder/page_not_loaded";
+import { usePageServices } from "@/ui/widget/placeholder/page_services";
 import { GAME_ROOM_LOGIC, type GameRoomServices, gameRoomServices, loadGameRoomServices } from "../game_room_services";
 import "../getx/game_room_events";
 import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
@@ -23,10 +25,8 @@ import { GameRoomScreenPlaying } from "./widget/ludo_playing";
 /** The screen of an open Ludo or mini-game room; it opens once the room's voice channel is joined. */
 export default function GameRoomPage({ route }: PageProps<"GameRoomPage">) {
   const { tr } = useI18n();
-  const [services, setServices] = useState(gameRoomServices);
-  useEffect(() => {
-    if (!services) void loadGameRoomServices().then(setServices);
-  }, [services]);
+  const { services, failed, retry } = usePageServices(gameRoomServices, loadGameRoomServices, "the game room services");
+  if (failed) return <PageNotLoaded onRetry={retry} />;
   if (!services) {
     return (
       <div className={styles.page} data-testid="game-room-loading">

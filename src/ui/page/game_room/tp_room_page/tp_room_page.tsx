@@ -4,6 +4,8 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
+import { PageNotLoaded } from "@/ui/widget/placeholder/page_not_loaded";
+import { usePageServices } from "@/ui/widget/placeholder/page_services";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 import { tableSizeNum } from "./const/table_screen";
 import { exitRoomToSocket, type TPRoomGetLogic } from "./state/tp_room_get_logic";
@@ -17,10 +19,8 @@ import { TPRoomPlaying } from "./widget/tp_room_playing";
 /** The full-screen page of a Teen Patti table in a game room of its own. */
 export default function TPRoomPage({ route }: PageProps<"TPRoomPage">) {
   const { tr } = useI18n();
-  const [services, setServices] = useState(tpTable);
-  useEffect(() => {
-    if (!services) void loadTpTable().then(setServices);
-  }, [services]);
+  const { services, failed, retry } = usePageServices(tpTable, loadTpTable, "the table services");
+  if (failed) return <PageNotLoaded onRetry={retry} />;
   if (!services) {
     return (
       <div className={styles.page} data-testid="tp-room-loading">

@@ -12,6 +12,8 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { PageNotLoaded } from "@/ui/widget/placeholder/page_not_loaded";
+import { usePageServices } from "@/ui/widget/placeholder/page_services";
 import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { loadRoomServices, type RoomServices, roomServices } from "../room_services";
@@ -27,10 +29,8 @@ import { StartLiveInfo } from "./widget/start_live_info";
 
 /** The owner's go-live page: mode, tag, layout, privacy and title, then "GO LIVE NOW". */
 export default function StartLivePage({ route }: PageProps<"StartLivePage">) {
-  const [services, setServices] = useState(roomServices);
-  useEffect(() => {
-    if (!services) void loadRoomServices().then(setServices);
-  }, [services]);
+  const { services, failed, retry } = usePageServices(roomServices, loadRoomServices, "the room services");
+  if (failed) return <PageNotLoaded onRetry={retry} />;
   if (!services) return <div className={styles.page} data-testid="start-live-loading" />;
   return <StartLive services={services} funcType={route.args.funcType} />;
 }
