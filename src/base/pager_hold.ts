@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
 
 /**
  * The tab the pages have settled on, scrolled `scrollLeft` (negative right to left) of pages `width`
@@ -90,4 +90,75 @@ export function usePagerHold<T extends HTMLElement>(pages: RefObject<T | null>, 
   }, [pages]);
 
   return hold;
+}
+
+/** Puts page i of `el` on show (the pages run from the right in a right-to-left page). */
+export function showTabPage(el: HTMLElement, i: number, behavior: ScrollBehavior): void {
+  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  el.scrollTo({ left: i * el.clientWidth * sign, behavior });
+}
+
+/**
+ * A row of `count` pages a finger swipes between and tabs slide to: the tab chosen, a tap on a tab, a tab put on
+ * show at once, and the pages' handlers. The tab changes once the pages rest on one; it is kept ahead of the
+ * render, as two reports of one slide may come before the render that shows it.
+ */
+export function useTabPages<T extends HTMLElement>(count: number) {
+  const pager = useRef<T>(null);
+  const [tab, setTab] = useState(0);
+  const settled = useRef(0);
+  // the page a tap slides to: the places the slide passes on its way are not a choice
+  const sliding = useRef<number | null>(null);
+  // the tab chosen stays on show when the browser puts the pages back to their start (a flip of the direction,
+  // the pages out of layout on a hidden tab)
+  const hold = usePagerHold(pager, (el) => {
+    sliding.current = null;
+    showTabPage(el, settled.current, "instant");
+  });
+  // made once: they read only refs, the hold and the state's setter, so a handler kept from the first render serves
+  const [handlers] = useState(() => {
+    const choose = (i: number) => {
+      settled.current = i;
+      setTab(i);
+    };
+    const onRest = (el: T) => {
+      if (el.clientWidth === 0 || hold.claim()) return;
+      const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
+      if (i === null || i >= count) return;
+      sliding.current = null;
+      if (i !== settled.current) choose(i);
+    };
+    return {
+      /** A tap on tab i: the pages slide to it; a second tap on the tab a slide runs to keeps the slide going. */
+      tap(i: number): void {
+        hold.release();
+        if (i !== settled.current) sliding.current = i;
+        choose(i);
+        if (pager.current) showTabPage(pager.current, i, "smooth");
+      },
+      /** Tab i on show at once, whatever slide runs. */
+      put(i: number): void {
+        sliding.current = null;
+        choose(i);
+        if (pager.current) showTabPage(pager.current, i, "instant");
+      },
+      pagesProps: {
+        onPointerDown: hold.release,
+        ...onUserMove(() => {
+          sliding.current = null;
+          hold.release();
+        }),
+        onScroll: (e: UIEvent<T>) => {
+          if (e.target === e.currentTarget) onRest(e.currentTarget);
+        },
+        onScrollEnd: (e: UIEvent<T>) => {
+          const el = e.currentTarget;
+          if (e.target !== el || !slideEnds(el, sliding.current, (to) => showTabPage(el, to, "smooth"))) return;
+          sliding.current = null;
+          onRest(el);
+        },
+      },
+    };
+  });
+  return { pager, tab, ...handlers };
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useStore } from "zustand";
-import { onUserMove, settledTab, slideEnds, usePagerHold } from "@/base/pager_hold";
+import { useTabPages } from "@/base/pager_hold";
 import swipe from "@/base/swipe_pages.module.css";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -156,12 +156,6 @@ export function ExploreSpecialItem({ data, onFollow }: { data: RoomInfo; onFollo
   );
 }
 
-/** Puts page i of the block on show (the pages run from the right in a right-to-left page). */
-function showPage(el: HTMLElement, i: number, behavior: ScrollBehavior): void {
-  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
-  el.scrollTo({ left: i * el.clientWidth * sign, behavior });
-}
-
 /** The explore tab's rank block: the Record tab's leaderboard cards and the Special tab's star strip. */
 export function ExploreRankTab() {
   const { tr } = useI18n();
@@ -171,19 +165,11 @@ export function ExploreRankTab() {
   const giftersList = useStore(gifters.store, (s) => s.rankList);
   const receiversList = useStore(receivers.store, (s) => s.rankList);
   const stars = useStore(special.store);
-  const [tab, setTab] = useState(0);
+  // the tab changes once the pages rest on one: the block's height follows it, and changing it halfway through a
+  // swipe would move the strip under the finger
+  const pages = useTabPages<HTMLDivElement>(2);
+  const tab = pages.tab;
   const strip = useRef<HTMLDivElement>(null);
-  const pager = useRef<HTMLDivElement>(null);
-  // the tab chosen, ahead of the render that shows it: two reports of one slide may come before it
-  const settled = useRef(tab);
-  // the page a tap slides to: the places the slide passes on its way are not a choice
-  const sliding = useRef<number | null>(null);
-  // the tab chosen stays on show when the browser puts the pages back to their start (a flip of the direction,
-  // the pages out of layout on a hidden home tab)
-  const hold = usePagerHold(pager, (el) => {
-    sliding.current = null;
-    showPage(el, settled.current, "instant");
-  });
   const color = homeGroup.get().skin().textColor;
   useEffect(() => {
     const el = strip.current;
@@ -195,19 +181,6 @@ export function ExploreRankTab() {
     el.addEventListener("scroll", atEnd);
     return () => el.removeEventListener("scroll", atEnd);
   }, [special]);
-  const choose = (i: number) => {
-    settled.current = i;
-    setTab(i);
-  };
-  // the tab changes once the pages rest on one: the block's height follows it, and changing it halfway through a
-  // swipe would move the strip under the finger
-  const onScroll = (el: HTMLElement) => {
-    if (el.clientWidth === 0 || hold.claim()) return;
-    const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
-    if (i === null || i > 1) return;
-    sliding.current = null;
-    if (i !== settled.current) choose(i);
-  };
   const labels = [tr("record"), tr("special")];
   return (
     <div className={styles.rankBlock} style={{ blockSize: dp(tab === 0 ? 220 : 340) }} data-testid="explore-rank">
@@ -220,13 +193,7 @@ export function ExploreRankTab() {
             aria-selected={i === tab}
             className={styles.rankTab}
             style={{ color, opacity: i === tab ? 1 : 0.7 }}
-            onClick={() => {
-              hold.release();
-              // a second tap on the tab a slide runs to keeps the slide's target
-              if (i !== settled.current) sliding.current = i;
-              choose(i);
-              if (pager.current) showPage(pager.current, i, "smooth");
-            }}
+            onClick={() => pages.tap(i)}
           >
             {label}
             {i === tab ? <span className={styles.rankBar} /> : null}
@@ -234,25 +201,7 @@ export function ExploreRankTab() {
         ))}
       </div>
       {/* the two pages side by side: a swipe moves between them */}
-      <div
-        ref={pager}
-        className={swipe.pages}
-        data-testid="rank-pages"
-        onPointerDown={hold.release}
-        {...onUserMove(() => {
-          sliding.current = null;
-          hold.release();
-        })}
-        onScroll={(e) => {
-          if (e.target === e.currentTarget) onScroll(e.currentTarget);
-        }}
-        onScrollEnd={(e) => {
-          const el = e.currentTarget;
-          if (e.target !== el || !slideEnds(el, sliding.current, (to) => showPage(el, to, "smooth"))) return;
-          sliding.current = null;
-          onScroll(el);
-        }}
-      >
+      <div ref={pages.pager} className={swipe.pages} data-testid="rank-pages" {...pages.pagesProps}>
         <div className={swipe.page} inert={tab !== 0} aria-hidden={tab !== 0}>
           <div className={styles.recordRow}>
             <ExploreRecordItem type="Gifters" rankList={giftersList} />

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { onUserMove, settledTab, slideEnds, usePagerHold } from "@/base/pager_hold";
+import { useTabPages } from "@/base/pager_hold";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ConfigUtilX } from "@/common/util/config_util";
@@ -167,43 +167,15 @@ export function CreateRoom() {
   );
 }
 
-/** Puts sub-tab i of the pages on show (the pages run from the right in a right-to-left page). */
-function showPage(el: HTMLElement, i: number, behavior: ScrollBehavior): void {
-  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
-  el.scrollTo({ left: i * el.clientWidth * sign, behavior });
-}
-
 /** The related tab: the own room, the game strip, and the recent and followed rooms. */
 export function RelatedTab() {
   const { tr } = useI18n();
   const clock = useClock();
-  const [selected, setSelected] = useState(0);
+  const pages = useTabPages<HTMLDivElement>(2);
+  const selected = pages.tab;
   const [showGame, setShowGame] = useState(false);
   const [reset, setReset] = useState(false);
   const color = homeGroup.get().skin().textColor;
-  const pager = useRef<HTMLDivElement>(null);
-  // the sub-tab chosen, ahead of the render that shows it: two reports of one slide may come before it
-  const settled = useRef(selected);
-  // the sub-tab a tap slides to: the places the slide passes on its way are not a choice
-  const sliding = useRef<number | null>(null);
-  // the sub-tab chosen stays on show when the browser puts the pages back to their start (a flip of the direction,
-  // the pages out of layout on a hidden index tab)
-  const hold = usePagerHold(pager, (el) => {
-    sliding.current = null;
-    showPage(el, settled.current, "instant");
-  });
-  const choose = (i: number) => {
-    settled.current = i;
-    setSelected(i);
-  };
-  // the sub-tab changes once the pages rest on one
-  const onScroll = (el: HTMLElement) => {
-    if (el.clientWidth === 0 || hold.claim()) return;
-    const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
-    if (i === null || i > 1) return;
-    sliding.current = null;
-    if (i !== settled.current) choose(i);
-  };
   useEffect(() => {
     homeLog("open_page", { location: "home_related_page" });
     let alive = true;
@@ -211,17 +183,14 @@ export function RelatedTab() {
     // a second after the tab first shows, "Recent" is on show whatever was chosen
     const timer = clock.setTimeout(() => {
       if (!alive) return;
-      sliding.current = null;
-      settled.current = 0;
-      setSelected(0);
-      if (pager.current) showPage(pager.current, 0, "instant");
+      pages.put(0);
       setReset(true);
     }, 1000);
     return () => {
       alive = false;
       clock.clear(timer);
     };
-  }, [clock]);
+  }, [clock, pages.put]);
   const labels = [tr("Recent"), tr("following")];
   return (
     <div className={styles.related} data-testid="related-tab" data-reset={reset ? "done" : "pending"}>
@@ -241,13 +210,7 @@ export function RelatedTab() {
             aria-selected={i === selected}
             className={styles.relatedTab}
             style={{ color, opacity: i === selected ? 1 : 0.7 }}
-            onClick={() => {
-              hold.release();
-              // a second tap on the tab a slide runs to keeps the slide's target
-              if (i !== settled.current) sliding.current = i;
-              choose(i);
-              if (pager.current) showPage(pager.current, i, "smooth");
-            }}
+            onClick={() => pages.tap(i)}
           >
             {label}
             {i === selected ? <span className={styles.rankBar} /> : null}
@@ -255,24 +218,7 @@ export function RelatedTab() {
         ))}
       </div>
       {/* the two lists side by side: a swipe moves between them */}
-      <div
-        ref={pager}
-        className={styles.relatedPages}
-        onPointerDown={hold.release}
-        {...onUserMove(() => {
-          sliding.current = null;
-          hold.release();
-        })}
-        onScroll={(e) => {
-          if (e.target === e.currentTarget) onScroll(e.currentTarget);
-        }}
-        onScrollEnd={(e) => {
-          const el = e.currentTarget;
-          if (e.target !== el || !slideEnds(el, sliding.current, (to) => showPage(el, to, "smooth"))) return;
-          sliding.current = null;
-          onScroll(el);
-        }}
-      >
+      <div ref={pages.pager} className={styles.relatedPages} {...pages.pagesProps}>
         {(["Recently", "Following"] as const).map((type, i) => (
           <div key={type} className={styles.relatedPage} inert={i !== selected} aria-hidden={i !== selected}>
             <RelatedTabContent type={type} />
