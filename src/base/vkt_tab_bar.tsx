@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MyUnderlineTabIndicator, TabUnderline } from "@/ui/widget/tab/my_underline_tab_indicator";
 import styles from "./base.module.css";
 import { BaseScaffold, NavBackButton } from "./base_scaffold";
@@ -40,9 +40,10 @@ export function VKTTabBar({
     el.scrollTo({ left: settled.current * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? -1 : 1) });
   });
 
-  useEffect(() => {
+  // The first tab is shown at once, without animation, before the pages are first drawn: placed after that, a
+  // tap on a tab that came in between had its slide cut back to the first tab.
+  useLayoutEffect(() => {
     const el = pages.current;
-    // The first tab is shown at once, without animation.
     if (el) el.scrollTo({ left: start * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? -1 : 1) });
   }, [start]);
 
