@@ -530,6 +530,21 @@ describe("the purchase service", () => {
     expect(app.gained()).toBe(100);
   });
 
+  it("takes a tap made before the session set it up once it is: the beans bought, one order", async () => {
+    const app = install();
+    const s = await app.session();
+    s.iap.listenPurchaseQueue();
+    const [product] = (await s.billing.queryProductDetails(["beans_100"])).products;
+    // the product page opened while the session's database still opens
+    const bought = s.iap.purchaseProduct(product);
+    await flush();
+    s.iap.initConfig();
+    await bought;
+    await s.end();
+    expect([...app.centre.orders.keys()]).toEqual(["1"]);
+    expect(app.gained()).toBe(100);
+  });
+
   it("holds the product page's next tap until the order of the first is made: one order, one charge", async () => {
     const app = install();
     let answer = () => {};

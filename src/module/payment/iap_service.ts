@@ -39,6 +39,12 @@ export function sortProducts(list: BillingProduct[]): BillingProduct[] {
  */
 export function createIapService(deps: IapServiceDeps) {
   let handler: PurchaseHandler | null = null;
+  // a tap on a product page opened before the session set the service up (its database still opening)
+  // waits for it: dropped, the purchase loading stayed on screen with nothing bought
+  let handlerMade: (made: PurchaseHandler) => void = () => {};
+  const handlerReady = new Promise<PurchaseHandler>((resolve) => {
+    handlerMade = resolve;
+  });
   let initialized = false;
   let held: BillingPurchase[] = [];
   let stop: (() => void) | null = null;
@@ -60,6 +66,7 @@ export function createIapService(deps: IapServiceDeps) {
       void service.configProductList();
       handler = deps.isIos() ? deps.makeHandler() : basePurchaseHandler();
       handler.iapStatusCallback = statusCallback;
+      handlerMade(handler);
       const handover = held;
       held = [];
       handleList(handover, true);
@@ -97,7 +104,9 @@ export function createIapService(deps: IapServiceDeps) {
     /** Resolves once the order is made and the store's sheet asked for, so a page holds its next tap till then. */
     async purchaseProduct(product: BillingProduct): Promise<void> {
       logger.v(`purchase product ${product.id}`);
-      if (handler) await track(handler.purchaseProduct(product));
+      if (!handler) logger.i(`purchase of ${product.id} waits for the store session to set the service up`);
+      const made = handler ?? (await handlerReady);
+      await track(made.purchaseProduct(product));
     },
 
     setIapStatusCallback(callback: IapStatusCallback | null): void {
