@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { MyUnderlineTabIndicator, TabUnderline } from "@/ui/widget/tab/my_underline_tab_indicator";
 import styles from "./base.module.css";
 import { BaseScaffold, NavBackButton } from "./base_scaffold";
-import { usePagerHold } from "./pager_hold";
+import { showTabPage, usePagerHold } from "./pager_hold";
 
 const INDICATOR = new MyUnderlineTabIndicator({ width: 2, color: 0xff7dfaff });
 
@@ -37,14 +37,14 @@ export function VKTTabBar({
   // the tab settled on is the truth: a scroll the browser makes of its own (a flip of the direction) follows it
   const hold = usePagerHold(pages, (el) => {
     setIndex(settled.current);
-    el.scrollTo({ left: settled.current * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? -1 : 1) });
+    showTabPage(el, settled.current, "auto");
   });
 
   // The first tab is shown at once, without animation, before the pages are first drawn: placed after that, a
   // tap on a tab that came in between had its slide cut back to the first tab.
   useLayoutEffect(() => {
     const el = pages.current;
-    if (el) el.scrollTo({ left: start * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? -1 : 1) });
+    if (el) showTabPage(el, start, "auto");
   }, [start]);
 
   const row = useRef<HTMLDivElement>(null);
@@ -64,8 +64,7 @@ export function VKTTabBar({
     const el = pages.current;
     if (!el) return;
     hold.release();
-    const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
-    el.scrollTo({ left: i * el.clientWidth * sign, behavior: "smooth" });
+    showTabPage(el, i, "smooth");
   };
   const onScroll = () => {
     const el = pages.current;

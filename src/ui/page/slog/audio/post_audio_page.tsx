@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { onUserMove, settledTab, slideEnds, usePagerHold } from "@/base/pager_hold";
+import { onUserMove, settledTab, showTabPage, slideEnds, usePagerHold } from "@/base/pager_hold";
 import swipe from "@/base/swipe_pages.module.css";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -18,12 +18,6 @@ const TAB_NAMES = ["Sing", "Mood", "Dialogue"] as const;
 
 // the height of the board measured last: the guides place their bubbles under it
 let coverHeight = 0;
-
-/** Puts page i on show (right to left, the pages run from the right). */
-function showPage(el: HTMLElement, i: number, behavior: ScrollBehavior): void {
-  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
-  el.scrollTo({ left: i * el.clientWidth * sign, behavior });
-}
 
 /** The mood field's keyboard goes with every move of the pages: a tapped label does not take the focus. */
 function dropTyping(pages: HTMLElement | null): void {
@@ -57,11 +51,11 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
   const movePill = (at: number) => selector.current?.style.setProperty("--at", String(at));
   const hold = usePagerHold(pages, (el) => {
     sliding.current = null;
-    showPage(el, settled.current, "instant");
+    showTabPage(el, settled.current, "instant");
     movePill(settled.current);
   });
   useLayoutEffect(() => {
-    if (pages.current) showPage(pages.current, start, "instant");
+    if (pages.current) showTabPage(pages.current, start, "instant");
   }, [start]);
 
   const changeTab = (next: number) => {
@@ -79,7 +73,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
     sliding.current = i;
     swiping.current = false;
     changeTab(i);
-    if (pages.current) showPage(pages.current, i, "smooth");
+    if (pages.current) showTabPage(pages.current, i, "smooth");
   };
   const onScroll = () => {
     const el = pages.current;
@@ -104,7 +98,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
     const el = pages.current;
     // a tap's slide cut short by the browser (an element brought into view as the guide shows) goes on to
     // its tab: left there, the pages would snap to the kind it passed over
-    if (el && !slideEnds(el, sliding.current, (to) => showPage(el, to, "smooth"))) return;
+    if (el && !slideEnds(el, sliding.current, (to) => showTabPage(el, to, "smooth"))) return;
     sliding.current = null;
     swiping.current = false;
     onScroll();
