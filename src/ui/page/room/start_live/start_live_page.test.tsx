@@ -95,6 +95,22 @@ describe("the go-live page's loads", () => {
     expect(screen.getByDisplayValue("Evening")).toBeTruthy();
   });
 
+  it.each([
+    ["the own settings", "settings"],
+    ["the modes", "modes"],
+  ] as const)("while %s are on their way the page shows its loading, not a form to go live from", async (_, late) => {
+    let settings: (found: Found) => void = () => {};
+    let modes: (list: Modes) => void = () => {};
+    await page(
+      late === "settings" ? () => new Promise((resolve) => (settings = resolve)) : async () => own,
+      late === "modes" ? () => new Promise((resolve) => (modes = resolve)) : async () => party,
+    );
+    expect([screen.getByTestId("start-live-first"), goLiveButton()]).toEqual([expect.anything(), null]);
+    await act(async () => (late === "settings" ? settings(own) : modes(party)));
+    expect([screen.queryByTestId("start-live-first"), goLiveButton()]).toEqual([null, expect.anything()]);
+    expect(screen.getByDisplayValue("Evening")).toBeTruthy();
+  });
+
   it("an own room the service does not have is the form with its start values", async () => {
     await page(
       async () => ({ room: null }),

@@ -213,6 +213,12 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
         <div className={styles.body}>
           <LoadingCircle color="#fff" testId="start-live-again" />
         </div>
+      ) : (state.settingsLoad ?? "first") === "first" || modesLoad === "first" ? (
+        // The form waits for both: a go-live tapped before the saved settings came would start the room on the
+        // start values, and the modes' arrival moves every row below them, the button too, under a finger.
+        <div className={styles.body}>
+          <LoadingCircle color="#fff" testId="start-live-first" />
+        </div>
       ) : (
         <div
           className={styles.body}
