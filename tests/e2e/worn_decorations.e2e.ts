@@ -51,11 +51,20 @@ async function ownerCard(visitor: Page) {
   return card;
 }
 
+/** The visitor's app started again, back in the owner's room. */
+async function relaunchInto(visitor: Page, sandbox: Sandbox) {
+  await visitor.reload();
+  await toIndexPage(visitor, sandbox);
+  await visitor.evaluate((room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`), OWNER_ROOM);
+  await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+}
+
 /** Whether a frame is drawn round the owner's seat on a member's phone. */
 const ownerSeatFrame = (page: Page) => seatNamed(page, "Demo").getByTestId("seat-frame").count();
 
 describe("decorations the owner wears, as the visitor sees them", () => {
-  it("a mic frame round her seat, a chat bubble on her words, a theme behind her room and a frame on her card: each shows on the visitor's phone once put on, and goes once taken off", async () => {
+  // two journeys rather than one: all four on and off in one run went past a test's time on a loaded machine
+  it("a mic frame round her seat and a chat bubble on her words: each shows on the visitor's phone once put on, the frame after her relaunch too, and goes once taken off", async () => {
     await withApp(
       "worn-decorations",
       async ({ page: owner, sandbox, openPage }) => {
@@ -74,6 +83,30 @@ describe("decorations the owner wears, as the visitor sees them", () => {
         const bubbled = roomChat(visitor).getByTestId("chat-text").filter({ hasText: "in my bubble" });
         await expect.poll(() => bubbled.getAttribute("data-bubble"), { timeout: 10_000 }).toBe("equipped");
 
+        // the visitor, after a relaunch, comes in again and finds the frame as it was
+        await relaunchInto(visitor, sandbox);
+        await expect.poll(() => ownerSeatFrame(visitor)).toBe(1);
+
+        // both taken off: the seat plain, the words plain
+        await change(owner, sandbox, "Mic Frames", "Halo", "Remove");
+        await expect.poll(() => ownerSeatFrame(visitor), { timeout: 10_000 }).toBe(0);
+        await change(owner, sandbox, "Bubble", "Candy", "Remove");
+        await say(owner, "plain again");
+        const plain = roomChat(visitor).getByTestId("chat-text").filter({ hasText: "plain again" });
+        await expect.poll(() => plain.getAttribute("data-bubble"), { timeout: 10_000 }).toBe("plain");
+      },
+      signedIn(demoUser()),
+    );
+  });
+
+  it("a theme behind her room and a frame on her card: each shows on the visitor's phone once put on, after the visitor's relaunch too, and goes once taken off", async () => {
+    await withApp(
+      "worn-theme-card",
+      async ({ page: owner, sandbox, openPage }) => {
+        await goLive(owner, sandbox, demoUser(), "Demo");
+        const visitor = await visitorEnters(openPage, sandbox, guardianUser());
+        await expect.poll(() => visitor.getByTestId("room-bg").getAttribute("data-kind")).toBe("none");
+
         // the theme: put on in this room, behind it on both phones
         await change(owner, sandbox, "Themes", "Night sky", "Apply");
         await expect
@@ -81,18 +114,11 @@ describe("decorations the owner wears, as the visitor sees them", () => {
           .toBe("svga");
         await expect.poll(() => owner.getByTestId("room-bg").getAttribute("data-kind")).toBe("svga");
 
-        // the visitor, after a relaunch, comes in again and finds them as they were
-        await visitor.reload();
-        await toIndexPage(visitor, sandbox);
-        await visitor.evaluate(
-          (room) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?roomId=${room}`),
-          OWNER_ROOM,
-        );
-        await seatNamed(visitor, "Demo").waitFor({ timeout: 15_000 });
+        // the visitor, after a relaunch, comes in again and finds it as it was
+        await relaunchInto(visitor, sandbox);
         await expect
           .poll(() => visitor.getByTestId("room-bg").getAttribute("data-kind"), { timeout: 10_000 })
           .toBe("svga");
-        await expect.poll(() => ownerSeatFrame(visitor)).toBe(1);
 
         // the card frame: its line round her card
         await change(owner, sandbox, "Card Frame", "Gold card", "Apply");
@@ -104,13 +130,7 @@ describe("decorations the owner wears, as the visitor sees them", () => {
         await visitor.evaluate(() => window.__nav?.back());
         await expect.poll(() => card.count()).toBe(0);
 
-        // all taken off: the seat plain, the words plain, the built-in background, a card without a line
-        await change(owner, sandbox, "Mic Frames", "Halo", "Remove");
-        await expect.poll(() => ownerSeatFrame(visitor), { timeout: 10_000 }).toBe(0);
-        await change(owner, sandbox, "Bubble", "Candy", "Remove");
-        await say(owner, "plain again");
-        const plain = roomChat(visitor).getByTestId("chat-text").filter({ hasText: "plain again" });
-        await expect.poll(() => plain.getAttribute("data-bubble"), { timeout: 10_000 }).toBe("plain");
+        // both taken off: the built-in background, a card without a line
         await change(owner, sandbox, "Themes", "Night sky", "Remove");
         await expect
           .poll(() => visitor.getByTestId("room-bg").getAttribute("data-kind"), { timeout: 10_000 })
