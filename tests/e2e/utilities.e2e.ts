@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { appRequestsSettled } from "../harness/app_requests";
@@ -71,7 +72,19 @@ describe("common utilities in Chromium", () => {
         );
         expect(await dialog.isVisible()).toBe(true);
       },
-      { preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        beforeStart: (sandbox) => {
+          // no game left running: the launch check's rejoin question, first on a slow start, would hold the
+          // pop-up queue and the update notice behind it until answered
+          const s = apiState(sandbox);
+          const was = s.gameStatus;
+          s.gameStatus = { ...was, gameRoom: { ...was.gameRoom, gaming: false } };
+          onTestFinished(() => {
+            s.gameStatus = was;
+          });
+        },
+      },
     );
   });
 
