@@ -70,3 +70,26 @@ describe("the account safety page's password row", () => {
     expect(row?.querySelector('[data-testid="safe-password-more"]')?.innerHTML).toContain("icon_more_grey");
   });
 });
+
+describe("the account safety page's rows under the nickname", () => {
+  it.each([
+    ["not an official talent", false, true],
+    ["an official talent", true, false],
+  ])("wait for the talent answer, then stand still: %s", async (_, talent, notice) => {
+    let answer: (official: boolean) => void = () => {};
+    profileGroup.reset({ isOfficialTalent: () => new Promise((resolve) => (answer = resolve)) });
+    vi.spyOn(ApiHelper, "queryUserSafetyLevel").mockResolvedValue(
+      SafeAlertEntity.fromJson({ returnCode: "000000", record: { level: 5, total: 5, userInfo: { password: true } } }),
+    );
+    renderForZed();
+    await screen.findByTestId("safe-rows-loading");
+    // the gender buttons save at a tap: none is there to be tapped where the notice is about to push it
+    expect([screen.queryByTestId("gender-1"), screen.queryByTestId("name-warn")]).toEqual([null, null]);
+    await act(async () => answer(talent));
+    expect(screen.queryByTestId("safe-rows-loading")).toBeNull();
+    expect([screen.getByTestId("gender-1"), screen.queryByTestId("name-warn") !== null]).toEqual([
+      expect.anything(),
+      notice,
+    ]);
+  });
+});

@@ -154,16 +154,26 @@ export default function AccountSafePage() {
               onTipTap={() => profileEditClickNameWarn(tr)}
               onTap={() => profileEditShowInputDialog("NickName", user.nickname ?? "")}
             />
-            {official === false ? <ProfileEditNameWarn /> : null}
-            <ProfileEditRow title={tr("gender")} type="Gender" user={user} onGenderTap={saveGender} />
-            <ProfileEditRow
-              title={tr("location")}
-              type="Location"
-              user={user}
-              showTip
-              onTipTap={() => profileEditClickLocationWarn(tr, days)}
-              onTap={profileEditShowCountryDialog}
-            />
+            {official === null && user.id != null ? (
+              // the notice comes in above the gender row, or not, once the answer is in: drawn before it, the
+              // gender buttons, which save at a tap, and the location row moved down under the finger
+              <div className={styles.pending}>
+                <LoadingCircle color="#333" testId="safe-rows-loading" />
+              </div>
+            ) : (
+              <>
+                {official === true ? null : <ProfileEditNameWarn />}
+                <ProfileEditRow title={tr("gender")} type="Gender" user={user} onGenderTap={saveGender} />
+                <ProfileEditRow
+                  title={tr("location")}
+                  type="Location"
+                  user={user}
+                  showTip
+                  onTipTap={() => profileEditClickLocationWarn(tr, days)}
+                  onTap={profileEditShowCountryDialog}
+                />
+              </>
+            )}
           </>
         ) : null}
         <p className={styles.text}>{tr("safe_setting_detail")}</p>
