@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n/intl";
+import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import { micBean } from "@/module/seat/mic_bean";
-import { QelmDealer } from "./qelm_table_view";
+import { type TpTableServices, tpTableGroup } from "../tp_table_services";
+import QelmTableView, { QelmDealer } from "./qelm_table_view";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  tpTableGroup.reset();
+  vi.restoreAllMocks();
+});
 
 const picture = (name: string) => `qelm/${name}.webp`;
 
@@ -37,5 +45,24 @@ describe("the dealer seat of a voice room's table", () => {
     render(<QelmDealer dealer={owner} owner={false} picture={picture} />);
     const src = screen.getByTestId("qelm-dealer").querySelector("img")?.getAttribute("src") ?? "";
     expect(src).toMatch(/^https?:\/\/.+\/owner[^/]*\.png$/);
+  });
+});
+
+describe("a voice room's table whose services do not load", () => {
+  it("offers a retry in the table's place, and the retry loads them again", async () => {
+    const error = vi.spyOn(logger, "e").mockImplementation(() => {});
+    // the room has not registered its table controller yet: the table waits for it
+    const services = { registry: { findSync: () => null } } as unknown as TpTableServices;
+    const make = vi
+      .fn<() => Promise<TpTableServices>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValueOnce(services);
+    tpTableGroup.reset({ services: lazy(make) });
+    render(<QelmTableView roomId={7} />);
+    const retry = await screen.findByRole("button", { name: translate("tap_retry") });
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("the table services did not load"));
+    fireEvent.click(retry);
+    expect(await screen.findByRole("status")).toHaveProperty("textContent", translate("room_connecting"));
+    expect([make.mock.calls.length, screen.queryByTestId("qelm-table-failed")]).toEqual([2, null]);
   });
 });

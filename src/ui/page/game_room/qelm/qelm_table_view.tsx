@@ -5,6 +5,8 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { MicBean, TableUser } from "@/module/seat/mic_bean";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
+import { usePageServices } from "@/ui/widget/placeholder/page_services";
+import { RetryView } from "@/ui/widget/placeholder/retry_view";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { TPCardController } from "../tp_room_page/cards/tp_card_controller";
 import { TPBalanceBeansKey } from "../tp_room_page/state/tp_bus_events";
@@ -47,15 +49,13 @@ export default function QelmTableView({
   seatStatus?: QelmSeatStatusView;
 }) {
   const { tr } = useI18n();
-  const [services, setServices] = useState(tpTable);
+  // services whose code did not download offer a retry in the table's place, rather than "Connecting…" for good
+  const { services, failed, retry } = usePageServices(tpTable, loadTpTable, "the table services");
   const [logic, setLogic] = useState<TPRoomGetLogic | null>(() => services?.registry.findSync() ?? null);
   // the table's places are pixels of the screen: a window that changes size draws them again for its size
   useWindowSize();
   useEffect(() => {
-    if (!services) {
-      void loadTpTable().then(setServices);
-      return;
-    }
+    if (!services) return;
     // the room registers the table's controller when its mode becomes the table mode
     const find = () => {
       const found = services.registry.findSync();
@@ -65,6 +65,13 @@ export default function QelmTableView({
     const timer = setInterval(find, 200);
     return () => clearInterval(timer);
   }, [services]);
+  if (failed) {
+    return (
+      <div style={{ position: "relative", blockSize: px(sizeNum().dp720(485)) }} data-testid="qelm-table-failed">
+        <RetryView compact onRetry={retry} />
+      </div>
+    );
+  }
   if (!services || !logic || logic.isDisposed) {
     return (
       <div
