@@ -149,6 +149,17 @@ const LISTS: { name: string; open(page: Page, t: Texts): Promise<Locator> }[] = 
     },
   },
   {
+    name: "the game hall's tables, under its start buttons",
+    open: async (page) => {
+      const hall = await openPage(page, "pagelink://game_room_list/Qelm/qelm");
+      const list = hall.getByTestId("game-hall-list");
+      // the hall's second page is asked by its button, not by reaching the end
+      await list.getByTestId("game-hall-more").click();
+      await expect.poll(() => list.getByTestId("game-hall-more").count()).toBe(0);
+      return list;
+    },
+  },
+  {
     name: "the beans record",
     open: async (page) => {
       const record = await openPage(page, "pagelink://currency_record/1");

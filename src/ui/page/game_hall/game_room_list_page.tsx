@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { ScrollEnd } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
@@ -176,6 +177,7 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
               {tr("Loading")}…
             </button>
           )}
+          <ScrollEnd />
         </>
       )}
     </div>
