@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { loginState } from "../../sandbox/rest/login";
@@ -266,6 +266,31 @@ describe("the Teen Patti table in Chromium", () => {
         } finally {
           putBack();
         }
+      },
+      signedIn,
+    );
+  });
+
+  it("a table room whose table view's code does not come offers a retry in the table's place, and the retry brings the table", async () => {
+    await withApp(
+      "tp-qelm-code-failed",
+      async ({ page, sandbox }) => {
+        const code = /\/assets\/qelm_table_view-[\w-]+\.js$/;
+        const offline = (route: Route) => route.abort("internetdisconnected");
+        await page.route(code, offline);
+        await toIndex(page, sandbox);
+        await tapPopularRoom(page, /Qelm Table/);
+        const room = page.getByTestId("room-page");
+        await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
+        const retry = room.getByRole("button", { name: "Tap to retry" });
+        await retry.waitFor({ timeout: 15_000 });
+        await page.unroute(code, offline);
+        await retry.click();
+        await room
+          .getByTestId("qelm-table")
+          .getByRole("button", { name: "take seat" })
+          .first()
+          .waitFor({ timeout: 15_000 });
       },
       signedIn,
     );

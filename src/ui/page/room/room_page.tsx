@@ -91,6 +91,8 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
       </OnDemandView>
     );
   if (mode !== "qelm") return seats;
+  // the room stays in the table mode while the member is in it: a table whose code did not come offers its
+  // retry in its place, where nothing at all stood until the mode changed
   return (
     <OnDemandView
       load={QELM_VIEW}
@@ -99,7 +101,6 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
           {tr("room_connecting")}
         </div>
       }
-      failed={null}
     >
       {(QelmView) => (
         <QelmView
