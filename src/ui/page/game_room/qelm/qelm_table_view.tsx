@@ -67,7 +67,10 @@ export default function QelmTableView({
   }, [services]);
   if (failed) {
     return (
-      <div style={{ position: "relative", blockSize: px(sizeNum().dp720(485)) }} data-testid="qelm-table-failed">
+      <div
+        style={{ position: "relative", blockSize: px(sizeNum().dp720(485)), display: "grid", alignContent: "center" }}
+        data-testid="qelm-table-failed"
+      >
         <RetryView compact onRetry={retry} />
       </div>
     );
