@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import type { RoomServices } from "@/ui/page/room/room_services";
 
 const held = vi.hoisted(() => ({
   load: null as null | ((t: unknown) => void),
   services: null as unknown,
   joined: [] as string[],
+  /** The table's code does not download. */
+  offline: false,
 }));
 vi.mock("@/ui/page/game_room/tp_table_services", () => ({
-  loadTpTable: () => new Promise((r) => (held.load = r)),
+  loadTpTable: () =>
+    held.offline
+      ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+      : new Promise((r) => (held.load = r)),
 }));
 vi.mock("@/ui/page/game_room/qelm/qelm_socket", () => ({
   createQelmSocket: () => ({ connect: (_url: string, roomId: string) => held.joined.push(roomId) }),
@@ -44,6 +50,28 @@ describe("the table link asked for while the table's code loads", () => {
     held.load?.(table());
     await connecting;
     expect(held.joined).toEqual(joined);
+  });
+});
+
+describe("the table link whose table code does not load", () => {
+  it.each([
+    ["link", () => roomTable.connect("ws://table", "7")],
+    ["disconnect", () => roomTable.disconnect()],
+    ["leave", () => roomTable.exitRoom(7, true)],
+    ["move", () => roomTable.changeRoomId(8)],
+  ] as const)("%s: logs it and settles, joining nothing", async (_, step) => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    held.offline = true;
+    held.joined.length = 0;
+    held.services = { tableSide: {}, visit: { bloc: { roomId: 7 } } } as unknown as RoomServices;
+    try {
+      await expect(step()).resolves.toBeUndefined();
+      expect(warned).toHaveBeenCalledWith(expect.stringContaining("the table's code did not load"));
+      expect(held.joined).toEqual([]);
+    } finally {
+      held.offline = false;
+      warned.mockRestore();
+    }
   });
 });
 

@@ -40,8 +40,18 @@ function InsufficientView({ code, close }: { code: string | null; close: () => v
   );
 }
 
-const qelm = async () => {
-  const t = await loadTpTable();
+/**
+ * The table services for the room's table link. Their code may fail to download (a dropped link): that is
+ * logged and the link left alone, rather than a rejection nobody awaits; the next seat list asks again.
+ */
+const linkTable = (step: string) =>
+  loadTpTable().catch((error: unknown) => {
+    logger.w(`table ${step} skipped, the table's code did not load: ${String(error)}`);
+    return null;
+  });
+
+const qelm = async (step: string) => {
+  const t = await linkTable(step);
   return t ? createQelmSocket(t) : null;
 };
 
@@ -66,7 +76,7 @@ export const roomTable = {
    * controller is registered with the room's side, then the socket connects.
    */
   connect: async (url: string, roomId: string) => {
-    const t = await loadTpTable();
+    const t = await linkTable(`link of room ${roomId}`);
     const services = roomServices();
     const side = services?.tableSide;
     if (!t || !side) return;
@@ -81,7 +91,8 @@ export const roomTable = {
     if (!t.registry.findSync()?.isVoiceRoom) t.registry.put(t.newLogic(true));
     createQelmSocket(t).connect(url, roomId);
   },
-  disconnect: async () => (await qelm())?.disconnect(),
-  exitRoom: async (roomId: number | null, isQelmMode: boolean) => (await qelm())?.exitRoom(roomId, isQelmMode),
-  changeRoomId: async (roomId: number | null) => (await qelm())?.changeRoomId(roomId),
+  disconnect: async () => (await qelm("disconnect"))?.disconnect(),
+  exitRoom: async (roomId: number | null, isQelmMode: boolean) =>
+    (await qelm(`leave of room ${roomId}`))?.exitRoom(roomId, isQelmMode),
+  changeRoomId: async (roomId: number | null) => (await qelm(`move to room ${roomId}`))?.changeRoomId(roomId),
 };
