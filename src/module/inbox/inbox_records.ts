@@ -42,7 +42,10 @@ export const droppedElement = { report: (_record: string, _index: number, _error
  * A list whose elements that do not decode become null entries (told to
  * `droppedElement`); a value that is no list still fails the decoding.
  */
-function listDropping<S extends Shape>(type: RecordType<S>) {
+function listDropping<S extends Shape>(
+  type: RecordType<S>,
+  readElement: (json: Record<string, unknown>) => ValuesOf<S> = type.fromJson,
+) {
   const whole = field.list(type);
   return field.custom<(ValuesOf<S> | null)[] | null>({
     initial: () => null,
@@ -52,7 +55,7 @@ function listDropping<S extends Shape>(type: RecordType<S>) {
         if (element === null || element === undefined) return null;
         try {
           if (!isJsonMap(element)) throw typeError(`an object for ${type.name}`, element);
-          return type.fromJson(element);
+          return readElement(element);
         } catch (error) {
           droppedElement.report(type.name, index, error);
           return null;
@@ -60,6 +63,52 @@ function listDropping<S extends Shape>(type: RecordType<S>) {
       });
     },
     write: (list) => whole.write(list as ValuesOf<S>[] | null),
+  });
+}
+
+/**
+ * Told of a member that does not read (a text where an object belongs, an
+ * object where a number does) and is left out of its record; the inbox logs it.
+ */
+export const droppedMember = { report: (_record: string, _key: string, _error: unknown): void => {} };
+
+/**
+ * A record of what a peer or the service made, read as far as it reads: a
+ * member of the wrong kind is left out (told to `droppedMember`) and the
+ * others are kept, so one odd member does not lose what the rest can show.
+ */
+export function readKeeping<S extends Shape>(type: RecordType<S>, json: Record<string, unknown>): ValuesOf<S> {
+  try {
+    return type.fromJson(json);
+  } catch (error) {
+    if (!(error instanceof JsonDecodeError)) throw error;
+  }
+  // each member by itself, once: a member's own log line (an unreadable content) is not told again
+  const out: Record<string, unknown> = type.empty();
+  for (const [member, f] of Object.entries(type.shape)) {
+    const key = f.key === undefined ? member : f.key;
+    if (key === null || !Object.hasOwn(json, key)) continue;
+    try {
+      out[member] = (type.fromJson({ [key]: json[key] }) as Record<string, unknown>)[member];
+    } catch (error) {
+      droppedMember.report(type.name, key, error);
+    }
+  }
+  return out as ValuesOf<S>;
+}
+
+/**
+ * A nested record read by `readKeeping`. A value that is no object still
+ * fails, so the record around it, read the same way, leaves it out by its key.
+ */
+function keptRecord<S extends Shape>(type: RecordType<S>) {
+  return field.custom<ValuesOf<S> | null>({
+    initial: () => null,
+    read(value) {
+      if (!isJsonMap(value)) throw typeError(`an object for ${type.name}`, value);
+      return readKeeping(type, value);
+    },
+    write: (value) => (value === null ? null : type.toJson(value)),
   });
 }
 
@@ -132,9 +181,9 @@ const nameOf = (error: unknown): string => (error instanceof Error ? error.name 
 
 /**
  * "content" is an object, or a JSON text that holds one. It is what the
- * sending peer made, so one that does not decode (no JSON, no object, a
- * member of the wrong kind) gives an empty content: the message itself, its
- * sender, queue and sequence id still read.
+ * sending peer made, so one that does not decode (no JSON, no object) gives an
+ * empty content, and a member of the wrong kind is left out of it: the
+ * message itself, its sender, queue and sequence id still read.
  */
 const contentField = field.custom<MessageListDataPullMessagesContent | null>({
   initial: () => null,
@@ -142,7 +191,7 @@ const contentField = field.custom<MessageListDataPullMessagesContent | null>({
     try {
       const parsed: unknown = typeof value === "string" ? parseContentText(value) : value;
       if (!isJsonMap(parsed)) throw typeError("an object for MessageListDataPullMessagesContent", parsed);
-      return MessageListDataPullMessagesContent.fromJson(parsed);
+      return readKeeping(MessageListDataPullMessagesContent, parsed);
     } catch (error) {
       // the decoder's errors name kinds only; anything else may quote the content, so only its name is told
       unreadableContent.report(
@@ -182,7 +231,8 @@ export const MessageListDataPullMessage = defineRecord("MessageListDataPullMessa
 export type MessageListDataPullMessage = RecordOf<typeof MessageListDataPullMessage>;
 
 export const PullMessageListData = defineRecord("PullMessageListData", {
-  messages: listDropping(MessageListDataPullMessage),
+  // a message is what its sender made: one odd member leaves the rest to show
+  messages: listDropping(MessageListDataPullMessage, (json) => readKeeping(MessageListDataPullMessage, json)),
   end: field.bool(),
 });
 
@@ -238,6 +288,8 @@ export const SendResponseEntity = defineRecord("SendResponseEntity", {
 export type SendResponseEntity = RecordOf<typeof SendResponseEntity>;
 
 // ---- gift notices, as the gift message page decodes them from "json_content" ----
+// What the stored message keeps raw ("attributes", "extend", "click") is read here as records, member by
+// member (`readKeeping`): a gift notice with one of them in another shape still shows.
 
 export const GiftMessageContentClick = defineRecord("GiftMessageContentClick", {
   action: field.text(),
@@ -261,8 +313,8 @@ export const GiftMessageContent = defineRecord("GiftMessageContent", {
   attributes: field.any(),
   text: field.any(),
   title: field.text(),
-  extend: field.record(GiftMessageAttributes),
-  click: field.record(GiftMessageContentClick),
+  extend: keptRecord(GiftMessageAttributes),
+  click: keptRecord(GiftMessageContentClick),
 });
 
 export const GiftMessageReceiver = defineRecord("GiftMessageReceiver", {
@@ -273,14 +325,14 @@ export const GiftMessageReceiver = defineRecord("GiftMessageReceiver", {
 export const GiftMessageEntity = defineRecord("GiftMessageEntity", {
   messageId: field.text(),
   contentType: field.text(),
-  content: field.record(GiftMessageContent),
+  content: keptRecord(GiftMessageContent),
   sender: field.any(),
   receivers: field.list(GiftMessageReceiver),
   sequenceId: field.int(),
   queueId: field.text(),
   sendTime: field.int(),
   category: field.text(),
-  attributes: field.record(GiftMessageAttributes),
+  attributes: keptRecord(GiftMessageAttributes),
   requestId: field.text(),
 });
 export type GiftMessageEntity = RecordOf<typeof GiftMessageEntity>;

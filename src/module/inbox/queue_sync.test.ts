@@ -21,23 +21,48 @@ describe("the message records", () => {
     ["a text that is no JSON", "not json {", null],
     ["a number", 42, null],
     ["a list", [{ text: "hi" }], null],
-    ["an object with a member of the wrong kind", { text: "hi", quoteMessage: "x", disturb: "yes" }, null],
+    ["an object with members of the wrong kind", { text: "hi", quoteMessage: "x", disturb: "yes" }, "hi"],
   ])("reads a content given as %s", (_name, content, text) => {
     const m = MessageListDataPullMessage.fromJson(wireMessage(1, { content }));
     expect(m.content?.text).toBe(text);
     expect(m.messageId).toBe("m1");
   });
 
-  it("logs a content that does not read without a word of the message", () => {
+  it("logs a content that does not read, or the member left out of it, without a word of the message", () => {
     const verbose = vi.spyOn(logger, "v");
+    const warning = vi.spyOn(logger, "w");
     const secret = "my pin is 4471";
-    for (const content of [`${secret} {`, `{"text": "${secret}"`, { text: secret, quoteMessage: secret }]) {
+    for (const [content, text, line] of [
+      [`${secret} {`, null, /json error/],
+      [`{"text": "${secret}"`, null, /json error/],
+      [{ text: "hi", quoteMessage: secret }, "hi", /MessageListDataPullMessagesContent "quoteMessage".*got text/],
+    ] as const) {
       verbose.mockClear();
-      expect(MessageListDataPullMessage.fromJson(wireMessage(1, { content })).content?.text).toBeNull();
-      expect(verbose).toHaveBeenCalledOnce();
-      expect(JSON.stringify(verbose.mock.calls)).not.toMatch(/pin|4471/);
+      warning.mockClear();
+      expect(MessageListDataPullMessage.fromJson(wireMessage(1, { content })).content?.text).toBe(text);
+      const lines = [...verbose.mock.calls, ...warning.mock.calls].map((c) => String(c[0]));
+      expect(lines).toEqual([expect.stringMatching(line)]);
+      expect(lines.join("\n")).not.toMatch(/pin|4471/);
     }
     verbose.mockRestore();
+    warning.mockRestore();
+  });
+
+  it("keeps every member of a notice that reads around the ones of the wrong kind", () => {
+    const notice = {
+      title: "Ann",
+      text: "nice shot",
+      comment: "Ann commented",
+      layout: "image_text_status_comment_like",
+      quoteMessage: "my post",
+      disturb: "yes",
+      principal: [1],
+      attributes: { font: [] },
+    };
+    const content = MessageListDataPullMessage.fromJson(wireMessage(1, { content: notice })).content;
+    expect(content).toMatchObject({ title: "Ann", text: "nice shot", comment: "Ann commented" });
+    expect(content).toMatchObject({ layout: notice.layout, attributes: notice.attributes });
+    expect(content).toMatchObject({ quoteMessage: null, disturb: null, principal: null });
   });
 
   it.each([
@@ -366,6 +391,19 @@ describe("the pull", () => {
     expect(t.state.offset).toBe(3);
     expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 3 }]);
     expect((await t.conversationList())[0].unreadCount).toBe(2);
+  });
+
+  it("stores a pulled message around its members of the wrong kind", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    t.service.pages.push([wireMessage(1, { sender: "B", sendTime: { at: 1 } }), wireMessage(2)]);
+    await t.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
+    await t.inbox.settled();
+    expect((await t.messages()).map((m) => [m.messageId, m.text, m.senderID, m.sendTime])).toEqual([
+      ["m1", "hello 1", null, null],
+      ["m2", "hello 2", PARTNER, 1_700_000_002_000],
+    ]);
+    expect(t.state.offset).toBe(2);
   });
 
   it("is skipped without a stored login or a user; without an offset it asks for 100 from the start", async () => {

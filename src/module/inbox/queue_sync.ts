@@ -30,6 +30,7 @@ import type { InboxDeps } from "./inbox_deps";
 import {
   ConversationListData,
   droppedElement,
+  droppedMember,
   MessageListDataPullMessage,
   MessageListDataPullMessagesContent,
   unreadableContent,
@@ -38,6 +39,8 @@ import {
 unreadableContent.report = (error) => logger.v(`=======json error : ${String(error)}`);
 droppedElement.report = (record, index, error) =>
   logger.w(`inbox ${record} at ${index} does not decode, left out: ${String(error)}`);
+droppedMember.report = (record, key, error) =>
+  logger.w(`inbox ${record} "${key}" does not read, left out: ${String(error)}`);
 
 export const NEW_MESSAGE_HINT = "You have a new message.";
 const MISSION_DELAY_MS = 2_000;

@@ -5,6 +5,8 @@ import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { conversationFromDb, conversationModel, messageFromDb, messageModel } from "@/module/inbox/db/inbox_models";
+// the inbox's decode log lines, wired as the pages' inbox load wires them before any row arrives
+import "@/module/inbox/queue_sync";
 import { createLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
@@ -439,6 +441,18 @@ describe("a time written as an English phrase", () => {
   });
 });
 
+const gift = {
+  messageId: "g1",
+  content: {
+    title: "Ann",
+    resource: "rose.png",
+    click: { action: "redirect", url: "pagelink://status/detail/5" },
+    extend: { giftName: "Rose", giftNumber: 3 },
+  },
+  attributes: { giftName: "Rose", giftNumber: 3 },
+  sendTime: 1,
+};
+
 describe("the notice, gift and chat lists", () => {
   const rowOf = (n: number, requestId: string) =>
     messageModel({
@@ -492,6 +506,29 @@ describe("a stored row whose JSON does not read", () => {
       expect(lines.join("\n")).not.toMatch(/pin|4471/);
     } finally {
       verbose.mockRestore();
+    }
+  });
+});
+
+describe("a gift notice whose kept members come in another shape", () => {
+  it.each([
+    ["its attributes as a text", { attributes: "x" }, { attributes: null }],
+    ["its click as a text", { content: { ...gift.content, click: "go" } }, { content: { click: null } }],
+    [
+      "a gift number of no number",
+      { attributes: { giftName: "Rose", giftNumber: { n: 3 }, level: 4 } },
+      { attributes: { giftName: "Rose", giftNumber: null, level: 4 } },
+    ],
+  ])("still lists with what reads: %s", (_name, fields, read) => {
+    const warning = vi.spyOn(logger, "w");
+    try {
+      const [notice] = mergeGifts([], [{ message_id: "g1", json_content: JSON.stringify({ ...gift, ...fields }) }]);
+      expect(notice).toMatchObject({ messageId: "g1", content: { title: "Ann", resource: "rose.png" }, ...read });
+      expect(warning.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(/^inbox Gift\w+ ".+" does not read/),
+      ]);
+    } finally {
+      warning.mockRestore();
     }
   });
 });

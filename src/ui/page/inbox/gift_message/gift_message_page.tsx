@@ -2,10 +2,11 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
+import { isJsonMap } from "@/generated/json/json_rules";
 import { messageModel } from "@/module/inbox/db/inbox_models";
 import { queueMessages } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
-import { GiftMessageEntity } from "@/module/inbox/inbox_records";
+import { GiftMessageEntity, readKeeping } from "@/module/inbox/inbox_records";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
 import { isPressOn } from "@/ui/widget/kit/key_press";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -34,7 +35,9 @@ export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly Sq
   for (const row of rows) {
     let gift: GiftMessageEntity;
     try {
-      gift = GiftMessageEntity.fromJson(JSON.parse(String(row.json_content ?? "")));
+      const json: unknown = JSON.parse(String(row.json_content ?? ""));
+      if (!isJsonMap(json)) throw new TypeError("not a JSON object");
+      gift = readKeeping(GiftMessageEntity, json);
     } catch (error) {
       // the parser's message quotes the stored text
       const why = error instanceof SyntaxError ? "not JSON" : String(error);
