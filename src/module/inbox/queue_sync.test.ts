@@ -492,6 +492,19 @@ describe("contacts", () => {
     expect((await t.conversationList()).map((c) => c.queueID)).toEqual([]);
   });
 
+  it("a contact with an empty queue id takes no conversation's queue and makes no row", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    t.service.replies.pullConversationList = [
+      { code: "0", data: [contact("", 8, { disturb: true }), contact("", 9), contact("", 10), contact("q11", 11)] },
+    ];
+    expect(await t.inbox.fetchConversationList(null)).toBe(true);
+    expect((await t.conversationList()).map((c) => [c.queueID, c.senderID, c.title, c.isNotDisturb])).toEqual([
+      ["q8", PARTNER, "user 8", true],
+      ["q11", "11", "user 11", false],
+    ]);
+  });
+
   it("stores the contacts around one that does not decode", async () => {
     const t = await testInbox();
     t.service.replies.pullConversationList = [

@@ -537,6 +537,12 @@ export function createQueueSync(core: Core) {
     },
   ): Promise<void> {
     const rows = conversationRows(file.db);
+    if (c.queueId === "") {
+      // an empty queue names none: it would take over the partner's row, or merge every contact sent
+      // with "" into one row, and a conversation without its queue opens nothing and gathers no message
+      logger.w(`contact of user ${c.partnerId ?? "?"} came with an empty queue id; its row keeps its own`);
+      c = { ...c, queueId: null, shared: { ...c.shared, queueID: null } };
+    }
     const [found] = await DbModel.select(rows, { where: contactWhere(c.queueId, c.partnerId) }, tx);
     if (found) {
       await DbModel.update(rows, { ...conversationModel({ id: found.id }), ...c.shared }, tx);
