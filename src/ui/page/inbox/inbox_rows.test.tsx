@@ -349,6 +349,25 @@ describe("a comment notice's avatars", () => {
   });
 });
 
+describe("a like notice whose status id is no text", () => {
+  it("opens the status page of no post, and says why", async () => {
+    const opened: string[] = [];
+    installViewKit({ navigateTo: async (to) => void opened.push(to) });
+    const verbose = vi.spyOn(logger, "v");
+    try {
+      const row = messageModel({ jsonContent: JSON.stringify({ content: { title: "Ann" }, attributes: { id: 9 } }) });
+      render(<LikeMsgListItem row={row} onTap={() => {}} />);
+      expect(verbose.mock.calls.map((c) => String(c[0]))).toContain(
+        "decode msg json content error : the status id is a number, not a text",
+      );
+      fireEvent.click(screen.getByText("Ann"));
+      await vi.waitFor(() => expect(opened).toEqual(["pagelink://status/detail/"]));
+    } finally {
+      verbose.mockRestore();
+    }
+  });
+});
+
 describe("a team message's pictures", () => {
   it("open full screen from the tapped one, and a picture tapped does not follow the message's link", async () => {
     // the viewer's code is in before the tap, so the wait below is for the row's own steps, not for a first

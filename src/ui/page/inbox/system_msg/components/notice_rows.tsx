@@ -219,6 +219,10 @@ export function LikeMsgListItem({
   const content = contentOf(message);
   const attributes = message && isJsonMap(message.attributes) ? message.attributes : null;
   const statusId = typeof attributes?.id === "string" ? attributes.id : "";
+  if (attributes?.id != null && statusId === "") {
+    // the post is named by a text id only: the tap opens the status page of no post, which says so
+    logger.v(`decode msg json content error : the status id is a ${typeof attributes.id}, not a text`);
+  }
   const sender = message && isJsonMap(message.sender) ? message.sender : null;
   const receivers = message && Array.isArray(message.receivers) ? message.receivers : [];
   const receiverId = isJsonMap(receivers[0]) && typeof receivers[0].id === "number" ? receivers[0].id : 0;
