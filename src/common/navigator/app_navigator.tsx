@@ -1,4 +1,13 @@
-import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
 import { lazy } from "@/common/lazy";
@@ -11,7 +20,15 @@ import styles from "./app_navigator.module.css";
 import { DrawnMark, useDrawnHolds } from "./drawn_hold";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
-import { focusLost, focusPage, pageMayTakeFocus, rememberFocus } from "./page_focus";
+import {
+  focusLost,
+  focusPage,
+  KEEP_EXPOSED,
+  onPagesUnderDialog,
+  pageMayTakeFocus,
+  pagesUnderDialog,
+  rememberFocus,
+} from "./page_focus";
 import { PageRouteContext } from "./page_route_context";
 import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
 import {
@@ -123,6 +140,7 @@ function PageLayer({
   controller,
   isTop,
   underPage,
+  underDialog,
   onPageDrawn,
   onPageHeld,
   pageNotLoaded,
@@ -136,6 +154,8 @@ function PageLayer({
   controller: NavigatorController;
   isTop: boolean;
   underPage: boolean;
+  /** A modal dialog is drawn over the pages: the page on top is out of reach too. */
+  underDialog: boolean;
   onPageDrawn?: () => void;
   onPageHeld?: () => void;
   pageNotLoaded?: (retry: () => void) => ReactNode;
@@ -213,7 +233,9 @@ function PageLayer({
         e.preventDefault();
       }}
       inert={!isTop}
-      aria-hidden={!isTop}
+      aria-hidden={!isTop || underDialog}
+      // the navigator alone hides its pages (see pagesUnderDialog)
+      {...{ [KEEP_EXPOSED]: "" }}
       data-route={entry.name}
       data-dialog={entry.pageId === "DialogRoute" ? "" : undefined}
       data-testid="page-layer"
@@ -331,6 +353,7 @@ export function AppNavigator({
   const live = entries.filter(onStack);
   const topKey = live.at(-1)?.key;
   const underPage = dialogsUnderPages(live);
+  const underDialog = useSyncExternalStore(onPagesUnderDialog, pagesUnderDialog);
   return (
     // over a dialog route, a page takes the taps the dialog library turns off outside its dialog
     <div ref={stackRef} className={styles.stack} data-over-dialog={underPage.size > 0 ? "" : undefined}>
@@ -344,6 +367,7 @@ export function AppNavigator({
           controller={controller}
           isTop={e.key === topKey}
           underPage={underPage.has(e.key)}
+          underDialog={underDialog}
           onPageDrawn={onPageDrawn ? pageDrawn : undefined}
           onPageHeld={onPageHeld}
           pageNotLoaded={pageNotLoaded}

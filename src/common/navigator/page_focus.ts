@@ -7,6 +7,37 @@
 /** Marks a page layer (the navigator's, one per page on the stack); the layer carries it as `data-page-layer`. */
 export const PAGE_LAYER = "data-page-layer";
 
+/** The dialog library leaves elements with this attribute (and their ancestors) exposed. */
+export const KEEP_EXPOSED = "data-radix-aria-hidden-exclude";
+
+/*
+ * Whether a modal dialog is drawn over the pages. The dialog library hides, as its dialog opens, only what is in
+ * the document then, and takes its hiding off as the dialog closes, whatever the navigator has decided meanwhile:
+ * a page pushed under an open dialog stayed in a screen reader's reach, as did the page a pop uncovered, and a
+ * page covered while the dialog was open lost its hiding when the dialog closed. The page layers are therefore
+ * kept out of the library's hiding, and the navigator hides them itself, from this, as it hides a covered page.
+ */
+let pagesUnder = false;
+const pagesUnderListeners = new Set<() => void>();
+
+/** Whether a modal dialog is drawn over the pages, so that none of them is in reach. */
+export function pagesUnderDialog(): boolean {
+  return pagesUnder;
+}
+
+/** Told when a modal dialog comes over the pages or the last one leaves them. */
+export function onPagesUnderDialog(listener: () => void): () => void {
+  pagesUnderListeners.add(listener);
+  return () => pagesUnderListeners.delete(listener);
+}
+
+/** The dialogs' stack says whether one of its dialogs is drawn over the pages. */
+export function setPagesUnderDialog(under: boolean): void {
+  if (under === pagesUnder) return;
+  pagesUnder = under;
+  for (const listener of [...pagesUnderListeners]) listener();
+}
+
 const remembered = new WeakMap<Element, HTMLElement>();
 
 /** Notes the element focused inside a page layer. */

@@ -1,20 +1,25 @@
 /**
  * Which open modal dialog a screen reader may reach. Each dialog draws into a host of its own at the end of the
- * body; the dialog library keeps every host out of its own hiding (the attribute below), so that it hides only
- * what lies under all the dialogs (the pages), and the hosts among themselves are settled here: the last host in
- * the document is the one drawn on top (they share their stacking levels), and every host under it is hidden and
- * inert. The library's own hiding cannot settle them: each dialog hides what is there when it opens, so two
- * opened in one render hide each other, and the one drawn on top ends up hidden.
+ * body; the dialog library keeps every host out of its own hiding (the attribute below), as it keeps the page
+ * layers, so that it hides only what lies beside them. The hosts among themselves are settled here: the last host
+ * in the document is the one drawn on top (they share their stacking levels), and every host under it is hidden
+ * and inert. The library's own hiding cannot settle them: each dialog hides what is there when it opens, so two
+ * opened in one render hide each other, and the one drawn on top ends up hidden. The pages are the navigator's
+ * to hide, told here whether a dialog is drawn over them.
  */
 
-import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
-import { focusLost, focusQuietly, focusTopPage, mayGetFocusBack, PAGE_LAYER } from "@/common/navigator/page_focus";
+import {
+  focusLost,
+  focusQuietly,
+  focusTopPage,
+  KEEP_EXPOSED,
+  mayGetFocusBack,
+  setPagesUnderDialog,
+} from "@/common/navigator/page_focus";
 import styles from "./overlay.module.css";
 import { noticeTaps, shieldAfterTap } from "./tap_shield";
-
-/** The dialog library leaves elements with this attribute (and their ancestors) exposed. */
-export const KEEP_EXPOSED = "data-radix-aria-hidden-exclude";
 
 const hosts = new Set<HTMLElement>();
 
@@ -33,6 +38,8 @@ function settle(): void {
   let top = -1;
   for (const [i, host] of order.entries()) if (!host.hasAttribute(LEAVES_FOCUS)) top = i;
   for (const [i, host] of order.entries()) cover(host, i < top);
+  // a dialog route under a page is not drawn: the page above it is in reach
+  setPagesUnderDialog(order.some((host) => !underPage(host)));
   settleGuards();
 }
 
@@ -124,7 +131,6 @@ export function DialogHost({
       if (held) queueMicrotask(() => giveFocusBack(opener));
     };
   }, [host, opener]);
-  useKeepsPageAboveExposed(hidden);
   // what had focus in the dialog when a page covered it, given back when the page goes
   const [covered] = useState<{ was: boolean; el: Element | null }>(() => ({ was: false, el: null }));
   useLayoutEffect(() => {
@@ -132,7 +138,7 @@ export function DialogHost({
     host.style.display = hidden ? "none" : "";
     const uncovered = covered.was && !hidden;
     covered.was = hidden;
-    settleGuards();
+    settle();
     if (hidden) {
       // the browser drops the focus of an element it no longer draws, after the page above looked for it
       covered.el = held ? document.activeElement : null;
@@ -145,30 +151,6 @@ export function DialogHost({
     }
   }, [host, hidden, covered]);
   return createPortal(children(host), host);
-}
-
-/**
- * The dialog library hides, as its dialog opens, all that is in the document then beside the dialogs, until the
- * dialog closes. A dialog route whose dialog first draws under a page (the page was pushed before the dialog's code
- * came) would so hide that page, the one on screen, from screen readers for as long as it lies over the dialog. The
- * page on top (the one page layer the navigator leaves out of inert) is kept out of that dialog's hiding: the
- * library reads which elements to keep as its dialog opens, in an effect of the dialog's, which comes before this
- * host's own. What lies under the dialog is hidden as ever, and a dialog that opens over the page later hides it.
- */
-function useKeepsPageAboveExposed(hidden: boolean): void {
-  const [kept] = useState<HTMLElement[]>([]);
-  const [openedUnderPage] = useState(hidden);
-  useLayoutEffect(() => {
-    if (!openedUnderPage) return;
-    for (const layer of document.querySelectorAll<HTMLElement>(`[${PAGE_LAYER}]:not([inert])`)) {
-      if (layer.hasAttribute(KEEP_EXPOSED)) continue;
-      layer.setAttribute(KEEP_EXPOSED, "");
-      kept.push(layer);
-    }
-  }, [openedUnderPage, kept]);
-  useEffect(() => {
-    for (const layer of kept.splice(0)) layer.removeAttribute(KEEP_EXPOSED);
-  }, [kept]);
 }
 
 /** Puts an open dialog's host on the stack; the returned function takes it off (the dialog closed). */
