@@ -151,6 +151,7 @@ export const APP_KEYS: readonly string[] = [
   "bet_chip",
   "pictures_only",
   "picture_code",
+  "unblock_action",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -21,7 +21,6 @@ export const UNTABLED_KEYS: readonly string[] = Object.freeze([
   "Select Room Tag",
   "To meet like-minded people",
   "Top up Methods",
-  "Unblock",
   "We have prepared some gifts for you. Enjoy your journey here!",
   "unblock",
 ]);

@@ -3,6 +3,9 @@ import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { blockListGroup } from "@/common/ext/type_ext";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { CertificationUtil, createCertificationUtil } from "@/common/util/certification_util";
 import { configureUtilApi, createUtilApi } from "@/common/util/util_api";
 import { UserCertificationEntity } from "@/module/user/user_records";
@@ -186,6 +189,16 @@ describe("block row", () => {
     ["a user id below 0", -42, null],
   ])("a row with %s says the unblock failed and lifts no one's block", async (_what, userId, blackId) => {
     await unblock("RoomBlack", userId, blackId, [], "Unblock failed", 0);
+  });
+
+  it("names its button in the member's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      render(<BlockItem nickname="Bob" userId={42} type="InboxBlack" refresh={() => {}} />);
+      expect(screen.getByRole("button", { name: ar.unblock_action }).textContent).toBe("إلغاء الحظر");
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 
   it("a double tap on Unblock asks once and says the outcome once", async () => {

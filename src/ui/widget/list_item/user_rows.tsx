@@ -135,7 +135,7 @@ export function BlockItem({
           void removeBlackUser(blackId ?? userId);
         }}
       >
-        {tr("Unblock")}
+        {tr("unblock_action")}
       </button>
       <LockDialog open={locked} info="" barrierDismissible={false} onDismiss={() => setLocked(false)} />
     </div>
