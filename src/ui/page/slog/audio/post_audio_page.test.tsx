@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPagerLayout } from "@/base/pager_flip.fixture";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
 import { installLocalPlatform } from "@/platform/platform";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -135,5 +138,23 @@ describe("a tap on the composer takes the keyboard from the mood field unless it
     if (!tapped) throw new Error("nothing to tap");
     fireEvent.click(tapped);
     expect(document.activeElement === field()).toBe(keeps);
+  });
+});
+
+describe("the composer in Arabic", () => {
+  it("names each kind's page as its tab, in the member's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      render(<PostAudioPage route={{ args: { index: "2" } } as never} />);
+      await act(async () => {});
+      const names = (role: string) =>
+        screen.getAllByRole(role, { hidden: true }).map((el) => el.getAttribute("aria-label") ?? el.textContent);
+      const kinds = [ar.Sing, ar.Mood, ar.Dialogue];
+      expect(names("tab")).toEqual(kinds);
+      expect(names("tabpanel")).toEqual(kinds);
+      expect(screen.getByRole("tabpanel").getAttribute("aria-label")).toBe("حوار");
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });

@@ -131,7 +131,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
             key={t}
             className={`${swipe.page} ${styles.kindPage}`}
             role="tabpanel"
-            aria-label={TAB_NAMES[i]}
+            aria-label={tr(TAB_NAMES[i])}
             inert={i !== tab}
             aria-hidden={i !== tab}
           >
