@@ -35,8 +35,9 @@ function settle(): void {
   const order = ordered();
   // a banner that leaves focus where it is covers nothing: the dialog under it (a picture viewer, a field being
   // typed in) would turn inert and drop its focus, and the keyboard would fold for a banner that asks nothing
+  // nor does a dialog route a page was pushed over: not drawn, it would hide an overlay still drawn over that page
   let top = -1;
-  for (const [i, host] of order.entries()) if (!host.hasAttribute(LEAVES_FOCUS)) top = i;
+  for (const [i, host] of order.entries()) if (!host.hasAttribute(LEAVES_FOCUS) && !underPage(host)) top = i;
   for (const [i, host] of order.entries()) cover(host, i < top);
   // a dialog route under a page is not drawn: the page above it is in reach
   setPagesUnderDialog(order.some((host) => !underPage(host)));

@@ -51,6 +51,17 @@ const CASES: { name: string; steps: [Step, string][] }[] = [
     ],
   },
   {
+    name: "a dialog route over an overlay, a page pushed over the route",
+    steps: [
+      ["overlay", "Overlay"],
+      ["dialog route", "Route"],
+      ["push", "Overlay"],
+      ["close overlay", "Page"],
+      ["pop", "Route"],
+      ["pop", "Home"],
+    ],
+  },
+  {
     name: "a sheet, a dialog over it, an overlay over both, a page pushed over the dialog",
     steps: [
       ["sheet route", "Sheet"],
