@@ -40,6 +40,8 @@ export interface PagerHold {
   claim(): boolean;
   /** The user takes the pages (a touch, a wheel, a tap on a tab): their scrolls are theirs again. */
   release(): void;
+  /** The pages came to rest on the model's tab: until the user takes them again, a scroll is the browser's. */
+  keep(): void;
 }
 
 /**
@@ -63,6 +65,9 @@ export function usePagerHold<T extends HTMLElement>(pages: RefObject<T | null>, 
     },
     release() {
       held.current = false;
+    },
+    keep() {
+      held.current = true;
     },
   }));
 
@@ -144,6 +149,7 @@ export function useTabPages<T extends HTMLElement>(count: number) {
       },
       pagesProps: {
         onPointerDown: hold.release,
+        onKeyDown: hold.release,
         ...onUserMove(() => {
           sliding.current = null;
           hold.release();
@@ -156,6 +162,10 @@ export function useTabPages<T extends HTMLElement>(count: number) {
           if (e.target !== el || !slideEnds(el, sliding.current, (to) => showTabPage(el, to, "smooth"))) return;
           sliding.current = null;
           onRest(el);
+          // At rest, the pages move again only for the user. The browser moves them by itself too: it snaps
+          // the pages back to a card focused in the page just left (focus given back as a page above goes)
+          // when the block's height changes; that is put back, not taken for a choice of tab.
+          hold.keep();
         },
       },
     };

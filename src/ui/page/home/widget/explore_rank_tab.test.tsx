@@ -73,6 +73,28 @@ describe("Explore's rank block: the tab follows the pages where they come to res
       "Record",
       "ltr",
     ],
+    // the browser snaps the pages back to a card focused in the page the slide left (a card focus was given
+    // back to as the page above went), once the block's height changes: no choice of the user's
+    [
+      "a scroll back to Record that nobody made, after the tap's slide came to rest",
+      "special",
+      [
+        [1, "end"],
+        [0, "end"],
+      ],
+      "Special",
+      "ltr",
+    ],
+    [
+      "the same, right to left",
+      "special",
+      [
+        [1, "end"],
+        [0, "end"],
+      ],
+      "Special",
+      "rtl",
+    ],
     // the finger's pan ends the tap's slide: the place the finger leaves the pages on is the choice
     [
       "a finger that takes the pages back to Record while a tap slides them",
@@ -103,4 +125,14 @@ describe("Explore's rank block: the tab follows the pages where they come to res
     expect(pages.children[shown].hasAttribute("inert")).toBe(false);
     expect(screen.getByTestId("explore-rank").style.blockSize).toContain(shown === 1 ? "340" : "220");
   });
+});
+
+it("at rest after a tap's slide, still turns to where a finger takes the pages", () => {
+  render(<ExploreRankTab />);
+  const pages = screen.getByTestId("rank-pages");
+  fireEvent.click(screen.getByRole("tab", { name: "Special" }));
+  report(pages, [1, "end"]);
+  report(pages, ["pan", 0.5, 0, "end"]);
+  expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Record");
+  expect(pages.scrollLeft).toBe(0);
 });
