@@ -350,16 +350,20 @@ describe("a comment notice's avatars", () => {
 });
 
 describe("a like notice whose status id is no text", () => {
-  it("opens the status page of no post, and says why", async () => {
+  it("opens the status page of no post, and says why once", async () => {
     const opened: string[] = [];
     installViewKit({ navigateTo: async (to) => void opened.push(to) });
     const verbose = vi.spyOn(logger, "v");
     try {
       const row = messageModel({ jsonContent: JSON.stringify({ content: { title: "Ann" }, attributes: { id: 9 } }) });
-      render(<LikeMsgListItem row={row} onTap={() => {}} />);
-      expect(verbose.mock.calls.map((c) => String(c[0]))).toContain(
-        "decode msg json content error : the status id is a number, not a text",
-      );
+      const { rerender } = render(<LikeMsgListItem row={row} onTap={() => {}} />);
+      // said once for the row, not again at each render of the list
+      rerender(<LikeMsgListItem row={row} onTap={() => {}} />);
+      expect(
+        verbose.mock.calls
+          .map((c) => String(c[0]))
+          .filter((line) => line === "decode msg json content error : the status id is a number, not a text"),
+      ).toHaveLength(1);
       fireEvent.click(screen.getByText("Ann"));
       await vi.waitFor(() => expect(opened).toEqual(["pagelink://status/detail/"]));
     } finally {

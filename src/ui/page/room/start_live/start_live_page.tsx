@@ -209,15 +209,14 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
         <div className={styles.body}>
           <RetryView onRetry={() => void bloc.retry()} testId="start-live-retry" />
         </div>
-      ) : state.settingsLoad === "again" ? (
-        <div className={styles.body}>
-          <LoadingCircle color="#fff" testId="start-live-again" />
-        </div>
-      ) : (state.settingsLoad ?? "first") === "first" || modesLoad === "first" ? (
+      ) : state.settingsLoad === "again" || (state.settingsLoad ?? "first") === "first" || modesLoad === "first" ? (
         // The form waits for both: a go-live tapped before the saved settings came would start the room on the
         // start values, and the modes' arrival moves every row below them, the button too, under a finger.
         <div className={styles.body}>
-          <LoadingCircle color="#fff" testId="start-live-first" />
+          <LoadingCircle
+            color="#fff"
+            testId={state.settingsLoad === "again" ? "start-live-again" : "start-live-first"}
+          />
         </div>
       ) : (
         <div

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { lazy } from "@/common/lazy";
 import { CommonUtilCore } from "@/common/util/common_util/core";
@@ -219,10 +219,12 @@ export function LikeMsgListItem({
   const content = contentOf(message);
   const attributes = message && isJsonMap(message.attributes) ? message.attributes : null;
   const statusId = typeof attributes?.id === "string" ? attributes.id : "";
-  if (attributes?.id != null && statusId === "") {
-    // the post is named by a text id only: the tap opens the status page of no post, which says so
-    logger.v(`decode msg json content error : the status id is a ${typeof attributes.id}, not a text`);
-  }
+  const oddIdKind = attributes?.id != null && statusId === "" ? typeof attributes.id : null;
+  useEffect(() => {
+    // the post is named by a text id only: the tap opens the status page of no post, which says so; said once for
+    // the row, not at each of its renders
+    if (oddIdKind) logger.v(`decode msg json content error : the status id is a ${oddIdKind}, not a text`);
+  }, [oddIdKind]);
   const sender = message && isJsonMap(message.sender) ? message.sender : null;
   const receivers = message && Array.isArray(message.receivers) ? message.receivers : [];
   const receiverId = isJsonMap(receivers[0]) && typeof receivers[0].id === "number" ? receivers[0].id : 0;
