@@ -90,7 +90,13 @@ describe("request frames", () => {
 
   it("nests the settings as an object when changing mode, as a text when going live", async () => {
     api.commandRoomId = 42;
-    k.context.values.startLive = { ...k.context.values.startLive, protectMode: 0, micTag: "8", recommendRoom: true };
+    k.context.values.startLive = {
+      protectMode: 0,
+      micTag: "8",
+      micRequestEnable: 0,
+      recommendRoom: true,
+      automaticallyInvite: false,
+    };
     api.changeMode({ roomMode: "4002", targetRoomMode: "4001" });
     expect(last()).toMatchObject({
       commandId: 31,
@@ -344,16 +350,10 @@ describe("what the service receives of each command", () => {
     ],
     ["30 surrender without a PK", (a) => a.surrenderPK({}), command(30, -1, "u", { sourceUserId: 9001, type: 1 })],
     [
+      // no go-live this run (a room still live from an earlier one): its settings are left out, not sent as 0 and off
       "31 mode change",
       (a) => a.changeMode({ roomMode: "4002", targetRoomMode: "4001" }),
-      command(31, -1, "u", {
-        roomMode: "4002",
-        targetRoomMode: "4001",
-        targetRoomTag: "",
-        targetTag: "",
-        micRequestEnable: 0,
-        attribute: { recommendRoom: false, automaticallyInvite: false },
-      }),
+      command(31, -1, "u", { roomMode: "4002", targetRoomMode: "4001", targetRoomTag: "", targetTag: "" }),
     ],
     [
       "seat application (no command id)",

@@ -157,7 +157,7 @@ export class RoomSocketApi extends RoomGameCommands {
     });
   }
 
-  /** Command 31: the room's new mode, with the current go-live settings nested as an object. */
+  /** Command 31: the room's new mode, with the current go-live settings nested as an object (absent ones left out). */
   changeMode(o: { roomMode: string; targetRoomMode: string; onSuccess?: OnReply; onTimeOut?: OnTimeOut }): void {
     const live = this.deps.context.startLive();
     const message = body(ChangeModeMessage, {
@@ -167,11 +167,13 @@ export class RoomSocketApi extends RoomGameCommands {
       targetRoomTag: "",
       targetTag: "",
       tag: live.micTag,
-      micRequestEnable: live.micRequestEnable ?? 0,
-      attribute: {
-        recommendRoom: live.recommendRoom ?? false,
-        automaticallyInvite: live.automaticallyInvite ?? false,
-      },
+      // Before any go-live this run the settings are not known here: each is left out of the frame, so that the
+      // service keeps what it holds for a room still live from an earlier run rather than taking 0 and off.
+      micRequestEnable: live.micRequestEnable,
+      attribute:
+        live.recommendRoom == null && live.automaticallyInvite == null
+          ? null
+          : { recommendRoom: live.recommendRoom, automaticallyInvite: live.automaticallyInvite },
     });
     this.roomRequest({
       commandId: 31,
