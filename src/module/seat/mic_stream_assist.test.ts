@@ -91,6 +91,35 @@ describe("a seat list of the seat room", () => {
     expect(linked).toEqual([`${address} ${ROOM}`]);
   });
 
+  it.each([
+    [
+      "a table room's list",
+      [{ roomMode: "4002", tag: "7", redirectUrl: "wss://own.test/t" }],
+      ROOM,
+      ["wss://own.test/t"],
+    ],
+    ["no list yet", [], ROOM, []],
+    [
+      "a table list, then a party list",
+      [
+        { roomMode: "4002", tag: "7" },
+        { roomMode: "4001", tag: "2" },
+      ],
+      ROOM,
+      [],
+    ],
+    ["a table list of the room swiped from", [{ roomMode: "4002", tag: "7" }], ROOM + 1, []],
+  ] as const)("asked to dial the table link again after %s", (_n, infos, shown, again) => {
+    const k = seatKit();
+    const linked: string[] = [];
+    k.deps.table.connect = (url, room) => void linked.push(`${url} ${room}`);
+    for (const info of infos) k.kit.stream.seatList(seatList(ROOM, ten(), info));
+    linked.length = 0;
+    k.assist.roomId = shown;
+    k.kit.stream.relinkTable();
+    expect(linked).toEqual(again.map((url) => `${url} ${shown}`));
+  });
+
   it("a list out of the table mode leaves a table the link serves, the room's own too; none, nothing", () => {
     const k = seatKit();
     let serves: string | null = String(ROOM);

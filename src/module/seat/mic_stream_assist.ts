@@ -54,6 +54,8 @@ export function createMicStreamAssist(p: StreamParts) {
   /** The engine lost my microphone on the seat I hold; cleared once a seat list no longer shows me. */
   let micLost = false;
   let emojiSeq = 0;
+  /** The table link the last seat list of the table mode asked for; none out of the table mode. */
+  let tableLink: { room: string; address: string } | null = null;
   const me = () => deps.me();
   /** The catalogue emoji each sender last sent, for the emoji layer of the sender's seat. */
   const emojiPlays = createStore<Readonly<Record<number, { url: string; seq: number }>>>(() => ({}));
@@ -163,9 +165,29 @@ export function createMicStreamAssist(p: StreamParts) {
       const room = String(assist.roomId);
       // an empty address from the service is none: the table's own address then, not a query without a host
       const own = info.redirectUrl?.trim() ? info.redirectUrl : null;
-      if (holder?.mode === "qelm") deps.table.connect(own ?? deps.tableAddress(), room);
+      if (holder?.mode === "qelm") {
+        tableLink = { room, address: own ?? deps.tableAddress() };
+        deps.table.connect(tableLink.address, room);
+        return;
+      }
+      tableLink = null;
       // a room out of the table mode leaves the table, its own included (a switch back to party)
-      else if (deps.table.roomId()) deps.table.disconnect();
+      if (deps.table.roomId()) deps.table.disconnect();
+    },
+
+    /**
+     * Dials the table link the last seat list asked for, again. A link step that went without the table's
+     * code (a dropped network) is otherwise tried only at the room's next seat list, which comes when
+     * somebody sits or stands: the table stood on "Connecting…" until then.
+     */
+    relinkTable(): void {
+      const room = String(assist.roomId);
+      if (deps.modeHolder()?.mode !== "qelm" || tableLink?.room !== room) {
+        logger.v(`table link of room ${room} not dialled again: no seat list of the table mode asked for it`);
+        return;
+      }
+      logger.i(`table link of room ${room} dialled again`);
+      deps.table.connect(tableLink.address, room);
     },
 
     /** The seats of a list; slots the list does not cover (and items past ten) are empty. */

@@ -28,6 +28,8 @@ export interface QelmTableHooks {
       extras?: (table: QelmTableShown) => ReactNode;
       /** The table's status over a player's place (the avatar's size in design units). */
       seatStatus?: (user: TableUser, avatarSize: number) => ReactNode;
+      /** Asks the seats to dial the table link their last seat list asked for again. */
+      relink?: () => void;
     }>
   >;
 }

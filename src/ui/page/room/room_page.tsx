@@ -116,6 +116,7 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
             />
           )}
           seatStatus={qelmSeatStatus}
+          relink={services.seats.kit.stream.relinkTable}
         />
       )}
     </OnDemandView>

@@ -65,4 +65,30 @@ describe("a voice room's table whose services do not load", () => {
     expect(await screen.findByRole("status")).toHaveProperty("textContent", translate("room_connecting"));
     expect([make.mock.calls.length, screen.queryByTestId("qelm-table-failed")]).toEqual([2, null]);
   });
+
+  // the room's link step went without the table's code: with no controller registered the table stays on
+  // "Connecting…" until the room's next seat list, unless the link is asked for once the code is here
+  it.each([
+    ["come after a retry, with no table linked, asks the link once", false, true, 1],
+    ["come after a retry, with the room's table linked meanwhile, asks nothing", false, false, 0],
+    ["already made, with no table linked yet, asks nothing (the room's link step is on its way)", true, true, 0],
+  ])("whose services %s", async (_, made, unlinked, asked) => {
+    vi.spyOn(logger, "e").mockImplementation(() => {});
+    vi.spyOn(logger, "i").mockImplementation(() => {});
+    const findSync = vi.fn(() => (unlinked ? null : { isVoiceRoom: true, isDisposed: true }));
+    const services = { registry: { findSync } } as unknown as TpTableServices;
+    const make = vi.fn<() => Promise<TpTableServices>>();
+    if (!made) make.mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+    make.mockResolvedValue(services);
+    const table = lazy(make);
+    if (made) await table.load();
+    tpTableGroup.reset({ services: table });
+    const relink = vi.fn();
+    render(<QelmTableView roomId={7} relink={relink} />);
+    if (!made) fireEvent.click(await screen.findByRole("button", { name: translate("tap_retry") }));
+    // the table looks for the room's controller as soon as its services are in, right after the link question
+    await vi.waitFor(() => expect(findSync).toHaveBeenCalled());
+    expect(relink).toHaveBeenCalledTimes(asked);
+    expect(screen.getByRole("status")).toHaveProperty("textContent", translate("room_connecting"));
+  });
 });

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
 import type { MicBean, TableUser } from "@/module/seat/mic_bean";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { useWindowSize } from "@/ui/widget/kit/window_size";
@@ -43,15 +44,28 @@ export default function QelmTableView({
   roomId,
   extras,
   seatStatus,
+  relink,
 }: {
   roomId: number;
   extras?: QelmTableExtras;
   seatStatus?: QelmSeatStatusView;
+  /** Asks the room's seats to dial the table link they last asked for again. */
+  relink?: () => void;
 }) {
   const { tr } = useI18n();
   // services whose code did not download offer a retry in the table's place, rather than "Connecting…" for good
   const { services, failed, retry } = usePageServices(tpTable, loadTpTable, "the table services");
   const [logic, setLogic] = useState<TPRoomGetLogic | null>(() => services?.registry.findSync() ?? null);
+  const cameLate = useRef(services === null);
+  useEffect(() => {
+    if (!services || !cameLate.current) return;
+    cameLate.current = false;
+    if (services.registry.findSync()?.isVoiceRoom) return;
+    // The room's link step ran at its seat list and, without the table's code then, went undone; the next
+    // list comes only when somebody sits or stands, so the link is asked for now that the code is here.
+    logger.i(`table of room ${roomId}: its services came with no table linked, the link is asked again`);
+    relink?.();
+  }, [services, roomId, relink]);
   // the table's places are pixels of the screen: a window that changes size draws them again for its size
   useWindowSize();
   useEffect(() => {
