@@ -2,6 +2,7 @@ import { codeNotLoaded } from "@/common/code_not_loaded";
 import { lazy } from "@/common/lazy";
 import { systemClock } from "@/common/room_socket/clock";
 import type { Fill } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import { linkStatusStore, seatStatusFrom } from "@/ui/page/room/qelm/qelm_seat_status_source";
@@ -44,6 +45,15 @@ type TableFeatures = Pick<
 
 const pops = () => import("@/ui/page/game_room/tp_room_page/widget/tp_room_pops");
 
+/** The table's side of the room, loaded with its first use. */
+const tableSide = () => lazy(() => import("./late/room_table").then((m) => m.roomTable));
+/**
+ * The room's side of the table did not download (a dropped link): the step is let go with a log line rather
+ * than a rejection nobody awaits; the next seat list, or the table's own retry, loads it again.
+ */
+const sideNotLoaded = (error: unknown) =>
+  logger.w(`table step skipped, the room's table side did not load: ${String(error)}`);
+
 /** A table view of the room whose code did not come (a dropped link) says it failed; the next tap asks again. */
 const notLoaded = (view: string) => codeNotLoaded(view, (text) => roomServices()?.hooks.toast(text));
 
@@ -51,18 +61,18 @@ const notLoaded = (view: string) => codeNotLoaded(view, (text) => roomServices()
 export function tpRoomFeatures(): TableFeatures {
   let linkStatus: ReturnType<typeof linkStatusStore> | null = null;
   // the table's room side loads with its first use (a seat list of the table mode, a payment refusal)
-  const side = lazy(() => import("./late/room_table").then((m) => m.roomTable));
+  const side = tableSide();
   const use =
     <A extends unknown[]>(run: (t: Awaited<ReturnType<typeof side.load>>, ...args: A) => unknown) =>
     (...args: A) =>
-      void side.load().then((t) => run(t, ...args));
+      void side.load().then((t) => run(t, ...args), sideNotLoaded);
   return {
     fireQelmLimit: use((t, isPlayer: boolean) => t.fireQelmLimit(isPlayer)),
     tableGame: {
       // the mode is read as the room is left, before the room's controller goes
       exitRoom: (roomId) => {
         const isQelmMode = roomServices()?.shield.isQelmMode() ?? false;
-        void side.load().then((t) => t.exitRoom(roomId, isQelmMode));
+        void side.load().then((t) => t.exitRoom(roomId, isQelmMode), sideNotLoaded);
       },
       changeRoomId: use((t, roomId: number) => t.changeRoomId(roomId)),
     },
@@ -137,7 +147,7 @@ type SeatTableMembers = Pick<
 
 /** What the seats of a room in the table mode reach of the table: its link, the viewer's seat, the players on the seats. */
 export function tpSeatTable(): SeatTableMembers {
-  const side = lazy(() => import("./late/room_table").then((m) => m.roomTable));
+  const side = tableSide();
   // the voice room's own controller, when one is registered
   const voiceLogic = () => {
     const logic = tpTable()?.registry.findSync();
@@ -145,10 +155,10 @@ export function tpSeatTable(): SeatTableMembers {
   };
   const api = () => tpTable()?.game.api ?? null;
   return {
-    tableConnect: (address, roomId) => void side.load().then((t) => t.connect(address, roomId)),
+    tableConnect: (address, roomId) => void side.load().then((t) => t.connect(address, roomId), sideNotLoaded),
     // a table never loaded has no link to end
     tableDisconnect: () => {
-      if (tpTable()) void side.load().then((t) => t.disconnect());
+      if (tpTable()) void side.load().then((t) => t.disconnect(), sideNotLoaded);
     },
     tableRoomId: () => tpTable()?.game.peekSocket()?.config?.roomId ?? null,
     tableSeatStatus: () => {

@@ -1,17 +1,21 @@
-import { describe, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import type { WiringContext } from "./context";
 import { failsThenOpens } from "./failed_tap.fixture";
-import { tpRoomFeatures, tpTableWiring } from "./tp_table";
+import { tpRoomFeatures, tpSeatTable, tpTableWiring } from "./tp_table";
 
 // each view's code fails to come once (a dropped link), then loads
 const code = await vi.hoisted(async () =>
-  (await import("@/app/wiring/failing_code.fixture")).failingCode(["invite", "modes", "pops"]),
+  (await import("@/app/wiring/failing_code.fixture")).failingCode(["invite", "modes", "pops", "side"]),
 );
 vi.mock("@/ui/page/room/room_services_load", () => ({
   roomServices: () => ({ hooks: { toast: (t: string) => void code.toasts.push(t) } }),
 }));
+vi.mock("./late/room_table", () =>
+  code.load("side", { roomTable: { connect: (_: string, roomId: string) => void code.opened.push(`link ${roomId}`) } }),
+);
 vi.mock("./late/table_invite", () => code.load("invite", { inviteToTable: () => void code.opened.push("invite") }));
 vi.mock("@/ui/page/game_lobby/create_model", () =>
   code.load("modes", { showVoiceModel: () => void code.opened.push("modes") }),
@@ -36,5 +40,19 @@ describe("a table view of the room whose code does not load", () => {
     tpTableGroup.reset({ services: { now: () => voiceTable, load: async () => voiceTable } as Lazy<TpTableServices> });
     await failsThenOpens(code, open, opened);
     tpTableGroup.reset();
+  });
+});
+
+describe("the seats' table link whose room side does not load", () => {
+  it("logs it and lets the step go, and the next dial links the table", async () => {
+    const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
+    code.opened.length = 0;
+    const seats = tpSeatTable();
+    seats.tableConnect("ws://table", "7");
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining("table side did not load")));
+    expect(code.opened).toEqual([]);
+    seats.tableConnect("ws://table", "7");
+    await vi.waitFor(() => expect(code.opened).toEqual(["link 7"]));
+    warned.mockRestore();
   });
 });
