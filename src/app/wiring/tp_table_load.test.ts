@@ -47,7 +47,7 @@ describe("the seats' table link whose room side does not load", () => {
   it("logs it and lets the step go, and the next dial links the table", async () => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
     code.opened.length = 0;
-    const seats = tpSeatTable();
+    const seats = tpSeatTable() as { tableConnect(address: string, roomId: string): void };
     seats.tableConnect("ws://table", "7");
     await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining("table side did not load")));
     expect(code.opened).toEqual([]);

@@ -37,16 +37,19 @@ const table = () => ({ registry: { isVoiceRoom: false, findSync: () => null, put
 
 describe("the table link asked for while the table's code loads", () => {
   it.each([
-    ["the room still shown", 7, ["7"]],
-    ["a room swiped to", 8, []],
-    ["no room, after a leave", null, []],
-  ] as const)("asked for room 7, with %s shown when the code arrives", async (_, after, joined) => {
+    ["the room still shown", 7, "qelm", ["7"]],
+    ["a room swiped to", 8, "qelm", []],
+    ["no room, after a leave", null, "qelm", []],
+    ["the room still shown, switched back to the party mode", 7, "party", []],
+  ] as const)("asked for room 7, with %s when the code arrives", async (_, after, mode, joined) => {
     held.joined.length = 0;
     const visit = { bloc: { roomId: 7 } };
-    held.services = { tableSide: {}, visit } as unknown as RoomServices;
+    const shield = { isQelmMode: () => true };
+    held.services = { tableSide: {}, visit, shield } as unknown as RoomServices;
     const connecting = roomTable.connect("ws://table", "7");
-    if (after === null) held.services = { tableSide: {}, visit: null };
+    if (after === null) held.services = { tableSide: {}, visit: null, shield };
     else visit.bloc.roomId = after;
+    shield.isQelmMode = () => mode === "qelm";
     held.load?.(table());
     await connecting;
     expect(held.joined).toEqual(joined);
@@ -63,7 +66,11 @@ describe("the table link whose table code does not load", () => {
     const warned = vi.spyOn(logger, "w").mockImplementation(() => {});
     held.offline = true;
     held.joined.length = 0;
-    held.services = { tableSide: {}, visit: { bloc: { roomId: 7 } } } as unknown as RoomServices;
+    held.services = {
+      tableSide: {},
+      visit: { bloc: { roomId: 7 } },
+      shield: { isQelmMode: () => true },
+    } as unknown as RoomServices;
     try {
       await expect(step()).resolves.toBeUndefined();
       expect(warned).toHaveBeenCalledWith(expect.stringContaining("the table's code did not load"));

@@ -86,6 +86,12 @@ export const roomTable = {
       logger.v(`table link of room ${roomId} not connected: the room shown is ${shown}`);
       return;
     }
+    // a switch back to the party mode while the code loaded found no link to end, and would meet one
+    // after it: a table nobody shows, dialled again after every loss
+    if (!services.shield.isQelmMode()) {
+      logger.i(`table link of room ${roomId} not connected: the room left the table mode meanwhile`);
+      return;
+    }
     t.voice = side;
     t.registry.isVoiceRoom = true;
     if (!t.registry.findSync()?.isVoiceRoom) t.registry.put(t.newLogic(true));
