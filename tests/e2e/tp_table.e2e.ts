@@ -271,30 +271,37 @@ describe("the Teen Patti table in Chromium", () => {
     );
   });
 
-  it("a table room whose table view's code does not come offers a retry in the table's place, and the retry brings the table", async () => {
-    await withApp(
-      "tp-qelm-code-failed",
-      async ({ page, sandbox }) => {
-        const code = /\/assets\/qelm_table_view-[\w-]+\.js$/;
-        const offline = (route: Route) => route.abort("internetdisconnected");
-        await page.route(code, offline);
-        await toIndex(page, sandbox);
-        await tapPopularRoom(page, /Qelm Table/);
-        const room = page.getByTestId("room-page");
-        await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
-        const retry = room.getByRole("button", { name: "Tap to retry" });
-        await retry.waitFor({ timeout: 15_000 });
-        await page.unroute(code, offline);
-        await retry.click();
-        await room
-          .getByTestId("qelm-table")
-          .getByRole("button", { name: "take seat" })
-          .first()
-          .waitFor({ timeout: 15_000 });
-      },
-      signedIn,
-    );
-  });
+  // the services' code is also what the room's link step needs: without it the table is never dialled until
+  // the room's next seat list, so the retry's table is live only once the link is asked for again
+  it.each([
+    ["view's", "qelm-code-failed", /\/assets\/qelm_table_view-[\w-]+\.js$/],
+    ["services'", "qelm-services-failed", /\/assets\/tp_table-[\w-]+\.js$/],
+  ])(
+    "a table room whose table %s code does not come offers a retry in the table's place, and the retry brings the table",
+    async (_, name, code) => {
+      await withApp(
+        `tp-${name}`,
+        async ({ page, sandbox }) => {
+          const offline = (route: Route) => route.abort("internetdisconnected");
+          await page.route(code, offline);
+          await toIndex(page, sandbox);
+          await tapPopularRoom(page, /Qelm Table/);
+          const room = page.getByTestId("room-page");
+          await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
+          const retry = room.getByRole("button", { name: "Tap to retry" });
+          await retry.waitFor({ timeout: 15_000 });
+          await page.unroute(code, offline);
+          await retry.click();
+          await room
+            .getByTestId("qelm-table")
+            .getByRole("button", { name: "take seat" })
+            .first()
+            .waitFor({ timeout: 15_000 });
+        },
+        signedIn,
+      );
+    },
+  );
 
   it("long names and amounts: a name keeps its start, the pot widens its pill, the bet control stays whole beside a cut balance, both ways", async () => {
     await withApp(
