@@ -5,6 +5,9 @@
  * defined before a parameter sibling wins.
  */
 
+import { encodeComponent } from "@/tool/ext/safe_text";
+import { Param } from "./route_params";
+
 /** Parameter values by key; handlers read the first value. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
 
@@ -55,6 +58,15 @@ function parseQuery(query: string): Map<string, string[]> {
   return out;
 }
 
+/**
+ * A route string of a name and its path arguments, each percent-encoded: an id holding "/", "?", "#" or "%"
+ * written raw split the path, cut it at a query, or opened another conversation. An id of letters, digits
+ * and "-", "_", ".", "!", "~", "*", "'", "(" and ")" is written as it is, so such links read as before.
+ */
+export function routePath(name: string, ...args: readonly (string | number | null | undefined)[]): string {
+  return [name, ...args.map((a) => encodeComponent(a == null ? "" : String(a)))].join("/");
+}
+
 interface Candidate<R> {
   node: Node<R>;
   params: Map<string, string[]>;
@@ -91,12 +103,15 @@ export class RouteTree<R> {
           const second = rest.indexOf("?");
           query = parseQuery(second < 0 ? rest : rest.slice(0, second));
         }
+        // A path argument is decoded once (`routePath` encodes it); a broken escape, the bare "%" of a link
+        // written raw, keeps the text as it came so that such a link still opens.
+        const value = Param.decoded(component);
         const nextMatches: Candidate<R>[] = [];
         for (const parent of matches) {
           for (const node of parent.node.children) {
             if (!node.isParam && node.text !== component) continue;
             const params = new Map(parent.params);
-            if (node.isParam) params.set(node.text.slice(1), [component]);
+            if (node.isParam) params.set(node.text.slice(1), [value]);
             if (query) for (const [k, v] of query) params.set(k, [...v]);
             nextMatches.push({ node, params });
           }

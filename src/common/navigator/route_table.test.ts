@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { getPhotoViewUrl } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { NavigatorHelper } from "./navigator_helper";
-import { RouteTree } from "./route_matcher";
+import { RouteTree, routePath } from "./route_matcher";
 import { page, type RouteDeps } from "./route_types";
 import { bridgeHostList, webViewArgs } from "./web_route";
 
@@ -27,7 +27,8 @@ describe("route matcher and table", () => {
     ["pagelink://fix_password/true/setting", "FixPwdPage", { navigate: true, location: "setting", isPay: false }],
     ["pagelink://fix_password/true/setting/true", "FixPwdPage", { navigate: true, location: "setting", isPay: true }],
     ["pagelink://account_unlink?title=a+b%26c%2Fd&type=2", "AccountUnlinkPage", { title: "a b&c/d", type: "2" }],
-    ["pagelink://status/detail/a+b%20c", "StatusDetailPage", { id: "a+b%20c" }],
+    // a path argument is decoded once; "+" stays a plus there
+    ["pagelink://status/detail/a+b%20c", "StatusDetailPage", { id: "a+b c" }],
     ["pagelink://store", "StorePage", { index: 0 }],
     ["pagelink://store/3", "StorePage", { index: 3 }],
     ["pagelink://vip", "AristocracyPage", { index: -1 }],
@@ -79,6 +80,12 @@ describe("route matcher and table", () => {
       "pagelink://friend_share_page/0/77/My room/https%3A%2F%2Fa.cn%2Fr.png",
       "FriendSharePage",
       { type: "ShareRoom", roomId: 77, roomName: "My room", roomImg: "https://a.cn/r.png" },
+    ],
+    // an encoded name reads whole; a picture address encoded once keeps its own escapes
+    [
+      `pagelink://friend_share_page/1/ad%2F7/Sale%2F50%25/${encodeURIComponent("https://a.cn/x%20y.png")}`,
+      "FriendSharePage",
+      { type: "ShareAd", adId: "ad/7", name: "Sale/50%", picture: "https://a.cn/x%20y.png" },
     ],
   ])("%s opens %s", (path, pageId, args) => {
     expect(open(path)).toEqual({ page: pageId, args });
@@ -214,6 +221,77 @@ describe("web addresses", () => {
   ])("a web route carrying %s opens nothing", (_, url) => {
     expect(open(`pagelink://web_view_page?url=${enc(url)}`)).toBeNull();
   });
+});
+
+describe("ids in path arguments", () => {
+  const HOSTILE = [
+    "a/b",
+    "q?x=1",
+    "q#frag",
+    "100%",
+    "%41",
+    "x%2Fy",
+    "a b+c&d=e",
+    "😀 ü",
+    "constructor",
+    "__proto__",
+    "..",
+    "",
+  ];
+  const PAGES = [
+    [
+      "pagelink://inbox/private",
+      (q: string) => [7, q],
+      (q: string) => page("PrivateMessagePage", { userId: 7, queueId: q }),
+    ],
+    [
+      "pagelink://like_msg_page",
+      (q: string) => [q, 3],
+      (q: string) => page("LikeMsgPage", { queueId: q, unreadAmount: 3 }),
+    ],
+    [
+      "pagelink://comment_msg_page",
+      (q: string) => [q, 2],
+      (q: string) => page("CommentMsgPage", { queueId: q, unreadAmount: 2 }),
+    ],
+    ["pagelink://event_msg_page", (q: string) => [q], (q: string) => page("EventNoticePage", { queueId: q })],
+    ["pagelink://system_msg_page", (q: string) => [q], (q: string) => page("SystemMessagePage", { queueId: q })],
+    ["pagelink://gift_msg_page", (q: string) => [q], (q: string) => page("GiftMessagePage", { queueId: q })],
+    ["pagelink://status/detail", (q: string) => [q], (q: string) => page("StatusDetailPage", { id: q })],
+  ] as const;
+
+  it.each(PAGES.flatMap(([name, args, target]) => HOSTILE.map((id) => [name, id, args, target] as const)))(
+    "%s with the id %j opens its page with that id",
+    (name, id, args, target) => {
+      expect(open(routePath(name, ...args(id)))).toEqual(target(id));
+    },
+  );
+
+  it.each([
+    // links written before arguments were encoded read as they did
+    ["pagelink://inbox/private/5/p2p_5_7", page("PrivateMessagePage", { userId: 5, queueId: "p2p_5_7" })],
+    ["pagelink://inbox/private/5/", page("PrivateMessagePage", { userId: 5, queueId: "" })],
+    ["pagelink://inbox/private/5/}", page("PrivateMessagePage", { userId: 5, queueId: "}" })],
+    ["pagelink://system_msg_page/sys 1😀", page("SystemMessagePage", { queueId: "sys 1😀" })],
+    // a bare "%" is no escape: the text is kept as it came
+    ["pagelink://like_msg_page/100%/4", page("LikeMsgPage", { queueId: "100%", unreadAmount: 4 })],
+  ])("the stored link %s still opens", (link, target) => {
+    expect(open(link)).toEqual(target);
+  });
+});
+
+it("a top-up gift link's location reaches the top-up page whole", async () => {
+  const location = "gift/50%?a#b";
+  const gift = open(routePath("pagelink://top_up_gift_location", "false", location));
+  expect(gift).toEqual(page("TopUpGiftPage", { fromTopUp: "false", location }));
+  const routes: string[] = [];
+  const go = vi.spyOn(NavigatorHelper, "navigateTo").mockImplementation(async (r) => void routes.push(r));
+  try {
+    await NavigatorHelper.openTopUpPage({ location });
+  } finally {
+    go.mockRestore();
+  }
+  expect(routes.map(open)).toEqual([page("RechargePage", { location })]);
 });
 
 describe("route tree", () => {
