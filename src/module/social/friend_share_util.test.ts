@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { JsonMap } from "@/generated/json/json_rules";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
-import { createFriendShareUtil, type FriendShareDeps } from "./friend_share_util";
+import { cardBuilders, createFriendShareUtil, type FriendShareDeps } from "./friend_share_util";
 import { FriendShareRespEntity } from "./social_records";
 
 function fixture(answer: (body: JsonMap) => unknown | null, o: { inbox?: boolean } = {}) {
@@ -184,4 +185,14 @@ describe("the cards leave the caller's record alone", () => {
     expect(ad).toEqual({ adUrl: "https://e.test", adName: "A", adImg: "a.png" });
     expect((f.posted[0].content as JsonMap).attributes).toMatchObject({ roomimg: "https://pic.test/cover/c.jpg?u=7" });
   });
+});
+
+it("a status card whose id holds route marks opens that very status for its receiver", () => {
+  const id = "s/9?x=1#top";
+  const card = cardBuilders({ translate: (k) => k, coverPicture: () => "", advertPicture: () => "" }).statusMsgContent({
+    id,
+    nickName: "Ann",
+  });
+  const found = NavigatorHelper.router().match((card.click as { url: string }).url);
+  expect(found.kind === "match" ? found.params.get("id") : found).toEqual([id]);
 });

@@ -1,3 +1,4 @@
+import { routePath } from "@/common/navigator/route_matcher";
 import { logger } from "@/common/util/log/my_logger";
 import type { JsonMap } from "@/generated/json/json_rules";
 import { type MessageModel, messageModel } from "@/module/inbox/db/inbox_models";
@@ -98,7 +99,7 @@ export function cardBuilders(deps: Pick<FriendShareDeps, "translate" | "coverPic
       return {
         layout: "image_text_status#1",
         text: "",
-        click: click(`pagelink://status/detail/${text(map?.id)}`),
+        click: click(routePath("pagelink://status/detail", text(map?.id))),
         title: `${text(map?.nickName)} just shared a moment!`,
         comment: quoted("DIze share"),
         attributes: map,

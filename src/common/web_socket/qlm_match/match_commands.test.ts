@@ -145,6 +145,18 @@ describe("match-making", () => {
     expect(query.get("socketUrl")).toBe("ws://tp.host/t?a=1&b=2&needBot=true");
   });
 
+  it("a found table's room id holding query marks reaches its page whole, not as a second socket address", async () => {
+    const t = await matching();
+    const roomId = "42&socketUrl=ws://evil/#x";
+    t.match.EnterBusiness(found({ category: "qelm", needRobot: false, roomId }));
+    await settle();
+    t.answerEntry({ code: "0", body: { wsUrl: "ws://tp.host/t" } }, { "x-code": "0" });
+    await settle();
+    const query = new URLSearchParams(t.nav.routes.at(-1)?.split("?").slice(1).join("?"));
+    expect(query.getAll("roomId")).toEqual([roomId]);
+    expect(query.getAll("socketUrl")).toEqual(["ws://tp.host/t?needBot=false"]);
+  });
+
   it("a back while the found table's page is still coming closes it and lets the table go, as the table's Exit does", async () => {
     const t = await matching();
     t.match.EnterBusiness(found({ category: "qelm", needRobot: false, modelName: "fast" }));

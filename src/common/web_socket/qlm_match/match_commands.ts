@@ -1,6 +1,7 @@
 import type { Clock } from "@/common/room_socket/clock";
 import { failureText } from "@/module/common/reply_text";
 import { GameMatchEntity, GameMatchRespEntity } from "@/module/game/game_records";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { frameJson, type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
 import type { GameNav, GameRoomUi } from "../game_room/game_room_ports";
 import { GAME_TP_ROOM_PAGE } from "../game_room/game_room_ports";
@@ -157,7 +158,7 @@ export class MatchCommands {
           const wsUrl = reply.body?.wsUrl ?? "";
           const socketUrl = `${wsUrl}${wsUrl.includes("?") ? "&" : "?"}needBot=${String(body.needRobot)}`;
           nav.navigateTo(
-            `${GAME_TP_ROOM_PAGE}?roomId=${body.roomId}&socketUrl=${encodeURIComponent(socketUrl)}`,
+            `${GAME_TP_ROOM_PAGE}?roomId=${encodeComponent(body.roomId ?? "")}&socketUrl=${encodeURIComponent(socketUrl)}`,
             () => {
               tableLeftBeforePage(rtc, roomId, this.deps.logger);
               return true;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createDateUtil } from "@/common/util/date_util";
 import { conversationModel, messageModel } from "@/module/inbox/db/inbox_models";
 import { type GiftMessageEntity, GiftMessageEntity as GiftRecord } from "@/module/inbox/inbox_records";
@@ -81,6 +82,21 @@ describe("the conversation list", () => {
       route,
     );
   });
+});
+
+it.each([
+  ["friend", "PrivateMessagePage"],
+  ["like", "LikeMsgPage"],
+  ["event", "EventNoticePage"],
+])("a %s row whose queue id holds '/', '?' and '#' opens %s on its own conversation", (type, pageId) => {
+  const queueID = "q/8?a=1#b";
+  const found = NavigatorHelper.router().match(
+    conversationRoute(conversationModel({ conversationType: type, queueID, senderID: "8" })) ?? "",
+  );
+  const deps = { currentUserId: () => 1, removePreference: () => {}, isIOS: () => false, logEvent: () => {} };
+  expect(
+    found.kind === "match" && found.route.build(found.params, { ...deps, settingsArguments: undefined }),
+  ).toMatchObject({ page: pageId, args: { queueId: queueID } });
 });
 
 describe("the chat list", () => {

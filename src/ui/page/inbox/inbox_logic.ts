@@ -1,3 +1,4 @@
+import { routePath } from "@/common/navigator/route_matcher";
 import type { DateUtil } from "@/common/util/date_util";
 import type { ConversationModel } from "@/module/inbox/db/inbox_models";
 
@@ -32,22 +33,22 @@ export const unreadBadgeText = (n: number): string => (n < 100 ? String(n) : "99
 
 /** The page a row opens, by its category; null for a category this app does not know. */
 export function conversationRoute(c: ConversationModel): string | null {
-  const q = c.queueID ?? "";
+  const q = c.queueID;
   switch (c.conversationType) {
     case "friend":
-      return `pagelink://inbox/private/${c.senderID ?? ""}/${q}`;
+      return routePath("pagelink://inbox/private", c.senderID, q);
     case "system":
-      return `pagelink://system_msg_page/${q}`;
+      return routePath("pagelink://system_msg_page", q);
     case "admin":
-      return `pagelink://admin_msg_page/${q}`;
+      return routePath("pagelink://admin_msg_page", q);
     case "comment":
-      return `pagelink://comment_msg_page/${q}/${c.unreadCount ?? 0}`;
+      return routePath("pagelink://comment_msg_page", q, c.unreadCount ?? 0);
     case "like":
-      return `pagelink://like_msg_page/${q}/${c.unreadCount ?? 0}`;
+      return routePath("pagelink://like_msg_page", q, c.unreadCount ?? 0);
     case "event":
-      return `pagelink://event_msg_page/${q}`;
+      return routePath("pagelink://event_msg_page", q);
     case "gift":
-      return `pagelink://gift_msg_page/${q}`;
+      return routePath("pagelink://gift_msg_page", q);
     default:
       return null;
   }

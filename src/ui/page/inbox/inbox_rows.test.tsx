@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { conversationFromDb, conversationModel, messageFromDb, messageModel } from "@/module/inbox/db/inbox_models";
 // the inbox's decode log lines, wired as the pages' inbox load wires them before any row arrives
@@ -346,6 +347,24 @@ describe("a comment notice's avatars", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Display Picture" })[at] as HTMLElement);
     await vi.waitFor(() => expect(opened).toEqual([profile]));
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe("a like notice whose status id holds route marks", () => {
+  it("opens the status page of that very post", async () => {
+    const opened: string[] = [];
+    installViewKit({ navigateTo: async (to) => void opened.push(to) });
+    const id = "s/9?x#1";
+    render(
+      <LikeMsgListItem
+        row={messageModel({ jsonContent: JSON.stringify({ content: { title: "Ann" }, attributes: { id } }) })}
+        onTap={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByText("Ann"));
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    const found = NavigatorHelper.router().match(opened[0]);
+    expect(found.kind === "match" ? found.params.get("id") : found).toEqual([id]);
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { keepStatusesInStep } from "@/module/status/status_events";
 import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
@@ -256,6 +257,18 @@ describe("a status card", () => {
   ] as const)("on %s a text of %j shows More: %s", (location, text, more) => {
     render(<SlogItem status={status({ content: { text } })} location={location} showMore />);
     expect(!!screen.queryByRole("button", { name: "More >" })).toBe(more);
+  });
+
+  it("its More button opens the status whose id holds route marks, not another page", async () => {
+    const opened: string[] = [];
+    installViewKit({ navigateTo: async (to) => void opened.push(to) });
+    render(
+      <SlogItem status={status({ id: "S/1?x#2", content: { text: "1\n2\n3\n4\n5" } })} location="square" showMore />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "More >" }));
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    const found = NavigatorHelper.router().match(opened[0]);
+    expect(found.kind === "match" ? found.params.get("id") : found).toEqual(["S/1?x#2"]);
   });
 
   it("names its More button in the reader's language", async () => {

@@ -111,6 +111,9 @@ describe("the in-room inbox", () => {
     if (!route) return;
     // the row's link must be one the app's route table knows, or the tap goes nowhere
     const found = NavigatorHelper.router().match(route);
-    expect(found.kind === "match" && found.route.build(found.params, ROUTE_DEPS)).toMatchObject({ page: pageId });
+    expect(found.kind === "match" && found.route.build(found.params, ROUTE_DEPS)).toMatchObject({
+      page: pageId,
+      args: { queueId: "q/1" },
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { routePath } from "@/common/navigator/route_matcher";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { ConversationModel } from "@/module/inbox/db/inbox_models";
@@ -16,23 +17,23 @@ import { type ConversationFeed, sortConversationList } from "./conversation_feed
 
 /** The page a conversation opens, by its kind; null for a kind the inbox has no page for. */
 export function conversationRoute(c: ConversationModel): string | null {
-  const q = encodeURIComponent(c.queueID ?? "");
+  const q = c.queueID;
   switch (c.conversationType) {
     case "friend":
-      return `pagelink://inbox/private/${encodeURIComponent(c.senderID ?? "")}/${q}`;
+      return routePath("pagelink://inbox/private", c.senderID, q);
     // the official kinds have their own message pages, the same the inbox page opens
     case "system":
-      return `pagelink://system_msg_page/${q}`;
+      return routePath("pagelink://system_msg_page", q);
     case "admin":
-      return `pagelink://admin_msg_page/${q}`;
+      return routePath("pagelink://admin_msg_page", q);
     case "comment":
-      return `pagelink://comment_msg_page/${q}/${c.unreadCount ?? 0}`;
+      return routePath("pagelink://comment_msg_page", q, c.unreadCount ?? 0);
     case "like":
-      return `pagelink://like_msg_page/${q}/${c.unreadCount ?? 0}`;
+      return routePath("pagelink://like_msg_page", q, c.unreadCount ?? 0);
     case "event":
-      return `pagelink://event_msg_page/${q}`;
+      return routePath("pagelink://event_msg_page", q);
     case "gift":
-      return `pagelink://gift_msg_page/${q}`;
+      return routePath("pagelink://gift_msg_page", q);
     default:
       return null;
   }

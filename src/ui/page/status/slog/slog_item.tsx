@@ -3,6 +3,7 @@ import { codeNotLoaded } from "@/common/code_not_loaded";
 import { eventBus, listenFollows } from "@/common/event_bus";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { routePath } from "@/common/navigator/route_matcher";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
@@ -238,7 +239,9 @@ function CardText({ status, detail }: { status: StatusInfo; detail: boolean }) {
         <button
           type="button"
           className={styles.more}
-          onClick={() => void detailPage.run(() => viewKit().navigateTo(`pagelink://status/detail/${status.id ?? ""}`))}
+          onClick={() =>
+            void detailPage.run(() => viewKit().navigateTo(routePath("pagelink://status/detail", status.id)))
+          }
         >
           {`${tr("more")} >`}
         </button>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { lazy } from "@/common/lazy";
+import { routePath } from "@/common/navigator/route_matcher";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -234,7 +235,7 @@ export function LikeMsgListItem({
     open(() => {
       logger.v("clicked comment msg item");
       onTap();
-      return viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
+      return viewKit().navigateTo(routePath("pagelink://status/detail", statusId));
     });
   return (
     <CopyMenu row={row}>
