@@ -21,7 +21,7 @@ import {
 } from "./navigator_links";
 import { page } from "./page_args";
 import { pageAbove, stackPage, type TransitionKind, topPageName } from "./page_stack_store";
-import { RouteTree, routePath } from "./route_matcher";
+import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
 import { ROOM_ROUTE_NAMES, roomLinkArgs } from "./route_table_rooms";
 import type { RouteDefinition, RouteTarget } from "./route_types";
@@ -320,13 +320,11 @@ export const NavigatorHelper = {
     logger.v(`topup gift location topup gift page : ${location}`);
     if (navigatorDeps().isIOS()) {
       return NavigatorHelper.navigateTo(
-        location !== "" ? routePath("pagelink://purchase_detail_location", location) : "pagelink://purchase_detail",
+        location !== "" ? `pagelink://purchase_detail_location/${location}` : "pagelink://purchase_detail",
       );
     }
     if (location !== "") logger.v(`topup gift location topup gift page if : ${location}`);
-    return NavigatorHelper.navigateTo(
-      location !== "" ? routePath("pagelink://top_up_location", location) : "pagelink://top_up",
-    );
+    return NavigatorHelper.navigateTo(location !== "" ? `pagelink://top_up_location/${location}` : "pagelink://top_up");
   },
 
   isContainRoomPageRoute(name: string | null | undefined): boolean {

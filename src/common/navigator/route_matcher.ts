@@ -6,7 +6,6 @@
  */
 
 import { encodeComponent } from "@/tool/ext/safe_text";
-import { Param } from "./route_params";
 
 /** Parameter values by key; handlers read the first value. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
@@ -60,8 +59,9 @@ function parseQuery(query: string): Map<string, string[]> {
 
 /**
  * A route string of a name and its path arguments, each percent-encoded: an id holding "/", "?", "#" or "%"
- * written raw split the path, cut it at a query, or opened another conversation. An id of letters, digits
- * and "-", "_", ".", "!", "~", "*", "'", "(" and ")" is written as it is, so such links read as before.
+ * written raw split the path, cut it at a query, or opened another conversation. The router gives a path
+ * argument as written, so the handler of such a route decodes it. An id of letters, digits and "-", "_", ".",
+ * "!", "~", "*", "'", "(" and ")" is written as it is, so such links read as before.
  */
 export function routePath(name: string, ...args: readonly (string | number | null | undefined)[]): string {
   return [name, ...args.map((a) => encodeComponent(a == null ? "" : String(a)))].join("/");
@@ -103,15 +103,12 @@ export class RouteTree<R> {
           const second = rest.indexOf("?");
           query = parseQuery(second < 0 ? rest : rest.slice(0, second));
         }
-        // A path argument is decoded once (`routePath` encodes it); a broken escape, the bare "%" of a link
-        // written raw, keeps the text as it came so that such a link still opens.
-        const value = Param.decoded(component);
         const nextMatches: Candidate<R>[] = [];
         for (const parent of matches) {
           for (const node of parent.node.children) {
             if (!node.isParam && node.text !== component) continue;
             const params = new Map(parent.params);
-            if (node.isParam) params.set(node.text.slice(1), [value]);
+            if (node.isParam) params.set(node.text.slice(1), [component]);
             if (query) for (const [k, v] of query) params.set(k, [...v]);
             nextMatches.push({ node, params });
           }

@@ -17,15 +17,22 @@ const fixPwd: RouteHandler = (p) =>
     isPay: P.flag(p, "isPay"),
   });
 
+/**
+ * A queue or status id from the service, written into its route by `routePath`: read back decoded once, so an
+ * id holding "/", "?", "#" or "%" reaches its page whole. A link written raw reads as before (an id of plain
+ * characters is the same encoded, and a bare "%" that starts no escape is kept as it came).
+ */
+const outsideId = (p: RouteParams, key: string): string => P.decoded(P.required(p, key));
+
 const unreadMsgPage =
   (pageId: "LikeMsgPage" | "CommentMsgPage"): RouteHandler =>
   (p) =>
-    page(pageId, { queueId: P.required(p, "queueId"), unreadAmount: P.lenient(p, "unreadAmount") });
+    page(pageId, { queueId: outsideId(p, "queueId"), unreadAmount: P.lenient(p, "unreadAmount") });
 
 const msgPage =
   (pageId: "EventNoticePage" | "SystemMessagePage" | "ParlovaTeamMessagePage" | "GiftMessagePage"): RouteHandler =>
   (p) =>
-    page(pageId, { queueId: P.required(p, "queueId") });
+    page(pageId, { queueId: outsideId(p, "queueId") });
 
 /** One address of the photo viewer's route, with the escapes its writer puts in ("%", "?", "#", ",") read back. */
 const photoViewerAddress = (part: string): string =>
@@ -87,7 +94,7 @@ const ACCOUNT_STATUS_INBOX_ROUTES: readonly RouteDefinition[] = [
 
   plain("pagelink://status", "statusHandler", "StatusListPage"),
   def("pagelink://status/detail/:id", "statusDetailHandler", (p) =>
-    page("StatusDetailPage", { id: P.required(p, "id") }),
+    page("StatusDetailPage", { id: outsideId(p, "id") }),
   ),
   plain("pagelink://status/post", "statusPostHandler", "StatusPostPage"),
   // Must stay before "status/post/audio/:index": the first match decides, so "record" would become an index.
@@ -114,7 +121,7 @@ const ACCOUNT_STATUS_INBOX_ROUTES: readonly RouteDefinition[] = [
 
   plain("pagelink://inbox", "inboxHandler", "InboxPage"),
   def("pagelink://inbox/private/:userId/:queueId", "privateMessageHandler", (p) =>
-    page("PrivateMessagePage", { userId: P.lenient(p, "userId"), queueId: P.required(p, "queueId") }),
+    page("PrivateMessagePage", { userId: P.lenient(p, "userId"), queueId: outsideId(p, "queueId") }),
   ),
   def("pagelink://inbox/setting/:gender/:userId", "privateMessageSettingHandler", (p) =>
     page("ContactSettingPage", { gender: P.lenient(p, "gender"), userId: P.lenient(p, "userId") }),

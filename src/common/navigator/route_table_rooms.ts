@@ -6,7 +6,7 @@ import type { FriendShareArgs, LeaderboardCategory, RazorPayArgs, RoomRouteArgs 
 import { type RouteParams, RouteTree } from "./route_matcher";
 import { Param } from "./route_params";
 import type { RouteDefinition, RouteHandler } from "./route_types";
-import { isWebAddress, webViewArgs } from "./web_route";
+import { webViewArgs } from "./web_route";
 
 const P = Param;
 const def = (pattern: string, handler: string, build: RouteHandler): RouteDefinition => ({ pattern, handler, build });
@@ -81,20 +81,14 @@ const webView: RouteHandler = (p) => {
   return args ? page("TPWebView", args) : null;
 };
 
-/**
- * The path arguments come decoded once from the router. A picture address is decoded again only when it
- * is not yet an absolute address (a page that encoded it twice): decoded again, an address's own escapes
- * ("%20" in a file name) were undone.
- */
 export function friendShareArgs(p: RouteParams): FriendShareArgs {
   const nickName = P.required(p, "nickName");
-  const img = P.required(p, "roomImg");
-  const picture = isWebAddress(img) ? img : P.decoded(img);
+  const picture = P.decoded(P.required(p, "roomImg"));
   switch (P.required(p, "type")) {
     case "0":
       return { type: "ShareRoom", roomId: P.lenient(p, "id"), roomName: nickName, roomImg: picture };
     case "1":
-      return { type: "ShareAd", adId: P.required(p, "id"), name: nickName, picture };
+      return { type: "ShareAd", adId: P.decoded(P.required(p, "id")), name: nickName, picture };
     case "2":
       return { type: "ShareBadge", name: nickName, picture };
     default:

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { JsonMap } from "@/generated/json/json_rules";
 import type { MessageModel } from "@/module/inbox/db/inbox_models";
+import { routePage } from "../../../tests/harness/route_page";
 import { cardBuilders, createFriendShareUtil, type FriendShareDeps } from "./friend_share_util";
 import { FriendShareRespEntity } from "./social_records";
 
@@ -193,6 +193,5 @@ it("a status card whose id holds route marks opens that very status for its rece
     id,
     nickName: "Ann",
   });
-  const found = NavigatorHelper.router().match((card.click as { url: string }).url);
-  expect(found.kind === "match" ? found.params.get("id") : found).toEqual([id]);
+  expect(routePage((card.click as { url: string }).url)).toMatchObject({ page: "StatusDetailPage", args: { id } });
 });

@@ -70,16 +70,13 @@ export function getUnitName(type: number, count: string): string {
 const routeSafe = (address: string): string =>
   address.replace(/[%?#,]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
-/**
- * The photo viewer's route: addresses joined by "," with every "/" written "<>", the index, the download flag.
- * The router decodes a path argument once, so each "%" of the list is written "%25" over the address escapes.
- */
+/** The photo viewer's route: addresses joined by "," with every "/" written "<>", the index, the download flag. */
 export function getPhotoViewUrl(
   addresses: readonly string[],
   index: number,
   { canDelete, showTitleBar }: { canDelete?: boolean; showTitleBar?: boolean } = {},
 ): string {
-  const joined = addresses.map(routeSafe).join(",").replaceAll("/", "<>").replaceAll("%", "%25");
+  const joined = addresses.map(routeSafe).join(",").replaceAll("/", "<>");
   let query = "";
   if (canDelete !== undefined) query += `?canDelete=${canDelete}`;
   if (showTitleBar !== undefined) query += `&showTitleBar=${showTitleBar}`;

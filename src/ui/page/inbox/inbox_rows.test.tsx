@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { conversationFromDb, conversationModel, messageFromDb, messageModel } from "@/module/inbox/db/inbox_models";
 // the inbox's decode log lines, wired as the pages' inbox load wires them before any row arrives
@@ -13,6 +12,7 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { routePage } from "../../../../tests/harness/route_page";
 import { ConversationItem } from "./components/conversation_item";
 import { mergeGifts } from "./gift_message/gift_message_page";
 import { addMessageRemoveReplicate } from "./private_message/chat_logic";
@@ -363,8 +363,7 @@ describe("a like notice whose status id holds route marks", () => {
     );
     fireEvent.click(screen.getByText("Ann"));
     await vi.waitFor(() => expect(opened).toHaveLength(1));
-    const found = NavigatorHelper.router().match(opened[0]);
-    expect(found.kind === "match" ? found.params.get("id") : found).toEqual([id]);
+    expect(routePage(opened[0] ?? "")).toMatchObject({ page: "StatusDetailPage", args: { id } });
   });
 });
 

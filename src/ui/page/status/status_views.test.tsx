@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { keepStatusesInStep } from "@/module/status/status_events";
 import { StatusInfo } from "@/module/status/status_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { BLANK_TEXTS, SHOWN_TEXT } from "@/tool/ext/blank_texts.fixture";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { srcWrites } from "@/ui/widget/network_image/picture_test_kit";
+import { routePage } from "../../../../tests/harness/route_page";
 
 const api = vi.hoisted(() => ({
   like: vi.fn(),
@@ -267,8 +267,7 @@ describe("a status card", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "More >" }));
     await vi.waitFor(() => expect(opened).toHaveLength(1));
-    const found = NavigatorHelper.router().match(opened[0]);
-    expect(found.kind === "match" ? found.params.get("id") : found).toEqual(["S/1?x#2"]);
+    expect(routePage(opened[0] ?? "")).toMatchObject({ page: "StatusDetailPage", args: { id: "S/1?x#2" } });
   });
 
   it("names its More button in the reader's language", async () => {
