@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -29,7 +29,10 @@ describe("a game room avatar whose picture does not come", () => {
       });
       const url = `https://cdn.test/game/${why.replace(/\W+/g, "-")}.png`;
       const { container } = render(<GameAvatar url={url} size={60} />);
-      await vi.waitFor(() => expect(container.querySelector("[data-state]")).toBeNull());
+      // the three tries run on promises alone (the fetch, the cache, the view's renders): the act ends when the
+      // last of them is drawn, however slow the machine
+      await act(async () => {});
+      expect(container.querySelector("[data-state]")).toBeNull();
       expect(screen.getByTestId("game-placeholder")).toBeTruthy();
       expect(container.querySelector("img")).toBeNull();
       expect(fetches).toEqual(Array(asked).fill(url));
