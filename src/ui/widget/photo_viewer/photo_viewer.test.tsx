@@ -72,9 +72,13 @@ describe("a saved picture's report", () => {
     } as never);
     const url = "https://cdn.test/inbox/face.jpg?X-Amz-Signature=secret&X-Amz-Expires=600";
     render(<PhotoViewer images={[url]} download close={() => {}} />);
-    fireEvent.click(await screen.findByRole("button", { name: translate("download") }));
-    await waitFor(() => expect(owner).not.toBeNull());
-    act(() =>
+    // the folder, the saved file's size and the download's queueing answer on promises alone: each act ends
+    // once what they bring is drawn, however slow the machine
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: translate("download") }));
+    await act(async () => {});
+    expect(owner).not.toBeNull();
+    await act(async () =>
       owner?.({
         taskId: "task-1",
         status: "complete",
@@ -82,7 +86,7 @@ describe("a saved picture's report", () => {
         task: { taskId: "task-1", url, savedDir: "/pictures", fileName: "face.jpg" },
       } as never),
     );
-    await waitFor(() => expect(trackStaticResource).toHaveBeenCalledTimes(1));
+    expect(trackStaticResource).toHaveBeenCalledTimes(1);
     expect(trackStaticResource.mock.calls[0][0]).toEqual({
       scene: "photo_viewer",
       type: "jpg",

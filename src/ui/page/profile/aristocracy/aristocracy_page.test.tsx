@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { VipApi } from "@/module/vip/vip_api";
@@ -21,9 +21,11 @@ describe("the aristocracy tiers refused", () => {
     ["an error page", "<html><title>502</title></html>", []],
     ["a reason in the service's words", "Tiers are being updated", ["Tiers are being updated"]],
   ])("with %s offer the retry, toasting only a readable reason", async (_, returnMsg, told) => {
-    vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({ returnCode: "900500", returnMsg } as never);
+    const asked = vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({ returnCode: "900500", returnMsg } as never);
     render(<AristocracyPage route={{ args: {} } as never} />);
-    expect(await screen.findByRole("button", { name: translate("tap_retry") })).toBeTruthy();
+    // the page's handling of the reply is drawn within the act that awaits the reply
+    await act(() => asked.mock.results[0]?.value);
+    expect(screen.getByRole("button", { name: translate("tap_retry") })).toBeTruthy();
     expect(toasts).toEqual(told);
   });
 });
