@@ -210,11 +210,11 @@ describe("transport failures", () => {
       userChanges: () => changes,
     });
     const ask = () => http.doGet(ctx, "test/echo", ResultBeanEntity, { connectTimeout: 80, needErrorToast: true });
-    const arrived = () => sandbox.current.requests.filter((r) => r.path === "test/echo").length;
     for (const next of [null, 42]) {
-      const before = arrived();
+      const arrived = sandbox.current.nextRequest((r) => r.path === "test/echo");
       const reply = ask();
-      await vi.waitFor(() => expect(arrived()).toBe(before + 1));
+      // the session changes the moment the service has the request, well inside its short reply budget
+      await arrived;
       // the session ends (nobody signed in), then the same account signs in anew
       user = next;
       changes++;
