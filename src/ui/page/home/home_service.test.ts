@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { restFaults } from "../../../../sandbox/rest/faults";
 import { homeControl } from "../../../../sandbox/rest/home";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
@@ -47,9 +47,10 @@ describe("the home lists against the local service", () => {
     await bloc.idle();
     const [, chat, music] = bloc.tagEntity?.record ?? [];
     restFaults(sandbox.current).add({ path: "rank/popular", mode: { kind: "slow", ms: 400 }, times: 1 });
+    const atService = sandbox.current.nextRequest((r) => r.path === "rank/popular" && r.query.get("roomTag") === "3002");
     bloc.select(chat ?? null, 1);
     // A's request is at the service (and held there) before the switch
-    await vi.waitFor(() => expect(popularAsked().some((r) => r.query.get("roomTag") === "3002")).toBe(true));
+    await atService;
     bloc.select(music ?? null, 2);
     await bloc.idle();
     expect(
