@@ -47,7 +47,9 @@ describe("the home lists against the local service", () => {
     await bloc.idle();
     const [, chat, music] = bloc.tagEntity?.record ?? [];
     restFaults(sandbox.current).add({ path: "rank/popular", mode: { kind: "slow", ms: 400 }, times: 1 });
-    const atService = sandbox.current.nextRequest((r) => r.path === "rank/popular" && r.query.get("roomTag") === "3002");
+    const atService = sandbox.current.nextRequest(
+      (r) => r.path === "rank/popular" && r.query.get("roomTag") === "3002",
+    );
     bloc.select(chat ?? null, 1);
     // A's request is at the service (and held there) before the switch
     await atService;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "@/common/i18n/intl";
 import { VipApi } from "@/module/vip/vip_api";
@@ -35,15 +35,13 @@ describe("the aristocracy tiers naming a tier or a privilege twice", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const privilege = { index: "1", privilegeName: "Badge", havePrivilege: true };
     const tier = (vipName: string) => ({ vipName, vipCode: 1, privileges: [privilege, privilege] });
-    vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({
+    const asked = vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({
       returnCode: "000000",
       record: { vipData: [tier("Knight"), tier("Baron")] },
     } as never);
     render(<AristocracyPage route={{ args: { index: 0 } } as never} />);
-    expect((await screen.findAllByTestId("vip-card")).map((c) => c.getAttribute("aria-label"))).toEqual([
-      "Knight",
-      "Baron",
-    ]);
+    await act(() => asked.mock.results[0]?.value);
+    expect(screen.getAllByTestId("vip-card").map((c) => c.getAttribute("aria-label"))).toEqual(["Knight", "Baron"]);
     expect(screen.getAllByText("Badge")).toHaveLength(2);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
   });
@@ -69,14 +67,16 @@ describe("the aristocracy page opened at a route's index", () => {
       privileges: [],
       buyPrice: [{ productPriceId: 1, periodType: "month", period: 1, price }],
     });
-    vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({
+    const asked = vi.spyOn(VipApi, "queryAristocracy").mockResolvedValue({
       returnCode: "000000",
       record: { vipData: [tier("Knight", 1000), tier("Baron", 2000)] },
     } as never);
     try {
       render(<AristocracyPage route={{ args: { index } } as never} />);
-      // the row is brought to its card once the cards are drawn, in an effect after them
-      await waitFor(() => expect(brought).toEqual([name]));
+      // the row is brought to its card once the cards are drawn, in an effect after them: both within the act
+      // that awaits the reply
+      await act(() => asked.mock.results[0]?.value);
+      expect(brought).toEqual([name]);
       expect(screen.getByText(/beans\/month/).textContent).toBe(
         name === "Knight" ? "1000 beans/month" : "2000 beans/month",
       );
