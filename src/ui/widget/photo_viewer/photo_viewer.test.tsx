@@ -130,16 +130,20 @@ describe("the download button tapped again", () => {
 
   it("saves the picture once while its download runs, and again once that one has failed", async () => {
     const { enqueueDownload, report } = viewer();
-    const button = await screen.findByRole("button", { name: translate("download") });
+    // the folder and the saved file's size answer on promises alone: drawn within the act
+    await act(async () => {});
+    const button = screen.getByRole("button", { name: translate("download") });
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(enqueueDownload).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(enqueueDownload).toHaveBeenCalledTimes(1);
     fireEvent.click(button);
     await act(async () => {});
     expect(enqueueDownload).toHaveBeenCalledTimes(1);
     report("failed");
     fireEvent.click(button);
-    await waitFor(() => expect(enqueueDownload).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(enqueueDownload).toHaveBeenCalledTimes(2);
   });
 });
 
