@@ -32,6 +32,21 @@ export function slideEnds(el: HTMLElement, target: number | null, resume: (targe
   return false;
 }
 
+/**
+ * At a scroll of the pages: the tab they rest on, or null while they move, have no width, or are held (then put
+ * back by `hold`). A tap's slide that reaches its page is over there, though its scrollend may come frames later:
+ * a scroll the browser makes meanwhile (back to a card focused in the page the slide left, as the pages' height
+ * follows the new tab) is put back, not taken for a choice.
+ */
+export function restingTab(el: HTMLElement, sliding: { current: number | null }, hold: PagerHold): number | null {
+  if (el.clientWidth === 0 || hold.claim()) return null;
+  const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
+  if (i === null) return null;
+  if (sliding.current !== null) hold.keep();
+  sliding.current = null;
+  return i;
+}
+
 export interface PagerHold {
   /**
    * Called first by the pages' scroll handler: true when the scroll is the browser's, not the user's; the
@@ -127,11 +142,8 @@ export function useTabPages<T extends HTMLElement>(count: number) {
       setTab(i);
     };
     const onRest = (el: T) => {
-      if (el.clientWidth === 0 || hold.claim()) return;
-      const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
-      if (i === null || i >= count) return;
-      sliding.current = null;
-      if (i !== settled.current) choose(i);
+      const i = restingTab(el, sliding, hold);
+      if (i !== null && i < count && i !== settled.current) choose(i);
     };
     return {
       /** A tap on tab i: the pages slide to it; a second tap on the tab a slide runs to keeps the slide going. */

@@ -95,6 +95,14 @@ describe("Explore's rank block: the tab follows the pages where they come to res
       "Special",
       "rtl",
     ],
+    // the snap back may come as soon as the slide reaches its page, before the browser reports the slide's end
+    [
+      "a scroll back to Record that nobody made, once the tap's slide reached Special and before its end",
+      "special",
+      [[0.5], [1], [0, "end"]],
+      "Special",
+      "ltr",
+    ],
     // the finger's pan ends the tap's slide: the place the finger leaves the pages on is the choice
     [
       "a finger that takes the pages back to Record while a tap slides them",
