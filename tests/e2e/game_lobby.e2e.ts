@@ -8,9 +8,13 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
+import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { holdRequests } from "../harness/held_route";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { HOME_INDICATOR, withHomeIndicator } from "../harness/status_bar";
+import { stillBox } from "../harness/still_box";
 import { alignedRight, drawnLeftToRight, shownEnds } from "../harness/text_order";
 import { quickTable, tableAsFound } from "../harness/tp_table";
 
@@ -518,6 +522,44 @@ describe("the game lobby in Chromium", () => {
       { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
+
+  it.each([
+    ["English", null, en],
+    ["Arabic", "ar_AE", ar],
+  ] as const)(
+    "the rankings' pinned line reads in %s and stands above a phone's home indicator",
+    async (language, locale, texts) => {
+      await withApp(
+        `lobby-rank-inset-${language}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=1012"));
+          const sheet = page.getByTestId("game-rank");
+          await sheet.getByRole("tab", { name: "Gift" }).click();
+          const own = sheet.getByTestId("game-rank-own");
+          const line = own.getByText(texts.rank_data_updated, { exact: true });
+          await line.waitFor();
+          await stillBox(sheet);
+          const [drawn, ground, height] = await Promise.all([
+            line.evaluate((el) => el.getBoundingClientRect().bottom),
+            own.evaluate((el) => el.getBoundingClientRect().bottom),
+            page.evaluate(() => innerHeight),
+          ]);
+          expect(drawn).toBeLessThanOrEqual(height - HOME_INDICATOR + 0.5);
+          // the pinned area's ground runs on behind the indicator to the screen's edge
+          expect(ground).toBeCloseTo(height, 0);
+          await shot(page, `rank_inset_${language}`);
+        },
+        {
+          ...signedIn,
+          preferences: { ...signedIn.preferences, ...(locale ? { sp_locale: locale } : {}) },
+          beforeStart: showGamesToDemoBuild,
+          beforeLoad: withHomeIndicator,
+        },
+      );
+    },
+    120_000,
+  );
 
   it("a lucky-gift history row with a long prize and a blank picture link: the prize ends in an ellipsis inside the row, no broken picture", async () => {
     await withApp(

@@ -152,6 +152,12 @@ export const APP_KEYS: readonly string[] = [
   "pictures_only",
   "picture_code",
   "unblock_action",
+  "rank_data_updated",
+  "cost",
+  "prize",
+  "prepare_to_record",
+  "recording_time",
+  "recorded_time",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;
@@ -236,6 +242,8 @@ export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
   playing_card_face: "Card {number} {type}",
   game_player: "Player {id}",
   medal_slot: "Slot {slot}",
+  recording_time: "Recording {time}",
+  recorded_time: "Recorded {time}",
   go_live_level_limit: "Reach user level %s or talent level %s to use this feature.",
   max_guardians: "Max %s guardians allowed",
   sns_unlink_third_tips:

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRefreshList } from "@/base/refresh_list_store";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { GameRankEntity, LuckHistoryEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
@@ -211,13 +212,31 @@ describe("the ranking sheet", () => {
     expect(shown(screen.getByTestId("game-rank-own-row"))).toEqual({ rank: "30+", score: "" });
   });
 
-  it("in Arabic the lucky sheet's Rank tab reads its translation", async () => {
+  it("in Arabic the lucky sheet reads its tabs, the line under the pinned row and the history's heads in Arabic", async () => {
     await setLocale(localeFromString("ar_AE"));
     try {
-      open("LuckyType", source({ lucky: () => ranks([{ rankType: "Lucky", rankingData: [{ rankData: [] }] }]) }));
+      const history = async () =>
+        LuckHistoryEntity.fromJson({ code: "0", data: { recordSum: 1, prizeList: [{ time: "2026-03-03T14:05:00" }] } });
+      const rows = [user(7, 100)];
+      open(
+        "LuckyType",
+        source({ lucky: () => ranks([{ rankType: "Lucky", rankingData: [{ rankData: rows }] }]), history }),
+      );
       const head = (await screen.findAllByRole("tablist"))[0];
-      expect(within(head).getAllByRole("tab")[0].textContent).toBe(translate("rank"));
-      expect(translate("rank")).not.toBe("Rank");
+      expect(
+        within(head)
+          .getAllByRole("tab")
+          .map((t) => t.textContent),
+      ).toEqual([ar.rank, ar.history]);
+      expect(screen.getByTestId("game-rank-own").lastElementChild?.textContent).toBe("تم تحديث البيانات قبل 5 دقائق");
+      fireEvent.click(within(head).getAllByRole("tab")[1]);
+      const heads = await screen.findByText(ar.cost);
+      expect([...(heads.parentElement?.children ?? [])].map((c) => c.textContent)).toEqual([
+        ar.time,
+        ar.gift,
+        ar.cost,
+        ar.prize,
+      ]);
     } finally {
       await setLocale(localeFromString("en"));
     }

@@ -91,7 +91,7 @@ export function GameRank({ type, source, close }: { type: string; source: RankSo
     };
   }, [lucky, source, type, round]);
 
-  const titles = kinds === null ? [] : lucky ? [tr("rank"), "History"] : kinds.map((k) => k.rankType ?? "");
+  const titles = kinds === null ? [] : lucky ? [tr("rank"), tr("history")] : kinds.map((k) => k.rankType ?? "");
   const rules = () => {
     const r = rankRules(type);
     Rule.openRule(r.text, r.height);
@@ -216,6 +216,7 @@ export function ownRow(rows: readonly RankUser[], me: KitUser | null): { index: 
 }
 
 function RankList({ type, kind, rows }: { type: string; kind: string | null; rows: readonly RankUser[] }) {
+  const { tr } = useI18n();
   if (rows.length === 0) return <EmptyList />;
   const me = viewKit().currentUser();
   const own = ownRow(rows, me);
@@ -233,7 +234,7 @@ function RankList({ type, kind, rows }: { type: string; kind: string | null; row
         ) : (
           <div className={styles.pinnedEmpty} />
         )}
-        <div className={styles.updated}>Data updated 5 minutes ago</div>
+        <div className={styles.updated}>{tr("rank_data_updated")}</div>
       </div>
     </>
   );
@@ -334,12 +335,13 @@ export function LuckyRankHistory({ source }: { source: RankSource }) {
 }
 
 function LuckyHistoryBar() {
+  const { tr } = useI18n();
   return (
     <div className={styles.historyBar}>
-      <span>Time</span>
-      <span>Gift</span>
-      <span>Cost</span>
-      <span>Prize</span>
+      <span>{tr("time")}</span>
+      <span>{tr("gift")}</span>
+      <span>{tr("cost")}</span>
+      <span>{tr("prize")}</span>
     </div>
   );
 }
