@@ -22,5 +22,4 @@ export const UNTABLED_KEYS: readonly string[] = Object.freeze([
   "To meet like-minded people",
   "Top up Methods",
   "We have prepared some gifts for you. Enjoy your journey here!",
-  "unblock",
 ]);

@@ -41,11 +41,15 @@ export function fiveSecondMark(maxSeconds: number, radius = 70): { x: number; y:
   return { x: radius * Math.sin(theta), y: -radius * Math.cos(theta) };
 }
 
-/** "Prepare to record", "Recording 00:7", "Recorded 00:75": whole seconds, never carried into minutes. */
-export function statusLine(status: RecordStatus, durationMs: number): string {
-  if (status === "init") return "Prepare to record";
+/** The line over the recorder in the member's language ("Prepare to record", "Recording 00:07", "Recorded 00:75"): whole seconds, never carried into minutes. */
+export function statusLine(
+  status: RecordStatus,
+  durationMs: number,
+  text: (key: string, args?: Record<string, string>) => string = translate,
+): string {
+  if (status === "init") return text("prepare_to_record");
   const s = Math.floor(durationMs / 1000);
-  return `${status === "recording" ? "Recording" : "Recorded"} 00:${s < 10 ? `0${s}` : s}`;
+  return text(status === "recording" ? "recording_time" : "recorded_time", { time: `00:${s < 10 ? `0${s}` : s}` });
 }
 
 export interface RecordControlDeps {

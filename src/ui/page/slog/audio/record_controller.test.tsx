@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { PageRouteContext } from "@/common/navigator/page_route_context";
 import { testNavigator } from "@/common/navigator/test_navigator.fixture";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
@@ -113,6 +116,31 @@ describe("the recording block's elapsed time for a screen reader", () => {
     fireEvent.click(screen.getByRole("button", { name: "Click to Stop" }));
     await settle();
     expect(screen.getByRole("timer").textContent).toMatch(/^Recorded 00:0[56]$/);
+  });
+});
+
+describe("the recording block in Arabic", () => {
+  it("reads its status line in Arabic before, while and after recording", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      render(<RecordController type={AudioStatusType.Mood} />);
+      const line = () => screen.getByRole("timer").textContent;
+      expect(line()).toBe("استعد للتسجيل");
+      fireEvent.click(screen.getByRole("button", { name: ar.click_to_record }));
+      await settle();
+      act(() => {
+        for (let t = 0; t < 6_000; t += 200) {
+          local.audioRecorder.advance(200);
+          clock.advance(200);
+        }
+      });
+      expect(line()).toMatch(/^جارٍ التسجيل 00:0[56]$/);
+      fireEvent.click(screen.getByRole("button", { name: ar.click_to_stop }));
+      await settle();
+      expect(line()).toMatch(/^تم التسجيل 00:0[56]$/);
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });
 

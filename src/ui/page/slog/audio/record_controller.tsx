@@ -295,7 +295,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
         <span style={{ inlineSize: dp(10), blockSize: dp(10), borderRadius: "50%", background: "#fff" }} />
         {/* a timer, not a live region: a screen reader would read the seconds out over the member's own voice */}
         <span role="timer">
-          <bdi>{statusLine(status, snapshot?.durationMs ?? 0)}</bdi>
+          <bdi>{statusLine(status, snapshot?.durationMs ?? 0, tr)}</bdi>
         </span>
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center", inlineSize: "100%" }}>{row}</div>
