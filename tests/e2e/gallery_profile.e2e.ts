@@ -131,7 +131,7 @@ describe("the profile card's block row against the local service", () => {
         await openGallery(page);
         const menu = page.getByTestId("profile-menu");
         await page.getByTestId("open-profile-menu").click();
-        await menu.getByRole("button", { name: "unblock" }).click();
+        await menu.getByRole("button", { name: "Unblock" }).click();
         await expect.poll(() => page.getByTestId("dialog-outcome").textContent()).toBe("menu: Block");
         await expect.poll(() => toast(page).textContent()).toBe("Successful Operation");
         const sent = sandbox.requests.filter((r) => r.path === "parlova-status/userblock").at(-1);

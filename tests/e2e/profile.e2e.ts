@@ -128,7 +128,7 @@ describe("the profiles in Chromium", () => {
         await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).click();
         await page.getByText("Successful Operation").waitFor();
         await page.getByTestId("profile-nav").getByRole("button", { name: "more" }).click();
-        await page.getByTestId("profile-menu").getByRole("button", { name: "unblock" }).click();
+        await page.getByTestId("profile-menu").getByRole("button", { name: "Unblock" }).click();
         await expect.poll(() => page.getByText("Successful Operation").count()).toBeGreaterThan(0);
         await page.getByTestId("profile-nav").getByRole("button", { name: "more" }).click();
         await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).waitFor();

@@ -26,9 +26,9 @@ function mount(state: number, reply: boolean | "throws") {
 
 describe("profile operator card", () => {
   it.each([
-    [1, "unblock", 2, 2, "Block"],
-    [2, "Block", 1, 1, "unblock"],
-    [0, "Block", 1, 1, "unblock"],
+    [1, "Unblock", 2, 2, "Block"],
+    [2, "Block", 1, 1, "Unblock"],
+    [0, "Block", 1, 1, "Unblock"],
   ])("state %i reads %j, sends operation %i, then holds %i and reads %j", async (state, label, op, next, after) => {
     const m = mount(state, true);
     fireEvent.click(screen.getByRole("button", { name: label }));
@@ -44,10 +44,10 @@ describe("profile operator card", () => {
     "a refused or dropped request (%s) keeps the label and says it failed",
     async (reply) => {
       const m = mount(1, reply);
-      fireEvent.click(screen.getByRole("button", { name: "unblock" }));
+      fireEvent.click(screen.getByRole("button", { name: "Unblock" }));
       await waitFor(() => expect(m.toasts).toEqual(["Operation failed. Please try again later!"]));
       expect(m.controller.getState().state).toBe(1);
-      expect(screen.getByRole("button", { name: "unblock" })).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Unblock" })).toBeTruthy();
     },
   );
 
@@ -64,13 +64,13 @@ describe("profile operator card", () => {
     const loaded = controller.load(42);
     render(<ProfileOperatorDialog controller={controller} onAction={() => {}} close={() => {}} />);
     fireEvent.click(screen.getByRole("button", { name: "Block" }));
-    await screen.findByRole("button", { name: "unblock" });
+    await screen.findByRole("button", { name: "Unblock" });
     // the query left before the block: it tells the state before it
     await act(async () => {
       answer(2);
       await loaded;
     });
-    expect([controller.getState().state, screen.queryByRole("button", { name: "unblock" }) !== null]).toEqual([
+    expect([controller.getState().state, screen.queryByRole("button", { name: "Unblock" }) !== null]).toEqual([
       1,
       true,
     ]);
@@ -85,7 +85,7 @@ describe("profile operator card", () => {
     expect(m.blockUser).toHaveBeenCalledTimes(1);
     await act(async () => answer(true));
     expect(m.toasts).toEqual(["Successful Operation"]);
-    fireEvent.click(screen.getByRole("button", { name: "unblock" }));
+    fireEvent.click(screen.getByRole("button", { name: "Unblock" }));
     expect(m.blockUser).toHaveBeenCalledTimes(2);
   });
 
@@ -98,7 +98,7 @@ describe("profile operator card", () => {
     expect(m.blockUser).not.toHaveBeenCalled();
   });
 
-  it("the labels follow a change of language while the card is open", async () => {
+  it("the labels follow a change of language while the card is open, the unblock row's too", async () => {
     const m = mount(2, true);
     await act(async () => {
       await setLocale(localeFromString("ar_AE"));
@@ -106,5 +106,7 @@ describe("profile operator card", () => {
     fireEvent.click(screen.getByRole("button", { name: "إبلاغ" }));
     fireEvent.click(screen.getByRole("button", { name: "حظر" }));
     expect(m.onAction.mock.calls).toEqual([["إبلاغ"], ["حظر"]]);
+    // once blocked the row offers to unblock, in the page's language
+    await screen.findByRole("button", { name: "إلغاء الحظر" });
   });
 });

@@ -57,7 +57,7 @@ export function ProfileOperatorDialog({
             onAction(blockUser);
           }}
         >
-          {state === BLOCKED_STATE ? tr("unblock") : blockUser}
+          {state === BLOCKED_STATE ? tr("unblock_action") : blockUser}
         </button>
       </div>
     </div>
