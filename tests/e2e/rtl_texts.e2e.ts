@@ -136,7 +136,7 @@ describe("Arabic and Urdu screens", () => {
     });
   });
 
-  it("ar_AE: a locked room's password box keeps its English lines' full stops at their end", async () => {
+  it("ar_AE: a locked room's password box reads its lines in Arabic, each full stop at its end", async () => {
     await withApp(
       "rtl-room-password",
       async ({ page, sandbox }) => {
@@ -145,7 +145,8 @@ describe("Arabic and Urdu screens", () => {
         await tapPopularRoom(page, /Room 0\b/);
         const box = page.getByTestId("room-pwd-dialog");
         await box.waitFor();
-        expect(await endsLeftToRight(box.getByText(/password protected/))).toBe(true);
+        // a right-to-left line ends at its left: the full stop stands left of the word before it
+        expect(await endsLeftToRight(box.getByText(ar.room_pwd_type, { exact: false }))).toBe(false);
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
     );

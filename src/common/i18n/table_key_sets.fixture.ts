@@ -158,6 +158,19 @@ export const APP_KEYS: readonly string[] = [
   "prepare_to_record",
   "recording_time",
   "recorded_time",
+  "room_pwd_protected",
+  "room_pwd_type",
+  "enter_password_hint",
+  "room_public",
+  "room_private",
+  "go_live_title_hint",
+  "recommend_my_room",
+  "allow_low_level_guests",
+  "auto_invite_mic",
+  "go_live_terms",
+  "terms_conditions",
+  "select_room_tag",
+  "room_category",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

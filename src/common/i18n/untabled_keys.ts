@@ -18,7 +18,6 @@ export const UNTABLED_KEYS: readonly string[] = Object.freeze([
   "Pot limit reached",
   "Recent",
   "Recharge Success",
-  "Select Room Tag",
   "To meet like-minded people",
   "Top up Methods",
   "We have prepared some gifts for you. Enjoy your journey here!",

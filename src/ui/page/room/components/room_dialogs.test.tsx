@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { SHOWN_PASSWORD, spellingHelp } from "../../../../../tests/harness/spelling_help";
 import { RoomPwdDialog } from "./room_dialogs";
 
@@ -70,5 +73,22 @@ describe("the room password shown by its eye", () => {
     fireEvent.click(screen.getByRole("button", { name: "Show Password" }));
     const field = screen.getByLabelText("Password", { selector: "input" });
     expect(spellingHelp(field)).toEqual(SHOWN_PASSWORD);
+  });
+});
+
+describe("the room password card in Arabic", () => {
+  it("reads its two lines and the field's hint in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      renderPwdDialog();
+      const lines = screen.getByRole("region", { name: "Password" }).querySelector("p");
+      expect(lines?.innerHTML).toBe(`${ar.room_pwd_protected}<br>${ar.room_pwd_type}`);
+      expect(lines?.textContent).toBe("هذا الاستوديو محمي بكلمة مرور.اكتب كلمة المرور للدخول.");
+      expect(screen.getByLabelText(ar.password, { selector: "input" }).getAttribute("placeholder")).toBe(
+        ar.enter_password_hint,
+      );
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });

@@ -83,9 +83,9 @@ export function RoomPwdDialog(props: {
         </button>
         <h2 style={{ margin: 0, fontSize: dp(36), fontWeight: 500 }}>{texts.title}</h2>
         <p style={{ margin: 0, fontSize: dp(28), textAlign: "center" }} dir="auto">
-          This studio is password protected.
+          {tr("room_pwd_protected")}
           <br />
-          Type the password to enter.
+          {tr("room_pwd_type")}
         </p>
         <div style={{ inlineSize: "100%" }}>
           <div style={{ display: "flex", alignItems: "center" }}>
@@ -98,7 +98,7 @@ export function RoomPwdDialog(props: {
               autoCorrect="off"
               autoCapitalize="off"
               aria-label={tr("password")}
-              placeholder="Enter Password"
+              placeholder={tr("enter_password_hint")}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               onChange={(e) => setPwd(e.target.value)}

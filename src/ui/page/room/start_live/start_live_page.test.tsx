@@ -3,14 +3,20 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocale, translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import type { NavigatorController } from "@/common/navigator/navigator_controller";
 import { PageRouteContext, type PageRouteContextValue } from "@/common/navigator/page_route_context";
-import { createStartLiveUtil } from "@/module/go_live/start_live_util";
+import { createStartLiveUtil, type StartLiveUtil } from "@/module/go_live/start_live_util";
 import { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomServices } from "../room_services";
+import type { StartLiveBloc } from "./bloc/start_live_bloc";
+import { StartLiveController } from "./bloc/start_live_controller";
 import type { GoLiveHooks } from "./start_live_hooks";
+import { RoomTag } from "./widget/room_tag";
+import { SelectRoomCategory } from "./widget/select_room_category";
+import { SettingSheet } from "./widget/setting_sheet";
 
 const hooks = vi.hoisted(() => ({ services: null as unknown }));
 vi.mock("../room_services", () => ({
@@ -197,6 +203,48 @@ describe("the go-live page in Arabic", () => {
       false,
     );
     expect(screen.getByRole("button", { name: "كن موهبة" })).toBeTruthy();
+  });
+
+  it("reads the card's hints, the public and private switch, the recommend row and the terms line in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    await page(
+      async () => own,
+      async () => party,
+    );
+    expect(screen.getByLabelText(ar.title).getAttribute("placeholder")).toBe(ar.go_live_title_hint);
+    const privacy = screen.getByRole("switch", { name: ar.room_public });
+    expect(privacy.textContent).toBe("عام");
+    expect(screen.getByRole("button", { name: ar.recommend_my_room })).toBeTruthy();
+    expect(screen.getByRole("button", { name: ar.terms_conditions }).textContent).toBe(ar.go_live_terms);
+    fireEvent.click(privacy);
+    await act(async () => {});
+    expect(privacy.textContent).toBe("خاص");
+    expect(screen.getByLabelText(ar.password).getAttribute("placeholder")).toBe("أدخل كلمة المرور");
+  });
+
+  it("reads the settings sheet's rows and the tag and layout headings in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    const bloc = {
+      micRequestEnable: 0,
+      extendSetting: null,
+      tag: null,
+      add: async () => {},
+    } as unknown as StartLiveBloc;
+    const util = { partyMicTag: "" } as StartLiveUtil;
+    render(
+      <>
+        <SettingSheet bloc={bloc} />
+        <RoomTag record={[]} bloc={bloc} util={util} roomTag={null} />
+        <SelectRoomCategory layouts={[]} bloc={bloc} util={util} controller={new StartLiveController()} tag={null} />
+      </>,
+    );
+    expect(screen.getAllByRole("switch").map((row) => row.getAttribute("aria-label"))).toEqual([
+      ar.allow_low_level_guests,
+      ar.recommend_my_room,
+      ar.auto_invite_mic,
+    ]);
+    expect(screen.getByRole("region", { name: ar.select_room_tag }).textContent).toBe("اختر وسم الغرفة");
+    expect(screen.getByRole("region", { name: ar.room_category }).textContent).toContain("فئة الغرفة");
   });
 });
 

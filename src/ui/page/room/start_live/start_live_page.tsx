@@ -316,7 +316,7 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
                 width={32}
                 height={32}
               />
-              Recommend my room to others
+              {tr("recommend_my_room")}
             </button>
           )}
           <button type="button" className={styles.goLive} onClick={() => tapGoLive(bloc.state)}>
@@ -324,12 +324,12 @@ function StartLive({ services, funcType }: { services: RoomServices; funcType: n
           </button>
           <DelayGestureDetector
             className={styles.terms}
-            label="Terms & Conditions"
+            label={tr("terms_conditions")}
             onTap={() =>
               g.navigateToWeb(`?url=${encodeComponent(g.urls().terms)}&title=${encodeComponent(tr("terms"))}`)
             }
           >
-            By creating a room, you agree to Terms & Conditions{" "}
+            {tr("go_live_terms")}
           </DelayGestureDetector>
         </div>
       )}

@@ -26,8 +26,8 @@ export function RoomTag(props: {
   const tags = props.record.filter((t): t is Tag => t !== null);
   const marks = tagMarks(tags, props.roomTag);
   return (
-    <section className={styles.panel} aria-label="Select Room Tag">
-      <div className={styles.heading}>{tr("Select Room Tag")}</div>
+    <section className={styles.panel} aria-label={tr("select_room_tag")}>
+      <div className={styles.heading}>{tr("select_room_tag")}</div>
       <div className={`${styles.tagGrid} ${tags.length > 12 ? styles.tagGridScroll : ""}`}>
         {tags.map((tag, i) => (
           <button

@@ -36,8 +36,8 @@ export function SelectRoomCategory(props: {
   }, [controller, layouts, tag]);
   const selected = useStore(controller.store, (s) => s.selectRecord);
   return (
-    <section className={styles.panel} aria-label="Room Category">
-      <div className={styles.heading}>{tr("Room Category")}</div>
+    <section className={styles.panel} aria-label={tr("room_category")}>
+      <div className={styles.heading}>{tr("room_category")}</div>
       <div className={styles.layouts}>
         {layouts.map((layout, i) => {
           // layouts are marked by their title, so two of the same name light up together

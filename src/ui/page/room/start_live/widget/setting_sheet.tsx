@@ -3,11 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { StartLiveBloc } from "../bloc/start_live_bloc";
 import styles from "../start_live.module.css";
 
-const ROWS = [
-  "Allow below Level 3 users to join as guest",
-  "Recommend my room to others",
-  "Invite users to take mic automatically",
-] as const;
+const ROWS = ["allow_low_level_guests", "recommend_my_room", "auto_invite_mic"] as const;
 
 /** The three room settings of going live; the state object keeps them. */
 export function SettingSheet({ bloc }: { bloc: StartLiveBloc }) {
@@ -29,14 +25,14 @@ export function SettingSheet({ bloc }: { bloc: StartLiveBloc }) {
   };
   return (
     <section className={styles.sheet} aria-label={tr("room_settings")}>
-      {ROWS.map((label, i) => (
-        <div className={styles.settingRow} key={label}>
-          <span>{label}</span>
+      {ROWS.map((key, i) => (
+        <div className={styles.settingRow} key={key}>
+          <span>{tr(key)}</span>
           <button
             type="button"
             role="switch"
             aria-checked={values[i]}
-            aria-label={label}
+            aria-label={tr(key)}
             className={styles.toggle}
             onClick={() => flip(i)}
           >

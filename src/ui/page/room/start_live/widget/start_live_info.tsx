@@ -33,6 +33,7 @@ export interface CoverUser {
 
 /** A two-state switch: a tap hands back the value it was drawn with, so the caller decides the next one. */
 export function CustomSwitch(props: { value: boolean; label: string; onChanged(value: boolean): void }) {
+  const { tr } = useI18n();
   const { value } = props;
   return (
     <button
@@ -46,13 +47,13 @@ export function CustomSwitch(props: { value: boolean; label: string; onChanged(v
     >
       {value ? (
         <>
-          <span style={{ paddingInlineStart: "calc(8 * var(--w))" }}>Public</span>
+          <span style={{ paddingInlineStart: "calc(8 * var(--w))" }}>{tr("room_public")}</span>
           <span className={styles.knob} />
         </>
       ) : (
         <>
           <span className={styles.knob} />
-          <span style={{ paddingInline: "calc(4 * var(--w)) calc(5 * var(--w))" }}>Private</span>
+          <span style={{ paddingInline: "calc(4 * var(--w)) calc(5 * var(--w))" }}>{tr("room_private")}</span>
         </>
       )}
     </button>
@@ -105,11 +106,15 @@ export function StartLiveInfo(props: {
             className={styles.input}
             {...titleTyping}
             aria-label={tr("title")}
-            placeholder="Add a title to get more viewers"
+            placeholder={tr("go_live_title_hint")}
           />
         </div>
         <div className={styles.privacyRow}>
-          <CustomSwitch value={state.isPublic} label="Public" onChanged={() => void bloc.add("UpdateRoomType")} />
+          <CustomSwitch
+            value={state.isPublic}
+            label={tr("room_public")}
+            onChanged={() => void bloc.add("UpdateRoomType")}
+          />
           {state.isPublic ? (
             <div style={{ blockSize: "calc(96 * var(--w))" }} />
           ) : (
@@ -126,7 +131,7 @@ export function StartLiveInfo(props: {
                   autoCorrect="off"
                   autoCapitalize="off"
                   aria-label={tr("password")}
-                  placeholder="Enter Password"
+                  placeholder={tr("enter_password_hint")}
                 />
                 <button
                   type="button"
