@@ -171,6 +171,14 @@ export const APP_KEYS: readonly string[] = [
   "terms_conditions",
   "select_room_tag",
   "room_category",
+  "recommend_talent",
+  "skip",
+  "new_talents",
+  "spotlight_talents",
+  "choose_interesting_tags",
+  "meet_like_minded",
+  "create_my_room",
+  "recent",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

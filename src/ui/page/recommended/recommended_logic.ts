@@ -9,11 +9,12 @@ export function chosenTagIds(tags: readonly (TagRecommandRecord | null)[] | null
   });
 }
 
+/** The four sections of recommended users: the table key of each title and the list it shows. */
 export const RECOMMEND_SECTIONS = [
-  ["Weekly Star", "weeklyStar"],
-  ["New Talents", "newTalents"],
-  ["Popular", "popular"],
-  ["Spotlight Talents", "spotLightTalents"],
+  ["weekly_star", "weeklyStar"],
+  ["new_talents", "newTalents"],
+  ["popular", "popular"],
+  ["spotlight_talents", "spotLightTalents"],
 ] as const;
 
 /** Every recommended user's id once, in first-seen order over the four lists. */

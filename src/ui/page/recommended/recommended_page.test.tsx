@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 
 const api = vi.hoisted(() => ({ getRecommends: vi.fn(), getTags: vi.fn(), submitTag: vi.fn() }));
 const opened = vi.hoisted(() => [] as unknown[]);
@@ -75,10 +77,40 @@ describe("the interest tags' Next", () => {
     api.submitTag.mockImplementation(() => new Promise((done) => (saved = done)));
     render(<TagPage />);
     fireEvent.click(await screen.findByRole("button", { name: "Music" }));
-    const next = screen.getByRole("button", { name: translate("Next") });
+    const next = screen.getByRole("button", { name: translate("next") });
     fireEvent.click(next);
     fireEvent.click(next);
     await act(async () => saved(true));
     expect([api.submitTag.mock.calls.map((c) => c[1]), opened.length]).toEqual([[{ ids: [3] }], 1]);
+  });
+});
+
+describe("the first-run pages in Arabic", () => {
+  it("the interest tags and the recommended talents read their heads, sections and buttons in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      api.getTags.mockResolvedValue({ returnCode: "000000", record: [{ id: 3, name: "Music" }] });
+      const tags = render(<TagPage />);
+      await screen.findByRole("button", { name: "Music" });
+      expect(screen.getByRole("heading", { name: ar.choose_interesting_tags }).nextElementSibling?.textContent).toBe(
+        "لتلتقي بأشخاص يشاركونك اهتماماتك",
+      );
+      expect(screen.getByRole("button", { name: ar.next })).toBeTruthy();
+      tags.unmount();
+
+      api.getRecommends.mockResolvedValue({ returnCode: "000000", record: null });
+      render(<RecommendedPage />);
+      await screen.findAllByText(ar.no_data);
+      expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(ar.recommend_talent);
+      expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
+        ar.weekly_star,
+        ar.new_talents,
+        ar.popular,
+        ar.spotlight_talents,
+      ]);
+      for (const name of [ar.skip, ar.select_all, ar.start]) expect(screen.getByRole("button", { name })).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });

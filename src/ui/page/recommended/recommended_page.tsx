@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { AnalyticsUtil, trackEvent } from "@/common/analytics/telemetry_slot";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -44,6 +45,7 @@ function TalentCard({ user, selected, onTap }: { user: NewRecommendInfo; selecte
 
 /** The recommended talents, all selected at first; "Start" follows the chosen ones and opens the index page. */
 export default function RecommendedPage() {
+  const { tr } = useI18n();
   const [record, setRecord] = useState<NewRecommendRecord | null>(null);
   const [state, setState] = useState<"loading" | "failed" | "loaded">("loading");
   const [selected, setSelected] = useState<number[]>([]);
@@ -91,9 +93,9 @@ export default function RecommendedPage() {
     <div className={styles.page} data-testid="recommended-page">
       <header className={styles.appBar}>
         <NavBackButton />
-        <h1 className={styles.title}>Recommend Talent</h1>
+        <h1 className={styles.title}>{tr("recommend_talent")}</h1>
         <button type="button" className={styles.skip} onClick={skip}>
-          Skip
+          {tr("skip")}
         </button>
       </header>
       {state === "loading" ? (
@@ -107,7 +109,8 @@ export default function RecommendedPage() {
       ) : (
         <>
           <div className={styles.scroll}>
-            {RECOMMEND_SECTIONS.map(([title, key]) => {
+            {RECOMMEND_SECTIONS.map(([titleKey, key]) => {
+              const title = tr(titleKey);
               const list = (record?.[key] ?? []).filter((u): u is NewRecommendInfo => u != null);
               return (
                 <section key={key} className={styles.section} aria-label={title}>
@@ -141,10 +144,10 @@ export default function RecommendedPage() {
               onClick={() => setSelected((s) => selectAll(s, all))}
             >
               <img className={styles.selectMark} src={everyone ? SELECTED : UNSELECTED} alt="" />
-              Select All
+              {tr("select_all")}
             </button>
-            <ScaleAnimateButton onTap={start} label="Start">
-              <span className={styles.panelStart}>Start</span>
+            <ScaleAnimateButton onTap={start} label={tr("start")}>
+              <span className={styles.panelStart}>{tr("start")}</span>
             </ScaleAnimateButton>
           </div>
         </>

@@ -91,8 +91,8 @@ export default function TagPage() {
       <div className={styles.header}>
         <img className={styles.circleA} src="assets/images/login/rt_rounded.png" alt="" />
         <img className={styles.circleB} src="assets/images/login/rt_rounded.png" alt="" />
-        <h1 className={styles.headTitle}>{tr("Choose interesting tags")}</h1>
-        <div className={styles.sub}>{tr("To meet like-minded people")}</div>
+        <h1 className={styles.headTitle}>{tr("choose_interesting_tags")}</h1>
+        <div className={styles.sub}>{tr("meet_like_minded")}</div>
       </div>
       <div className={styles.scroll}>
         {state === "loading" ? (
@@ -135,7 +135,7 @@ export default function TagPage() {
         )}
       </div>
       <button type="button" className={styles.next} onClick={() => void next()}>
-        {tr("Next")}
+        {tr("next")}
       </button>
     </div>
   );

@@ -56,7 +56,7 @@ export function ExploreTab() {
     <>
       <ExploreRankTab />
       {showGame ? <ExploreGameBlock /> : null}
-      <HomeListHeader title="New Talents" showTags={false} onStyleTap={() => setGrid((g) => !g)} />
+      <HomeListHeader title={tr("new_talents")} showTags={false} onStyleTap={() => setGrid((g) => !g)} />
     </>
   );
   const other = (r: ListRow): ReactNode =>
