@@ -89,7 +89,11 @@ describe("page headings in Arabic", () => {
     ["the aristocracy page's title", () => <AristocracyPage route={route({ index: -1 })} />, ["aristocracy"]],
     ["the guardian page's title", () => <GuardianPage />, ["guardian"]],
     ["the medal slots' save button", () => <MyMedal />, ["save"]],
-    ["the related tab's game strip heading", () => <Related />, ["recommend"]],
+    [
+      "the related tab's game strip heading, own-room offer and list tabs",
+      () => <Related />,
+      ["recommend", "create_my_room", "recent"],
+    ],
     ["the popular tab's every-room chip", () => <PopularChips />, ["all"]],
     ["the explore tab's gifters card", () => <ExploreRecordItem type="Gifters" rankList={null} />, ["gifters"]],
     ["the explore tab's receivers card", () => <ExploreRecordItem type="Receivers" rankList={null} />, ["receivers"]],

@@ -145,8 +145,7 @@ export function CreateRoom() {
     <DelayGestureDetector
       className={styles.createRoom}
       onTap={() => void tap()}
-      // the offer is named by the English words it shows
-      label={hasRoom ? tr("my_room") : "Create my room"}
+      label={hasRoom ? tr("my_room") : tr("create_my_room")}
       testId="create-room"
     >
       {hasRoom && data ? (
@@ -160,7 +159,7 @@ export function CreateRoom() {
           <DottedBorder radius={sizeNum().dp720(22)}>
             <span className={styles.createPlus}>+</span>
           </DottedBorder>
-          <span>Create my room</span>
+          <span>{tr("create_my_room")}</span>
         </span>
       )}
     </DelayGestureDetector>
@@ -191,7 +190,7 @@ export function RelatedTab() {
       clock.clear(timer);
     };
   }, [clock, pages.put]);
-  const labels = [tr("Recent"), tr("following")];
+  const labels = [tr("recent"), tr("following")];
   return (
     <div className={styles.related} data-testid="related-tab" data-reset={reset ? "done" : "pending"}>
       <CreateRoom />
