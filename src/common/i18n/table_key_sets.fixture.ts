@@ -179,6 +179,11 @@ export const APP_KEYS: readonly string[] = [
   "meet_like_minded",
   "create_my_room",
   "recent",
+  "task_center",
+  "task_go",
+  "mic_requests",
+  "mic_seat",
+  "no_user",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -113,6 +113,27 @@ describe("the task centre in another language", () => {
     expect(await screen.findByText("Play fair")).toBeTruthy();
     expect(within(dialog!).getByRole("button", { name: translate("close") })).toBeTruthy();
     expect(translate("close")).not.toBe("close");
+    expect(within(dialog!).getByRole("heading").textContent).toBe("القواعد");
+  });
+
+  it("reads its title and a task's GO in the reader's language", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    const toGo = MTaskQueryEntity.fromJson({
+      code: "0",
+      data: {
+        tasks: [
+          {
+            id: 1,
+            groupName: "g",
+            aliasName: "Play",
+            taskConditions: [{ id: 11, sendStatus: "2", customParam: { routeRoom: "pagelink://game_lobby" } }],
+          },
+        ],
+      },
+    });
+    open(async () => TITLES, toGo);
+    expect(await screen.findByText("اذهب")).toBeTruthy();
+    expect(screen.getByText("مركز المهام")).toBeTruthy();
   });
 
   it("names each milestone box, one to open and one still short of its target, in the reader's language", async () => {

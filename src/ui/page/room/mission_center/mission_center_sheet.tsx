@@ -86,7 +86,7 @@ export function MissionCenterSheet({
     >
       {isPage ? null : (
         <div className={styles.titleBar}>
-          <span>Task Center</span>
+          <span>{tr("task_center")}</span>
           <button type="button" className={styles.close} aria-label={tr("close")} onClick={() => close?.()}>
             <CloseIcon />
           </button>
@@ -251,7 +251,7 @@ function MissionItem(p: {
             p.deps.go(route);
           }}
         >
-          GO
+          {tr("task_go")}
         </DelayGestureDetector>
       ) : status === "Claimed" ? (
         <span className={styles.claimed} role="img" aria-label={tr("claimed")}>
@@ -420,7 +420,7 @@ async function showRules(rules: string): Promise<void> {
       (close) => (
         <div className={styles.rewardWrap}>
           <div className={styles.rulesBox}>
-            <h3>Rules</h3>
+            <h3>{translate("game_rules")}</h3>
             <div className={styles.rulesText}>{rules}</div>
           </div>
           <button type="button" className={styles.roundClose} aria-label={translate("close")} onClick={() => close()}>

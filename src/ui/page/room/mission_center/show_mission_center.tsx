@@ -48,7 +48,7 @@ export async function showMissionCenterSheet(hooks: MissionCenterHooks): Promise
       closeSheet = () => close();
       return <MissionCenterSheet missionType="dialog" deps={deps} close={() => close()} />;
     },
-    // announced by the title its bar draws, a fixed English one
-    { presentation: "sheet", barrierColor: "transparent", name: "mission_center", title: "Task Center" },
+    // announced by the title its bar draws
+    { presentation: "sheet", barrierColor: "transparent", name: "mission_center", title: translate("task_center") },
   );
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { type MicRequestInfo, micBlocState } from "@/module/seat/mic_bean";
 import { blocKit } from "../../bloc/room_bloc_test_kit";
 import type { RoomServices } from "../../room_services";
@@ -34,5 +36,21 @@ describe("the mic request sheet's agree", () => {
     render(<MicRequestSheet bloc={k.bloc} mic={{} as MicBloc} services={services} close={() => void closed++} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("accept") })));
     expect([requests, closed]).toEqual([sent, 1]);
+  });
+});
+
+describe("the mic request sheet in Arabic", () => {
+  it("reads its heading, its columns and its empty list in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      const k = blocKit({});
+      await k.settle();
+      const services = { seats: { kit: {} }, util: {} } as unknown as RoomServices;
+      render(<MicRequestSheet bloc={k.bloc} mic={{} as MicBloc} services={services} close={() => {}} />);
+      for (const text of ["طلبات المايك", ar.mic_seat, ar.user, ar.no_user])
+        expect(screen.getByText(text)).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });

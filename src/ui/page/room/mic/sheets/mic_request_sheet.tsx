@@ -86,13 +86,13 @@ export function MicRequestSheet({
   const list = useRoomState(bloc, (s) => s.mic.micRequestlist);
   const kit = services.seats.kit;
   return (
-    <RoomSheet label="Mic Requests" header="Mic Requests" close={close} closeLabel={tr("close")}>
+    <RoomSheet label={tr("mic_requests")} header={tr("mic_requests")} close={close} closeLabel={tr("close")}>
       <div className={styles.columns}>
-        <span className={styles.position}>Mic</span>
-        <span>User</span>
+        <span className={styles.position}>{tr("mic_seat")}</span>
+        <span>{tr("user")}</span>
       </div>
       {list.length === 0 ? (
-        <PlaceHolderView text="No User" textColor="#999" />
+        <PlaceHolderView text={tr("no_user")} textColor="#999" />
       ) : (
         list.map((info, i) => (
           <MicRequestItem
