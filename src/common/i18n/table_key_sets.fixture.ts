@@ -184,6 +184,14 @@ export const APP_KEYS: readonly string[] = [
   "mic_requests",
   "mic_seat",
   "no_user",
+  "medal",
+  "my_medal",
+  "medal_achievement",
+  "medal_activity",
+  "current_using_medal",
+  "activate",
+  "reward",
+  "activate_medal_reward",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -24,6 +24,7 @@ const { LeaderboardBoard } = await import("./leaderboard/leaderboard_page");
 const { default: AristocracyPage } = await import("./profile/aristocracy/aristocracy_page");
 const { default: GuardianPage } = await import("./profile/guardian/guardian_page");
 const { default: MyMedal } = await import("./profile/medal/my_medal_page");
+const { default: MedalPage } = await import("./profile/medal/medal_page");
 const { createHomeBlocProvider, HomeBlocsProvider } = await import("./home/home_blocs");
 const { RelatedTab } = await import("./home/widget/related_tab");
 const { HomeListHeader } = await import("./home/widget/home_list_header");
@@ -88,7 +89,12 @@ describe("page headings in Arabic", () => {
     ["the leaderboard's title", () => <LeaderboardBoard category="Gifts" showBack={false} />, ["rank"]],
     ["the aristocracy page's title", () => <AristocracyPage route={route({ index: -1 })} />, ["aristocracy"]],
     ["the guardian page's title", () => <GuardianPage />, ["guardian"]],
-    ["the medal slots' save button", () => <MyMedal />, ["save"]],
+    ["the medal slots' title, heading and save button", () => <MyMedal />, ["my_medal", "current_using_medal", "save"]],
+    [
+      "the medal page's title, way to the own medals and tabs",
+      () => <MedalPage />,
+      ["medal", "my_medal", "medal_achievement", "medal_activity"],
+    ],
     [
       "the related tab's game strip heading, own-room offer and list tabs",
       () => <Related />,

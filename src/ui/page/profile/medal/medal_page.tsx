@@ -116,13 +116,13 @@ export default function MedalPage() {
   return (
     <div className={styles.page} data-testid="medal-page">
       <VKTTabBar
-        title="Medal"
-        action={<span className={styles.action}>My Medal</span>}
+        title={tr("medal")}
+        action={<span className={styles.action}>{tr("my_medal")}</span>}
         onActionTap={() => void opening.run(() => NavigatorHelper.navigateTo("pagelink://my_medal"))}
         onTabChanged={() => {}}
         tabs={[
-          { title: "Achievement", page: achievement },
-          { title: "Activity", page: <PlaceHolderView text={tr("coming_soon")} type="happy" /> },
+          { title: tr("medal_achievement"), page: achievement },
+          { title: tr("medal_activity"), page: <PlaceHolderView text={tr("coming_soon")} type="happy" /> },
         ]}
       />
     </div>

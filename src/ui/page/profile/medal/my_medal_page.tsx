@@ -65,9 +65,9 @@ function MedalSheet({
   return (
     <div className={styles.sheet} data-testid="medal-sheet">
       <div className={styles.sheetTabs} role="tablist">
-        {["Achievement", "Activity"].map((t, i) => (
+        {["medal_achievement", "medal_activity"].map((t, i) => (
           <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
-            {t}
+            {tr(t)}
           </button>
         ))}
         <button type="button" className={styles.sheetClose} onClick={close} aria-label={tr("close")}>
@@ -195,13 +195,13 @@ export default function MyMedal() {
     <div className={styles.page} data-testid="my-medal-page">
       <div className={styles.nav}>
         <NavBackButton />
-        <span className={styles.navTitle}>My medal</span>
+        <span className={styles.navTitle}>{tr("my_medal")}</span>
         <DelayGestureDetector onTap={() => void save()} label={tr("save")} testId="medal-save">
           <span className={styles.save}>{tr("save")}</span>
         </DelayGestureDetector>
       </div>
       <section className={styles.slots}>
-        <h2>Current using medal</h2>
+        <h2>{tr("current_using_medal")}</h2>
         {medals === null || slots === null ? (
           failed ? (
             <RetryView onRetry={retry} testId="medal-slots-retry" />

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadLockDialog } from "@/base/base_state";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { tapRetryExpectLoading } from "@/ui/widget/placeholder/retry_test_kit";
@@ -207,5 +208,19 @@ describe("a medal being activated", () => {
     fireEvent.click(box);
     fireEvent.click(screen.getByTestId("lock-dialog").parentElement ?? box);
     expect([close.mock.calls.length, screen.queryByTestId("lock-box")]).toEqual([0, box]);
+  });
+});
+
+describe("the medal preview in Arabic", () => {
+  it("reads a level's Activate in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      installViewKit({ toast: () => {} });
+      api.getMedalDetail.mockResolvedValue(DETAIL);
+      render(<PreviewMedalDialog id={1} refresh={() => {}} close={() => {}} />);
+      expect((await screen.findByTestId("activate")).textContent).toBe("تفعيل");
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });

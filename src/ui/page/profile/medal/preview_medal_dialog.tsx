@@ -154,6 +154,7 @@ function MileStone({
 
 /** One medal series level by level: pictures, description, progress, milestones, Activate and the rewards. */
 export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh: () => void; close: () => void }) {
+  const { tr } = useI18n();
   const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [data, setData] = useState<MedalDetailEntity | null>(null);
   const [failed, setFailed] = useState(false);
@@ -281,9 +282,9 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
         ) : null}
         <MileStone data={levels} selected={selected} onTap={setSelected} />
         {level && level.oldMedal !== true && (level.status ?? -1) < 1 ? (
-          <DelayGestureDetector onTap={() => void activate()} label="Activate" testId="activate">
+          <DelayGestureDetector onTap={() => void activate()} label={tr("activate")} testId="activate">
             <span className={styles.activate} data-available={level.status === 0}>
-              Activate
+              {tr("activate")}
             </span>
           </DelayGestureDetector>
         ) : null}

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { RewardDialog, rewardImagePath, rewardText } from "./reward_dialog";
 
 afterEach(cleanup);
@@ -47,5 +50,18 @@ describe("the medal reward dialog", () => {
     row.scrollLeft = sign * 400;
     fireEvent.scroll(row);
     expect(arrows()).toEqual(["true", "false"]);
+  });
+});
+
+describe("the medal reward dialog in Arabic", () => {
+  it("reads its title and its note in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      render(<RewardDialog rewards={[{ amount: 1 }]} active={false} close={() => {}} />);
+      expect(screen.getByRole("heading").textContent).toBe("المكافأة");
+      expect(screen.getByText(ar.activate_medal_reward)).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });

@@ -82,7 +82,7 @@ export function RewardDialog({
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingBlockStart: dp(110) }}>
       <section
-        aria-label="Reward"
+        aria-label={tr("reward")}
         style={{
           inlineSize: dp(550),
           blockSize: dp(500),
@@ -98,7 +98,7 @@ export function RewardDialog({
           <span style={{ transform: "scaleX(-1)", display: "inline-flex" }}>
             <VKTImage path="assets/images/medal/title_line.webp" width={100} height={12} />
           </span>
-          <h2 style={{ margin: 0, fontFamily: "baloo, sans-serif", color: BROWN, fontSize: dp(32) }}>Reward</h2>
+          <h2 style={{ margin: 0, fontFamily: "baloo, sans-serif", color: BROWN, fontSize: dp(32) }}>{tr("reward")}</h2>
           <VKTImage path="assets/images/medal/title_line.webp" width={100} height={12} />
         </div>
         <div style={{ display: "flex", alignItems: "center", marginBlockStart: dp(40), inlineSize: "100%" }}>
@@ -202,7 +202,7 @@ export function RewardDialog({
           {many ? arrow(ends.forward, "forward") : <span style={{ inlineSize: dp(46) }} />}
         </div>
         <div style={{ flex: 1 }} />
-        <span style={{ color: BROWN, fontSize: dp(28) }}>Activate medal to get reward</span>
+        <span style={{ color: BROWN, fontSize: dp(28) }}>{tr("activate_medal_reward")}</span>
       </section>
       <button
         type="button"
