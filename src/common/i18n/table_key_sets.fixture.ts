@@ -192,6 +192,9 @@ export const APP_KEYS: readonly string[] = [
   "activate",
   "reward",
   "activate_medal_reward",
+  "recharge_success",
+  "previous_pk",
+  "my_friends",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -10,10 +10,8 @@ export const UNTABLED_KEYS: readonly string[] = Object.freeze([
   "Insufficient balance, bet failed!",
   "Invite Friends",
   "Join",
-  "OK",
   "PK",
   "Pot limit reached",
-  "Recharge Success",
   "Top up Methods",
   "We have prepared some gifts for you. Enjoy your journey here!",
 ]);

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import ar from "@/common/i18n/tables/ar.json";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
 import { SuccessPage } from "./success_page";
@@ -14,6 +17,17 @@ describe("the success view", () => {
   ])("%s beans read %s", (money, text) => {
     render(<SuccessPage money={money} onOk={() => {}} />);
     expect(screen.getByTestId("success-page").textContent?.replace(/^.*!/, "").replace(/OK$/, "")).toBe(text);
+  });
+
+  it("reads its title, the amount's label and OK in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      render(<SuccessPage money={5} onOk={() => {}} />);
+      const page = screen.getByRole("region", { name: "تم الشحن بنجاح" });
+      expect(page.textContent).toBe(`${ar.recharge_success}!${ar.top_up_amount}  5${ar.ok}`);
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 
   it("a double tap on OK closes once", () => {

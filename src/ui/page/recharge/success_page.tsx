@@ -31,17 +31,17 @@ export function SuccessPage({
     else NavigatorHelper.popPage();
   };
   return (
-    <section className={className ?? styles.success} data-testid="success-page" aria-label={tr("Recharge Success")}>
+    <section className={className ?? styles.success} data-testid="success-page" aria-label={tr("recharge_success")}>
       <img src="assets/images/empty_happy@2x.webp" alt="" />
-      <div className={styles.successTitle}>{`${tr("Recharge Success")}!`}</div>
+      <div className={styles.successTitle}>{`${tr("recharge_success")}!`}</div>
       <div className={styles.successAmount}>
-        <span dir="auto">Top-up Amount: </span>
+        <span dir="auto">{`${tr("top_up_amount")} `}</span>
         <img src="assets/images/top_up_beans@2x.webp" alt="" />
         <b dir="ltr">{money == null ? " -" : ` ${NumericUtil.format(money)}`}</b>
       </div>
       <div className={styles.spacer} />
       <button type="button" className={styles.ok} onClick={ok}>
-        {tr("OK")}
+        {tr("ok")}
       </button>
     </section>
   );

@@ -212,7 +212,7 @@ describe("the quick top-up sheet's store products", () => {
     const status = await appStoreSheet();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: translate("Submit") })));
     await act(async () => status(IapStatus.Success, PRODUCT.id));
-    expect(screen.getByText(`${translate("Recharge Success")}!`)).toBeTruthy();
+    expect(screen.getByText(`${translate("recharge_success")}!`)).toBeTruthy();
     expect(screen.getByTestId("success-page").textContent).toContain("Top-up Amount:  100");
   });
 

@@ -281,7 +281,7 @@ function QuickPay({ close }: { close: () => void }) {
 
   if (status.state === "Success") {
     return (
-      <section className={styles.sheet} aria-label={tr("Recharge Success")} data-testid="quick-pay-sheet">
+      <section className={styles.sheet} aria-label={tr("recharge_success")} data-testid="quick-pay-sheet">
         <div role="status">
           <SuccessPage money={successBeans} onOk={close} className={styles.success} />
         </div>

@@ -185,7 +185,7 @@ export default function OncePkPage(_: PageProps<"OncePkPage">) {
           </span>
         </button>
         <h1 style={{ flex: 1, textAlign: "center", fontSize: dp(32), margin: 0, marginInlineEnd: dp(72) }}>
-          Previous PK
+          {tr("previous_pk")}
         </h1>
       </div>
       {rooms === null && state?.failed ? (

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { translate } from "@/common/i18n/intl";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const api = vi.hoisted(() => ({ getTargetPkList: vi.fn(), queryOnlineInfo: vi.fn(), findOnlineRoom: vi.fn() }));
@@ -457,4 +458,22 @@ describe("a PK row's room marks", () => {
       expect(screen.getByText("r200007").nextElementSibling).toBe(badge);
     },
   );
+});
+
+describe("the PK search page in Arabic", () => {
+  it("heads the rooms met before and the friends' rooms in Arabic", async () => {
+    await setLocale(localeFromString("ar_AE"));
+    try {
+      installViewKit({ toast: () => {} });
+      answers([async () => ok(1)], [async () => ok(2)]);
+      render(<SearchPkPage route={route as never} />);
+      await screen.findByText("r1");
+      expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
+        "مباريات PK السابقة",
+        "أصدقائي",
+      ]);
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
+  });
 });

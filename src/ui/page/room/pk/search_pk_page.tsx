@@ -228,7 +228,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
         <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="pk-search-lists">
           {lists.played.length ? (
             <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-              <h2 style={title}>Previous PK</h2>
+              <h2 style={title}>{tr("previous_pk")}</h2>
               <button
                 type="button"
                 // English in every language: right to left its closing ">" would lead the words
@@ -241,7 +241,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
             </div>
           ) : null}
           {lists.played.map(row)}
-          {lists.friends.length ? <h2 style={title}>My friends</h2> : null}
+          {lists.friends.length ? <h2 style={title}>{tr("my_friends")}</h2> : null}
           {lists.friends.map(row)}
           {!lists.friends.length ? null : footer === "failed" ? (
             <FailedFooter onRetry={() => void nextFriends(true)} />
