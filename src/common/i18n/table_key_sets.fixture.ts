@@ -195,6 +195,7 @@ export const APP_KEYS: readonly string[] = [
   "recharge_success",
   "previous_pk",
   "my_friends",
+  "loading_default",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
-import { StatusLoadingCircle } from "./loading_views";
+import { LoadingCircle, StatusLoadingCircle } from "./loading_views";
 import { StatusUploadProgress } from "./status_upload_progress";
 
 afterEach(cleanup);
@@ -47,5 +49,21 @@ describe("status loading circle", () => {
     clock.advance(60_000);
     expect(onTimeout).not.toHaveBeenCalled();
     expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe("the loading circle's text", () => {
+  it.each([
+    ["en_US", undefined, "loading…"],
+    ["ar_AE", undefined, "جارٍ التحميل…"],
+    ["ar_AE", "Remixing", "Remixing"],
+  ])("in %s with the text %j reads %j", async (locale, text, shown) => {
+    await setLocale(localeFromString(locale));
+    try {
+      render(<LoadingCircle text={text} />);
+      expect(screen.getByTestId("loading-circle").textContent).toBe(shown);
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 });

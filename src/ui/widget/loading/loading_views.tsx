@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -7,9 +8,10 @@ import styles from "./loading.module.css";
 
 export const LOADING_ANIMATION = "assets/images/rabbit_loading_new.svga";
 
-/** The looping mascot above a short text ("loading…" when none is given; an empty text shows the animation alone). */
+/** The looping mascot above a short text ("loading…" in the member's language when none is given; an empty text shows
+ * the animation alone). */
 export function LoadingCircleNew({
-  text = "loading…",
+  text,
   size = 135,
   color,
   testId = "loading-circle",
@@ -19,13 +21,15 @@ export function LoadingCircleNew({
   color?: string;
   testId?: string;
 }) {
+  const { tr } = useI18n();
+  const shown = text ?? tr("loading_default");
   return (
     <div className={styles.circle} data-testid={testId}>
       <RoomThemePlayer source={{ asset: LOADING_ANIMATION }} fit="fitHeight" height={size} width={size} />
-      {text !== "" ? (
-        // its own direction: the English default keeps its ellipsis at its end in a right-to-left page
+      {shown !== "" ? (
+        // its own direction: a caller's text keeps its ellipsis at its end whatever the page's direction
         <div className={styles.circleText} style={{ color }} dir="auto">
-          {text}
+          {shown}
         </div>
       ) : null}
     </div>
