@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { imService } from "../../sandbox/rest/im";
 import { crowdUser, DEMO_USER_ID, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -318,7 +319,8 @@ describe("the social pages in Chromium", () => {
         await shot(page, "talents_en");
         await arabic(page);
         await shot(page, "talents_ar");
-        await talents.getByRole("button", { name: "Start" }).click();
+        // the page reads in Arabic now, its Start too
+        await talents.getByRole("button", { name: ar.start, exact: true }).click();
         await expect
           .poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.name)))
           .toEqual(["pagelink://index_page"]);
