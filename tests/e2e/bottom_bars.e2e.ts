@@ -15,7 +15,17 @@ const withApp = appForSuite();
 
 /** The texts a member reads the controls by, in the language shown. */
 type Texts = Record<
-  "gifts" | "send" | "mic_frames" | "buy_now" | "buy" | "room_open_exit" | "invite" | "sign_out" | "invite_friends",
+  | "gifts"
+  | "send"
+  | "mic_frames"
+  | "buy_now"
+  | "buy"
+  | "room_open_exit"
+  | "invite"
+  | "sign_out"
+  | "invite_friends"
+  | "next"
+  | "start",
   string
 >;
 
@@ -255,18 +265,18 @@ const PARTS: {
   },
   {
     name: "the interest tags page's Next",
-    open: async (page) => {
+    open: async (page, t) => {
       const tags = await openPage(page, "pagelink://recommended/1");
-      await tags.getByRole("button", { name: "Next", exact: true }).waitFor();
+      await tags.getByRole("button", { name: t.next, exact: true }).waitFor();
       return { bar: tags.getByTestId("tag-page") };
     },
   },
   {
     name: "the recommended talents' panel",
-    open: async (page) => {
+    open: async (page, t) => {
       const tags = await openPage(page, "pagelink://recommended/1");
-      await tags.getByRole("button", { name: "Next", exact: true }).click();
-      const start = page.getByTestId("recommended-page").getByRole("button", { name: "Start", exact: true });
+      await tags.getByRole("button", { name: t.next, exact: true }).click();
+      const start = page.getByTestId("recommended-page").getByRole("button", { name: t.start, exact: true });
       await start.waitFor();
       return { bar: start.locator("..") };
     },

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { homeControl } from "../../sandbox/rest/home";
 import { exploreRooms } from "../../sandbox/seed/demo_home";
+import ar from "../../src/common/i18n/tables/ar.json";
 import { appRequestsSettled } from "../harness/app_requests";
 import { appForSuite, nextFrame } from "../harness/browser";
 import { cannedReply } from "../harness/canned_reply";
@@ -295,7 +296,7 @@ describe("the home page in Chromium", () => {
         await expect.poll(onScreen).toBe(true);
         // right to left, Recent lies to the right of Following: the leftward swipe that went on in English goes back
         await swipe(-width * 0.6);
-        await expect.poll(chosen).toBe("Recent");
+        await expect.poll(chosen).toBe(ar.recent);
         expect(await homeTab()).toBe("0");
       },
       { ...signedIn, touch: true },
