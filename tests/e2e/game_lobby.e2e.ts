@@ -613,7 +613,7 @@ describe("the game lobby in Chromium", () => {
         await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=LuckyType"));
         const sheet = page.getByTestId("game-rank");
-        await sheet.getByRole("tab", { name: "History" }).click();
+        await sheet.getByRole("tab", { name: "السجل" }).click();
         const rows = sheet.getByTestId("lucky-history-row");
         await rows.nth(1).waitFor();
         const first = rows.first();
